@@ -1,0 +1,83 @@
+import { test as base, expect, type APIRequestContext } from "@playwright/test";
+import { startSandbox } from "../sandbox/app";
+
+export type JournalEntry = {
+  seq: number;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+};
+
+export type Scenario = {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: string | object;
+  contentType?: string;
+  fail?: true;
+  delayMs?: number;
+  times?: number;
+};
+
+/** What a test asks of its sandbox: what the app sent, what it "texted", faults to inject. */
+export class SandboxClient {
+  constructor(
+    readonly url: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  private async get<T>(path: string): Promise<T> {
+    const response = await this.request.get(this.url + path);
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as T;
+  }
+
+  journal(): Promise<JournalEntry[]> {
+    return this.get("/__sandbox/journal");
+  }
+
+  outbox(): Promise<{ to: string; text: string }[]> {
+    return this.get("/__sandbox/outbox");
+  }
+
+  crashes(): Promise<{ seq: number; report: { message?: string } }[]> {
+    return this.get("/__sandbox/crashes");
+  }
+
+  async scenario(scenario: Scenario): Promise<void> {
+    const response = await this.request.post(this.url + "/__sandbox/scenario", { data: scenario });
+    expect(response.ok()).toBe(true);
+  }
+
+  async reset(): Promise<void> {
+    const response = await this.request.post(this.url + "/__sandbox/reset");
+    expect(response.ok()).toBe(true);
+  }
+}
+
+// Each worker runs its own sandbox, so tests in parallel never read each other's journal.
+export const test = base.extend<{ sandbox: SandboxClient }, { sandboxUrl: string }>({
+  sandboxUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
+    async ({}, use) => {
+      const server = await startSandbox({
+        port: 0,
+        distDir: "dist",
+        pages: { "/__e2e/": "dist-e2e" },
+        quiet: true,
+      });
+      await use(server.url.replace(/\/$/, ""));
+      await server.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ sandboxUrl }, use) => use(sandboxUrl),
+  sandbox: async ({ sandboxUrl, request }, use) => {
+    const client = new SandboxClient(sandboxUrl, request);
+    await client.reset();
+    await use(client);
+  },
+});
+
+export { expect };

@@ -1,0 +1,46 @@
+import { expect, test } from "./fixtures";
+
+test("a cold start shows the splash, then the login screen once 3 s have passed, signed out", async ({
+  page,
+}) => {
+  // An earlier run left a sign-in behind.
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("pref:phone", "s:9000000001"));
+
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.reload();
+
+  const splash = page.locator(".splash");
+  await expect(splash).toBeVisible();
+  // The animation runs in real time; the 3 s wait follows the paused clock.
+  await expect(splash).toHaveAttribute("data-played", "yes");
+  await page.clock.runFor(2_900);
+  await expect(splash).toBeVisible();
+  await expect(page.getByRole("heading", { name: "LoginPage" })).toHaveCount(0);
+
+  await page.clock.runFor(100);
+  await expect(page.getByRole("heading", { name: "LoginPage" })).toBeVisible();
+  await expect(splash).toHaveCount(0);
+
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  await expect(page).toHaveTitle("pennarowCustomer");
+});
+
+test("an error the app does not catch reaches the sandbox as a crash report", async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "LoginPage" })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("uncaught in a timer");
+    });
+  });
+  await expect
+    .poll(async () => (await sandbox.crashes()).map((entry) => entry.report.message))
+    .toContain("uncaught in a timer");
+  const entry = (await sandbox.journal()).find((e) => e.path === "/crash-reports");
+  expect(entry?.method).toBe("POST");
+});

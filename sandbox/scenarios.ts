@@ -1,0 +1,126 @@
+/** A fault injected into the answers of matching service requests. */
+export interface Scenario {
+  readonly id: number;
+  /** Matches the path alone, or path and query when it holds a "?". */
+  readonly path: string;
+  readonly method?: string;
+  readonly status?: number;
+  readonly body?: string;
+  readonly contentType?: string;
+  /** Destroy the connection without answering. */
+  readonly fail?: true;
+  readonly delayMs?: number;
+  /** Requests it still applies to; absent: until cleared. */
+  readonly timesLeft?: number;
+}
+
+export class ScenarioError extends Error {}
+
+/** The longest delay a scenario may ask for; longer would outlive any test. */
+export const MAX_DELAY_MS = 120_000;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function optional<T>(
+  input: Record<string, unknown>,
+  key: string,
+  check: (value: unknown) => value is T,
+  expected: string,
+): T | undefined {
+  const value = input[key];
+  if (value === undefined) return undefined;
+  if (!check(value)) throw new ScenarioError(`scenario "${key}" must be ${expected}`);
+  return value;
+}
+
+const isString = (v: unknown): v is string => typeof v === "string";
+const isInt =
+  (min: number, max: number) =>
+  (v: unknown): v is number =>
+    Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+
+/** Checks a posted scenario; answers with what is wrong in it. */
+export function parseScenario(input: unknown, id: number): Scenario {
+  if (!isObject(input)) throw new ScenarioError("a scenario is a JSON object");
+  const path = optional(input, "path", isString, "a path");
+  if (path === undefined || !path.startsWith("/")) {
+    throw new ScenarioError('scenario "path" must be a path starting with "/"');
+  }
+  const method = optional(input, "method", isString, "an HTTP method")?.toUpperCase();
+  const status = optional(input, "status", isInt(100, 599), "an HTTP status (100 to 599)");
+  const rawBody = input.body;
+  if (
+    rawBody !== undefined &&
+    !isString(rawBody) &&
+    !isObject(rawBody) &&
+    !Array.isArray(rawBody)
+  ) {
+    throw new ScenarioError('scenario "body" must be a text or a JSON object');
+  }
+  const body = rawBody === undefined || isString(rawBody) ? rawBody : JSON.stringify(rawBody);
+  const contentType = optional(input, "contentType", isString, "a content type");
+  const fail = optional(input, "fail", (v): v is true => v === true, "true");
+  const delayMs = optional(input, "delayMs", isInt(0, MAX_DELAY_MS), `0 to ${MAX_DELAY_MS}`);
+  const timesLeft = optional(input, "times", isInt(1, Number.MAX_SAFE_INTEGER), "a count from 1");
+  if (fail && (status !== undefined || body !== undefined)) {
+    throw new ScenarioError('a scenario with "fail" gives no answer, so no "status" or "body"');
+  }
+  if (!fail && status === undefined && body === undefined && delayMs === undefined) {
+    throw new ScenarioError('a scenario needs "status", "body", "fail" or "delayMs"');
+  }
+  return {
+    id,
+    path,
+    ...(method !== undefined && { method }),
+    ...(status !== undefined && { status }),
+    ...(body !== undefined && { body }),
+    ...(contentType !== undefined && { contentType }),
+    ...(fail && { fail }),
+    ...(delayMs !== undefined && { delayMs }),
+    ...(timesLeft !== undefined && { timesLeft }),
+  };
+}
+
+/** Does the scenario give its own answer, or only delay the normal one? */
+export function answersItself(scenario: Scenario): boolean {
+  return scenario.status !== undefined || scenario.body !== undefined;
+}
+
+/** Scenarios in the order they were added; the oldest matching one applies. */
+export class Scenarios {
+  #list: Scenario[] = [];
+  #nextId = 1;
+
+  add(input: unknown): Scenario {
+    const scenario = parseScenario(input, this.#nextId);
+    this.#nextId++;
+    this.#list.push(scenario);
+    return scenario;
+  }
+
+  /** The scenario for this request, counted as used once. */
+  take(method: string, path: string, pathWithQuery: string): Scenario | undefined {
+    const index = this.#list.findIndex(
+      (s) =>
+        (s.method === undefined || s.method === method) &&
+        s.path === (s.path.includes("?") ? pathWithQuery : path),
+    );
+    if (index < 0) return undefined;
+    const scenario = this.#list[index];
+    if (scenario.timesLeft !== undefined) {
+      if (scenario.timesLeft <= 1) this.#list.splice(index, 1);
+      else this.#list[index] = { ...scenario, timesLeft: scenario.timesLeft - 1 };
+    }
+    return scenario;
+  }
+
+  list(): Scenario[] {
+    return [...this.#list];
+  }
+
+  clear(): void {
+    this.#list = [];
+  }
+}

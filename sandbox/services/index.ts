@@ -1,0 +1,35 @@
+import type { Endpoint } from "../router.ts";
+import { crashReports } from "./crashReports.ts";
+import { customerApi } from "./customerApi.ts";
+import { furtherCustomerApi } from "./furtherCustomerApi.ts";
+import { gateway } from "./gateway.ts";
+import { harrowlynApi } from "./harrowlynApi.ts";
+import { harrowlynDev } from "./harrowlynDev.ts";
+import { historyApi } from "./historyApi.ts";
+import { internal } from "./internal.ts";
+import { packModificationApi } from "./packModificationApi.ts";
+import { platformGateway } from "./platformGateway.ts";
+import { renewal } from "./renewal.ts";
+import { sheet } from "./sheet.ts";
+import { support } from "./support.ts";
+import { upi } from "./upi.ts";
+import { woxApi } from "./woxApi.ts";
+
+/** Every service endpoint the sandbox answers, one module per host kind. */
+export const serviceEndpoints: readonly Endpoint[] = [
+  ...customerApi,
+  ...harrowlynApi,
+  ...packModificationApi,
+  ...historyApi,
+  ...furtherCustomerApi,
+  ...woxApi,
+  ...platformGateway,
+  ...support,
+  ...harrowlynDev,
+  ...internal,
+  ...renewal,
+  ...gateway,
+  ...upi,
+  ...sheet,
+  ...crashReports,
+];

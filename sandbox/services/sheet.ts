@@ -1,0 +1,4 @@
+import type { Endpoint } from "../router.ts";
+
+/** The gateway payment sheet emulation. */
+export const sheet: readonly Endpoint[] = [];

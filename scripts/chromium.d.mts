@@ -1,0 +1,3 @@
+export function findChromium(): string | undefined;
+export const MISSING_CHROMIUM: string;
+export const CHROMIUM_ARGS: string[];

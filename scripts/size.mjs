@@ -1,0 +1,51 @@
+// The bundle budget: builds the production app and prints the gzip size of
+// every chunk; fails when what loads before the login screen is interactive
+// (the start-up chunks, the login screen's chunks and their CSS) passes 150 kB.
+import { spawnSync } from "node:child_process";
+import { readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const BUDGET_BYTES = 150 * 1000;
+const OUT = "dist";
+const LOGIN_SCREEN = "src/screens/LoginPage/LoginPage.tsx";
+
+if (!process.argv.includes("--no-build")) {
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const manifest = JSON.parse(readFileSync(join(OUT, ".vite", "manifest.json"), "utf8"));
+const gzipSize = (file) => gzipSync(readFileSync(join(OUT, file))).length;
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+// A chunk and everything it imports statically.
+function closure(key, seen = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || seen.has(key)) return seen;
+  seen.add(key);
+  for (const child of chunk.imports ?? []) closure(child, seen);
+  return seen;
+}
+
+const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const firstKeys = new Set([...closure(entry), ...closure(LOGIN_SCREEN)]);
+const firstFiles = new Set();
+for (const key of firstKeys) {
+  firstFiles.add(manifest[key].file);
+  for (const css of manifest[key].css ?? []) firstFiles.add(css);
+}
+
+const assets = readdirSync(join(OUT, "assets")).filter((f) => /\.(js|css)$/.test(f));
+const rows = assets
+  .map((name) => ({ file: `assets/${name}`, size: gzipSize(`assets/${name}`) }))
+  .sort((a, b) => b.size - a.size);
+for (const { file, size } of rows) {
+  console.log(`${firstFiles.has(file) ? "*" : " "} ${kB(size).padStart(9)}  ${file}`);
+}
+const firstTotal = rows.filter((r) => firstFiles.has(r.file)).reduce((sum, r) => sum + r.size, 0);
+console.log(`\n* before the login screen is interactive: ${kB(firstTotal)} of ${kB(BUDGET_BYTES)}`);
+if (firstTotal > BUDGET_BYTES) {
+  console.error("Over the budget.");
+  process.exit(1);
+}

@@ -1,0 +1,29 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { Suspense, useEffect, useMemo } from "react";
+import { NavigatorProvider } from "./navigation";
+import { AppErrorBoundary } from "./platform";
+import { routes } from "./routes";
+import { Splash } from "./Splash";
+import { buildAppTheme } from "./widgets";
+
+export const APP_TITLE = "pennarowCustomer";
+
+/** The root view: title, theme, locale, the splash as home and the named routes. */
+export function MyApp() {
+  const theme = useMemo(() => buildAppTheme(), []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = "en-US";
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <AppErrorBoundary>
+        <Suspense fallback={null}>
+          <NavigatorProvider initial={<Splash />} routes={routes} />
+        </Suspense>
+      </AppErrorBoundary>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useState } from "react";
+import { AppDetails } from "./AppDetails";
+import { navigator, useFirstShown, useRoute, useWillPop } from "./navigation";
+import { EmbeddedWebPage, getWebViewController } from "./platform";
+import { buildLoaderAnimation } from "./widgets";
+
+/** The "/widget" route: the gateway's page under a white app bar titled "TraknPay". */
+export function PaymentWebView() {
+  const { key } = useRoute();
+  const [url] = useState(() => AppDetails.selectedUrl);
+  const [loaded, setLoaded] = useState(false);
+  const controller = getWebViewController();
+
+  // Leaving the route is always allowed; the system back key pops it.
+  useWillPop(() => true);
+
+  useFirstShown(() => {
+    if (!controller.embedded && url) void controller.open(url);
+  });
+
+  useEffect(
+    () =>
+      controller.on((event) => {
+        if (event.type === "loadFinished") setLoaded(true);
+        // The page is closed by its own entry, never by a pop of whatever is on top.
+        if (event.type === "closeRequested") navigator.remove(key);
+        if (event.type === "destroyed" && !controller.embedded) navigator.remove(key);
+      }),
+    [controller, key],
+  );
+
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 56,
+          flex: "none",
+          background: "#fff",
+          boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
+          zIndex: 1,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => navigator.remove(key)}
+          style={{ width: 56, height: 56, border: 0, background: "none", fontSize: 24 }}
+        >
+          ←
+        </button>
+        <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>TraknPay</h1>
+      </header>
+      <div style={{ position: "relative", flex: 1, background: "#fff" }}>
+        {controller.embedded && url && (
+          <div style={{ position: "absolute", inset: 0, visibility: loaded ? "visible" : "hidden" }}>
+            <EmbeddedWebPage url={url} />
+          </div>
+        )}
+        {!loaded && (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {buildLoaderAnimation({ width: 250, height: 250 })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

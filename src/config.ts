@@ -1,0 +1,40 @@
+// Every build setting of the app. Values come from the build's environment
+// (.env.sandbox for the sandbox build, the release environment otherwise).
+// An address that starts with "/" is resolved against the origin that serves
+// the app, which is how the sandbox build reaches its one-origin sandbox.
+
+function setting(name: keyof ImportMetaEnv): string {
+  return import.meta.env[name] ?? "";
+}
+
+export function resolveAddress(value: string): string {
+  if (value.startsWith("/") && typeof window !== "undefined") {
+    return new URL(value, window.location.origin).toString().replace(/\/$/, "");
+  }
+  return value.replace(/\/$/, "");
+}
+
+export const config = {
+  appId: setting("VITE_APP_ID"),
+  appName: setting("VITE_APP_NAME"),
+  hosts: {
+    customerApi: resolveAddress(setting("VITE_CUSTOMER_API_HOST")),
+    harrowlynApi: resolveAddress(setting("VITE_HARROWLYN_API_HOST")),
+    packModificationApi: resolveAddress(setting("VITE_PACK_MODIFICATION_API_HOST")),
+    historyApi: resolveAddress(setting("VITE_HISTORY_API_HOST")),
+    furtherCustomerApi: resolveAddress(setting("VITE_FURTHER_CUSTOMER_API_HOST")),
+    woxApi: resolveAddress(setting("VITE_WOX_API_HOST")),
+  },
+  apiKey1: setting("VITE_API_KEY_1"),
+  apiKey2: setting("VITE_API_KEY_2"),
+  platformBearerToken: setting("VITE_PLATFORM_BEARER_TOKEN"),
+  crashReportUrl: resolveAddress(setting("VITE_CRASH_REPORT_URL")),
+  debugLog: import.meta.env.DEV || setting("VITE_DEBUG_LOG") === "true",
+} as const;
+
+// Values the debug log must never print, whatever key carries them.
+export const secretValues: readonly string[] = [
+  config.apiKey1,
+  config.apiKey2,
+  config.platformBearerToken,
+].filter((v) => v.length > 0);

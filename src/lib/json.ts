@@ -1,0 +1,247 @@
+import Big from "big.js";
+import { isLosslessNumber, parse } from "lossless-json";
+import { formatReal } from "./real";
+
+/** A decoded JSON object: own keys only, values as parsed. */
+export type JsonObject = { [key: string]: unknown };
+
+/** Invalid JSON text, or a value of the wrong kind (`path` names where). */
+export class JsonError extends Error {
+  constructor(
+    message: string,
+    readonly path = "",
+  ) {
+    super(path ? `${path}: ${message}` : message);
+    this.name = "JsonError";
+  }
+}
+
+/** Parses JSON text, numbers kept as `LosslessNumber` so "250.0" and "250" stay apart. */
+export function parseJson(text: string): unknown {
+  try {
+    return parse(text);
+  } catch (error) {
+    throw new JsonError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function isPlainObject(value: unknown): value is JsonObject {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The value as a JSON object; null, arrays and other values fail. */
+export function asObject(value: unknown, path = ""): JsonObject {
+  if (!isPlainObject(value)) throw new JsonError("expected an object", path);
+  return value;
+}
+
+// ---- field kinds ----------------------------------------------------------
+
+/** One field kind of a record table: how a present, non-null value is read and written. */
+export interface Field<T> {
+  decode(value: unknown, path: string): T;
+  encode(value: T): unknown;
+}
+
+type FieldValue<F> = F extends Field<infer T> ? T : never;
+
+const INTEGER_LITERAL = /^-?\d+$/;
+
+function decodeInt(value: unknown, path: string): number {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (isLosslessNumber(value) && INTEGER_LITERAL.test(value.value)) {
+    const n = Number(value.value);
+    if (Number.isSafeInteger(n)) return n;
+    throw new JsonError("whole number out of range", path);
+  }
+  throw new JsonError("expected a whole number", path);
+}
+
+function decodeText(value: unknown, path: string): string {
+  if (typeof value === "string") return value;
+  throw new JsonError("expected a text", path);
+}
+
+function decodeBool(value: unknown, path: string): boolean {
+  if (typeof value === "boolean") return value;
+  throw new JsonError("expected true or false", path);
+}
+
+function kind<T>(decode: (value: unknown, path: string) => T): Field<T> {
+  return { decode, encode: (value) => value };
+}
+
+function expectArray(value: unknown, path: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw new JsonError("expected a list", path);
+  return value;
+}
+
+export const field = {
+  /** A whole number: an integer literal only ("12.0" and 1e3 fail). */
+  int: (): Field<number> => kind(decodeInt),
+  /** A JSON string only. */
+  text: (): Field<string> => kind(decodeText),
+  bool: (): Field<boolean> => kind(decodeBool),
+  /** Whatever arrives, as parsed (numbers stay `LosslessNumber`). */
+  any: (): Field<unknown> => kind((value) => value),
+  /** A nested record. */
+  record: <T>(def: RecordDef<T>): Field<T> => ({
+    decode: (value, path) => def.decodeAt(value, path),
+    encode: (value) => def.toJson(value),
+  }),
+  /** A list of records; a null element fails. */
+  list: <T>(def: RecordDef<T>): Field<T[]> => ({
+    decode: (value, path) =>
+      expectArray(value, path).map((item, i) => def.decodeAt(item, `${path}[${i}]`)),
+    encode: (value) => value.map((item) => def.toJson(item)),
+  }),
+  /** A list of one simple kind; a null element fails unless the kind is `any`. */
+  listOf: <T>(item: Field<T>): Field<T[]> => ({
+    decode: (value, path) =>
+      expectArray(value, path).map((element, i) => item.decode(element, `${path}[${i}]`)),
+    encode: (value) => value.map((element) => item.encode(element)),
+  }),
+};
+
+// ---- record tables --------------------------------------------------------
+
+export type FieldTable = { readonly [jsonKey: string]: Field<unknown> };
+
+/** A decoded record: a missing key is absent (undefined), an explicit null is null. */
+export type DecodedRecord<D extends FieldTable> = {
+  -readonly [K in keyof D]?: FieldValue<D[K]> | null;
+};
+
+export interface RecordDef<T> {
+  readonly fields: FieldTable;
+  /** Decodes a JSON object; any wrong value anywhere fails the whole record. */
+  fromJson(value: unknown): T;
+  /** Writes every key of the table in table order, an absent value as null. */
+  toJson(record: T): JsonObject;
+  decodeAt(value: unknown, path: string): T;
+}
+
+/** The record type of a table: `type Foo = RecordOf<typeof Foo>`. */
+export type RecordOf<R> = R extends RecordDef<infer T> ? T : never;
+
+function join(path: string, key: string): string {
+  return path ? `${path}.${key}` : key;
+}
+
+export function defineRecord<D extends FieldTable>(fields: D): RecordDef<DecodedRecord<D>> {
+  const entries = Object.entries(fields);
+  const decodeAt = (value: unknown, path: string): DecodedRecord<D> => {
+    const obj = asObject(value, path);
+    const out: [string, unknown][] = [];
+    for (const [key, kindOf] of entries) {
+      if (!Object.hasOwn(obj, key)) continue;
+      const raw = obj[key];
+      out.push([key, raw === null ? null : kindOf.decode(raw, join(path, key))]);
+    }
+    // fromEntries defines own properties, so a "__proto__" key stays a plain key.
+    return Object.fromEntries(out) as DecodedRecord<D>;
+  };
+  return {
+    fields,
+    decodeAt,
+    fromJson: (value) => decodeAt(value, ""),
+    toJson: (record) =>
+      Object.fromEntries(
+        entries.map(([key, kindOf]) => {
+          const value: unknown = Object.hasOwn(record, key)
+            ? (record as JsonObject)[key]
+            : undefined;
+          return [key, value === undefined || value === null ? null : kindOf.encode(value)];
+        }),
+      ),
+  };
+}
+
+/** One whole-number field of an object, same strictness as `field.int()`. */
+export function readInt(obj: JsonObject, key: string): number | null | undefined {
+  return readField(obj, key, decodeInt);
+}
+
+/** One text field of an object, same strictness as `field.text()`. */
+export function readText(obj: JsonObject, key: string): string | null | undefined {
+  return readField(obj, key, decodeText);
+}
+
+function readField<T>(
+  obj: JsonObject,
+  key: string,
+  decode: (value: unknown, path: string) => T,
+): T | null | undefined {
+  if (!Object.hasOwn(obj, key)) return undefined;
+  const value = obj[key];
+  return value === null ? null : decode(value, key);
+}
+
+// ---- writer ---------------------------------------------------------------
+
+/** A number that a body writes as a real, with a decimal point ("350.0"). */
+export class JsonReal {
+  readonly value: Big;
+
+  constructor(n: number | string | Big) {
+    if (typeof n === "number" && !Number.isFinite(n)) {
+      throw new JsonError(`not a finite number: ${n}`);
+    }
+    try {
+      this.value = new Big(n);
+    } catch {
+      throw new JsonError(`not a number: ${String(n)}`);
+    }
+  }
+
+  toString(): string {
+    return formatReal(this.value);
+  }
+}
+
+export function real(n: number | string | Big): JsonReal {
+  return new JsonReal(n);
+}
+
+/**
+ * The body writer: keys in insertion order (objects and `Map`s), undefined as
+ * null (also in lists), `LosslessNumber` in its own form, `real()` with a
+ * decimal point, no whitespace.
+ */
+export function stringifyJson(value: unknown): string {
+  return write(value, []);
+}
+
+function write(value: unknown, ancestors: unknown[]): string {
+  if (value === null || value === undefined) return "null";
+  switch (typeof value) {
+    case "string":
+      return JSON.stringify(value);
+    case "boolean":
+      return String(value);
+    case "bigint":
+      return value.toString();
+    case "number":
+      if (!Number.isFinite(value)) throw new JsonError(`not a finite number: ${value}`);
+      return JSON.stringify(value);
+  }
+  if (isLosslessNumber(value)) return value.value;
+  if (value instanceof JsonReal) return value.toString();
+  if (typeof value !== "object") throw new JsonError(`cannot write a ${typeof value}`);
+  if (ancestors.includes(value)) throw new JsonError("cannot write a value that contains itself");
+  const inner = [...ancestors, value];
+  if (Array.isArray(value)) {
+    return `[${Array.from(value, (item: unknown) => write(item, inner)).join(",")}]`;
+  }
+  let pairs: [unknown, unknown][];
+  if (value instanceof Map) pairs = [...(value as Map<unknown, unknown>).entries()];
+  else if (isPlainObject(value)) pairs = Object.entries(value);
+  else throw new JsonError(`cannot write a ${value.constructor?.name ?? "object"}`);
+  const members = pairs.map(([key, item]) => {
+    if (typeof key !== "string") throw new JsonError("object keys must be texts");
+    return `${JSON.stringify(key)}:${write(item, inner)}`;
+  });
+  return `{${members.join(",")}}`;
+}

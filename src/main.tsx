@@ -1,0 +1,19 @@
+import "@fontsource/lato/latin-400.css";
+import "@fontsource/lato/latin-700.css";
+import "./main.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./MyApp";
+import { startApp } from "./startup";
+
+const container = document.getElementById("root");
+if (container) {
+  const root = createRoot(container);
+  void startApp(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
+  );
+}

@@ -1,0 +1,180 @@
+import {
+  createContext,
+  memo,
+  Suspense,
+  use,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { closeAllDialogs, DialogHost } from "./dialogs";
+import {
+  activateNavigator,
+  createNavigatorStore,
+  navigator,
+  type NavigatorApi,
+  type NavigatorStore,
+  type Routes,
+  type StackEntry,
+  type WillPopHandler,
+} from "./navigatorStore";
+import { clearToastsAndSnackBars, ToastHost } from "./toasts";
+import "./navigation.css";
+
+export interface RouteInfo {
+  key: string;
+  name?: string;
+  isTop: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorStore | null>(null);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+const stackStyle: CSSProperties = { position: "fixed", inset: 0, overflow: "hidden" };
+const entryStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflowX: "hidden",
+  overflowY: "auto",
+  overscrollBehavior: "contain",
+};
+
+function disposeOverlays() {
+  closeAllDialogs();
+  clearToastsAndSnackBars();
+}
+
+export interface NavigatorProviderProps {
+  initial: ReactNode;
+  initialName?: string;
+  routes: Routes;
+  children?: ReactNode;
+}
+
+/** The screen stack, with the dialogs, toasts and snack bars above it. */
+export function NavigatorProvider({
+  initial,
+  initialName,
+  routes,
+  children,
+}: NavigatorProviderProps) {
+  const [store] = useState(() =>
+    createNavigatorStore(
+      initialName === undefined ? { element: initial } : { element: initial, name: initialName },
+      routes,
+    ),
+  );
+  // Layout effects run before any screen's passive effects, so start-up work
+  // of the first screen already finds the navigator.
+  useLayoutEffect(() => activateNavigator(store, disposeOverlays), [store]);
+  useLayoutEffect(() => store.setRoutes(routes), [store, routes]);
+  const entries = useSyncExternalStore(store.subscribe, store.entries, store.entries);
+
+  return (
+    <NavigatorContext value={store}>
+      <div style={stackStyle} data-navigator="">
+        {entries.map((entry, index) => (
+          <EntryView key={entry.key} entry={entry} isTop={index === entries.length - 1} />
+        ))}
+      </div>
+      {children}
+      <DialogHost />
+      <ToastHost />
+    </NavigatorContext>
+  );
+}
+
+const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
+  const { key, name } = entry;
+  const route = useMemo(
+    () => (name === undefined ? { key, isTop } : { key, name, isTop }),
+    [key, name, isTop],
+  );
+  const [fading, setFading] = useState(entry.transition === "fade");
+  return (
+    <RouteContext value={route}>
+      <div
+        style={entryStyle}
+        className={fading ? "nav-entry-fade" : undefined}
+        hidden={!isTop}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        data-route={name}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) setFading(false);
+        }}
+      >
+        {/* Each screen loads on its own, so the screens below stay as they are. */}
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </div>
+    </RouteContext>
+  );
+});
+
+/** The navigator of this provider (the same operations as `navigator`). */
+export function useNavigator(): NavigatorApi {
+  return use(NavigatorContext) ?? navigator;
+}
+
+/** The calling screen's own stack entry. */
+export function useRoute(): RouteInfo {
+  const route = use(RouteContext);
+  if (!route) throw new Error("useRoute is only available inside a screen of the navigator");
+  return route;
+}
+
+/**
+ * Runs the screen's start-up work once per stack entry: neither StrictMode's
+ * second effect nor a remount of the same entry runs it again. A returned
+ * cleanup runs when the entry leaves the stack. Outside a screen (a dialog's
+ * content) it runs once per mounted component.
+ */
+export function useFirstShown(fn: () => void | (() => void)): void {
+  const store = use(NavigatorContext);
+  const route = use(RouteContext);
+  const slot = useId();
+  const ranHere = useRef(false);
+  const mountedHere = useRef(0);
+  const cleanupHere = useRef<(() => void) | undefined>(undefined);
+  const start = useEffectEvent(fn);
+  const entryKey = route?.key;
+
+  useEffect(() => {
+    if (store && entryKey !== undefined) {
+      store.runOnce(entryKey, slot, () => start());
+      return;
+    }
+    mountedHere.current += 1;
+    if (!ranHere.current) {
+      ranHere.current = true;
+      cleanupHere.current = start() ?? undefined;
+    }
+    return () => {
+      mountedHere.current -= 1;
+      // Deferred like the navigator's own release, so StrictMode's remount keeps the work.
+      queueMicrotask(() => {
+        if (mountedHere.current > 0) return;
+        cleanupHere.current?.();
+        cleanupHere.current = undefined;
+      });
+    };
+  }, [store, entryKey, slot]);
+}
+
+/** The screen's answer to the back key while it is on top: false keeps it open. */
+export function useWillPop(fn: WillPopHandler): void {
+  const store = use(NavigatorContext);
+  const { key } = useRoute();
+  const handler = useRef(fn);
+  useLayoutEffect(() => {
+    handler.current = fn;
+  });
+  useEffect(() => store?.addWillPop(key, handler), [store, key]);
+}

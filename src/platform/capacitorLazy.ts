@@ -1,0 +1,46 @@
+import type { Platform } from "./types";
+import { PageController } from "./webViewController";
+
+type CapacitorModule = typeof import("./capacitorPlatform");
+
+let loading: Promise<CapacitorModule> | undefined;
+const load = (): Promise<CapacitorModule> => (loading ??= import("./capacitorPlatform"));
+
+/** The Android facilities, each loading the plugin code on first use. */
+export function capacitorPlatform(): Platform {
+  return {
+    preferences: {
+      load: async () => (await load()).preferences.load(),
+      set: async (key, value) => (await load()).preferences.set(key, value),
+      remove: async (key) => (await load()).preferences.remove(key),
+      clear: async () => (await load()).preferences.clear(),
+    },
+    getAppInfo: async () => (await load()).getAppInfo(),
+    lockPortrait: () =>
+      load()
+        .then((m) => m.lockPortrait())
+        .catch(() => undefined),
+    onBackKey(handler) {
+      let removed = false;
+      let remove: (() => Promise<void>) | undefined;
+      void load()
+        .then((m) => m.addBackKeyListener(handler))
+        .then((off) => {
+          if (removed) void off();
+          else remove = off;
+        });
+      return () => {
+        removed = true;
+        void remove?.();
+      };
+    },
+    exitApp() {
+      void load().then((m) => m.exitApp());
+    },
+    createWebViewController: () =>
+      new PageController(false, {
+        open: async (url, report) => (await load()).inAppBrowser.open(url, report),
+        close: async () => (await load()).inAppBrowser.close(),
+      }),
+  };
+}

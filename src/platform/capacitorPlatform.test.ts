@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { WebViewEvent } from "./types";
+
+const browserListeners = new Map<string, (data?: { url?: string }) => void>();
+const stored = new Map<string, string>();
+
+vi.mock("@capacitor/inappbrowser", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@capacitor/inappbrowser")>()),
+  InAppBrowser: {
+    addListener: vi.fn(async (name: string, fn: (data?: { url?: string }) => void) => {
+      browserListeners.set(name, fn);
+      return { remove: async () => {} };
+    }),
+    openInWebView: vi.fn(async () => {}),
+    close: vi.fn(() => Promise.reject(new Error("no browser open"))),
+  },
+}));
+vi.mock("@capacitor/preferences", () => ({
+  Preferences: {
+    configure: vi.fn(async () => {}),
+    keys: async () => ({ keys: [...stored.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
+    remove: async ({ key }: { key: string }) => void stored.delete(key),
+    clear: async () => stored.clear(),
+  },
+}));
+vi.mock("@capacitor/screen-orientation", () => ({
+  ScreenOrientation: { lock: vi.fn(() => Promise.reject(new Error("refused"))) },
+}));
+vi.mock("@capacitor/app", () => ({
+  App: {
+    getInfo: async () => ({ name: "App", id: "com.example.app", version: "2.1.0", build: "42" }),
+  },
+}));
+
+const { InAppBrowser } = await import("@capacitor/inappbrowser");
+const native = await import("./capacitorPlatform");
+
+describe("Android facilities", () => {
+  beforeEach(() => stored.clear());
+
+  it("stores text values and clears them all", async () => {
+    await native.preferences.set("phone", "s:1");
+    await native.preferences.set("custNum", "i:2");
+    await native.preferences.remove("custNum");
+    expect(await native.preferences.load()).toEqual({ phone: "s:1" });
+    await native.preferences.clear();
+    expect(await native.preferences.load()).toEqual({});
+  });
+
+  it("maps the application information and survives a refused portrait lock", async () => {
+    expect(await native.getAppInfo()).toEqual({
+      name: "App",
+      packageName: "com.example.app",
+      version: "2.1.0",
+      buildNumber: "42",
+    });
+    await expect(native.lockPortrait()).resolves.toBeUndefined();
+  });
+
+  it("opens the gateway page in the in-app browser and translates its events", async () => {
+    const events: WebViewEvent[] = [];
+    await native.inAppBrowser.open("https://pay.example/page", (e) => events.push(e));
+
+    expect(InAppBrowser.openInWebView).toHaveBeenCalledWith({
+      url: "https://pay.example/page",
+      options: expect.objectContaining({
+        clearCache: false,
+        clearSessionCache: false,
+        android: expect.objectContaining({ allowZoom: false, hardwareBack: false }),
+      }),
+    });
+    expect(vi.mocked(InAppBrowser.openInWebView).mock.calls[0][0]).not.toHaveProperty(
+      "customHeaders",
+    );
+
+    browserListeners.get("browserPageNavigationCompleted")?.({ url: "https://pay.example/return" });
+    browserListeners.get("browserPageLoaded")?.();
+    browserListeners.get("browserClosed")?.();
+    await expect(native.inAppBrowser.close()).resolves.toBeUndefined();
+
+    expect(events).toEqual([
+      { type: "urlChanged", url: "https://pay.example/return" },
+      { type: "loadFinished", url: "https://pay.example/return" },
+      { type: "destroyed" },
+    ]);
+  });
+});

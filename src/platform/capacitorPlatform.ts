@@ -1,0 +1,111 @@
+// Loaded only inside the Android app, so the web bundle carries no plugin code.
+import { App } from "@capacitor/app";
+import {
+  DefaultAndroidWebViewOptions,
+  DefaultWebViewOptions,
+  InAppBrowser,
+  type WebViewOptions,
+} from "@capacitor/inappbrowser";
+import { Preferences } from "@capacitor/preferences";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import type { AppInfo, PreferenceStore, WebViewEvent } from "./types";
+import type { PageBrowser } from "./webViewController";
+import { LOCK_TIMEOUT_MS, settleWithin } from "./webPlatform";
+
+const ready = Preferences.configure({ group: "session" });
+
+export const preferences: PreferenceStore = {
+  async load() {
+    await ready;
+    const { keys } = await Preferences.keys();
+    const out: Record<string, string> = {};
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) out[key] = value;
+    }
+    return out;
+  },
+  async set(key, value) {
+    await ready;
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await ready;
+    await Preferences.remove({ key });
+  },
+  async clear() {
+    await ready;
+    await Preferences.clear();
+  },
+};
+
+export async function getAppInfo(): Promise<AppInfo> {
+  const info = await App.getInfo();
+  return { name: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+}
+
+export function lockPortrait(): Promise<void> {
+  return settleWithin(ScreenOrientation.lock({ orientation: "portrait-primary" }), LOCK_TIMEOUT_MS);
+}
+
+export async function addBackKeyListener(handler: () => void): Promise<() => Promise<void>> {
+  const handle = await App.addListener("backButton", () => handler());
+  return () => handle.remove();
+}
+
+export function exitApp(): Promise<void> {
+  return App.exitApp();
+}
+
+// JavaScript is on in this browser, pinch zoom works without on-screen zoom
+// controls, cache and cookies are kept between pages and no headers are added.
+// The back key closes the browser instead of walking the page's history.
+const GATEWAY_PAGE_OPTIONS: WebViewOptions = {
+  ...DefaultWebViewOptions,
+  showURL: false,
+  showNavigationButtons: false,
+  clearCache: false,
+  clearSessionCache: false,
+  mediaPlaybackRequiresUserAction: false,
+  customWebViewUserAgent: null,
+  android: { ...DefaultAndroidWebViewOptions, allowZoom: false, hardwareBack: false },
+};
+
+let emit: (e: WebViewEvent) => void = () => undefined;
+let listening: Promise<unknown> | undefined;
+let lastUrl = "";
+let navigated = false;
+
+// The in-app browser offers no channel from the page to the app, so the
+// page's "Print" messages have nowhere to go here.
+function listen(): Promise<unknown> {
+  listening ??= Promise.all([
+    InAppBrowser.addListener("browserPageNavigationCompleted", ({ url }) => {
+      navigated = true;
+      lastUrl = url ?? lastUrl;
+      emit({ type: "urlChanged", url: lastUrl });
+      emit({ type: "loadFinished", url: lastUrl });
+    }),
+    // Fires once, for the first page; navigation events normally cover it.
+    InAppBrowser.addListener("browserPageLoaded", () => {
+      if (!navigated) emit({ type: "loadFinished", url: lastUrl });
+    }),
+    InAppBrowser.addListener("browserClosed", () => emit({ type: "destroyed" })),
+  ]);
+  return listening;
+}
+
+/** The gateway page in the plugin's own browser activity, never in the app's WebView. */
+export const inAppBrowser: PageBrowser = {
+  async open(url, report) {
+    emit = report;
+    lastUrl = url;
+    navigated = false;
+    await listen();
+    await InAppBrowser.openInWebView({ url, options: GATEWAY_PAGE_OPTIONS });
+  },
+  async close() {
+    // Closing when no browser is open fails in the plugin; there is nothing to close then.
+    await InAppBrowser.close().catch(() => undefined);
+  },
+};

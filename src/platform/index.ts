@@ -1,0 +1,56 @@
+import { Capacitor } from "@capacitor/core";
+import { capacitorPlatform } from "./capacitorLazy";
+import type { AppInfo, Platform, PreferenceStore, WebViewController } from "./types";
+import { webPlatform } from "./webPlatform";
+
+export type * from "./types";
+export { createCrashReporter, installCrashReporting, reportError } from "./crashReporting";
+export { AppErrorBoundary } from "./AppErrorBoundary";
+export { EmbeddedWebPage } from "./EmbeddedWebPage";
+
+// The one place where the running build picks its implementations.
+const chosen: Platform = Capacitor.isNativePlatform() ? capacitorPlatform() : webPlatform();
+let current: Platform = chosen;
+let webView: WebViewController | undefined;
+
+export function getPreferenceStore(): PreferenceStore {
+  return current.preferences;
+}
+
+export function getAppInfo(): Promise<AppInfo> {
+  return current.getAppInfo();
+}
+
+export function lockPortrait(): Promise<void> {
+  return current.lockPortrait();
+}
+
+export function onBackKey(handler: () => void): () => void {
+  return current.onBackKey(handler);
+}
+
+export function exitApp(): void {
+  current.exitApp();
+}
+
+/** Creates the one web-view controller of the process; later calls return the same one. */
+export function createWebViewController(): WebViewController {
+  webView ??= current.createWebViewController();
+  return webView;
+}
+
+/** The process's web-view controller, created on first use if start-up has not made it yet. */
+export function getWebViewController(): WebViewController {
+  return createWebViewController();
+}
+
+/** Tests: replaces some facilities with fakes (and forgets the web-view controller). */
+export function setPlatform(partial: Partial<Platform>): void {
+  current = { ...chosen, ...partial };
+  webView = undefined;
+}
+
+export function resetPlatform(): void {
+  current = chosen;
+  webView = undefined;
+}

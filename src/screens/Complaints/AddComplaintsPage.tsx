@@ -1,0 +1,5 @@
+import { Placeholder } from "../Placeholder";
+
+export function AddComplaintsPage() {
+  return <Placeholder name="AddComplaintsPage" />;
+}

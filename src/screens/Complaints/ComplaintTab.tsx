@@ -1,0 +1,5 @@
+import { Placeholder } from "../Placeholder";
+
+export function ComplaintTab() {
+  return <Placeholder name="ComplaintTab" />;
+}

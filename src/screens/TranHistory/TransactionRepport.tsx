@@ -1,0 +1,5 @@
+import { Placeholder } from "../Placeholder";
+
+export function TransactionRepport() {
+  return <Placeholder name="TransactionRepport" />;
+}

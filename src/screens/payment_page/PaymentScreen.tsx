@@ -1,0 +1,5 @@
+import { Placeholder } from "../Placeholder";
+
+export function PaymentScreen() {
+  return <Placeholder name="PaymentScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from "../Placeholder";
+
+export function PaymentScreenWox() {
+  return <Placeholder name="PaymentScreenWox" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from "../Placeholder";
+
+export function STBRepport() {
+  return <Placeholder name="STBRepport" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from "../Placeholder";
+
+export function TermsAndCondition() {
+  return <Placeholder name="TermsAndCondition" />;
+}

@@ -1,0 +1,52 @@
+import { AppDetails } from "./AppDetails";
+import { debugLog } from "./lib/log";
+import { handleBackKey } from "./navigation";
+import {
+  createCrashReporter,
+  createWebViewController,
+  exitApp,
+  getAppInfo,
+  getPreferenceStore,
+  installCrashReporting,
+  lockPortrait,
+  onBackKey,
+  type CrashReporter,
+} from "./platform";
+import { Shared } from "./sharedpref/Shared";
+
+/** Start-up, in its order; `show` puts the root view on the screen. */
+export async function startApp(
+  show: () => void,
+  reporter: CrashReporter = createCrashReporter(),
+): Promise<void> {
+  // Errors of every screen go to crash reporting, also in development builds.
+  installCrashReporting(reporter);
+
+  // Every cold start begins signed out: the store is emptied before any screen exists.
+  Shared.useMedium(getPreferenceStore());
+  const store = await Shared.open();
+  await store.clear();
+
+  await lockPortrait();
+
+  Shared.pref = await Shared.open();
+
+  const info = await getAppInfo();
+  AppDetails.appName = info.name;
+  AppDetails.packageName = info.packageName;
+  AppDetails.version = info.version;
+  AppDetails.buildNumber = info.buildNumber;
+  debugLog(info.name);
+  debugLog(info.packageName);
+  debugLog(info.version);
+  debugLog(info.buildNumber);
+
+  createWebViewController();
+  onBackKey(() => {
+    void handleBackKey().then((outcome) => {
+      if (outcome === "root") exitApp();
+    });
+  });
+
+  show();
+}

@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_APP_ID: string;
+  readonly VITE_APP_NAME: string;
+  readonly VITE_CUSTOMER_API_HOST: string;
+  readonly VITE_HARROWLYN_API_HOST: string;
+  readonly VITE_PACK_MODIFICATION_API_HOST: string;
+  readonly VITE_HISTORY_API_HOST: string;
+  readonly VITE_FURTHER_CUSTOMER_API_HOST: string;
+  readonly VITE_WOX_API_HOST: string;
+  readonly VITE_API_KEY_1: string;
+  readonly VITE_API_KEY_2: string;
+  readonly VITE_PLATFORM_BEARER_TOKEN: string;
+  readonly VITE_CRASH_REPORT_URL: string;
+  readonly VITE_DEBUG_LOG: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

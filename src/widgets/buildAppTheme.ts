@@ -1,0 +1,11 @@
+import { lightBlue } from "@mui/material/colors";
+import { createTheme, type Theme } from "@mui/material/styles";
+
+/** The app-wide theme: the light default with the light-blue swatch and Lato text. */
+export function buildAppTheme(): Theme {
+  return createTheme({
+    // A swatch gives the accent colour as well as the primary.
+    palette: { mode: "light", primary: lightBlue, secondary: lightBlue },
+    typography: { fontFamily: '"Lato", sans-serif' },
+  });
+}

@@ -1,0 +1,74 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { isDialogOpen, navigator, NavigatorProvider } from "../navigation";
+import { showAlert, showDialogBox, showInfo, showTitledDialog } from "./showDialogBox";
+
+function mount() {
+  render(<NavigatorProvider initial={<p>login</p>} routes={{}} />);
+}
+
+const RED = "rgb(244, 67, 54)";
+
+describe("showDialogBox", () => {
+  it.each([
+    ["alert", () => showAlert("Invalid number"), "Alert!", true, "Invalid number"],
+    [
+      "fixed blanks",
+      () => showAlert("OTP  entered is incorrect."),
+      "Alert!",
+      true,
+      "OTP  entered is incorrect.",
+    ],
+    ["absent message", () => showAlert(undefined), "Alert!", true, "null"],
+    [
+      "info",
+      () => showInfo("Please select stars to rate."),
+      "Info",
+      false,
+      "Please select stars to rate.",
+    ],
+    ["titled", () => showTitledDialog("Payment", "Done"), "Payment", false, "Done"],
+    [
+      "titled red",
+      () => showTitledDialog("Failed", "No", { redTitle: true }),
+      "Failed",
+      true,
+      "No",
+    ],
+  ])("%s", (_case, show, title, isRed, message) => {
+    mount();
+    act(() => void show());
+    const dialog = screen.getByRole("dialog", { name: title });
+    const heading = screen.getByRole("heading", { name: title });
+    expect(heading).toHaveStyle({ fontSize: "18px" });
+    if (isRed) expect(heading).toHaveStyle({ color: RED });
+    else expect(heading).not.toHaveStyle({ color: RED });
+    // Matched without collapsing blanks; pre-wrap keeps them on screen.
+    const text = within(dialog).getByText(message, { normalizer: (t) => t });
+    expect(text).toHaveStyle({ whiteSpace: "pre-wrap" });
+  });
+
+  it("stays open on a tap outside; Ok closes only the dialog", async () => {
+    mount();
+    act(() => void showAlert("Try again"));
+    const container = document.querySelector(".MuiDialog-container");
+    await userEvent.click(container as Element);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: "Ok" }));
+    expect(isDialogOpen()).toBe(false);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.stack()).toHaveLength(1);
+    expect(screen.getByText("login")).toBeVisible();
+  });
+
+  it("runs onOk once, after its dialog has closed", async () => {
+    mount();
+    const onOk = vi.fn(() => expect(isDialogOpen()).toBe(false));
+    act(() => void showDialogBox({ title: "Packs", message: "Ordered", onOk }));
+    const ok = screen.getByRole("button", { name: "Ok" });
+    await userEvent.click(ok);
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,17 @@
+import { loadEnv } from "vite";
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config.ts";
+
+// Unit tests run with the sandbox build's settings.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      globals: true,
+      environment: "jsdom",
+      env: loadEnv("sandbox", process.cwd(), "VITE_"),
+      setupFiles: ["./src/test/setup.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
+    },
+  }),
+);
