@@ -33,7 +33,9 @@ test('"/widget" shows the page, reports its address changes, and back returns be
   await expect(page.getByRole("heading", { name: "TraknPay" })).toHaveCount(0);
   expect(
     await page.evaluate(() =>
-      (window as unknown as { webViewEvents: { type: string }[] }).webViewEvents.some((e) => e.type === "destroyed"),
+      (window as unknown as { webViewEvents: { type: string }[] }).webViewEvents.some(
+        (e) => e.type === "destroyed",
+      ),
     ),
   ).toBe(true);
 });

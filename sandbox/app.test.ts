@@ -321,7 +321,7 @@ describe("web view test page", () => {
   it("shows its step and links to the next one", async () => {
     const first = await (await fetch(`${base}/gateway/widget-test`)).text();
     expect(first).toContain("<h1>Sandbox web page</h1>");
-    expect(first).toContain('<a href="/gateway/widget-test?step=2">Next page</a>');
+    expect(first).toContain('<a id="next" href="/gateway/widget-test?step=2">Next page</a>');
     expect(first).toContain('channel: "Print", message: "hello from the page"');
     const odd = await (await fetch(`${base}/gateway/widget-test?step=%3Cscript%3E`)).text();
     expect(odd).toContain("<p>Step 1</p>");

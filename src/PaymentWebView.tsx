@@ -54,7 +54,9 @@ export function PaymentWebView() {
       </header>
       <div style={{ position: "relative", flex: 1, background: "#fff" }}>
         {controller.embedded && url && (
-          <div style={{ position: "absolute", inset: 0, visibility: loaded ? "visible" : "hidden" }}>
+          <div
+            style={{ position: "absolute", inset: 0, visibility: loaded ? "visible" : "hidden" }}
+          >
             <EmbeddedWebPage url={url} />
           </div>
         )}

@@ -57,13 +57,7 @@ function SplashAnimation({ onPlayed }: { onPlayed: () => void }) {
         <path d="M120 270 q27.5 -30 55 0 t55 0" />
         <path d="M120 300 q27.5 -30 55 0 t55 0" />
       </g>
-      <text
-        className="splash-name"
-        x="175"
-        y="450"
-        textAnchor="middle"
-        onAnimationEnd={onPlayed}
-      >
+      <text className="splash-name" x="175" y="450" textAnchor="middle" onAnimationEnd={onPlayed}>
         pennarow
       </text>
     </svg>

@@ -6,7 +6,7 @@ import { buildComplaintsRoute, routes } from "./routes";
 import { Shared } from "./sharedpref/Shared";
 
 beforeEach(async () => {
-  Shared.useMedium(new FakePreferenceStore());
+  Shared.setMedium(new FakePreferenceStore());
   Shared.pref = await Shared.open();
 });
 

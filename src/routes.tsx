@@ -34,7 +34,10 @@ export const TransactionRepport = lazyScreen(
   () => import("./screens/TranHistory/TransactionRepport"),
   "TransactionRepport",
 );
-export const STBRepport = lazyScreen(() => import("./screens/stb_details/STBRepport"), "STBRepport");
+export const STBRepport = lazyScreen(
+  () => import("./screens/stb_details/STBRepport"),
+  "STBRepport",
+);
 export const Help_support_Page = lazyScreen(
   () => import("./screens/help_and_support_page/Help_support_Page"),
   "Help_support_Page",

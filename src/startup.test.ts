@@ -26,7 +26,10 @@ it("starts signed out: the store is emptied before the root view, then the rest 
     },
   });
 
-  await startApp(() => steps.push(`show (phone: ${Shared.pref.getString("phone")})`), new FakeCrashReporter());
+  await startApp(
+    () => steps.push(`show (phone: ${Shared.pref.getString("phone")})`),
+    new FakeCrashReporter(),
+  );
 
   expect(steps).toEqual(["lock (store: empty)", "app info", "web view", "show (phone: undefined)"]);
   expect(fake.preferences.calls.map((c) => c.op)).toEqual(["load", "clear"]);

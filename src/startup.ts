@@ -23,7 +23,7 @@ export async function startApp(
   installCrashReporting(reporter);
 
   // Every cold start begins signed out: the store is emptied before any screen exists.
-  Shared.useMedium(getPreferenceStore());
+  Shared.setMedium(getPreferenceStore());
   const store = await Shared.open();
   await store.clear();
 

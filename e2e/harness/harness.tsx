@@ -31,7 +31,7 @@ function Below() {
 }
 
 async function start() {
-  Shared.useMedium(getPreferenceStore());
+  Shared.setMedium(getPreferenceStore());
   Shared.pref = await Shared.open();
   window.webViewEvents = [];
   createWebViewController().on((event) => window.webViewEvents.push(event));

@@ -95,7 +95,9 @@ describe("POST helpers", () => {
   it("logs the marker and the body followed by the address, without secrets", async () => {
     await newHttpPost({ customer_id: "C1", otp_pin: "123456" }, url);
     expect(logged[0]).toBe("-->called httpPost PubilcHttpMeth");
-    expect(logged[1]).toMatch(/^\{"customer_id":"C1","otp_pin":"\[redacted\]"\}https:\/\/api\.test/);
+    expect(logged[1]).toMatch(
+      /^\{"customer_id":"C1","otp_pin":"\[redacted\]"\}https:\/\/api\.test/,
+    );
     expect(logged.join("\n")).not.toContain("123456");
     expect(logged.join("\n")).not.toContain(config.apiKey1);
   });
@@ -137,7 +139,10 @@ describe("newHttpGetWOX", () => {
     expect(seen[0].url).toBe(`${url}?customer_id=12345&initiator=MA`);
     expect(seen[0].method).toBe("GET");
     expect(seen[0].headers["bearer"]).toBe(config.platformBearerToken);
-    expect(logged.slice(-2)).toEqual(["queryString.................", "customer_id=12345&initiator=MA"]);
+    expect(logged.slice(-2)).toEqual([
+      "queryString.................",
+      "customer_id=12345&initiator=MA",
+    ]);
     expect(logged.join("\n")).not.toContain(config.platformBearerToken);
   });
 

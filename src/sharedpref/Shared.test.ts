@@ -46,7 +46,11 @@ describe("SessionStore", () => {
     expect(store.getInt("customerNumber")).toBe(1234);
     expect(persisted).toEqual({});
     await flush();
-    expect(calls).toEqual(["set phone=s:9000000001", "set customerNumber=i:1234", "set phone=s:9000000002"]);
+    expect(calls).toEqual([
+      "set phone=s:9000000001",
+      "set customerNumber=i:1234",
+      "set phone=s:9000000002",
+    ]);
     expect(persisted).toEqual({ phone: "s:9000000002", customerNumber: "i:1234" });
   });
 
@@ -137,7 +141,7 @@ describe("SessionStore", () => {
 
 describe("Shared.open", () => {
   it("gives one instance", async () => {
-    Shared.useMedium(slowMedium().medium);
+    Shared.setMedium(slowMedium().medium);
     const [a, b] = await Promise.all([Shared.open(), Shared.open()]);
     expect(a).toBe(b);
   });

@@ -106,7 +106,7 @@ export class Shared {
   static pref: SessionStore;
 
   /** Chooses the medium behind the store; start-up and tests call it before `open`. */
-  static useMedium(store: PreferenceStore): void {
+  static setMedium(store: PreferenceStore): void {
     medium = store;
     instance = undefined;
   }

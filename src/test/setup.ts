@@ -7,7 +7,8 @@ afterEach(() => cleanup());
 // jsdom lacks these; the toolkit and the animation player reach for them. Files
 // that run in the node environment (the sandbox's) have no DOM to patch.
 if (typeof window !== "undefined") {
-  HTMLCanvasElement.prototype.getContext = vi.fn(() => null) as never;
+  // A 2-D context that draws nothing is enough for the animation player to load.
+  HTMLCanvasElement.prototype.getContext = vi.fn(() => ({ fillRect() {} })) as never;
   window.matchMedia ??= ((query: string) => ({
     matches: false,
     media: query,

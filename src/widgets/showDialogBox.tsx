@@ -3,6 +3,7 @@ import { red } from "@mui/material/colors";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
 import { showValue } from "../lib/text";
 import { closeTopDialog, showDialog, type DialogHandle } from "../navigation";
 
@@ -37,7 +38,9 @@ function DialogBox({
     <>
       <DialogTitle sx={{ fontSize: 18, color: isRed ? red[500] : undefined }}>{title}</DialogTitle>
       <DialogContent>
-        <div style={{ whiteSpace: "pre-wrap" }}>{text}</div>
+        <Typography component="div" variant="subtitle1" sx={{ whiteSpace: "pre-wrap" }}>
+          {text}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={onOk} sx={{ color: "#000", fontSize: 16, textTransform: "none" }}>
