@@ -26,11 +26,14 @@ export const HOSTS = {
     source: { setting: "VITE_FURTHER_CUSTOMER_API_HOST" },
   },
   woxApi: { what: "platform operator's customer API", source: { setting: "VITE_WOX_API_HOST" } },
-  platformGateway: { what: "maker's platform gateway", source: { prefix: "/platform-gateway" } },
-  support: { what: "maker's support host", source: { prefix: "/support" } },
+  platformGateway: {
+    what: "maker's platform gateway",
+    source: { setting: "VITE_PLATFORM_GATEWAY_HOST" },
+  },
+  support: { what: "maker's support host", source: { setting: "VITE_SUPPORT_HOST" } },
   harrowlynDev: {
     what: "billing back-end's development host",
-    source: { prefix: "/harrowlyn-dev" },
+    source: { setting: "VITE_HARROWLYN_DEV_HOST" },
   },
   internal: {
     what: "maker's internal host (gateway return page)",
@@ -42,6 +45,8 @@ export const HOSTS = {
   upi: { what: "UPI app emulation", source: { prefix: "/upi" }, pages: true },
   sheet: { what: "gateway sheet emulation", source: { prefix: "/sheet" }, pages: true },
   crashReports: { what: "web crash reporter", source: { setting: "VITE_CRASH_REPORT_URL" } },
+  push: { what: "push messages to the web build", source: { setting: "VITE_PUSH_URL" } },
+  store: { what: "app store page", source: { setting: "VITE_STORE_PAGE_URL" }, pages: true },
 } as const satisfies Record<string, HostSpec>;
 
 export type HostKind = keyof typeof HOSTS;

@@ -24,11 +24,18 @@ export const config = {
     historyApi: resolveAddress(setting("VITE_HISTORY_API_HOST")),
     furtherCustomerApi: resolveAddress(setting("VITE_FURTHER_CUSTOMER_API_HOST")),
     woxApi: resolveAddress(setting("VITE_WOX_API_HOST")),
+    harrowlynDev: resolveAddress(setting("VITE_HARROWLYN_DEV_HOST")),
+    support: resolveAddress(setting("VITE_SUPPORT_HOST")),
+    platformGateway: resolveAddress(setting("VITE_PLATFORM_GATEWAY_HOST")),
   },
   apiKey1: setting("VITE_API_KEY_1"),
   apiKey2: setting("VITE_API_KEY_2"),
   platformBearerToken: setting("VITE_PLATFORM_BEARER_TOKEN"),
   crashReportUrl: resolveAddress(setting("VITE_CRASH_REPORT_URL")),
+  /** The web build's push-message stream (the sandbox's); empty where the platform delivers pushes. */
+  pushUrl: resolveAddress(setting("VITE_PUSH_URL")),
+  /** The app's store page, opened by the update prompt in the web build. */
+  storePageUrl: resolveAddress(setting("VITE_STORE_PAGE_URL")),
   debugLog: import.meta.env.DEV || setting("VITE_DEBUG_LOG") === "true",
 } as const;
 

@@ -15,7 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_API_KEY_1: string;
   readonly VITE_API_KEY_2: string;
   readonly VITE_PLATFORM_BEARER_TOKEN: string;
+  readonly VITE_HARROWLYN_DEV_HOST: string;
+  readonly VITE_SUPPORT_HOST: string;
+  readonly VITE_PLATFORM_GATEWAY_HOST: string;
   readonly VITE_CRASH_REPORT_URL: string;
+  readonly VITE_PUSH_URL: string;
+  readonly VITE_STORE_PAGE_URL: string;
   readonly VITE_DEBUG_LOG: string;
 }
 
