@@ -22,5 +22,13 @@ export default defineConfig({
     assetsInlineLimit: 0,
     manifest: true,
     chunkSizeWarningLimit: 700,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The animation engine's modules that evaluate expressions are parsed but
+        // not bundled (the light player has none); their warning is noise.
+        if (warning.code === "EVAL" && warning.id?.includes("lottie-web")) return;
+        warn(warning);
+      },
+    },
   },
 });

@@ -63,8 +63,9 @@ export const test = base.extend<{ sandbox: SandboxClient }, { sandboxUrl: string
     async ({}, use) => {
       const server = await startSandbox({
         port: 0,
-        distDir: "dist",
-        pages: { "/__e2e/": "dist-e2e" },
+        // A build elsewhere than dist/ can be tested by naming its folders.
+        distDir: process.env.E2E_DIST ?? "dist",
+        pages: { "/__e2e/": process.env.E2E_HARNESS_DIST ?? "dist-e2e" },
         quiet: true,
       });
       await use(server.url.replace(/\/$/, ""));

@@ -27,7 +27,19 @@ export const config = {
     harrowlynDev: resolveAddress(setting("VITE_HARROWLYN_DEV_HOST")),
     support: resolveAddress(setting("VITE_SUPPORT_HOST")),
     platformGateway: resolveAddress(setting("VITE_PLATFORM_GATEWAY_HOST")),
+    internal: resolveAddress(setting("VITE_INTERNAL_HOST")),
   },
+  /**
+   * Origins whose pages the gateway web view may open (comma-separated); "/" stands
+   * for the origin that serves the app, which is how the sandbox build allows its own.
+   */
+  gatewayAllowedOrigins: setting("VITE_GATEWAY_ALLOWED_ORIGINS")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin.length > 0)
+    .map((origin) => new URL(resolveAddress(origin) || "/", "http://invalid").origin),
+  /** The web build's UPI app (the sandbox's); empty where real UPI apps are reached. */
+  upiAppUrl: resolveAddress(setting("VITE_UPI_APP_URL")),
   apiKey1: setting("VITE_API_KEY_1"),
   apiKey2: setting("VITE_API_KEY_2"),
   platformBearerToken: setting("VITE_PLATFORM_BEARER_TOKEN"),

@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_HARROWLYN_DEV_HOST: string;
   readonly VITE_SUPPORT_HOST: string;
   readonly VITE_PLATFORM_GATEWAY_HOST: string;
+  readonly VITE_INTERNAL_HOST: string;
+  readonly VITE_GATEWAY_ALLOWED_ORIGINS: string;
+  readonly VITE_UPI_APP_URL: string;
   readonly VITE_CRASH_REPORT_URL: string;
   readonly VITE_PUSH_URL: string;
   readonly VITE_STORE_PAGE_URL: string;
