@@ -144,6 +144,21 @@ describe("defineRecord", () => {
     );
   });
 
+  it("names members apart from their JSON keys where the table says so", () => {
+    const Customer = defineRecord({
+      customerNumber: field.int("customer_number"),
+      customerName: field.text("customer_name"),
+    });
+    const record = Customer.fromJson(parseJson('{"customer_name":"Asha","customer_number":7}'));
+    expect(record).toEqual({ customerNumber: 7, customerName: "Asha" });
+    expect(stringifyJson(Customer.toJson(record))).toBe(
+      '{"customer_number":7,"customer_name":"Asha"}',
+    );
+    expect(() => Customer.fromJson(parseJson('{"customer_number":"7"}'))).toThrow(
+      /customer_number/,
+    );
+  });
+
   it("round-trips a decoded record", () => {
     const text = '{"owner_id":1,"owner_name":"n","meta":[2.0],"main":null,"items":[],"tags":["t"]}';
     expect(stringifyJson(Owner.toJson(Owner.fromJson(parseJson(text))))).toBe(text);

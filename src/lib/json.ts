@@ -43,6 +43,8 @@ export function asObject(value: unknown, path = ""): JsonObject {
 export interface Field<T> {
   decode(value: unknown, path: string): T;
   encode(value: T): unknown;
+  /** The JSON key, where it differs from the member's name. */
+  readonly key?: string;
 }
 
 type FieldValue<F> = F extends Field<infer T> ? T : never;
@@ -69,8 +71,8 @@ function decodeBool(value: unknown, path: string): boolean {
   throw new JsonError("expected true or false", path);
 }
 
-function kind<T>(decode: (value: unknown, path: string) => T): Field<T> {
-  return { decode, encode: (value) => value };
+function kind<T>(decode: (value: unknown, path: string) => T, key?: string): Field<T> {
+  return { decode, encode: (value) => value, key };
 }
 
 function expectArray(value: unknown, path: string): readonly unknown[] {
@@ -78,36 +80,41 @@ function expectArray(value: unknown, path: string): readonly unknown[] {
   return value;
 }
 
+// Each kind takes the JSON key when the member is named otherwise
+// (`customerNumber: field.int("customer_number")`).
 export const field = {
   /** A whole number: an integer literal only ("12.0" and 1e3 fail). */
-  int: (): Field<number> => kind(decodeInt),
+  int: (key?: string): Field<number> => kind(decodeInt, key),
   /** A JSON string only. */
-  text: (): Field<string> => kind(decodeText),
-  bool: (): Field<boolean> => kind(decodeBool),
+  text: (key?: string): Field<string> => kind(decodeText, key),
+  bool: (key?: string): Field<boolean> => kind(decodeBool, key),
   /** Whatever arrives, as parsed (numbers stay `LosslessNumber`). */
-  any: (): Field<unknown> => kind((value) => value),
+  any: (key?: string): Field<unknown> => kind((value) => value, key),
   /** A nested record. */
-  record: <T>(def: RecordDef<T>): Field<T> => ({
+  record: <T>(def: RecordDef<T>, key?: string): Field<T> => ({
     decode: (value, path) => def.decodeAt(value, path),
     encode: (value) => def.toJson(value),
+    key,
   }),
   /** A list of records; a null element fails. */
-  list: <T>(def: RecordDef<T>): Field<T[]> => ({
+  list: <T>(def: RecordDef<T>, key?: string): Field<T[]> => ({
     decode: (value, path) =>
       expectArray(value, path).map((item, i) => def.decodeAt(item, `${path}[${i}]`)),
     encode: (value) => value.map((item) => def.toJson(item)),
+    key,
   }),
   /** A list of one simple kind; a null element fails unless the kind is `any`. */
-  listOf: <T>(item: Field<T>): Field<T[]> => ({
+  listOf: <T>(item: Field<T>, key?: string): Field<T[]> => ({
     decode: (value, path) =>
       expectArray(value, path).map((element, i) => item.decode(element, `${path}[${i}]`)),
     encode: (value) => value.map((element) => item.encode(element)),
+    key,
   }),
 };
 
 // ---- record tables --------------------------------------------------------
 
-export type FieldTable = { readonly [jsonKey: string]: Field<unknown> };
+export type FieldTable = { readonly [member: string]: Field<unknown> };
 
 /** A decoded record: a missing key is absent (undefined), an explicit null is null. */
 export type DecodedRecord<D extends FieldTable> = {
@@ -131,14 +138,16 @@ function join(path: string, key: string): string {
 }
 
 export function defineRecord<D extends FieldTable>(fields: D): RecordDef<DecodedRecord<D>> {
-  const entries = Object.entries(fields);
+  const entries = Object.entries(fields).map(
+    ([member, kindOf]) => [member, kindOf.key ?? member, kindOf] as const,
+  );
   const decodeAt = (value: unknown, path: string): DecodedRecord<D> => {
     const obj = asObject(value, path);
     const out: [string, unknown][] = [];
-    for (const [key, kindOf] of entries) {
+    for (const [member, key, kindOf] of entries) {
       if (!Object.hasOwn(obj, key)) continue;
       const raw = obj[key];
-      out.push([key, raw === null ? null : kindOf.decode(raw, join(path, key))]);
+      out.push([member, raw === null ? null : kindOf.decode(raw, join(path, key))]);
     }
     // fromEntries defines own properties, so a "__proto__" key stays a plain key.
     return Object.fromEntries(out) as DecodedRecord<D>;
@@ -149,9 +158,9 @@ export function defineRecord<D extends FieldTable>(fields: D): RecordDef<Decoded
     fromJson: (value) => decodeAt(value, ""),
     toJson: (record) =>
       Object.fromEntries(
-        entries.map(([key, kindOf]) => {
-          const value: unknown = Object.hasOwn(record, key)
-            ? (record as JsonObject)[key]
+        entries.map(([member, key, kindOf]) => {
+          const value: unknown = Object.hasOwn(record, member)
+            ? (record as JsonObject)[member]
             : undefined;
           return [key, value === undefined || value === null ? null : kindOf.encode(value)];
         }),
