@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const BUDGET_BYTES = 150 * 1000;
-const OUT = "dist";
+const OUT = process.env.SIZE_OUT ?? "dist";
 const LOGIN_SCREEN = "src/screens/LoginPage/LoginPage.tsx";
 
 if (!process.argv.includes("--no-build")) {

@@ -4,7 +4,7 @@ import { NavigatorProvider } from "./navigation";
 import { AppErrorBoundary } from "./platform";
 import { routes } from "./routes";
 import { Splash } from "./Splash";
-import { buildAppTheme } from "./widgets";
+import { buildAppTheme } from "./widgets/buildAppTheme";
 
 export const APP_TITLE = "pennarowCustomer";
 

@@ -1,5 +1,7 @@
-import Dialog from "@mui/material/Dialog";
-import { useSyncExternalStore, type ReactNode } from "react";
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from "react";
+
+// The dialog toolkit loads with the first dialog, not with the app.
+const Dialog = lazy(() => import("@mui/material/Dialog"));
 
 export interface DialogHandle {
   close(): void;
@@ -75,15 +77,20 @@ const snapshot = () => dialogs;
 
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return open.map((d) => (
-    <Dialog
-      key={d.id}
-      open
-      onClose={() => {
-        if (d.dismissible) d.close();
-      }}
-    >
-      {d.render(d.close)}
-    </Dialog>
-  ));
+  if (open.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      {open.map((d) => (
+        <Dialog
+          key={d.id}
+          open
+          onClose={() => {
+            if (d.dismissible) d.close();
+          }}
+        >
+          {d.render(d.close)}
+        </Dialog>
+      ))}
+    </Suspense>
+  );
 }
