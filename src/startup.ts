@@ -1,6 +1,6 @@
 import { AppDetails } from "./AppDetails";
 import { debugLog } from "./lib/log";
-import { handleBackKey } from "./navigation";
+import { handleBackKey, preloadDialogs } from "./navigation";
 import {
   createCrashReporter,
   createWebViewController,
@@ -49,4 +49,6 @@ export async function startApp(
   });
 
   show();
+  // Ready before the first dialog is needed, after the first screen has drawn.
+  setTimeout(() => void preloadDialogs(), 1000);
 }

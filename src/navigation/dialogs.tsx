@@ -1,7 +1,24 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from "react";
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 
-// The dialog toolkit loads with the first dialog, not with the app.
-const Dialog = lazy(() => import("@mui/material/Dialog"));
+type DialogProps = { open: boolean; onClose: () => void; children: ReactNode };
+
+// The dialog toolkit stays out of the first bundle: it loads after start-up
+// (or with the first dialog, whichever comes first) and draws synchronously from then on.
+let DialogView: ComponentType<DialogProps> | undefined;
+let loading: Promise<void> | undefined;
+
+export function preloadDialogs(): Promise<void> {
+  loading ??= import("@mui/material/Dialog").then((module) => {
+    DialogView = module.default;
+  });
+  return loading;
+}
 
 export interface DialogHandle {
   close(): void;
@@ -77,20 +94,27 @@ const snapshot = () => dialogs;
 
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (open.length === 0) return null;
-  return (
-    <Suspense fallback={null}>
-      {open.map((d) => (
-        <Dialog
-          key={d.id}
-          open
-          onClose={() => {
-            if (d.dismissible) d.close();
-          }}
-        >
-          {d.render(d.close)}
-        </Dialog>
-      ))}
-    </Suspense>
-  );
+  const [View, setView] = useState(() => DialogView);
+  useEffect(() => {
+    if (View || open.length === 0) return;
+    let live = true;
+    void preloadDialogs().then(() => {
+      if (live) setView(() => DialogView);
+    });
+    return () => {
+      live = false;
+    };
+  }, [View, open.length]);
+  if (!View) return null;
+  return open.map((d) => (
+    <View
+      key={d.id}
+      open
+      onClose={() => {
+        if (d.dismissible) d.close();
+      }}
+    >
+      {d.render(d.close)}
+    </View>
+  ));
 }

@@ -2,6 +2,7 @@ export { handleBackKey, type BackKeyOutcome } from "./backKey";
 export {
   closeTopDialog,
   isDialogOpen,
+  preloadDialogs,
   showDialog,
   type DialogHandle,
   type DialogOptions,

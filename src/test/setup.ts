@@ -1,8 +1,12 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach, vi } from "vitest";
+import { preloadDialogs } from "../navigation/dialogs";
 
 afterEach(() => cleanup());
+
+// Screens draw dialogs synchronously once the dialog toolkit has loaded.
+if (typeof window !== "undefined") await preloadDialogs();
 
 // jsdom lacks these; the toolkit and the animation player reach for them. Files
 // that run in the node environment (the sandbox's) have no DOM to patch.
