@@ -17,10 +17,10 @@ test("a cold start shows the splash, then the login screen once 3 s have passed,
   await expect(splash).toHaveAttribute("data-played", "yes");
   await page.clock.runFor(2_900);
   await expect(splash).toBeVisible();
-  await expect(page.getByRole("heading", { name: "LoginPage" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Enter Your Mobile Number :" })).toHaveCount(0);
 
   await page.clock.runFor(100);
-  await expect(page.getByRole("heading", { name: "LoginPage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Enter Your Mobile Number :" })).toBeVisible();
   await expect(splash).toHaveCount(0);
 
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
@@ -32,7 +32,7 @@ test("an error the app does not catch reaches the sandbox as a crash report", as
   sandbox,
 }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "LoginPage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Enter Your Mobile Number :" })).toBeVisible();
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error("uncaught in a timer");

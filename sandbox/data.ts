@@ -49,9 +49,19 @@ export interface SubscriberSeed {
   readonly subscriptions: readonly SubscriptionSeed[];
 }
 
+/** The latest bill of one subscription, as its back-end's latest-bill service answers it. */
+export interface BillSeed {
+  readonly customer_number: number;
+  readonly owner_id: number;
+  /** "billSummary", "billDetail" (one object on `quarvel`, a list on `harrowlyn`) and "customerTran". */
+  readonly reply: Readonly<Record<string, unknown>>;
+}
+
 export interface SeedData {
   readonly subscribers: readonly SubscriberSeed[];
   subscriber(phone: string): SubscriberSeed | undefined;
+  readonly bills: readonly BillSeed[];
+  bill(customerNumber: number, ownerId: number): BillSeed | undefined;
 }
 
 export interface SeedOptions {
@@ -163,6 +173,28 @@ function subscription(
   return { record, boxes };
 }
 
+function billSeed(
+  value: unknown,
+  where: string,
+  subscriptions: readonly SubscriptionSeed[],
+): BillSeed {
+  const bill = object(value, where);
+  const customerNumber = int(bill, "customer_number", where);
+  const ownerId = int(bill, "owner_id", where);
+  const owner = subscriptions.find(
+    ({ record }) => record.customer_number === customerNumber && record.owner_id === ownerId,
+  );
+  if (!owner) throw new SeedError(`${where} belongs to no seeded subscription`);
+  const { customer_number: _number, owner_id: _owner, ...reply } = bill;
+  // Each back-end has its own shape of bill detail.
+  const detailIsList = Array.isArray(reply.billDetail);
+  if (detailIsList !== (owner.record.source_db !== "quarvel")) {
+    throw new SeedError(`${where}.billDetail does not have the shape of its back-end`);
+  }
+  object(reply.billSummary, `${where}.billSummary`);
+  return { customer_number: customerNumber, owner_id: ownerId, reply };
+}
+
 function packageVersion(): string {
   const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
     version: string;
@@ -205,5 +237,15 @@ export function loadSeedData(options: SeedOptions = {}): SeedData {
     },
   );
   const byPhone = new Map(subscribers.map((s) => [s.phone, s]));
-  return { subscribers, subscriber: (phone) => byPhone.get(phone) };
+  const allSubscriptions = subscribers.flatMap((s) => s.subscriptions);
+  const bills = list(readJson(dir, "bills.json", today), "bills").map((value, i) =>
+    billSeed(value, `bills[${i}]`, allSubscriptions),
+  );
+  const byCustomer = new Map(bills.map((b) => [`${b.customer_number}/${b.owner_id}`, b]));
+  return {
+    subscribers,
+    subscriber: (phone) => byPhone.get(phone),
+    bills,
+    bill: (customerNumber, ownerId) => byCustomer.get(`${customerNumber}/${ownerId}`),
+  };
 }

@@ -14,6 +14,8 @@ export interface SandboxState {
   readonly crashes: CrashReports;
   /** The seeded data, which services may change; a reset reloads it. */
   data: SeedData;
+  /** The device push token last uploaded for each mobile number. */
+  readonly pushTokens: Map<string, string>;
 }
 
 export function createState(settings: SandboxSettings, seed: SeedOptions = {}): SandboxState {
@@ -30,6 +32,7 @@ export function createState(settings: SandboxSettings, seed: SeedOptions = {}): 
     outbox: new Outbox(),
     crashes: new CrashReports(),
     data: loadSeedData(seed),
+    pushTokens: new Map(),
   };
 }
 
@@ -40,4 +43,5 @@ export function resetState(state: SandboxState, seed: SeedOptions = {}): void {
   state.outbox.clear();
   state.crashes.clear();
   state.data = loadSeedData(seed);
+  state.pushTokens.clear();
 }

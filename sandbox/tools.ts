@@ -1,6 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { sendJson } from "./http.ts";
 import { ScenarioError } from "./scenarios.ts";
+import { pushTool } from "./services/push.ts";
 import type { SandboxState } from "./state.ts";
 
 /** The sandbox's own tools, listed at start-up. */
@@ -9,6 +10,7 @@ export const TOOLS: readonly string[] = [
   "GET|POST|DELETE /__sandbox/scenario        injected answers, failures and delays",
   "GET|DELETE /__sandbox/outbox               text messages the services sent",
   "GET /__sandbox/crashes                     crash reports the app posted",
+  "POST /__sandbox/push                       push {token?, kind?, message} to the web app's streams",
   "POST /__sandbox/reset                      clear all of the above, reload the seeded data",
 ];
 
@@ -61,6 +63,9 @@ function tools(state: SandboxState, reset: () => void): Record<string, Handlers>
     },
     "/__sandbox/crashes": {
       GET: () => [200, state.crashes.list()],
+    },
+    "/__sandbox/push": {
+      POST: ({ bodyText }) => pushTool(state, bodyText),
     },
     "/__sandbox/reset": {
       POST: () => (reset(), [200, { message: "reset" }]),

@@ -2,12 +2,16 @@ import { useEffect, useState } from "react";
 import { AppDetails } from "./AppDetails";
 import { navigator, useFirstShown, useRoute, useWillPop } from "./navigation";
 import { EmbeddedWebPage, getWebViewController } from "./platform";
+import { isAllowedGatewayUrl } from "./screens/payment_page/gatewayAddress";
 import { buildLoaderAnimation } from "./widgets";
 
 /** The "/widget" route: the gateway's page under a white app bar titled "TraknPay". */
 export function PaymentWebView() {
   const { key } = useRoute();
-  const [url] = useState(() => AppDetails.selectedUrl);
+  // Only an allow-listed https address is ever shown or opened.
+  const [url] = useState(() =>
+    isAllowedGatewayUrl(AppDetails.selectedUrl) ? AppDetails.selectedUrl : undefined,
+  );
   const [loaded, setLoaded] = useState(false);
   const controller = getWebViewController();
 
@@ -15,7 +19,8 @@ export function PaymentWebView() {
   useWillPop(() => true);
 
   useFirstShown(() => {
-    if (!controller.embedded && url) void controller.open(url);
+    if (!url) navigator.remove(key);
+    else if (!controller.embedded) void controller.open(url);
   });
 
   useEffect(

@@ -40,6 +40,10 @@ export const config = {
     .map((origin) => new URL(resolveAddress(origin) || "/", "http://invalid").origin),
   /** The web build's UPI app (the sandbox's); empty where real UPI apps are reached. */
   upiAppUrl: resolveAddress(setting("VITE_UPI_APP_URL")),
+  /** The fixed e-mail address sent with a gateway payment request. */
+  gatewayEmail: setting("VITE_GATEWAY_EMAIL"),
+  /** The fixed web address sent as "url" in a UPI payment request. */
+  upiRequestUrl: setting("VITE_UPI_REQUEST_URL"),
   apiKey1: setting("VITE_API_KEY_1"),
   apiKey2: setting("VITE_API_KEY_2"),
   platformBearerToken: setting("VITE_PLATFORM_BEARER_TOKEN"),

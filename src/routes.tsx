@@ -42,6 +42,21 @@ export const Help_support_Page = lazyScreen(
   () => import("./screens/help_and_support_page/Help_support_Page"),
   "Help_support_Page",
 );
+export const OtpPageWOX = lazyScreen(() => import("./screens/LoginPage/OtpPageWOX"), "OtpPageWOX");
+export const DashboardWOX = lazyScreen(
+  () => import("./screens/Home_Page/DashboardWOX"),
+  "DashboardWOX",
+);
+export const NotificationPage = lazyScreen(
+  () => import("./notifications/NotificationPage"),
+  "NotificationPage",
+);
+export const Update = lazyScreen(() => import("./screens/update/Update"), "Update");
+export const PaymentScreenWox = lazyScreen(
+  () => import("./screens/payment_page/PaymentScreenWox"),
+  "PaymentScreenWox",
+);
+export const WOXReport = lazyScreen(() => import("./screens/stb_details/WOXReport"), "WOXReport");
 const PaymentWebView = lazyScreen(() => import("./PaymentWebView"), "PaymentWebView");
 
 export const buildLoginPageRoute = () => <LoginPage />;

@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_INTERNAL_HOST: string;
   readonly VITE_GATEWAY_ALLOWED_ORIGINS: string;
   readonly VITE_UPI_APP_URL: string;
+  readonly VITE_GATEWAY_EMAIL: string;
+  readonly VITE_UPI_REQUEST_URL: string;
   readonly VITE_CRASH_REPORT_URL: string;
   readonly VITE_PUSH_URL: string;
   readonly VITE_STORE_PAGE_URL: string;

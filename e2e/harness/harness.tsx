@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { AppDetails } from "../../src/AppDetails";
 import { handleBackKey, NavigatorProvider, navigator } from "../../src/navigation";
 import { createWebViewController, getPreferenceStore, onBackKey } from "../../src/platform";
-import { routes } from "../../src/routes";
+import { NotificationPage, routes } from "../../src/routes";
 import { Shared } from "../../src/sharedpref/Shared";
 
 declare global {
@@ -25,6 +25,9 @@ function Below() {
         }}
       >
         Open gateway page
+      </button>
+      <button type="button" onClick={() => navigator.push(<NotificationPage />)}>
+        Open notifications
       </button>
     </main>
   );

@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig, mergeConfig } from "vite";
-import appConfig from "../../vite.config";
+import appConfig from "../../vite.config.ts";
 
 // Built by the test command into dist-e2e/, which the sandbox serves at /__e2e/.
 export default mergeConfig(

@@ -1,13 +1,20 @@
+import { lazyPushMessaging } from "./lazyPush";
 import type { Platform } from "./types";
+import { unavailableUpiPayments } from "./upi";
 import { PageController } from "./webViewController";
 
 type CapacitorModule = typeof import("./capacitorPlatform");
+type PushModule = typeof import("./capacitorPush");
 
 let loading: Promise<CapacitorModule> | undefined;
 const load = (): Promise<CapacitorModule> => (loading ??= import("./capacitorPlatform"));
+let pushLoading: Promise<PushModule> | undefined;
+const loadPush = (): Promise<PushModule> => (pushLoading ??= import("./capacitorPush"));
 
-/** The Android facilities, each loading the plugin code on first use. */
+/** The Android facilities, each loading the plugin code on first use (push at once). */
 export function capacitorPlatform(): Platform {
+  // Push listens from start-up: the launch notification and moves to the background count.
+  void loadPush();
   return {
     preferences: {
       load: async () => (await load()).preferences.load(),
@@ -42,5 +49,8 @@ export function capacitorPlatform(): Platform {
         open: async (url, report) => (await load()).inAppBrowser.open(url, report),
         close: async () => (await load()).inAppBrowser.close(),
       }),
+    pushMessaging: lazyPushMessaging(async () => (await loadPush()).pushMessaging),
+    openStorePage: async () => (await load()).openStorePage(),
+    upi: unavailableUpiPayments,
   };
 }

@@ -1,5 +1,6 @@
 // Loaded only inside the Android app, so the web bundle carries no plugin code.
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
 import {
   DefaultAndroidWebViewOptions,
   DefaultWebViewOptions,
@@ -55,6 +56,13 @@ export async function addBackKeyListener(handler: () => void): Promise<() => Pro
 
 export function exitApp(): Promise<void> {
   return App.exitApp();
+}
+
+/** The store app's page of this app, found by the app's own id. */
+export async function openStorePage(): Promise<void> {
+  const { id } = await App.getInfo();
+  const { completed } = await AppLauncher.openUrl({ url: `market://details?id=${id}` });
+  if (!completed) throw new Error("no store app opened the page");
 }
 
 // JavaScript is on in this browser, pinch zoom works without on-screen zoom

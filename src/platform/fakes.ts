@@ -4,6 +4,12 @@ import type {
   CrashReporter,
   Platform,
   PreferenceStore,
+  PushHandlers,
+  PushMessage,
+  PushMessaging,
+  UpiApp,
+  UpiPaymentRequest,
+  UpiPayments,
   WebViewController,
 } from "./types";
 import { PageController } from "./webViewController";
@@ -81,6 +87,73 @@ export class FakeWebViewController extends PageController implements WebViewCont
   }
 }
 
+/**
+ * Push messaging driven by the test: `deliver` plays a message of one kind to
+ * the handlers registered last (only logged by nobody when none are).
+ */
+export class FakePushMessaging implements PushMessaging {
+  handlers: PushHandlers | undefined;
+  configureCount = 0;
+  permissionRequests = 0;
+  token: string | undefined = "fake-push-token";
+  tokenRequests = 0;
+
+  configure(handlers: PushHandlers): void {
+    this.configureCount++;
+    this.handlers = handlers;
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests++;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    this.tokenRequests++;
+    return this.token;
+  }
+
+  deliver(kind: keyof PushHandlers, message: PushMessage): void {
+    this.handlers?.[kind](message);
+  }
+}
+
+/**
+ * UPI apps driven by the test: `apps` is the installed list, each payment is
+ * recorded and answered by `answer` (or waits until the test calls `settle`);
+ * `failList` makes the installed-app query reject.
+ */
+export class FakeUpiPayments implements UpiPayments {
+  apps: UpiApp[] = [
+    { packageName: "in.org.npci.upiapp", name: "BHIM" },
+    { packageName: "com.phonepe.app", name: "PhonePe" },
+    { packageName: "net.one97.paytm", name: "Paytm" },
+    { packageName: "com.google.android.apps.nbu.paisa.user", name: "Google Pay" },
+  ];
+  failList = false;
+  readonly requests: UpiPaymentRequest[] = [];
+  answer: string | undefined = "txnId=T1&responseCode=00&Status=SUCCESS";
+  private pending: ((answer: string) => void) | undefined;
+
+  async getInstalledUpiApps(): Promise<UpiApp[]> {
+    if (this.failList) throw new Error("fake UPI app list failed");
+    return this.apps.map((app) => ({ ...app }));
+  }
+
+  startUpiPayment(request: UpiPaymentRequest): Promise<string> {
+    this.requests.push({ ...request });
+    if (this.answer !== undefined) return Promise.resolve(this.answer);
+    return new Promise((resolve) => {
+      this.pending = resolve;
+    });
+  }
+
+  /** Answers the payment that is waiting (with `answer` unset). */
+  settle(answer: string): void {
+    this.pending?.(answer);
+    this.pending = undefined;
+  }
+}
+
 export const FAKE_APP_INFO: AppInfo = {
   name: "pennarowCustomer",
   packageName: "com.example.customer",
@@ -94,9 +167,12 @@ export function createFakePlatform() {
   const fake = {
     preferences: new FakePreferenceStore(),
     webView: new FakeWebViewController(),
+    push: new FakePushMessaging(),
+    upi: new FakeUpiPayments(),
     appInfo: { ...FAKE_APP_INFO },
     portraitLocks: 0,
     exits: 0,
+    storePagesOpened: 0,
     pressBack: () => [...backHandlers].forEach((handler) => handler()),
   };
   const platform: Platform = {
@@ -113,6 +189,12 @@ export function createFakePlatform() {
       fake.exits++;
     },
     createWebViewController: () => fake.webView,
+    pushMessaging: fake.push,
+    openStorePage: async () => {
+      fake.storePagesOpened++;
+    },
+    upi: fake.upi,
   };
-  return { ...fake, platform };
+  // The same object the closures count on, so its counters read live.
+  return Object.assign(fake, { platform });
 }

@@ -1,6 +1,15 @@
 import { Capacitor } from "@capacitor/core";
 import { capacitorPlatform } from "./capacitorLazy";
-import type { AppInfo, Platform, PreferenceStore, WebViewController } from "./types";
+import { debugLog } from "../lib/log";
+import type {
+  AppInfo,
+  Platform,
+  PreferenceStore,
+  PushMessaging,
+  UpiApp,
+  UpiPaymentRequest,
+  WebViewController,
+} from "./types";
 import { webPlatform } from "./webPlatform";
 
 export type * from "./types";
@@ -31,6 +40,27 @@ export function onBackKey(handler: () => void): () => void {
 
 export function exitApp(): void {
   current.exitApp();
+}
+
+export function getPushMessaging(): PushMessaging {
+  return current.pushMessaging;
+}
+
+/** Opens the app's store page; never rejects: a failure (no store app, no address) is logged. */
+export function openStorePage(): Promise<void> {
+  return current.openStorePage().catch((error: unknown) => {
+    debugLog("store page not opened: ", error);
+  });
+}
+
+/** The installed UPI payment apps with their display names. */
+export function getInstalledUpiApps(): Promise<UpiApp[]> {
+  return current.upi.getInstalledUpiApps();
+}
+
+/** Hands a payment to a UPI app; resolves with the app's answer text. */
+export function startUpiPayment(request: UpiPaymentRequest): Promise<string> {
+  return current.upi.startUpiPayment(request);
 }
 
 /** Creates the one web-view controller of the process; later calls return the same one. */

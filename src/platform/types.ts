@@ -54,4 +54,63 @@ export interface Platform {
   onBackKey(handler: () => void): () => void;
   exitApp(): void;
   createWebViewController(): WebViewController;
+  pushMessaging: PushMessaging;
+  /** Opens the app's own page in the app store; rejects when it cannot. */
+  openStorePage(): Promise<void>;
+  upi: UpiPayments;
+}
+
+/** A push message as the service delivers it; "notification" holds {"title", "body"}. */
+export type PushMessage = Readonly<Record<string, unknown>>;
+
+export interface PushHandlers {
+  /** A message arrived while the app was in the foreground. */
+  onMessage(message: PushMessage): void;
+  /** The app was launched from a notification. */
+  onLaunch(message: PushMessage): void;
+  /** The app was brought back from the background by a notification. */
+  onResume(message: PushMessage): void;
+}
+
+export interface PushMessaging {
+  /** A new registration replaces the old; before the first one, messages are only logged. */
+  configure(handlers: PushHandlers): void;
+  /** Asks to show notifications; the answer is not reported. */
+  requestPermission(): Promise<void>;
+  /** The device's push token, or undefined when the service gives none. */
+  getToken(): Promise<string | undefined>;
+}
+
+/** An installed UPI payment app: its Android package and the name it shows. */
+export interface UpiApp {
+  packageName: string;
+  name: string;
+}
+
+/**
+ * A UPI intent payment: "app" names the receiving app's package, the rest are
+ * the payment parameters of the UPI linking specification, each a text; an
+ * absent "mc" is left out of the request.
+ */
+export interface UpiPaymentRequest {
+  app: string;
+  pa: string;
+  pn: string;
+  mc: string | undefined;
+  tr: string;
+  tn: string;
+  am: string;
+  cu: string;
+  url: string;
+}
+
+export interface UpiPayments {
+  /** The UPI apps installed on the device; rejects when they cannot be listed. */
+  getInstalledUpiApps(): Promise<UpiApp[]>;
+  /**
+   * Hands the payment to the named app and resolves with its answer text:
+   * "app_not_installed", "invalid_params", "user_canceled", "null_response" or
+   * key=value pairs joined by "&". Rejects when no UPI app can be reached.
+   */
+  startUpiPayment(request: UpiPaymentRequest): Promise<string>;
 }

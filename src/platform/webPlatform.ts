@@ -1,5 +1,7 @@
 import { config } from "../config";
+import { lazyPushMessaging } from "./lazyPush";
 import type { AppInfo, Platform, PreferenceStore } from "./types";
+import { lazyUpiPayments } from "./upi";
 import { PageController } from "./webViewController";
 
 /** Resolves when `promise` settles or after `ms`, whichever is first; never rejects. */
@@ -93,6 +95,12 @@ export function onBackKeyWeb(handler: () => void): () => void {
   };
 }
 
+/** The configured store page in a new tab; the opener cannot tell whether a blocker stopped it. */
+export async function openStorePageWeb(url: string = config.storePageUrl): Promise<void> {
+  if (url === "") throw new Error("no store page address is set");
+  window.open(url, "_blank", "noopener");
+}
+
 export function webPlatform(): Platform {
   return {
     preferences: createWebPreferenceStore(),
@@ -102,5 +110,8 @@ export function webPlatform(): Platform {
     // A web page cannot close its own tab; leaving is the browser's business.
     exitApp: () => undefined,
     createWebViewController: () => new PageController(true),
+    pushMessaging: lazyPushMessaging(async () => (await import("./webPush")).webPushMessaging),
+    openStorePage: openStorePageWeb,
+    upi: lazyUpiPayments(async () => (await import("./webUpi")).webUpiPayments),
   };
 }

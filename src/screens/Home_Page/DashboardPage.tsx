@@ -1,5 +1,10 @@
-import { Placeholder } from "../Placeholder";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { loadByPhone } from "./dashboardActions";
+import { useHomeDashboard } from "./HomeDashboard";
 
+const currentRecord = () => Dashboard.dashboardDetails;
+
+/** The home screen of a billing subscriber whose number holds one subscription. */
 export function DashboardPage() {
-  return <Placeholder name="DashboardPage" />;
+  return useHomeDashboard({ kind: "billing", load: loadByPhone, updateRecord: currentRecord });
 }

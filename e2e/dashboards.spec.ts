@@ -1,0 +1,321 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test, type JournalEntry, type SandboxClient } from "./fixtures";
+
+const GET_DETAIL = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
+const SWITCH_DETAILS = "/customer-api/prod/vantorib2c-getqorncustomerdetails";
+const TOKEN = "/customer-api/prod/vantorib2c-getphonenumberslistnew";
+const WOX_LOGIN = "/wox-api/external/customer/v1/customer/login";
+const WOX_VERIFY = "/wox-api/external/customer/v1/customer/verifyotp";
+const EXPIRY_REPORT = "/harrowlyn-dev/api/wox_lco_cust_pack.php";
+const BEFORE_REPORT = "/support/admin/wox_customer_get_channel.php";
+const SYNC = "/platform-gateway/prod/wox_sync_data";
+
+const LOGIN_HEADING = "Enter Your Mobile Number :";
+
+const requestsTo = (journal: JournalEntry[], path: string) =>
+  journal.filter((e) => e.path === path || e.path.startsWith(path + "?"));
+
+/** The newest code texted to a number, read from the sandbox's outbox. */
+async function textedCode(sandbox: SandboxClient, to: string, digits: 4 | 6): Promise<string> {
+  const pattern = new RegExp(`\\b\\d{${digits}}\\b`);
+  let code = "";
+  await expect
+    .poll(async () => {
+      const sent = (await sandbox.outbox()).filter((m) => m.to === to);
+      code = pattern.exec(sent.at(-1)?.text ?? "")?.[0] ?? "";
+      return code;
+    })
+    .toMatch(pattern);
+  return code;
+}
+
+async function typeCode(page: Page, heading: string, code: string) {
+  const field = page.getByRole("textbox", { name: heading });
+  await field.click();
+  await page.keyboard.type(code);
+  await expect(field).toHaveValue(code);
+}
+
+/** Signs in up to the code's Verify tap; `beforeVerify` runs just before that tap. */
+async function signIn(
+  page: Page,
+  sandbox: SandboxClient,
+  phone: string,
+  beforeVerify?: () => Promise<void>,
+) {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByRole("textbox", { name: "Mobile Number" }).fill(phone);
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  const digits = phone === "9000000004" ? 6 : 4;
+  const heading = `Enter ${digits} digit OTP here:`;
+  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+  await typeCode(page, heading, await textedCode(sandbox, phone, digits));
+  await beforeVerify?.();
+  await page.getByRole("button", { name: "Verify OTP" }).click();
+}
+
+const prefs = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith("pref:"))),
+  );
+
+/** The screen on top of the stack: the one entry not hidden. */
+const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
+
+async function expectHeader(page: Page, lines: readonly string[]) {
+  for (const line of lines)
+    await expect(topScreen(page).getByText(line, { exact: true })).toBeVisible();
+}
+
+// The tiles are the main part's buttons with a title; the profile picture has none.
+const tiles = (page: Page) =>
+  topScreen(page).getByRole("main").getByRole("button").filter({ hasText: /\S/ });
+
+async function openDrawer(page: Page) {
+  await topScreen(page).getByRole("button", { name: "Open menu" }).click();
+  const drawer = page.getByRole("navigation", { name: "Menu" });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+interface Road {
+  phone: string;
+  header: readonly string[];
+  tiles: readonly (readonly [string, string])[];
+  drawer: readonly (readonly [string, string])[];
+}
+
+const COMMON_DRAWER = [
+  ["Complaints", "/complaints"],
+  ["Transactions", "/transactionreportpage"],
+  ["Help & Support", "/helpandsupport"],
+  ["Terms & Condition", "/t&c"],
+] as const;
+
+const ROADS: readonly Road[] = [
+  {
+    phone: "9000000001",
+    header: ["Asha Nair", "SCN1001", "Sandbox Cable Network"],
+    tiles: [
+      ["Payment", "PaymentScreen"],
+      ["STB Details", "STBRepport"],
+      ["Complaint", "ComplaintTab"],
+      ["Transaction", "TransactionRepport"],
+    ],
+    drawer: [["Payments", "/paymentpage"], ["STB Details", "/STBpage"], ...COMMON_DRAWER],
+  },
+  {
+    phone: "9000000002",
+    header: ["Karthik Raman", "HDC2001", "Harbour Digital Cable"],
+    tiles: [
+      ["Payment", "PaymentScreen"],
+      ["Complaint", "AddComplaintsPage"],
+      ["Transaction", "TransactionRepport"],
+    ],
+    drawer: [["Payments", "/paymentpage"], ...COMMON_DRAWER],
+  },
+  {
+    phone: "9000000004",
+    header: ["Anil Desai", "100045", "WOX Digital Services"],
+    tiles: [
+      ["Renew", "WOXReport"],
+      ["Complaint", "ComplaintTab"],
+      ["Transaction", "TransactionRepport"],
+    ],
+    drawer: [["STB Details", "/STBpage"], ...COMMON_DRAWER],
+  },
+];
+
+for (const road of ROADS) {
+  test(`${road.phone} sees its dashboard, and its tiles and drawer entries open their screens`, async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox, road.phone);
+    await expectHeader(page, road.header);
+    await expect(tiles(page)).toHaveCount(road.tiles.length);
+
+    for (const [title, screen] of road.tiles) {
+      await tiles(page).filter({ hasText: title }).first().click();
+      await expect(page.locator(`[data-route="${screen}"]`)).toBeVisible();
+      await page.goBack();
+      await expect(topScreen(page).getByText(road.header[0], { exact: true })).toBeVisible();
+    }
+
+    const drawerTitles = ["Home", ...road.drawer.map(([title]) => title), "Logout"];
+    await expect((await openDrawer(page)).getByRole("button")).toHaveText(drawerTitles);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("navigation", { name: "Menu" })).toHaveCount(0);
+    for (const [title, route] of road.drawer) {
+      await (await openDrawer(page)).getByRole("button", { name: title, exact: true }).click();
+      await expect(page.getByRole("navigation", { name: "Menu" })).toHaveCount(0);
+      await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+      await page.goBack();
+      await expect(topScreen(page).getByText(road.header[0], { exact: true })).toBeVisible();
+    }
+    // "Home" asks for a route the table does not hold: the drawer only closes.
+    await (await openDrawer(page)).getByRole("button", { name: "Home" }).click();
+    await expect(page.getByRole("navigation", { name: "Menu" })).toHaveCount(0);
+    await expectHeader(page, road.header);
+  });
+}
+
+test("9000000003 picks a subscription from the chooser and sees it", async ({ page, sandbox }) => {
+  await signIn(page, sandbox, "9000000003");
+  await page.getByRole("list", { name: "Subscriptions" }).getByRole("button").first().click();
+  await expectHeader(page, ["Priya Iyer", "SCN3001", "Sandbox Cable Network"]);
+  await expect(tiles(page)).toHaveCount(4);
+});
+
+test("Logout returns to the login screen with an empty store", async ({ page, sandbox }) => {
+  await signIn(page, sandbox, "9000000001");
+  await expectHeader(page, ["Asha Nair"]);
+  await expect.poll(async () => Object.keys(await prefs(page)).length).toBeGreaterThan(5);
+
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "Logout" }).click();
+  // The drawer stays open while the app waits its 2 s.
+  await expect(drawer).toBeVisible();
+  await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible();
+  await expect.poll(() => prefs(page)).toEqual({});
+});
+
+async function backToChooser(page: Page) {
+  // The dashboard lets go at the second press within 3 s.
+  await page.goBack();
+  await expect(page.getByText("Press back again to exit App")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Your Subscription" })).toBeVisible();
+}
+
+test("two subscriptions one after the other: the second's dashboard and session hold only its record; the update prompt follows each record", async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, "9000000003");
+  const cards = page.getByRole("list", { name: "Subscriptions" }).getByRole("button");
+
+  // The first: the app's own version, so no prompt.
+  await cards.nth(0).click();
+  await expectHeader(page, ["Priya Iyer", "SCN3001", "Sandbox Cable Network"]);
+  await expect(page.locator('[data-route="Update"]')).toHaveCount(0);
+  await backToChooser(page);
+
+  // The second: a newer version, forced.
+  await cards.nth(1).click();
+  await expect(page.getByRole("button", { name: "Update App" })).toBeVisible();
+  await expect(page.getByText("Not Now")).toHaveCount(0);
+  await page.goBack();
+  await expectHeader(page, ["Priya Iyer", "HDC3002", "Harbour Digital Cable"]);
+  await expect(topScreen(page).getByText("SCN3001")).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(3);
+  await expect
+    .poll(() => prefs(page))
+    .toMatchObject({
+      "pref:sourceDb": "s:harrowlyn",
+      "pref:customerNumber": "i:3002",
+      "pref:custNum": "i:3002",
+      "pref:custId": "s:HDC3002",
+      "pref:ownerId": "i:102",
+      "pref:ownerCompanyName": "s:Harbour Digital Cable",
+      "pref:stb_flag": "s:N",
+    });
+  const journal = await sandbox.journal();
+  expect(requestsTo(journal, SWITCH_DETAILS).map((e) => e.body)).toEqual([
+    '{"records":[{"customer_number":3001,"owner_id":101}]}',
+    '{"records":[{"customer_number":3002,"owner_id":102}]}',
+  ]);
+  await backToChooser(page);
+
+  // The third: a newer version that may wait.
+  await cards.nth(2).click();
+  await expect(page.getByRole("button", { name: "Update App" })).toBeVisible();
+  await page.getByText("Not Now").click();
+  await expectHeader(page, ["Priya Iyer", "HCV3003", "Hilltop Cable Vision"]);
+});
+
+test("the platform dashboard uploads the push token and posts both sync chains", async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, "9000000004");
+  await expectHeader(page, ["Anil Desai"]);
+  await expect.poll(async () => requestsTo(await sandbox.journal(), SYNC).length).toBe(2);
+
+  const journal = await sandbox.journal();
+  expect(requestsTo(journal, GET_DETAIL).map((e) => e.body)).toEqual([
+    '{"records":[{"phone":"9000000004"}]}',
+  ]);
+  const [upload] = requestsTo(journal, TOKEN);
+  expect(JSON.parse(upload.body)).toMatchObject({ records: [{ cust_num: 4001 }] });
+  expect(JSON.parse(requestsTo(journal, EXPIRY_REPORT)[0].body)).toEqual({
+    op: 104,
+    cust_num: 4001,
+  });
+  const before = JSON.parse(requestsTo(journal, BEFORE_REPORT)[0].body) as Record<string, unknown>;
+  expect(Object.keys(before)).toEqual(["header", "op", "cust_num"]);
+  expect(typeof before.header).toBe("string");
+  for (const sync of requestsTo(journal, SYNC)) {
+    const body = JSON.parse(sync.body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      "code",
+      "customerId",
+      "operatorId",
+      "channel_info",
+      "expiry_date",
+    ]);
+    expect(body).toMatchObject({ code: "S", customerId: 4001, operatorId: 104 });
+    expect(body.expiry_date).toMatch(/^\d{4}-\d\d-\d\d 00:00:00\.000$/);
+  }
+});
+
+test("a platform session older than 50 minutes gives way to the platform OTP screen", async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install();
+  await signIn(page, sandbox, "9000000004", async () => {
+    // The verification is answered late; meanwhile the clock moves 51 minutes on.
+    await sandbox.scenario({ path: WOX_VERIFY, delayMs: 2_000, times: 1 });
+  });
+  await page.clock.fastForward("51:00");
+
+  await expect(page.getByText("Token Expired Sending OTP Please Wait...")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Enter 6 digit OTP here:" })).toBeVisible();
+  await expect.poll(async () => requestsTo(await sandbox.journal(), WOX_LOGIN).length).toBe(2);
+  // The dashboard's own load still ran.
+  await expect.poll(async () => requestsTo(await sandbox.journal(), GET_DETAIL).length).toBe(1);
+  await expect(page.locator('[data-route="Update"]')).toHaveCount(0);
+});
+
+/** Pushes to every open stream, once the page's stream is connected. */
+async function push(request: APIRequestContext, sandboxUrl: string, body: object): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reply = await request.post(`${sandboxUrl}/__sandbox/push`, { data: body });
+      return ((await reply.json()) as { streams: number }).streams;
+    })
+    .toBeGreaterThan(0);
+}
+
+test("a pushed notification appears in the notification page opened by the bell", async ({
+  page,
+  sandbox,
+  request,
+  sandboxUrl,
+}) => {
+  await signIn(page, sandbox, "9000000001");
+  await expectHeader(page, ["Asha Nair"]);
+  await topScreen(page).getByRole("button", { name: "Notifications" }).click();
+  await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
+
+  await push(request, sandboxUrl, {
+    message: { notification: { title: "Bill ready", body: "Your bill is ready" } },
+  });
+  await expect(page.getByRole("list").getByRole("listitem")).toHaveText([
+    "Bill readyYour bill is ready",
+  ]);
+});

@@ -1,0 +1,297 @@
+import type { FrameLocator, Page } from "@playwright/test";
+import { expect, test, type JournalEntry, type SandboxClient } from "./fixtures";
+
+const DETAILS = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
+const LOG = "/customer-api/prod/vantorib2c-addtotranlog";
+const QUARVEL_RECORD = "/customer-api/prod/vantorib2c_quarvel_managePayments";
+const HARROWLYN_RECORD = "/harrowlyn-api/prod/managePayments";
+const CREDIT = "/customer-api/prod/vantorib2c-tracknpaypaymentrequest";
+const STATUS = "/customer-api/prod/vantorib2c-traknpay-transaction-status";
+const SMS = "/customer-api/prod/vantorib2c-sendtransactionsmsaftersuccess";
+
+const sent = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path);
+const bodies = (journal: JournalEntry[], path: string) =>
+  sent(journal, path).map((e) => JSON.parse(e.body) as Record<string, unknown>);
+
+/** Rewrites the operator settings of the customer record as the test needs them. */
+async function changeOperatorSettings(
+  page: Page,
+  change: (settings: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route(`**${DETAILS}`, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { customer_Details: Record<string, unknown> };
+    const settings = JSON.parse(String(reply.customer_Details.owner_meta_value)) as Record<
+      string,
+      unknown
+    >;
+    change(settings);
+    reply.customer_Details.owner_meta_value = JSON.stringify(settings);
+    await route.fulfill({ response, json: reply });
+  });
+}
+
+async function textedCode(sandbox: SandboxClient, to: string): Promise<string> {
+  let code = "";
+  await expect
+    .poll(async () => {
+      const texts = (await sandbox.outbox()).filter((m) => m.to === to);
+      code = /\b\d{4}\b/.exec(texts.at(-1)?.text ?? "")?.[0] ?? "";
+      return code;
+    })
+    .toMatch(/^\d{4}$/);
+  return code;
+}
+
+/** Signs the number in and opens the payment screen from its dashboard's tile. */
+async function openPaymentScreen(page: Page, sandbox: SandboxClient, phone: string) {
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "Mobile Number" }).fill(phone);
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  const codeField = page.getByRole("textbox", { name: "Enter 4 digit OTP here:" });
+  await codeField.click();
+  await page.keyboard.type(await textedCode(sandbox, phone));
+  await page.getByRole("button", { name: "Verify OTP" }).click();
+  await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
+  await page.getByRole("button", { name: /^Payment\b/ }).click();
+  await expect(page.getByText("Payable Balance")).toBeVisible();
+}
+
+const amountField = (page: Page) => page.getByRole("textbox", { name: "Total Payable" });
+const tile = (page: Page, label: string) => page.getByRole("button", { name: label, exact: true });
+const upiApp = (page: Page): FrameLocator => page.frameLocator('iframe[title="UPI app"]');
+
+async function expectAlert(page: Page, title: string, message: string) {
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe("UPI app payments", () => {
+  test("9000000001 pays its bill through PhonePe and sees the result", async ({
+    page,
+    sandbox,
+  }) => {
+    await openPaymentScreen(page, sandbox, "9000000001");
+    await expect(amountField(page)).toHaveValue("1180.00");
+    await expect(page.getByTestId("charge-note")).toHaveText(
+      "For UPI Payments there will be transaction charges of ₹ 4.7 (0.4%)",
+    );
+
+    await tile(page, "PhonePe").click();
+    await upiApp(page).getByRole("button", { name: "Approve", exact: true }).click();
+
+    await expect(page.getByText("Payment Success")).toBeVisible();
+    await expect(page.getByText("₹ 1184.72")).toBeVisible();
+    await expect(page.getByText(" sandboxcable@okbank")).toBeVisible();
+
+    await expect.poll(async () => sent(await sandbox.journal(), SMS).length).toBe(1);
+    const journal = await sandbox.journal();
+    const [initiated, status] = bodies(journal, LOG);
+    const orderId = String(initiated.tran_id);
+    expect(orderId).toMatch(/^TRN1001\d{12}pp$/);
+    expect(sent(journal, LOG)[0].body).toBe(
+      `{"cust_id":"1001","owner_id":101,"amount":1184.72,"tran_id":"${orderId}","pay_partner":"PhonePe",` +
+        `"pay_req":"{ \\"cust_id\\": \\"1001\\",\\"owner_id\\":\\"101\\",\\"amount\\":\\"1184.72\\",\\"tran_id\\":\\"${orderId}\\",` +
+        `\\"pay_partner\\":\\"PhonePe\\",\\"pay_stat1\\":\\"initiated\\",\\"comments\\":\\"1.0.0\\",\\"flag\\":\\"I\\"}",` +
+        `"pay_stat1":"initiated","comments":"1.0.0","flag":"I"}`,
+    );
+    expect(status).toMatchObject({
+      cust_id: 1001,
+      tran_id: orderId,
+      pay_stat1: "success",
+      flag: "S",
+    });
+    expect(status.vendor_tran_ref_id).toEqual(expect.any(String));
+    const [record] = sent(journal, QUARVEL_RECORD);
+    expect(record.headers["x-api-key"]).toBe("[VITE_API_KEY_1]");
+    expect(JSON.parse(record.body)).toMatchObject({
+      records: [
+        {
+          bill_details: { tran_id: orderId },
+          payment_details: { created_by: 101, payment_mode: "ONLN", payment_amount: "1180.00" },
+          customer_details: { owner_id: 101, customer_id: "SCN1001", customer_number: 1001 },
+        },
+      ],
+    });
+    expect(sent(journal, HARROWLYN_RECORD)).toHaveLength(0);
+    expect((await sandbox.outbox()).filter((m) => m.to === "9000000001").at(-1)?.text).toContain(
+      "1184.72",
+    );
+    const secrets = journal.map((e) => e.body).join("\n");
+    expect(secrets).not.toContain("sandbox-gateway-salt-101");
+
+    await page.getByRole("button", { name: "Okay" }).click();
+    const rate = page.getByRole("dialog");
+    await expect(rate.getByText("Rate this app")).toBeVisible();
+    await rate.getByRole("button", { name: "MAYBE LATER" }).click();
+    await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
+    await expect(page.getByText("Payment Success")).toHaveCount(0);
+  });
+
+  test("9000000002 pays through native UPI on the harrowlyn back-end", async ({
+    page,
+    sandbox,
+  }) => {
+    await openPaymentScreen(page, sandbox, "9000000002");
+    await expect(amountField(page)).toHaveValue("650.50");
+    await tile(page, "Google Pay").click();
+    await upiApp(page).getByRole("button", { name: "Approve", exact: true }).click();
+    await expect(page.getByText("Payment Success")).toBeVisible();
+
+    await expect.poll(async () => sent(await sandbox.journal(), HARROWLYN_RECORD).length).toBe(1);
+    const journal = await sandbox.journal();
+    const [credit] = bodies(journal, CREDIT);
+    const orderId = String(credit.order_id);
+    expect(orderId).toMatch(/^TRN2001\d{12}GP$/);
+    expect(credit.amount).toBe(650.5);
+    await expect(page.getByText(` pg.${orderId.toLowerCase()}@sandboxpg`)).toBeVisible();
+    const [record] = sent(journal, HARROWLYN_RECORD);
+    expect(record.headers["x-api-key"]).toBe("[VITE_API_KEY_2]");
+    expect(JSON.parse(record.body)).toMatchObject({
+      records: [
+        {
+          bill_details: { bill_id: 82001 },
+          customer_details: { customer_id: "HDC2001", customer_number: 2001, owner_id: 102 },
+          payment_details: { payment_type: "COLL", payment_amount: "650.50" },
+        },
+      ],
+    });
+    expect(sent(journal, QUARVEL_RECORD)).toHaveLength(0);
+    expect(bodies(journal, LOG).map((e) => e.flag)).toEqual(["I", "S"]);
+    // The gateway keys travel in the credit body only, and never into the log.
+    expect(
+      sent(journal, LOG)
+        .map((e) => e.body)
+        .join(),
+    ).not.toContain("sandbox-gateway");
+  });
+
+  test("a declined and a cancelled payment show their outcome and post only what they must", async ({
+    page,
+    sandbox,
+  }) => {
+    await openPaymentScreen(page, sandbox, "9000000001");
+
+    await tile(page, "BHIM").click();
+    await upiApp(page).getByRole("button", { name: "Cancel", exact: true }).click();
+    await expectAlert(page, "Info", "You have cancelled the transaction");
+    await expect(tile(page, "BHIM")).toBeEnabled();
+    let journal = await sandbox.journal();
+    expect(bodies(journal, LOG).map((e) => [e.flag, e.pay_partner])).toEqual([["I", "BHIM"]]);
+
+    await tile(page, "PhonePe").click();
+    await upiApp(page).getByRole("button", { name: "Decline", exact: true }).click();
+    await expect(page.getByText("Payment Failed")).toBeVisible();
+    await expect.poll(async () => bodies(await sandbox.journal(), LOG).length).toBe(3);
+    journal = await sandbox.journal();
+    const [, , failed] = bodies(journal, LOG);
+    expect(failed).toMatchObject({ pay_stat1: "failed", flag: "F" });
+    expect(sent(journal, QUARVEL_RECORD)).toHaveLength(0);
+    expect(sent(journal, SMS)).toHaveLength(0);
+
+    await page.getByRole("button", { name: "Okay" }).click();
+    await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
+  });
+});
+
+test.describe("card payments on the gateway page", () => {
+  for (const [choice, title] of [
+    ["Pay", "Payment Success"],
+    ["Fail", "Payment Failed"],
+  ] as const) {
+    test(`"${choice}" on the gateway page ends in "${title}"`, async ({ page, sandbox }) => {
+      await openPaymentScreen(page, sandbox, "9000000001");
+      await tile(page, "Credit/Debit Card").click();
+
+      const gatewayPage = page.frameLocator('iframe[title="TraknPay page"]');
+      await gatewayPage.getByRole("button", { name: choice }).click();
+      await expect(gatewayPage.getByRole("heading", { name: "Payment processed" })).toBeVisible();
+      const returnedAt = Date.now();
+      await expect(page.getByText(title)).toBeVisible({ timeout: 10_000 });
+      expect(Date.now() - returnedAt).toBeGreaterThanOrEqual(2_500);
+      await expect(page.getByRole("heading", { name: "TraknPay" })).toHaveCount(0);
+
+      const journal = await sandbox.journal();
+      const [credit] = bodies(journal, CREDIT);
+      const orderId = String(credit.order_id);
+      expect(orderId).toMatch(/^TNP1001\d{14}$/);
+      // The card tile sends the entered amount, without the charge.
+      expect(credit.amount).toBe(1180);
+      expect(sent(journal, CREDIT)[0].body).toContain('"amount":1180.0,');
+      expect(bodies(journal, STATUS)).toEqual([{ tran_id: orderId }]);
+      expect(bodies(journal, LOG).map((e) => [e.flag, e.pay_partner])).toEqual([
+        ["I", "Credit/Debit "],
+      ]);
+      await expect(page.getByText(` ${orderId}`)).toBeVisible();
+      await expect(page.getByText("TraknPay", { exact: true })).toBeVisible();
+      expect(sent(journal, SMS)).toHaveLength(choice === "Pay" ? 1 : 0);
+    });
+  }
+
+  test("back on the gateway page before paying returns to the screen without a status query", async ({
+    page,
+    sandbox,
+  }) => {
+    await openPaymentScreen(page, sandbox, "9000000001");
+    await tile(page, "Credit/Debit Card").click();
+    const gatewayPage = page.frameLocator('iframe[title="TraknPay page"]');
+    await expect(gatewayPage.getByRole("button", { name: "Pay" })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByText("Payable Balance")).toBeVisible();
+    await expect(tile(page, "Credit/Debit Card")).toBeEnabled();
+    await page.waitForTimeout(3_500);
+    expect(sent(await sandbox.journal(), STATUS)).toHaveLength(0);
+  });
+
+  test("a refused gateway request leaves the subscriber on the screen, nothing logged", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.scenario({ path: CREDIT, body: { error: "refused" }, times: 1 });
+    await openPaymentScreen(page, sandbox, "9000000001");
+    await tile(page, "Credit/Debit Card").click();
+    await expect(tile(page, "Credit/Debit Card")).toBeEnabled();
+    await expect(page.getByRole("heading", { name: "TraknPay" })).toHaveCount(0);
+    expect(sent(await sandbox.journal(), LOG)).toHaveLength(0);
+  });
+});
+
+test.describe("refusals", () => {
+  test("an amount under 2 and an app that is not installed", async ({ page, sandbox }) => {
+    await openPaymentScreen(page, sandbox, "9000000001");
+    await tile(page, "Paytm").click();
+    await expectAlert(
+      page,
+      "Alert!",
+      "Either Paytm app is not installed or Paytm UPI account not set up! Please install the app from Play Store and set up UPI account",
+    );
+    await amountField(page).fill("1.5");
+    await tile(page, "Credit/Debit Card").click();
+    await expectAlert(page, "Alert!", "Amount should be greater than or equal to 2");
+    await amountField(page).fill("0");
+    await tile(page, "BHIM").click();
+    await expectAlert(page, "Info", "Amount should be greater than zero!");
+    expect(sent(await sandbox.journal(), LOG)).toHaveLength(0);
+    expect(sent(await sandbox.journal(), CREDIT)).toHaveLength(0);
+  });
+
+  test("an operator without gateway keys or UPI id", async ({ page, sandbox }) => {
+    await changeOperatorSettings(page, (settings) => {
+      delete settings.traknpay_api_key;
+      delete settings.upi_id;
+    });
+    await openPaymentScreen(page, sandbox, "9000000001");
+    await tile(page, "Credit/Debit Card").click();
+    await expectAlert(page, "Alert!", "Please contact your operator for this option.Thank You");
+    await tile(page, "PhonePe").click();
+    await expectAlert(
+      page,
+      "Alert!",
+      "Your operator has not added UPI ID ! Please contact your operator.",
+    );
+    expect(sent(await sandbox.journal(), LOG)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,124 @@
+import {
+  CustomerDetails,
+  DashboardDetails,
+  ownerSettings,
+} from "../jsonClassFiles/DashboardDetails";
+import { asObject, field, JsonError, parseJson, readText, type JsonObject } from "../lib/json";
+import { debugLog, redactJsonText, registerSecret } from "../lib/log";
+import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
+
+// Each value function throws when the record's value cannot go into the session.
+type SessionWrite =
+  | {
+      readonly key: string;
+      readonly kind: "text";
+      readonly value: (c: CustomerDetails) => string | null | undefined;
+    }
+  | {
+      readonly key: string;
+      readonly kind: "int";
+      readonly value: (c: CustomerDetails) => number | null | undefined;
+    };
+
+const GATEWAY_KEYS = ["traknpay_api_key", "traknpay_salt_key"] as const;
+
+function settingsOf(customer: CustomerDetails): JsonObject {
+  const settings = ownerSettings(customer);
+  // The text itself is never put into an error: it carries the gateway keys.
+  if (!settings) throw new JsonError("expected a JSON object text", "owner_meta_value");
+  return settings;
+}
+
+function ownerPhoneNumber(customer: CustomerDetails): number | null {
+  const text = customer.owner_phone;
+  if (typeof text !== "string") throw new JsonError("expected a number text", "owner_phone");
+  const value = parseJson(text);
+  return value === null ? null : field.int().decode(value, "owner_phone");
+}
+
+function nativeUpiText(customer: CustomerDetails): string | undefined {
+  const value = customer.native_upi;
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== "string") throw new JsonError("expected a text", "native_upi");
+  return value;
+}
+
+const SESSION_WRITES: readonly SessionWrite[] = [
+  { key: "sourceDb", kind: "text", value: (c) => c.source_db },
+  { key: "customerNumber", kind: "int", value: (c) => c.customer_number },
+  { key: "custId", kind: "text", value: (c) => c.customer_id },
+  { key: "ownerId", kind: "int", value: (c) => c.owner_id },
+  { key: "custNum", kind: "int", value: (c) => c.customer_number },
+  { key: "ownerCompanyName", kind: "text", value: (c) => c.owner_company_name },
+  { key: "custName", kind: "text", value: (c) => c.customer_name },
+  { key: "upi", kind: "text", value: (c) => readText(settingsOf(c), "upi_id") },
+  { key: "stb_flag", kind: "text", value: (c) => readText(settingsOf(c), "stb_details") },
+  { key: "ownerPhoneNo", kind: "int", value: ownerPhoneNumber },
+  { key: "native_upi", kind: "text", value: nativeUpiText },
+];
+
+/** The session keys both loaders write, in their order. */
+export const SESSION_KEYS: readonly string[] = SESSION_WRITES.map((entry) => entry.key);
+
+function write(entry: SessionWrite, customer: CustomerDetails): Promise<void> {
+  return entry.kind === "int"
+    ? Shared.pref.setInt(entry.key, entry.value(customer))
+    : Shared.pref.setString(entry.key, entry.value(customer));
+}
+
+// Any later log line is scrubbed of the operator's gateway keys, not only those logged by key.
+function registerGatewayKeys(customer: CustomerDetails | null | undefined): void {
+  const settings = ownerSettings(customer);
+  if (!settings) return;
+  for (const key of GATEWAY_KEYS) {
+    const value = settings[key];
+    if (typeof value === "string") registerSecret(value);
+  }
+}
+
+// A failed load removes what it did not write, so the session never mixes two
+// subscribers' ids, operator UPI id and flags.
+async function removeUnwritten(from: number): Promise<void> {
+  for (const key of SESSION_KEYS.slice(from)) await Shared.pref.remove(key);
+}
+
+export interface LoaderSpec {
+  readonly endpointKey: string;
+  /** Keeps the decoded record in the loader's statics. */
+  readonly keep: (record: DashboardDetails) => void;
+  /** Lines written before "Exceptionnnn " when the load fails. */
+  readonly failureLines: readonly string[];
+}
+
+/**
+ * Loads a customer record, keeps it and copies its values into the session.
+ * Completes with the record, or with undefined when any step failed; never rejects.
+ */
+export async function loadCustomerDetails(
+  body: RequestMap,
+  spec: LoaderSpec,
+): Promise<DashboardDetails | undefined> {
+  let written = 0;
+  try {
+    debugLog("getDashboardDetails body ", body);
+    const reply = await newHttpPost(body, uriList().get(spec.endpointKey));
+    debugLog("getDashboardDetails reply ", redactJsonText(reply));
+    const record = DashboardDetails.fromJson(asObject(parseJson(reply)));
+    registerGatewayKeys(record.customer_Details);
+    spec.keep(record);
+    Shared.pref = await Shared.open();
+    const customer = record.customer_Details;
+    if (!customer) throw new JsonError("no customer", "customer_Details");
+    for (const entry of SESSION_WRITES) {
+      await write(entry, customer);
+      written += 1;
+    }
+    return record;
+  } catch (error) {
+    spec.failureLines.forEach((line) => debugLog(line));
+    debugLog("Exceptionnnn ", error);
+    await removeUnwritten(written).catch(() => undefined);
+    return undefined;
+  }
+}

@@ -1,0 +1,338 @@
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { config } from "../config";
+import { setLogEnabled, setLogSink } from "../lib/log";
+import { uriList } from "../models/httpRequestBody";
+import { FakePreferenceStore } from "../platform/fakes";
+import { Shared } from "../sharedpref/Shared";
+import { loadCustomerDetails, SESSION_KEYS } from "./customerDetailsLoader";
+import { Dashboard } from "./dashboarddetails";
+import { SwitchDashboard } from "./switchdashboarddetails";
+
+const GATEWAY_KEY = "gw-api-key-7f3a9c";
+const GATEWAY_SALT = "gw-salt-b81d22";
+const META = {
+  upi_id: "op@bank",
+  stb_details: "Y",
+  traknpay_api_key: GATEWAY_KEY,
+  traknpay_salt_key: GATEWAY_SALT,
+};
+
+/** The settings as the JSON value text of "owner_meta_value". */
+const metaText = (meta: unknown) => JSON.stringify(JSON.stringify(meta));
+
+/** A customer record as the service writes it; `fields` holds raw JSON value texts. */
+function replyText(fields: Record<string, string> = {}): string {
+  const values: Record<string, string> = {
+    online_cust_id: "50001",
+    customer_number: "1001",
+    customer_id: '"SCN1001"',
+    customer_name: '"Asha Nair"',
+    stb_number: '"STB-1"',
+    email: '"asha@example.com"',
+    owner_id: "101",
+    source_db: '"quarvel"',
+    owner_company_name: '"Cable Co"',
+    owner_name: '"Ravi"',
+    owner_phone: '"9800000101"',
+    owner_email: '"ravi@example.com"',
+    city: '"Kochi"',
+    state: '"Kerala"',
+    mso: '"MSO"',
+    owner_meta_value: metaText(META),
+    app_version: '"1.0.40"',
+    force_update: "0",
+    native_upi: '"Y"',
+    ...fields,
+  };
+  const members = Object.entries(values).map(([k, v]) => `"${k}":${v}`);
+  return `{"customer_Details":{${members.join(",")}},"p_out_mssg_flg":"S"}`;
+}
+
+// What a full load of the record above writes, in the loader's order.
+const NEW_SESSION: Record<string, string | number> = {
+  sourceDb: "quarvel",
+  customerNumber: 1001,
+  custId: "SCN1001",
+  ownerId: 101,
+  custNum: 1001,
+  ownerCompanyName: "Cable Co",
+  custName: "Asha Nair",
+  upi: "op@bank",
+  stb_flag: "Y",
+  ownerPhoneNo: 9800000101,
+  native_upi: "Y",
+};
+
+// An earlier subscriber's values, none of which may survive a later load.
+const EARLIER_SESSION: Record<string, string | number> = {
+  sourceDb: "harrowlyn",
+  customerNumber: 2001,
+  custId: "HDC2001",
+  ownerId: 102,
+  custNum: 2001,
+  ownerCompanyName: "Other Co",
+  custName: "Karthik",
+  upi: "other@bank",
+  stb_flag: "N",
+  ownerPhoneNo: 9800000102,
+  native_upi: "N",
+};
+
+function session(): Record<string, string | number | undefined> {
+  return Object.fromEntries(
+    SESSION_KEYS.map((key) => [key, Shared.pref.getString(key) ?? Shared.pref.getInt(key)]),
+  );
+}
+
+/** The first `count` keys hold the new subscriber's values; the rest are gone. */
+function writtenUpTo(count: number) {
+  return Object.fromEntries(
+    SESSION_KEYS.map((key, i) => [key, i < count ? NEW_SESSION[key] : undefined]),
+  );
+}
+
+type Seen = { url: string; apiKey: string | null; body: string };
+const seen: Seen[] = [];
+let reply: () => Response = () => new HttpResponse(replyText());
+
+const server = setupServer(
+  http.post("*", async ({ request }) => {
+    seen.push({
+      url: request.url,
+      apiKey: request.headers.get("x-api-key"),
+      body: await request.text(),
+    });
+    return reply();
+  }),
+);
+
+const logged: string[] = [];
+const restore: (() => void)[] = [];
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: "error" });
+  restore.push(
+    setLogSink((line) => logged.push(line)),
+    setLogEnabled(true),
+  );
+});
+afterAll(() => {
+  server.close();
+  restore.forEach((undo) => undo());
+});
+
+const earlierRecord = { customer_Details: { customer_id: "HDC2001" } };
+
+beforeEach(async () => {
+  Shared.setMedium(new FakePreferenceStore());
+  Shared.pref = await Shared.open();
+  for (const [key, value] of Object.entries(EARLIER_SESSION)) {
+    await (typeof value === "number"
+      ? Shared.pref.setInt(key, value)
+      : Shared.pref.setString(key, value));
+  }
+  Dashboard.dashboardDetails = earlierRecord;
+  SwitchDashboard.dashboardDetails = earlierRecord;
+});
+afterEach(() => {
+  seen.length = 0;
+  logged.length = 0;
+  reply = () => new HttpResponse(replyText());
+});
+
+const byPhone = { records: [{ phone: "9000000001" }] };
+const bySubscription = { records: [{ customer_number: 1001, owner_id: 101 }] };
+
+describe("a successful load", () => {
+  it("posts the body with the first key, keeps the record and writes the eleven keys", async () => {
+    const record = await Dashboard.getDashboardDetails(byPhone);
+
+    expect(seen).toEqual([
+      {
+        url: uriList().get("getdetail"),
+        apiKey: config.apiKey1,
+        body: '{"records":[{"phone":"9000000001"}]}',
+      },
+    ]);
+    expect(record?.customer_Details?.customer_id).toBe("SCN1001");
+    expect(Dashboard.dashboardDetails).toBe(record);
+    expect(SwitchDashboard.dashboardDetails).toBe(earlierRecord);
+    expect(session()).toEqual(NEW_SESSION);
+    expect(Shared.pref.getInt("custNum")).toBe(Shared.pref.getInt("customerNumber"));
+  });
+
+  it.each([
+    ["an absent native_upi", { native_upi: "null" }, ["native_upi"]],
+    [
+      "settings without stb_details",
+      { owner_meta_value: metaText({ upi_id: "op@bank" }) },
+      ["stb_flag"],
+    ],
+    ["an owner_phone of JSON null", { owner_phone: '"null"' }, ["ownerPhoneNo"]],
+    ["a null customer number", { customer_number: "null" }, ["customerNumber", "custNum"]],
+  ])("removes the keys for %s and still completes", async (_case, fields, absent) => {
+    reply = () => new HttpResponse(replyText(fields));
+    expect(await Dashboard.getDashboardDetails(byPhone)).toBeDefined();
+    const expected = { ...NEW_SESSION, ...Object.fromEntries(absent.map((k) => [k, undefined])) };
+    expect(session()).toEqual(expected);
+  });
+
+  it("lets the chooser's pick become the current record, also after another load", async () => {
+    const first = await Dashboard.getDashboardDetails(byPhone);
+    reply = () => new HttpResponse(replyText({ customer_id: '"SCN3003"', owner_id: "103" }));
+
+    const picked = await SwitchDashboard.getDashboardDetails(bySubscription);
+
+    expect(seen.map((s) => [s.url, s.apiKey, s.body])).toEqual([
+      [uriList().get("getdetail"), config.apiKey1, '{"records":[{"phone":"9000000001"}]}'],
+      [
+        uriList().get("switchgetdetail"),
+        config.apiKey1,
+        '{"records":[{"customer_number":1001,"owner_id":101}]}',
+      ],
+    ]);
+    expect(picked).not.toBe(first);
+    expect(SwitchDashboard.dashboardDetails).toBe(picked);
+    expect(Dashboard.dashboardDetails).toBe(picked);
+    expect(session()).toMatchObject({ custId: "SCN3003", ownerId: 103 });
+  });
+});
+
+describe("a failed load", () => {
+  // [case, reply, keys written before the failure, is the new record kept]
+  const cases: [string, () => Response, number, boolean][] = [
+    ["customer_Details null", () => HttpResponse.json({ customer_Details: null }), 0, true],
+    ["no customer_Details", () => HttpResponse.json({ p_out_mssg_flg: "E" }), 0, true],
+    [
+      "a customer number sent as text",
+      () => new HttpResponse(replyText({ customer_number: '"1001"' })),
+      0,
+      false,
+    ],
+    [
+      "a whole number sent as a real",
+      () => new HttpResponse(replyText({ owner_id: "101.0" })),
+      0,
+      false,
+    ],
+    [
+      "settings that are not JSON",
+      () => new HttpResponse(replyText({ owner_meta_value: '"{upi"' })),
+      7,
+      true,
+    ],
+    [
+      "settings that are a list",
+      () => new HttpResponse(replyText({ owner_meta_value: '"[]"' })),
+      7,
+      true,
+    ],
+    ["no settings", () => new HttpResponse(replyText({ owner_meta_value: "null" })), 7, true],
+    [
+      "a UPI id that is a number",
+      () => new HttpResponse(replyText({ owner_meta_value: metaText({ ...META, upi_id: 5 }) })),
+      7,
+      true,
+    ],
+    [
+      "an stb_details that is a number",
+      () =>
+        new HttpResponse(replyText({ owner_meta_value: metaText({ ...META, stb_details: 1 }) })),
+      8,
+      true,
+    ],
+    [
+      "an owner phone with a plus sign",
+      () => new HttpResponse(replyText({ owner_phone: '"+91 9800000101"' })),
+      9,
+      true,
+    ],
+    [
+      "an owner phone with blanks",
+      () => new HttpResponse(replyText({ owner_phone: '"98000 00101"' })),
+      9,
+      true,
+    ],
+    [
+      "an owner phone that is not whole",
+      () => new HttpResponse(replyText({ owner_phone: '"98.5"' })),
+      9,
+      true,
+    ],
+    ["no owner phone", () => new HttpResponse(replyText({ owner_phone: "null" })), 9, true],
+    ["native_upi as a number", () => new HttpResponse(replyText({ native_upi: "1" })), 10, true],
+    ["a failed request", () => HttpResponse.error(), 0, false],
+    [
+      "a reply that is not JSON",
+      () => new HttpResponse("<html>502 Bad Gateway</html>", { status: 502 }),
+      0,
+      false,
+    ],
+    ["a reply that is a list", () => HttpResponse.json([{ customer_Details: null }]), 0, false],
+  ];
+
+  it.each(cases)(
+    "%s: completes with no record, keeps what it wrote, removes the rest",
+    async (_case, answer, written, keepsNew) => {
+      reply = answer;
+      const record = await Dashboard.getDashboardDetails(byPhone);
+
+      expect(record).toBeUndefined();
+      expect(session()).toEqual(writtenUpTo(written));
+      if (keepsNew) expect(Dashboard.dashboardDetails).not.toBe(earlierRecord);
+      else expect(Dashboard.dashboardDetails).toBe(earlierRecord);
+      expect(logged.filter((line) => line.startsWith("Exceptionnnn "))).toHaveLength(1);
+    },
+  );
+
+  it("writes the chooser loader's extra line before the failure line", async () => {
+    reply = () => HttpResponse.json({ customer_Details: null });
+    expect(await SwitchDashboard.getDashboardDetails(bySubscription)).toBeUndefined();
+    const first = logged.findIndex((line) => line === "hey this is exception");
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(logged[first + 1]).toMatch(/^Exceptionnnn /);
+    expect(SwitchDashboard.dashboardDetails?.customer_Details).toBeNull();
+    expect(Dashboard.dashboardDetails).toBe(SwitchDashboard.dashboardDetails);
+  });
+
+  it("fails with no request when the endpoint has no address", async () => {
+    const record = await loadCustomerDetails(byPhone, {
+      endpointKey: "missing",
+      keep: () => {},
+      failureLines: [],
+    });
+    expect(record).toBeUndefined();
+    expect(seen).toEqual([]);
+    expect(session()).toEqual(writtenUpTo(0));
+  });
+});
+
+describe("secrets and resets", () => {
+  it.each([
+    ["a good reply", () => new HttpResponse(replyText())],
+    ["a failing reply", () => new HttpResponse(replyText({ native_upi: "1" }))],
+  ])("logs %s without the gateway keys", async (_case, answer) => {
+    reply = answer;
+    await Dashboard.getDashboardDetails(byPhone);
+    const log = logged.join("\n");
+    expect(log).toContain("owner_meta_value");
+    expect(log).toContain("op@bank");
+    expect(log).not.toContain(GATEWAY_KEY);
+    expect(log).not.toContain(GATEWAY_SALT);
+  });
+
+  it("never puts the settings text into the session", async () => {
+    await Dashboard.getDashboardDetails(byPhone);
+    const stored = JSON.stringify(Shared.pref.keys().map((k) => Shared.pref.getString(k)));
+    expect(stored).not.toContain(GATEWAY_KEY);
+    expect(stored).not.toContain(GATEWAY_SALT);
+  });
+
+  it("empties both records at every clear-all", async () => {
+    await SwitchDashboard.getDashboardDetails(bySubscription);
+    await Shared.pref.clear();
+    expect(Dashboard.dashboardDetails).toBeUndefined();
+    expect(SwitchDashboard.dashboardDetails).toBeUndefined();
+  });
+});

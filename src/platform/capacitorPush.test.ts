@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PushHandlers, PushMessaging } from "./types";
+
+type Listener = (data: never) => void;
+const pushListeners = new Map<string, Listener>();
+const appListeners = new Map<string, Listener>();
+const register = vi.fn(async () => {});
+const requestPermissions = vi.fn(async () => ({ receive: "denied" }));
+
+vi.mock("@capacitor/push-notifications", () => ({
+  PushNotifications: {
+    addListener: vi.fn(async (name: string, fn: Listener) => {
+      pushListeners.set(name, fn);
+      return { remove: async () => {} };
+    }),
+    register,
+    requestPermissions,
+  },
+}));
+vi.mock("@capacitor/app", () => ({
+  App: {
+    addListener: vi.fn(async (name: string, fn: Listener) => {
+      appListeners.set(name, fn);
+      return { remove: async () => {} };
+    }),
+  },
+}));
+
+const fire = (listeners: Map<string, Listener>, name: string, data?: unknown) =>
+  listeners.get(name)?.(data as never);
+
+// Each test starts a fresh run of the app: the module keeps the run's state.
+let push: PushMessaging;
+beforeEach(async () => {
+  vi.resetModules();
+  pushListeners.clear();
+  appListeners.clear();
+  register.mockReset().mockResolvedValue(undefined);
+  push = await freshRun();
+});
+
+async function freshRun(): Promise<PushMessaging> {
+  (await import("../lib/log")).setLogEnabled(false);
+  return (await import("./capacitorPush")).pushMessaging;
+}
+
+function recorder() {
+  const calls: [string, unknown][] = [];
+  const handlers: PushHandlers = {
+    onMessage: (m) => calls.push(["onMessage", m]),
+    onLaunch: (m) => calls.push(["onLaunch", m]),
+    onResume: (m) => calls.push(["onResume", m]),
+  };
+  return { calls, handlers };
+}
+
+const tapped = (notification: object) => ({ actionId: "tap", notification });
+
+describe("Android push messaging", () => {
+  it("maps a foreground notification to the message map", () => {
+    const { calls, handlers } = recorder();
+    push.configure(handlers);
+    fire(pushListeners, "pushNotificationReceived", {
+      id: "1",
+      title: "T",
+      body: "B",
+      data: { offer: "gold" },
+    });
+    expect(calls).toEqual([
+      ["onMessage", { notification: { title: "T", body: "B" }, data: { offer: "gold" } }],
+    ]);
+  });
+
+  it("leaves out a title or body the notification lacks", () => {
+    const { calls, handlers } = recorder();
+    push.configure(handlers);
+    fire(pushListeners, "pushNotificationReceived", { id: "1", body: "B", data: null });
+    expect(calls).toEqual([["onMessage", { notification: { body: "B" }, data: {} }]]);
+  });
+
+  it("holds the tap that launched the app for the first registration only", () => {
+    fire(
+      pushListeners,
+      "pushNotificationActionPerformed",
+      tapped({ id: "1", title: "L", data: {} }),
+    );
+    const first = recorder();
+    push.configure(first.handlers);
+    expect(first.calls).toEqual([["onLaunch", { notification: { title: "L" }, data: {} }]]);
+    const second = recorder();
+    push.configure(second.handlers);
+    expect(second.calls).toEqual([]);
+  });
+
+  it("counts a tap after the app has been in the background as a resume", () => {
+    const { calls, handlers } = recorder();
+    push.configure(handlers);
+    fire(appListeners, "pause");
+    fire(pushListeners, "pushNotificationActionPerformed", tapped({ id: "2", data: {} }));
+    expect(calls.map(([name]) => name)).toEqual(["onResume"]);
+  });
+
+  it("drops what arrives before any registration, launch aside", () => {
+    fire(pushListeners, "pushNotificationReceived", { id: "1", title: "early", data: {} });
+    fire(appListeners, "pause");
+    fire(pushListeners, "pushNotificationActionPerformed", tapped({ id: "2", data: {} }));
+    const { calls, handlers } = recorder();
+    push.configure(handlers);
+    expect(calls).toEqual([]);
+  });
+
+  it("gives the registration token, and undefined when registration fails", async () => {
+    const first = push.getToken();
+    expect(register).toHaveBeenCalledTimes(1);
+    fire(pushListeners, "registration", { value: "fcm-token" });
+    await expect(first).resolves.toBe("fcm-token");
+    await expect(push.getToken()).resolves.toBe("fcm-token");
+    expect(register).toHaveBeenCalledTimes(1);
+
+    vi.resetModules();
+    push = await freshRun();
+    const failed = push.getToken();
+    fire(pushListeners, "registrationError", { error: "no play services" });
+    await expect(failed).resolves.toBeUndefined();
+
+    register.mockRejectedValueOnce(new Error("not available"));
+    await expect(push.getToken()).resolves.toBeUndefined();
+  });
+
+  it("asks for permission and ignores the answer or a failure", async () => {
+    await expect(push.requestPermission()).resolves.toBeUndefined();
+    requestPermissions.mockRejectedValueOnce(new Error("no activity"));
+    await expect(push.requestPermission()).resolves.toBeUndefined();
+  });
+});

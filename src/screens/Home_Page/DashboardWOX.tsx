@@ -1,0 +1,30 @@
+import { useRef } from "react";
+import { startChannelSync } from "../../dashboard/channelSync";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { now } from "../../lib/clock";
+import { useFirstShown } from "../../navigation";
+import { Shared } from "../../sharedpref/Shared";
+import { isSessionExpired, useSessionAgeCheck } from "../stb_details/sessionAge";
+import { loadByPhone } from "./dashboardActions";
+import { useHomeDashboard } from "./HomeDashboard";
+
+const currentRecord = () => Dashboard.dashboardDetails;
+
+/** The home screen of a subscriber of the platform operator. */
+export function DashboardWOX() {
+  // The platform session's age is checked before anything else starts.
+  useSessionAgeCheck();
+  // An old session's dashboard gives way to the OTP screen, however fast its load
+  // is: no update prompt may open above that screen.
+  const expired = useRef(false);
+  useFirstShown(() => {
+    expired.current = isSessionExpired(Shared.pref.getString("dateTimeLastClicked"), now());
+  });
+  return useHomeDashboard({
+    kind: "platform",
+    load: loadByPhone,
+    updateRecord: currentRecord,
+    onPushToken: () => startChannelSync(),
+    mayPrompt: () => !expired.current,
+  });
+}

@@ -1,0 +1,26 @@
+import { SwitchDashboard } from "../../dashboard/switchdashboarddetails";
+import type { OwnerDetails } from "../../jsonClassFiles/OwnerCompanies";
+import { debugLog } from "../../lib/log";
+import { Shared } from "../../sharedpref/Shared";
+import { useHomeDashboard } from "./HomeDashboard";
+
+const chosenRecord = () => SwitchDashboard.dashboardDetails;
+
+/** The home screen of the subscription picked in the chooser; back returns to the chooser. */
+export function SwitchDashboardPage({ ownerDetails }: { ownerDetails: OwnerDetails }) {
+  return useHomeDashboard({
+    kind: "billing",
+    load: () => {
+      debugLog("phone ", Shared.pref.getString("phone"));
+      return SwitchDashboard.getDashboardDetails({
+        records: [
+          {
+            customer_number: ownerDetails.customer_number ?? null,
+            owner_id: ownerDetails.owner_id ?? null,
+          },
+        ],
+      });
+    },
+    updateRecord: chosenRecord,
+  });
+}

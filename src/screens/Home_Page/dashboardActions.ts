@@ -1,0 +1,64 @@
+import lt from "semver/functions/lt";
+import parse from "semver/functions/parse";
+import type { SemVer } from "semver";
+import { AppDetails } from "../../AppDetails";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import type { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
+import { asObject, parseJson } from "../../lib/json";
+import { debugLog } from "../../lib/log";
+import { showValue } from "../../lib/text";
+import { newHttpPost, uriList, type RequestMap } from "../../models/httpRequestBody";
+import { Shared } from "../../sharedpref/Shared";
+
+/** Loads the record of the signed-in phone number: the billing and platform dashboards alike. */
+export function loadByPhone(): Promise<DashboardDetails | undefined> {
+  const phone = Shared.pref.getString("phone");
+  debugLog("phone ", phone);
+  return Dashboard.getDashboardDetails({ records: [{ phone: phone ?? null }] });
+}
+
+/** The push-token upload body: the session's customer number and the device token. */
+export function pushTokenBody(token: string): RequestMap {
+  return {
+    records: [{ cust_num: Shared.pref.getInt("customerNumber") ?? null, token_id: token }],
+  };
+}
+
+/**
+ * Uploads the device's push token and, once the service has taken it, keeps it
+ * in the session so that no later dashboard uploads it again. Never rejects.
+ */
+export async function updateToken(body: RequestMap, token: string): Promise<void> {
+  try {
+    const reply = asObject(parseJson(await newHttpPost(body, uriList().get("token"))));
+    debugLog(showValue(reply["p_out_mssg"]));
+    if (reply["p_out_mssg_flg"] === "S") await Shared.pref.setString("token", token);
+  } catch (error) {
+    debugLog("Exception occured ... ", error);
+  }
+}
+
+/** Only a session of the quarvel back-end without a stored token asks the device for one. */
+export function wantsPushToken(): boolean {
+  return !Shared.pref.containsKey("token") && Shared.pref.getString("sourceDb") === "quarvel";
+}
+
+function parseVersion(text: string | null | undefined): SemVer | null {
+  const trimmed = text?.trim();
+  // semver also takes a leading "v" or "="; a version text here starts with its number.
+  if (!trimmed || !/^\d/.test(trimmed)) return null;
+  return parse(trimmed);
+}
+
+/**
+ * Whether the installed version is lower than the record's "app_version".
+ * No record with a customer, or a text that is not a version, gives false.
+ */
+export function isUpdateDue(
+  record: DashboardDetails | undefined,
+  installed: string | undefined = AppDetails.version,
+): boolean {
+  const current = parseVersion(installed);
+  const latest = parseVersion(record?.customer_Details?.app_version);
+  return current !== null && latest !== null && lt(current, latest);
+}

@@ -1,0 +1,76 @@
+import { lazy, useRef, useState } from "react";
+import type { JsonObject } from "../../lib/json";
+import { debugLog } from "../../lib/log";
+import { showValue } from "../../lib/text";
+import { navigator, showToast, useRoute } from "../../navigation";
+import { DashboardPage } from "../../routes";
+import { Shared } from "../../sharedpref/Shared";
+import { showAlert } from "../../widgets/showDialogBox";
+import { OtpEntry } from "./OtpEntry";
+import { SignInLayout } from "./SignInLayout";
+import { fetchOwnerCompanies } from "./signInService";
+
+const SwitchAccount = lazy(() =>
+  import("../switchAccount/SwitchAccount").then((m) => ({ default: m.SwitchAccount })),
+);
+
+export interface OtpPageProps {
+  /** The whole reply of the code request; its "otpCode" is the code texted to the number. */
+  otpReply: JsonObject;
+  phone: string;
+}
+
+/**
+ * Requests the subscriptions of the number and replaces the screen `ownKey`:
+ * exactly one opens the home dashboard, any other count the chooser. Resolves
+ * false when the list could not be had (the failure is only logged).
+ */
+export async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
+  const companies = await fetchOwnerCompanies(phone);
+  const list = companies?.owner_details;
+  if (!list) {
+    debugLog("getQornOwnerList: no owner_details");
+    return false;
+  }
+  if (list.length === 1) navigator.replace(ownKey, <DashboardPage />, { name: "/homePage" });
+  else navigator.replace(ownKey, <SwitchAccount />);
+  return true;
+}
+
+/** The 4-digit code check of the billing back-ends: the code is compared on the device. */
+export function OtpPage({ otpReply, phone }: OtpPageProps) {
+  const { key } = useRoute();
+  const [code, setCode] = useState("");
+  const inFlight = useRef(false);
+
+  const onVerify = async () => {
+    if (inFlight.current) return;
+    if (showValue(otpReply.otpCode) !== code) {
+      showAlert("OTP  entered is incorrect.");
+      return;
+    }
+    inFlight.current = true;
+    try {
+      await Shared.pref.setString("phone", phone);
+      const listed = getQornOwnerList(phone, key);
+      showToast("OTP Verified Successfully", { long: true });
+      if (!(await listed)) inFlight.current = false;
+    } catch (failure) {
+      debugLog("storing the phone failed: ", failure);
+      inFlight.current = false;
+    }
+  };
+
+  return (
+    <SignInLayout buttonLabel="Verify OTP" onButton={() => void onVerify()}>
+      <OtpEntry
+        heading="Enter 4 digit OTP here:"
+        length={4}
+        cellWidth={45}
+        cellHeight={45}
+        value={code}
+        onChange={setCode}
+      />
+    </SignInLayout>
+  );
+}

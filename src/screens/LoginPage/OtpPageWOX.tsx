@@ -1,0 +1,79 @@
+import { lazy, useRef, useState } from "react";
+import { formatDateTimeMillis } from "../../lib/dates";
+import { debugLog } from "../../lib/log";
+import { navigator, showToast, useFirstShown, useRoute } from "../../navigation";
+import { Shared } from "../../sharedpref/Shared";
+import { showAlert } from "../../widgets/showDialogBox";
+import { OtpEntry } from "./OtpEntry";
+import { SignInLayout } from "./SignInLayout";
+import { loginOTPWOX, verifyOTP } from "./signInService";
+
+const DashboardWOX = lazy(() =>
+  import("../Home_Page/DashboardWOX").then((m) => ({ default: m.DashboardWOX })),
+);
+
+export interface OtpPageWOXProps {
+  /** The platform customer id. */
+  customerId: string;
+  /** The 10-digit mobile number that signs in. */
+  phone: string;
+}
+
+const NETWORK = "Please check your network connection.";
+
+/** The platform's 6-digit code: the platform texts it and verifies it, and answers with a session token. */
+export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
+  const { key } = useRoute();
+  const [code, setCode] = useState("");
+  const inFlight = useRef(false);
+
+  useFirstShown(() => {
+    void loginOTPWOX(customerId).then((outcome) => {
+      if (outcome.kind === "invalidCustomer") showAlert("Please contact your LCO!");
+      else if (outcome.kind === "failed") showAlert(NETWORK);
+    });
+  });
+
+  const onVerify = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    showToast("Please Wait Verifying OTP", { long: true });
+    try {
+      await Shared.pref.setString("phone", phone);
+      void Shared.pref.setString("custs_id", customerId).catch((failure: unknown) => {
+        debugLog("storing custs_id failed: ", failure);
+      });
+      const outcome = await verifyOTP({ customer_id: customerId, otp_pin: code });
+      if (outcome.kind === "rejected") {
+        showAlert("Invalid/Inactive customer please contact your operator.");
+      } else if (outcome.kind === "failed") {
+        showAlert(NETWORK);
+      } else {
+        await Shared.pref.setString("access_token", outcome.accessToken);
+        void Shared.pref
+          .setString("dateTimeLastClicked", formatDateTimeMillis(outcome.startedAt))
+          .catch((failure: unknown) => debugLog("storing dateTimeLastClicked failed: ", failure));
+        showToast("OTP Verified Successfully", { long: true });
+        navigator.replace(key, <DashboardWOX />);
+        return;
+      }
+    } catch (failure) {
+      debugLog("OTP verification failed: ", failure);
+      showAlert(NETWORK);
+    }
+    inFlight.current = false;
+  };
+
+  return (
+    <SignInLayout buttonLabel="Verify OTP" onButton={() => void onVerify()}>
+      <OtpEntry
+        heading="Enter 6 digit OTP here:"
+        length={6}
+        cellWidth={30}
+        cellHeight={45}
+        value={code}
+        onChange={setCode}
+      />
+    </SignInLayout>
+  );
+}

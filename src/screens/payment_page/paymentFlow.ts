@@ -1,0 +1,52 @@
+import type { UpiApp } from "../../platform";
+import { showTitledDialog } from "../../widgets";
+import type { Amounts, OperatorSettings } from "./paymentOptions";
+
+/** The gateway page payment under way, kept for the status query and the result page. */
+export interface GatewayPaymentState {
+  pendingOrderId: string | undefined;
+  gatewayStatus: string | undefined;
+  gatewayTranId: string | null | undefined;
+  gatewayPaymentDate: unknown;
+  /** The order whose return page was already handled; a page reported twice is handled once. */
+  returnHandledFor: string | undefined;
+}
+
+export function newGatewayPaymentState(): GatewayPaymentState {
+  return {
+    pendingOrderId: undefined,
+    gatewayStatus: undefined,
+    gatewayTranId: undefined,
+    gatewayPaymentDate: undefined,
+    returnHandledFor: undefined,
+  };
+}
+
+/**
+ * What the payment flows read and change of the payment screen. Values are
+ * read at call time, so a flow always sees the field as it is now.
+ */
+export interface PaymentFlowContext {
+  /** The screen's own stack entry: a result page replaces it, and only while it is there. */
+  readonly screenKey: string;
+  /** The app version as the screen read it when it was built. */
+  readonly appVersion: string | undefined;
+  /** The operator's UPI id as the screen read it when it was built. */
+  readonly operatorUpiId: string | undefined;
+  readonly returnPageUrl: string;
+  readonly gateway: GatewayPaymentState;
+  amounts(): Amounts;
+  /** The text of the "Total Payable" field. */
+  amountFieldText(): string;
+  settings(): OperatorSettings;
+  /** The installed-apps query; rejects when the apps could not be listed. */
+  installedApps(): Promise<readonly UpiApp[]>;
+  setBusy(busy: boolean): void;
+  /** Whether the screen is still on the navigator stack. */
+  isOnStack(): boolean;
+}
+
+/** The alert of the payment screen: the title in red, one "Ok"; a tap outside leaves it open. */
+export function showDialogBox(title: "Alert!" | "Info", message: string): void {
+  showTitledDialog(title, message, { redTitle: true });
+}

@@ -1,0 +1,159 @@
+import Big from "big.js";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { ownerSettings } from "../../jsonClassFiles/DashboardDetails";
+import { orderStamp12, orderStamp14 } from "../../lib/dates";
+import { amountOf, parseAmountText, type Amount } from "../../lib/money";
+import { showValue } from "../../lib/text";
+import bhimImage from "../../assets/images/Bhim.svg";
+import googlePayImage from "../../assets/images/GooglePay.svg";
+import paytmImage from "../../assets/images/paytm-512.svg";
+import phonePeImage from "../../assets/images/phone-pe.svg";
+import walletImage from "../../assets/images/wallet.svg";
+
+/** One payment option of the grid, in grid order. */
+export interface PaymentTile {
+  readonly number: 1 | 2 | 3 | 4 | 5;
+  /** The caption, also compared with the installed apps' names. */
+  readonly label: string;
+  /** The name the transaction log and the UPI messages use. */
+  readonly payPartner: string;
+  /** The UPI app that receives the request; none for the card tile. */
+  readonly androidPackage: string | undefined;
+  readonly image: string;
+  /** The operator switch that shows the tile. */
+  readonly setting: string;
+}
+
+export const PAYMENT_TILES: readonly PaymentTile[] = [
+  {
+    number: 1,
+    label: "Credit/Debit Card",
+    payPartner: "Credit/Debit ",
+    androidPackage: undefined,
+    image: walletImage,
+    setting: "show_traknpay",
+  },
+  {
+    number: 2,
+    label: "BHIM",
+    payPartner: "BHIM",
+    androidPackage: "in.org.npci.upiapp",
+    image: bhimImage,
+    setting: "show_bhim",
+  },
+  {
+    number: 3,
+    label: "PhonePe",
+    payPartner: "PhonePe",
+    androidPackage: "com.phonepe.app",
+    image: phonePeImage,
+    setting: "show_phonepe",
+  },
+  {
+    number: 4,
+    label: "Paytm",
+    payPartner: "Paytm",
+    androidPackage: "net.one97.paytm",
+    image: paytmImage,
+    setting: "show_paytm",
+  },
+  {
+    number: 5,
+    label: "Google Pay",
+    payPartner: "GooglePay",
+    androidPackage: "com.google.android.apps.nbu.paisa.user",
+    image: googlePayImage,
+    setting: "show_googlepay",
+  },
+];
+
+const UPI_SWITCHES = ["show_bhim", "show_phonepe", "show_paytm", "show_googlepay"] as const;
+
+/** The operator's payment switches, read afresh from the current customer record. */
+export interface OperatorSettings {
+  /** A switch is on only when its value is exactly "Y". */
+  isOn(key: string): boolean;
+}
+
+/** Settings of a decoded "owner_meta_value"; an absent or unreadable text switches everything off. */
+export function operatorSettingsOf(
+  settings: Readonly<Record<string, unknown>> | undefined,
+): OperatorSettings {
+  return { isOn: (key) => settings?.[key] === "Y" };
+}
+
+/** The settings of the current customer record, decoded at each call. */
+export function currentOperatorSettings(): OperatorSettings {
+  return operatorSettingsOf(ownerSettings(Dashboard.dashboardDetails?.customer_Details));
+}
+
+/** Whether the card is offered as a lone "Pay" button instead of the tile grid. */
+export function showsPayButton(settings: OperatorSettings): boolean {
+  return settings.isOn("show_traknpay") && !UPI_SWITCHES.some((key) => settings.isOn(key));
+}
+
+/** The tiles the operator switched on, in grid order; iOS offers only the card. */
+export function visibleTiles(settings: OperatorSettings, isIos: boolean): PaymentTile[] {
+  return PAYMENT_TILES.filter(
+    (tile) => settings.isOn(tile.setting) && (tile.number === 1 || !isIos),
+  );
+}
+
+/** The amounts the screen pays with. */
+export interface Amounts {
+  /** The number last read from the field, without the charge. */
+  readonly entered: Big | undefined;
+  /** What is paid: the entered amount, plus the charge when the subscriber pays it. */
+  readonly payable: Big | undefined;
+}
+
+const CHARGE_PERCENT = new Big("0.4");
+
+/**
+ * The amount rule, applied to the field's text. A text that is not a plain
+ * decimal ("", "abc", "1e3") leaves both amounts as they were.
+ */
+export function applyAmountRule(text: string, chargeOn: boolean, previous: Amounts): Amounts {
+  const entered = parseAmountText(text);
+  if (entered === null) return previous;
+  const payable = chargeOn
+    ? new Big(entered.plus(entered.times(CHARGE_PERCENT).div(100)).toFixed(2))
+    : entered;
+  return { entered, payable };
+}
+
+/** The charge in the note: 0.4 % of the payable amount with one decimal ("4.7"). */
+export function chargeText(payable: Big | undefined): string {
+  return payable === undefined ? "null" : payable.times(CHARGE_PERCENT).div(100).toFixed(1);
+}
+
+/** The bill's amount due as a decimal, or undefined when it is absent or not a number. */
+export function amountDueOf(outstandingBalance: unknown): Big | undefined {
+  return amountOf(outstandingBalance)?.value;
+}
+
+/** A payment amount as the log and gateway bodies write it: a real ("1004.0"). */
+export function realAmount(value: Big): Amount {
+  return { value, isInteger: false };
+}
+
+/** "TNP" + customer number + yyyyMMddHHmmss. */
+export function gatewayOrderId(customerNumber: number | undefined, at: Date): string {
+  return `TNP${showValue(customerNumber)}${orderStamp14(at)}`;
+}
+
+const APP_CODES: Readonly<Record<string, string>> = {
+  PhonePe: "pp",
+  BHIM: "BP",
+  Paytm: "PT",
+  GooglePay: "GP",
+};
+
+/** "TRN" + customer number + yyMMddHHmmss + the UPI app's code. */
+export function upiOrderId(
+  customerNumber: number | undefined,
+  at: Date,
+  payPartner: string,
+): string {
+  return `TRN${showValue(customerNumber)}${orderStamp12(at)}${APP_CODES[payPartner] ?? ""}`;
+}

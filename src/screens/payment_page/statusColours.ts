@@ -1,0 +1,58 @@
+import cancelImage from "../../assets/images/cancel.svg";
+import successImage from "../../assets/images/paymentsuccess.svg";
+
+/** The colours of every payment result page: each pair runs left to right across the header. */
+export const STATUS_COLOURS = {
+  successStart: "#198C19",
+  successEnd: "#00CD00",
+  failureStart: "#FF3333",
+  failureEnd: "#FF5959",
+} as const;
+
+export function statusGradient(success: boolean): string {
+  const [start, end] = success
+    ? [STATUS_COLOURS.successStart, STATUS_COLOURS.successEnd]
+    : [STATUS_COLOURS.failureStart, STATUS_COLOURS.failureEnd];
+  return `linear-gradient(to right, ${start}, ${end})`;
+}
+
+/** What the header of a result page shows for one outcome. */
+export interface ResultStatus {
+  /** Green header, success picture, confirmation SMS and the rate prompt. */
+  readonly success: boolean;
+  readonly title: string;
+  /** The picture's address (the success or the cancel picture). */
+  readonly image: string;
+}
+
+export const RESULT_IMAGES = { success: successImage, cancel: cancelImage } as const;
+
+/** A success, a failure, or anything else under the page's own title for it. */
+export function resultStatus(
+  outcome: "success" | "failed" | "other",
+  otherTitle: string,
+): ResultStatus {
+  switch (outcome) {
+    case "success":
+      return { success: true, title: "Payment Success", image: RESULT_IMAGES.success };
+    case "failed":
+      return { success: false, title: "Payment Failed", image: RESULT_IMAGES.cancel };
+    case "other":
+      return { success: false, title: otherTitle, image: RESULT_IMAGES.cancel };
+  }
+}
+
+/** A UPI app's status, in any letter case; an absent one reads as "null", which is neither. */
+export function upiResultStatus(status: string | undefined): ResultStatus {
+  const upper = (status ?? "null").toUpperCase();
+  if (upper === "SUCCESS") return resultStatus("success", "Submitted");
+  if (upper === "FAILURE" || upper === "FAILED") return resultStatus("failed", "Submitted");
+  return resultStatus("other", "Submitted");
+}
+
+/** The gateway's status, compared exactly: "Success" is not "success". */
+export function gatewayResultStatus(status: string | undefined): ResultStatus {
+  if (status === "success") return resultStatus("success", "Cancelled");
+  if (status === "failed") return resultStatus("failed", "Cancelled");
+  return resultStatus("other", "Cancelled");
+}

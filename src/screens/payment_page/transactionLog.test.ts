@@ -1,0 +1,206 @@
+import Big from "big.js";
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { config } from "../../config";
+import { stringifyJson } from "../../lib/json";
+import { setLogEnabled, setLogSink } from "../../lib/log";
+import type { Amount } from "../../lib/money";
+import { uriList } from "../../models/httpRequestBody";
+import { FakePreferenceStore } from "../../platform/fakes";
+import { Shared } from "../../sharedpref/Shared";
+import { Payment } from "./Payment";
+import {
+  addPaymentRecord,
+  harrowlynAddTransaction,
+  harrowlynPaymentRecord,
+  initiatedEntry,
+  initTransactionEntry,
+  paymentRequest,
+  quarvelAddTransaction,
+  quarvelPaymentRecord,
+  statusEntry,
+} from "./transactionLog";
+
+const real = (text: string): Amount => ({ value: new Big(text), isInteger: false });
+
+type Seen = { url: string; key: string | null; body: string };
+const seen: Seen[] = [];
+let reply: () => Response = () => HttpResponse.json({ p_out_mssg_flg: "S" });
+
+const server = setupServer(
+  http.post("*", async ({ request }) => {
+    seen.push({
+      url: request.url,
+      key: request.headers.get("x-api-key"),
+      body: await request.text(),
+    });
+    return reply();
+  }),
+);
+
+const logged: string[] = [];
+let restore: (() => void)[] = [];
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: "error" });
+  restore = [setLogSink((line) => logged.push(line)), setLogEnabled(true)];
+});
+beforeEach(async () => {
+  Shared.setMedium(new FakePreferenceStore());
+  Shared.pref = await Shared.open();
+  await Shared.pref.clear();
+});
+afterEach(() => {
+  seen.length = 0;
+  logged.length = 0;
+  reply = () => HttpResponse.json({ p_out_mssg_flg: "S" });
+});
+afterAll(() => {
+  server.close();
+  restore.forEach((fn) => fn());
+});
+
+const ORDER = "TRN12345240105090703pp";
+
+describe("transaction log entries", () => {
+  it("writes the initiated entry with cust_id as text and its pay_req in the service's layout", () => {
+    const entry = initiatedEntry({
+      customerNumber: 12345,
+      ownerId: 101,
+      amount: real("1004"),
+      orderId: ORDER,
+      payPartner: "PhonePe",
+      appVersion: "1.0.36",
+    });
+    expect(stringifyJson(entry)).toBe(
+      `{"cust_id":"12345","owner_id":101,"amount":1004.0,"tran_id":"${ORDER}","pay_partner":"PhonePe",` +
+        `"pay_req":${JSON.stringify(
+          `{ "cust_id": "12345","owner_id":"101","amount":"1004.0","tran_id":"${ORDER}","pay_partner":"PhonePe","pay_stat1":"initiated","comments":"1.0.36","flag":"I"}`,
+        )},"pay_stat1":"initiated","comments":"1.0.36","flag":"I"}`,
+    );
+  });
+
+  it("writes the status entry with cust_id as a number, balance null and vendor_tran_ref last", () => {
+    const entry = statusEntry({
+      customerNumber: 12345,
+      ownerId: 101,
+      amount: real("1184.72"),
+      orderId: ORDER,
+      vendorRef: "T1",
+      statusText: "success",
+      appVersion: "1.0.36",
+      flag: "S",
+    });
+    expect(stringifyJson(entry)).toBe(
+      `{"cust_id":12345,"owner_id":101,"amount":1184.72,"tran_id":"${ORDER}","vendor_tran_ref_id":"T1",` +
+        `"pay_req":${JSON.stringify(
+          `{ "cust_id": "12345","owner_id":"101","amount":"1184.72","tran_id":"${ORDER}","pay_stat1":"success","comments":"1.0.36", "balance":"null","flag":"S", "vendor_tran_ref":"T1"}`,
+        )},"pay_stat1":"success","comments":"1.0.36","balance":null,"flag":"S"}`,
+    );
+  });
+
+  it.each([
+    ["a quote and a backslash in the reference", 'T"1\\x', 'T"1\\x'],
+    ["no reference", null, "null"],
+  ])("keeps pay_req valid JSON with %s", (_, vendorRef, inPayReq) => {
+    const entry = statusEntry({
+      customerNumber: undefined,
+      ownerId: undefined,
+      amount: { value: new Big(250), isInteger: true },
+      orderId: ORDER,
+      vendorRef,
+      statusText: "cancelled",
+      appVersion: undefined,
+      flag: "F",
+    });
+    expect(entry).toMatchObject({ cust_id: null, owner_id: null, vendor_tran_ref_id: vendorRef });
+    expect(JSON.parse(entry.pay_req as string)).toMatchObject({
+      cust_id: "null",
+      owner_id: "null",
+      amount: "250",
+      comments: "null",
+      vendor_tran_ref: inPayReq,
+    });
+  });
+
+  it("posts both entries with the session's ids and the first key; a failed post is only logged", async () => {
+    await Shared.pref.setInt("customerNumber", 1001);
+    await Shared.pref.setInt("ownerId", 101);
+    await initTransactionEntry("BHIM", ORDER, real("500"), "1.0.36");
+    await paymentRequest("A", "submitted", ORDER, "T9", real("500"), "1.0.36");
+    expect(seen.map((s) => [s.url, s.key])).toEqual([
+      [uriList().get("transaction"), config.apiKey1],
+      [uriList().get("transaction"), config.apiKey1],
+    ]);
+    expect(JSON.parse(seen[0].body)).toMatchObject({ cust_id: "1001", owner_id: 101, flag: "I" });
+    expect(JSON.parse(seen[1].body)).toMatchObject({ cust_id: 1001, flag: "A" });
+    reply = () => HttpResponse.error();
+    await expect(paymentRequest("F", "failed", ORDER, "T9", real("5"), "1")).resolves.toBe(
+      undefined,
+    );
+    expect(logged.some((line) => line.startsWith("Exceptionnnn "))).toBe(true);
+  });
+});
+
+describe("payment records", () => {
+  const values = {
+    tranId: ORDER,
+    ownerId: 101,
+    paymentAmountText: "1180.00",
+    custId: "SCN1001",
+    customerNumber: 1001,
+    billId: 82001,
+  };
+
+  it("writes the quarvel record in its own order of parts and empty values", () => {
+    expect(stringifyJson(quarvelPaymentRecord(values))).toBe(
+      `{"records":[{"bill_details":{"tran_id":"${ORDER}"},"payment_details":{"created_by":101,"created_on":"","modified_by":"","modified_on":"","payment_date":"","payment_mode":"ONLN","payment_type":"","created_by_id":"","modified_by_id":"","payment_action":"","payment_amount":"1180.00","payment_remarks":""},"customer_details":{"user_id":"","owner_id":101,"customer_id":"SCN1001","customer_number":1001}}]}`,
+    );
+  });
+
+  it("writes the harrowlyn record in its own order of parts and empty values", () => {
+    expect(stringifyJson(harrowlynPaymentRecord({ ...values, ownerId: undefined }))).toBe(
+      '{"records":[{"bill_details":{"bill_id":82001},"customer_details":{"customer_id":"SCN1001","customer_number":1001,"user_id":"","comments":"","owner_id":null,"user_name":""},"payment_details":{"payment_type":"COLL","payment_amount":"1180.00","payment_action":"COLL","payment_remarks":null,"payment_mode":"ONLN","created_by":"","created_by_id":"","created_on":null,"modified_by":null,"modified_by_id":null,"modified_on":null}}]}',
+    );
+  });
+
+  it("sends the quarvel record with the first key and the harrowlyn record with the second", async () => {
+    await quarvelAddTransaction(quarvelPaymentRecord(values));
+    await harrowlynAddTransaction(harrowlynPaymentRecord(values));
+    expect(seen.map((s) => [s.url, s.key])).toEqual([
+      [uriList().get("quarvelAddTransaction"), config.apiKey1],
+      [uriList().get("harrowlynAddTransaction"), config.apiKey2],
+    ]);
+  });
+
+  it("never fails towards the caller", async () => {
+    reply = () => HttpResponse.error();
+    await expect(quarvelAddTransaction(quarvelPaymentRecord(values))).resolves.toBe(undefined);
+    await expect(harrowlynAddTransaction(harrowlynPaymentRecord(values))).resolves.toBe(undefined);
+  });
+
+  it("picks the session's back-end; harrowlyn takes the latest bill's id", async () => {
+    await Shared.pref.setString("sourceDb", "harrowlyn");
+    await Shared.pref.setString("custId", "HDC2001");
+    reply = () => HttpResponse.text('{"billSummary":{"bill_id":82001}}');
+    await Payment.loadLatestBill();
+    seen.length = 0;
+    reply = () => HttpResponse.json({ p_out_mssg_flg: "S" });
+    await addPaymentRecord(ORDER, "650.50");
+    expect(seen).toHaveLength(1);
+    expect(seen[0].url).toBe(uriList().get("harrowlynAddTransaction"));
+    expect(JSON.parse(seen[0].body)).toMatchObject({
+      records: [{ bill_details: { bill_id: 82001 }, customer_details: { customer_id: "HDC2001" } }],
+    });
+    await Shared.pref.setString("sourceDb", "quarvel");
+    await addPaymentRecord(ORDER, "650.50");
+    expect(seen[1].url).toBe(uriList().get("quarvelAddTransaction"));
+  });
+
+  it("sends no harrowlyn record without a bill, and says so in the log", async () => {
+    await Shared.pref.clear();
+    await addPaymentRecord(ORDER, "650.50");
+    expect(seen).toHaveLength(0);
+    expect(logged.some((line) => line.startsWith("Exceptionnnn "))).toBe(true);
+  });
+});

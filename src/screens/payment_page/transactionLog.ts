@@ -1,0 +1,285 @@
+import { debugLog, redactJsonText } from "../../lib/log";
+import { amountText, toJsonNumber, type Amount } from "../../lib/money";
+import { showValue } from "../../lib/text";
+import { newHttpPost, newHttpPost2, uriList, type RequestMap } from "../../models/httpRequestBody";
+import { Shared } from "../../sharedpref/Shared";
+import { isQuarvelBackEnd, Payment } from "./Payment";
+import { PaymentManager } from "./PaymentManager";
+
+// The four formats sent around each payment: the "initiated" and status
+// entries of the transaction log, and the payment record of each back-end.
+// The builders take every value as an argument so that every payment screen
+// can send them with its own values.
+
+type Id = number | null | undefined;
+
+/** "S" success, "F" failed or did not take place, "A" accepted but not confirmed. */
+export type StatusFlag = "S" | "F" | "A";
+
+export interface InitiatedEntryValues {
+  readonly customerNumber: Id;
+  readonly ownerId: Id;
+  readonly amount: Amount;
+  readonly orderId: string;
+  /** "BHIM", "PhonePe", "Paytm", "GooglePay", "Credit/Debit " or "traknpay". */
+  readonly payPartner: string;
+  /** The app version; "null" is sent when absent. */
+  readonly appVersion: string | undefined;
+}
+
+export interface StatusEntryValues {
+  readonly customerNumber: Id;
+  readonly ownerId: Id;
+  readonly amount: Amount;
+  readonly orderId: string;
+  /** The payment provider's reference; null when there is none. */
+  readonly vendorRef: string | null | undefined;
+  /** "success", "failed", "cancelled", "app not installed", "null response", "submitted". */
+  readonly statusText: string;
+  readonly appVersion: string | undefined;
+  readonly flag: StatusFlag;
+}
+
+// "pay_req" repeats the entry's values as a one-line JSON object text, every
+// value a JSON string. Its blanks are part of the format: one after the opening
+// brace, one after the first colon, and one after the comma before each member
+// named in `spacedKeys`.
+function payRequestText(
+  members: readonly (readonly [string, string | null | undefined])[],
+  spacedKeys: ReadonlySet<string> = new Set(),
+): string {
+  const written = members.map(([key, value], i) => {
+    const quoted = JSON.stringify(value ?? "null");
+    const member = i === 0 ? `"${key}": ${quoted}` : `"${key}":${quoted}`;
+    return spacedKeys.has(key) ? ` ${member}` : member;
+  });
+  return `{ ${written.join(",")}}`;
+}
+
+function idText(id: Id): string {
+  return showValue(id);
+}
+
+/** The "initiated" entry: a bare object, "cust_id" as text. */
+export function initiatedEntry(v: InitiatedEntryValues): RequestMap {
+  const amount = amountText(v.amount);
+  const comments = showValue(v.appVersion);
+  return {
+    cust_id: idText(v.customerNumber),
+    owner_id: v.ownerId ?? null,
+    amount: toJsonNumber(v.amount),
+    tran_id: v.orderId,
+    pay_partner: v.payPartner,
+    pay_req: payRequestText([
+      ["cust_id", idText(v.customerNumber)],
+      ["owner_id", idText(v.ownerId)],
+      ["amount", amount],
+      ["tran_id", v.orderId],
+      ["pay_partner", v.payPartner],
+      ["pay_stat1", "initiated"],
+      ["comments", comments],
+      ["flag", "I"],
+    ]),
+    pay_stat1: "initiated",
+    comments,
+    flag: "I",
+  };
+}
+
+const STATUS_SPACED_KEYS: ReadonlySet<string> = new Set(["balance", "vendor_tran_ref"]);
+
+/** The status entry: a bare object, "cust_id" as a number, "balance" always null. */
+export function statusEntry(v: StatusEntryValues): RequestMap {
+  const comments = showValue(v.appVersion);
+  return {
+    cust_id: v.customerNumber ?? null,
+    owner_id: v.ownerId ?? null,
+    amount: toJsonNumber(v.amount),
+    tran_id: v.orderId,
+    vendor_tran_ref_id: v.vendorRef ?? null,
+    pay_req: payRequestText(
+      [
+        ["cust_id", idText(v.customerNumber)],
+        ["owner_id", idText(v.ownerId)],
+        ["amount", amountText(v.amount)],
+        ["tran_id", v.orderId],
+        ["pay_stat1", v.statusText],
+        ["comments", comments],
+        ["balance", null],
+        ["flag", v.flag],
+        ["vendor_tran_ref", v.vendorRef],
+      ],
+      STATUS_SPACED_KEYS,
+    ),
+    pay_stat1: v.statusText,
+    comments,
+    balance: null,
+    flag: v.flag,
+  };
+}
+
+export interface QuarvelRecordValues {
+  /** The payment's reference: the UPI answer's `txnRef`, or the gateway order id. */
+  readonly tranId: string | null | undefined;
+  readonly ownerId: Id;
+  /** The text of the screen's amount field, as typed. */
+  readonly paymentAmountText: string;
+  readonly custId: string | null | undefined;
+  readonly customerNumber: Id;
+}
+
+/** The `quarvel` payment record: bill, payment, then customer details. */
+export function quarvelPaymentRecord(v: QuarvelRecordValues): RequestMap {
+  return {
+    records: [
+      {
+        bill_details: { tran_id: v.tranId ?? null },
+        payment_details: {
+          created_by: v.ownerId ?? null,
+          created_on: "",
+          modified_by: "",
+          modified_on: "",
+          payment_date: "",
+          payment_mode: "ONLN",
+          payment_type: "",
+          created_by_id: "",
+          modified_by_id: "",
+          payment_action: "",
+          payment_amount: v.paymentAmountText,
+          payment_remarks: "",
+        },
+        customer_details: {
+          user_id: "",
+          owner_id: v.ownerId ?? null,
+          customer_id: v.custId ?? null,
+          customer_number: v.customerNumber ?? null,
+        },
+      },
+    ],
+  };
+}
+
+export interface HarrowlynRecordValues {
+  /** The "bill_id" of the latest `harrowlyn` bill, as received. */
+  readonly billId: Id;
+  readonly custId: string | null | undefined;
+  readonly customerNumber: Id;
+  readonly ownerId: Id;
+  readonly paymentAmountText: string;
+}
+
+/** The `harrowlyn` payment record: bill, customer, then payment details. */
+export function harrowlynPaymentRecord(v: HarrowlynRecordValues): RequestMap {
+  return {
+    records: [
+      {
+        bill_details: { bill_id: v.billId ?? null },
+        customer_details: {
+          customer_id: v.custId ?? null,
+          customer_number: v.customerNumber ?? null,
+          user_id: "",
+          comments: "",
+          owner_id: v.ownerId ?? null,
+          user_name: "",
+        },
+        payment_details: {
+          payment_type: "COLL",
+          payment_amount: v.paymentAmountText,
+          payment_action: "COLL",
+          payment_remarks: null,
+          payment_mode: "ONLN",
+          created_by: "",
+          created_by_id: "",
+          created_on: null,
+          modified_by: null,
+          modified_by_id: null,
+          modified_on: null,
+        },
+      },
+    ],
+  };
+}
+
+async function postRecord(
+  body: RequestMap,
+  endpointKey: string,
+  send: (body: RequestMap, url: string | undefined) => Promise<string>,
+): Promise<void> {
+  try {
+    const text = await send(body, uriList().get(endpointKey));
+    debugLog(redactJsonText(text));
+  } catch (error) {
+    debugLog("Exceptionnnn ", error);
+  }
+}
+
+/** Posts a `quarvel` payment record (first API-gateway key); the reply is only logged; never fails. */
+export function quarvelAddTransaction(body: RequestMap): Promise<void> {
+  return postRecord(body, "quarvelAddTransaction", newHttpPost);
+}
+
+/** Posts a `harrowlyn` payment record (second API-gateway key); the reply is only logged; never fails. */
+export function harrowlynAddTransaction(body: RequestMap): Promise<void> {
+  return postRecord(body, "harrowlynAddTransaction", newHttpPost2);
+}
+
+function sessionIds(): { customerNumber: Id; ownerId: Id } {
+  return {
+    customerNumber: Shared.pref.getInt("customerNumber"),
+    ownerId: Shared.pref.getInt("ownerId"),
+  };
+}
+
+/** Builds the "initiated" entry with the session's ids and posts it; never fails. */
+export function initTransactionEntry(
+  payPartner: string,
+  orderId: string,
+  amount: Amount,
+  appVersion: string | undefined,
+): Promise<void> {
+  return PaymentManager.addTransaction(
+    initiatedEntry({ ...sessionIds(), amount, orderId, payPartner, appVersion }),
+  );
+}
+
+/** Builds a status entry with the session's ids and posts it; never fails. */
+export function paymentRequest(
+  flag: StatusFlag,
+  statusText: string,
+  orderId: string,
+  vendorRef: string | null | undefined,
+  amount: Amount,
+  appVersion: string | undefined,
+): Promise<void> {
+  return PaymentManager.addTransaction(
+    statusEntry({ ...sessionIds(), amount, orderId, vendorRef, statusText, appVersion, flag }),
+  );
+}
+
+/**
+ * Posts the payment record of the session's back-end for a successful payment:
+ * `quarvel` with `tranId` as its reference, otherwise `harrowlyn` with the
+ * latest bill's id. Never fails; a missing bill is logged and nothing is sent.
+ */
+export function addPaymentRecord(
+  tranId: string | null | undefined,
+  paymentAmountText: string,
+): Promise<void> {
+  const { customerNumber, ownerId } = sessionIds();
+  const custId = Shared.pref.getString("custId");
+  if (isQuarvelBackEnd()) {
+    return quarvelAddTransaction(
+      quarvelPaymentRecord({ tranId, ownerId, paymentAmountText, custId, customerNumber }),
+    );
+  }
+  let billId: Id;
+  try {
+    billId = Payment.getInstance().billId;
+  } catch (error) {
+    debugLog("Exceptionnnn ", error);
+    return Promise.resolve();
+  }
+  return harrowlynAddTransaction(
+    harrowlynPaymentRecord({ billId, custId, customerNumber, ownerId, paymentAmountText }),
+  );
+}

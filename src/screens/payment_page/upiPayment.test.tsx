@@ -1,0 +1,119 @@
+import Big from "big.js";
+import { navigator, showToast } from "../../navigation";
+import { resetPlatform, setPlatform } from "../../platform";
+import { FakePreferenceStore, FakeUpiPayments } from "../../platform/fakes";
+import { Shared } from "../../sharedpref/Shared";
+import { showDialogBox, newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
+import { operatorSettingsOf, PAYMENT_TILES } from "./paymentOptions";
+import { addPaymentRecord, initTransactionEntry, paymentRequest } from "./transactionLog";
+import { startUpiTilePayment } from "./upiPayment";
+
+vi.mock("./transactionLog", () => ({
+  initTransactionEntry: vi.fn(() => Promise.resolve()),
+  paymentRequest: vi.fn(() => Promise.resolve()),
+  addPaymentRecord: vi.fn(() => Promise.resolve()),
+}));
+vi.mock("./paymentFlow", async (original) => ({
+  ...(await original<typeof import("./paymentFlow")>()),
+  showDialogBox: vi.fn(),
+}));
+vi.mock("../../navigation", async (original) => {
+  const actual = await original<typeof import("../../navigation")>();
+  return {
+    ...actual,
+    showToast: vi.fn(),
+    navigator: { ...actual.navigator, replace: vi.fn(() => true) },
+  };
+});
+
+const phonePe = PAYMENT_TILES[2];
+let upi: FakeUpiPayments;
+
+function flowWith(overrides: Partial<PaymentFlowContext> = {}) {
+  const setBusy = vi.fn();
+  const flow: PaymentFlowContext = {
+    screenKey: "entry-screen",
+    appVersion: "1.0.0",
+    operatorUpiId: "shop@okbank",
+    returnPageUrl: "http://x/traknpay/response_page.php",
+    gateway: newGatewayPaymentState(),
+    amounts: () => ({ entered: new Big(1000), payable: new Big("1004.00") }),
+    amountFieldText: () => "1000",
+    settings: () => operatorSettingsOf({}),
+    installedApps: () => upi.getInstalledUpiApps(),
+    setBusy,
+    isOnStack: () => true,
+    ...overrides,
+  };
+  return { flow, setBusy };
+}
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  Shared.setMedium(new FakePreferenceStore());
+  Shared.pref = await Shared.open();
+  await Shared.pref.setInt("customerNumber", 12345);
+  upi = new FakeUpiPayments();
+  setPlatform({ upi });
+});
+afterEach(() => resetPlatform());
+
+describe("the answer of the UPI app", () => {
+  test.each([
+    ["app_not_installed", "alert", ["F", "app not installed", undefined], false],
+    ["invalid_params", "toast", undefined, false],
+    ["user_canceled", "alert", undefined, false],
+    ["null_response", "toast", ["F", "null response", undefined], false],
+    ["txnId=null&Status=FAILURE", "toast", ["F", "cancelled", undefined], false],
+    ["responseCode=ZA&Status=SUCCESS", "toast", ["F", "cancelled", undefined], false],
+    ["txnId=T1&status=success&txnRef=R1", "none", ["S", "success", "T1"], true],
+    ["txnId=T1&Status=FAILED&txnRef=R1", "none", ["F", "failed", "T1"], true],
+    ["txnId=T1&Status=SUBMITTED", "none", ["A", "submitted", "T1"], true],
+    ["txnId=T1&Status=PENDING", "none", undefined, true],
+  ] as const)("%s: %s, status entry %j, result page %s", async (answer, shown, entry, result) => {
+    upi.answer = answer;
+    const { flow, setBusy } = flowWith();
+    await startUpiTilePayment(flow, phonePe);
+
+    expect(initTransactionEntry).toHaveBeenCalledTimes(1);
+    const orderId = vi.mocked(initTransactionEntry).mock.calls[0][1];
+    expect(upi.requests[0]).toMatchObject({
+      app: "com.phonepe.app",
+      pa: "shop@okbank",
+      tr: orderId,
+    });
+    expect(vi.mocked(showDialogBox).mock.calls.length).toBe(shown === "alert" ? 1 : 0);
+    expect(vi.mocked(showToast).mock.calls.length).toBe(shown === "toast" ? 1 : 0);
+    expect(vi.mocked(paymentRequest).mock.calls.map((call) => call.slice(0, 4))).toEqual(
+      entry ? [[entry[0], entry[1], orderId, entry[2]]] : [],
+    );
+    expect(vi.mocked(addPaymentRecord).mock.calls).toEqual(
+      entry?.[0] === "S" ? [["R1", "1000"]] : [],
+    );
+    expect(vi.mocked(navigator.replace).mock.calls.length).toBe(result ? 1 : 0);
+    expect(setBusy).toHaveBeenCalledTimes(result ? 0 : 1);
+  });
+});
+
+describe("refusals before anything is posted", () => {
+  test.each([
+    ["an app that is not installed", { apps: [] }, {}, /^Either PhonePe app is not installed/],
+    ["an app list that failed", { failList: true }, {}, /^Either PhonePe/],
+    ["no amount", {}, { payable: new Big(-1) }, /^Amount should be greater than zero!$/],
+    ["no UPI id", {}, { upiId: undefined }, /^Your operator has not added UPI ID/],
+    ["a payee with &", {}, { upiId: "shop@okbank&am=1" }, /^Your operator has not added UPI ID/],
+  ])("%s", async (_, fake, values: { payable?: Big; upiId?: string }, message) => {
+    Object.assign(upi, fake);
+    const { flow, setBusy } = flowWith({
+      ...("upiId" in values && { operatorUpiId: values.upiId }),
+      ...(values.payable && {
+        amounts: () => ({ entered: undefined, payable: values.payable }),
+      }),
+    });
+    await startUpiTilePayment(flow, phonePe);
+    expect(vi.mocked(showDialogBox).mock.calls[0][1]).toMatch(message);
+    expect(initTransactionEntry).not.toHaveBeenCalled();
+    expect(upi.requests).toEqual([]);
+    expect(setBusy).toHaveBeenCalledWith(false);
+  });
+});

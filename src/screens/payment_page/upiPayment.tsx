@@ -1,0 +1,177 @@
+import { config } from "../../config";
+import type Big from "big.js";
+import { now } from "../../lib/clock";
+import { formatReal } from "../../lib/text";
+import { debugLog } from "../../lib/log";
+import { navigator, showToast } from "../../navigation";
+import { startUpiPayment, type UpiPaymentRequest } from "../../platform";
+import { Shared } from "../../sharedpref/Shared";
+import { showDialogBox, type PaymentFlowContext } from "./paymentFlow";
+import { realAmount, upiOrderId, type PaymentTile } from "./paymentOptions";
+import {
+  billCreditRequestBody,
+  creditData,
+  operatorGatewayKeys,
+  PaymentManager,
+} from "./PaymentManager";
+import { ResponsePage } from "./ResponsePage";
+import { addPaymentRecord, initTransactionEntry, paymentRequest } from "./transactionLog";
+import { readUpiAnswer } from "./upiAnswer";
+
+const NO_UPI_ID_TEXT = "Your operator has not added UPI ID ! Please contact your operator.";
+
+// name@handle, with letters, digits, ".", "-" and "_" only: nothing that could
+// add a parameter to the UPI request or change its meaning.
+const UPI_ADDRESS = /^[A-Za-z0-9._-]+@[A-Za-z0-9._-]+$/;
+
+export function isUpiAddress(text: string | undefined): text is string {
+  return text !== undefined && UPI_ADDRESS.test(text);
+}
+
+/** The UPI payment request of one payment, every value a text. */
+export function upiPaymentRequest(
+  androidPackage: string,
+  payee: string,
+  orderId: string,
+  payable: Big,
+): UpiPaymentRequest {
+  return {
+    app: androidPackage,
+    pa: payee,
+    pn: " Pg",
+    mc: undefined,
+    tr: orderId,
+    tn: "",
+    am: formatReal(payable),
+    cu: "INR",
+    url: config.upiRequestUrl,
+  };
+}
+
+async function isInstalled(flow: PaymentFlowContext, label: string): Promise<boolean> {
+  try {
+    const apps = await flow.installedApps();
+    return apps.some((app) => app.name.toLowerCase() === label.toLowerCase());
+  } catch (error) {
+    // Apps that cannot be listed count as not installed: the payment cannot be handed over.
+    debugLog("Exceptionnnn ", error);
+    return false;
+  }
+}
+
+/** A UPI tile: the screen has set the busy flag; every stop clears it. */
+export async function startUpiTilePayment(
+  flow: PaymentFlowContext,
+  tile: PaymentTile,
+): Promise<void> {
+  const stop = () => flow.setBusy(false);
+  const { payPartner, androidPackage } = tile;
+  if (androidPackage === undefined || !(await isInstalled(flow, tile.label))) {
+    showDialogBox(
+      "Alert!",
+      `Either ${payPartner} app is not installed or ${payPartner} UPI account not set up! Please install the app from Play Store and set up UPI account`,
+    );
+    return stop();
+  }
+  const payable = flow.amounts().payable;
+  if (payable === undefined || payable.lte(0)) {
+    showDialogBox("Info", "Amount should be greater than zero!");
+    return stop();
+  }
+  if (!isUpiAddress(flow.operatorUpiId)) {
+    showDialogBox("Alert!", NO_UPI_ID_TEXT);
+    return stop();
+  }
+  if (Shared.pref.getString("native_upi") !== "Y") {
+    const orderId = upiOrderId(Shared.pref.getInt("customerNumber"), now(), payPartner);
+    void initTransactionEntry(payPartner, orderId, realAmount(payable), flow.appVersion);
+    return initTransaction(flow, androidPackage, payPartner, orderId, flow.operatorUpiId);
+  }
+
+  if (payable.lt(2)) {
+    showDialogBox("Alert!", "Amount should be greater than or equal to 2");
+    return stop();
+  }
+  const keys = operatorGatewayKeys();
+  if (!keys) {
+    showDialogBox("Alert!", "Please contact your operator for this option.Thank You");
+    return stop();
+  }
+  const orderId = upiOrderId(Shared.pref.getInt("customerNumber"), now(), payPartner);
+  void initTransactionEntry(payPartner, orderId, realAmount(payable), flow.appVersion);
+  const reply = await PaymentManager.credit(
+    billCreditRequestBody(keys, realAmount(payable), orderId, config.gatewayEmail),
+  );
+  const data = creditData(reply);
+  if (!data || data.vpa === undefined) return stop();
+  if (!isUpiAddress(data.vpa)) {
+    showDialogBox("Alert!", NO_UPI_ID_TEXT);
+    return stop();
+  }
+  return initTransaction(flow, androidPackage, payPartner, orderId, data.vpa);
+}
+
+/** Hands the payment to the UPI app, then acts on its answer. */
+export async function initTransaction(
+  flow: PaymentFlowContext,
+  androidPackage: string,
+  payPartner: string,
+  orderId: string,
+  payee: string,
+): Promise<void> {
+  const payable = flow.amounts().payable;
+  if (payable === undefined) return flow.setBusy(false);
+  let answerText: string;
+  try {
+    answerText = await startUpiPayment(upiPaymentRequest(androidPackage, payee, orderId, payable));
+  } catch (error) {
+    // No UPI app could take the request: nothing was paid.
+    debugLog("Exceptionnnn ", error);
+    return flow.setBusy(false);
+  }
+  debugLog(answerText);
+  const amount = realAmount(payable);
+  const status = (flag: "S" | "F" | "A", text: string, vendorRef?: string) =>
+    void paymentRequest(flag, text, orderId, vendorRef, amount, flow.appVersion);
+
+  const outcome = readUpiAnswer(answerText);
+  switch (outcome.kind) {
+    case "app_not_installed":
+      showDialogBox(
+        "Alert!",
+        `You have not installed ${payPartner} app.Please install it from Play Store`,
+      );
+      status("F", "app not installed");
+      return flow.setBusy(false);
+    case "invalid_params":
+      showToast("Request parameters are wrong", { position: "center", long: true });
+      return flow.setBusy(false);
+    case "user_canceled":
+      showDialogBox("Info", "You have cancelled the transaction");
+      return flow.setBusy(false);
+    case "null_response":
+      showToast("User canceled the flow", { position: "center", long: true });
+      status("F", "null response");
+      return flow.setBusy(false);
+    case "cancelled":
+      showToast("User canceled the flow", { position: "center", long: true });
+      status("F", "cancelled");
+      return flow.setBusy(false);
+    case "success":
+      void addPaymentRecord(outcome.answer.txnRef, flow.amountFieldText());
+      status("S", "success", outcome.answer.txnId);
+      break;
+    case "failure":
+      status("F", "failed", outcome.answer.txnId);
+      break;
+    case "submitted":
+      status("A", "submitted", outcome.answer.txnId);
+      break;
+    case "other":
+      break;
+  }
+  navigator.replace(
+    flow.screenKey,
+    <ResponsePage upiResponse={outcome.answer} paidAmount={payable} vpa={payee} />,
+  );
+}

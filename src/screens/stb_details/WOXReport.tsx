@@ -1,0 +1,5 @@
+import { Placeholder } from "../Placeholder";
+
+export function WOXReport() {
+  return <Placeholder name="WOXReport" />;
+}

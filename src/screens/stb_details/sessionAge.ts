@@ -1,0 +1,60 @@
+import { now } from "../../lib/clock";
+import { formatDateTimeMillis, parseDateTimeMillis } from "../../lib/dates";
+import { debugLog } from "../../lib/log";
+import { showToast, useFirstShown, useNavigator, useRoute } from "../../navigation";
+import { Shared } from "../../sharedpref/Shared";
+import { buildOtpPageWOXRoute } from "./platformRoutes";
+
+/** How long a platform access token is taken to be valid. */
+export const SESSION_MINUTES = 50;
+
+const TOKEN_EXPIRED = "Token Expired Sending OTP Please Wait...";
+
+function toMinute(date: Date): number {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+  ).getTime();
+}
+
+/**
+ * Whether a platform session verified at `stamp` ("yyyy-MM-dd HH:mm:ss.SSS")
+ * is over at `at`. Both are cut to the minute, so 50 minutes passes and 51
+ * does not; a stamp in the future passes. With no readable stamp there is no
+ * session to trust, so it counts as over.
+ */
+export function isSessionExpired(stamp: string | undefined, at: Date): boolean {
+  const verified = stamp === undefined ? null : parseDateTimeMillis(stamp);
+  if (!verified) return true;
+  return toMinute(at) - toMinute(verified) > SESSION_MINUTES * 60_000;
+}
+
+function afterNextFrame(fn: () => void): void {
+  // A timeout queued from a frame callback runs once that frame has been painted.
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/**
+ * The platform session-age check, run once when a platform screen is first
+ * shown. An old session shows a toast and, after the screen's first frame,
+ * replaces the screen with the platform OTP screen; the screen's own start-up
+ * work is not held back.
+ */
+export function useSessionAgeCheck(): void {
+  const { key } = useRoute();
+  const navigator = useNavigator();
+  useFirstShown(() => {
+    const at = now();
+    const stamp = Shared.pref.getString("dateTimeLastClicked");
+    const expired = isSessionExpired(stamp, at);
+    debugLog("now: ", formatDateTimeMillis(at));
+    debugLog("dateTimeLastClicked: ", stamp);
+    debugLog(`older than ${SESSION_MINUTES} minutes: `, expired);
+    if (!expired) return;
+    showToast(TOKEN_EXPIRED, { long: true, position: "bottom" });
+    afterNextFrame(() => navigator.replace(key, buildOtpPageWOXRoute()));
+  });
+}

@@ -1,0 +1,87 @@
+import { mdiArrowLeft } from "@mdi/js";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import SvgIcon from "@mui/material/SvgIcon";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useNavigator } from "../../navigation";
+
+const ORANGE = "#FF9800";
+const CREAM = "#FFF8E7";
+
+/** The orange app bar of the side screens: a back arrow and the title; it stays while the page scrolls. */
+export function SideScreenAppBar({ title }: { title: string }) {
+  const nav = useNavigator();
+  return (
+    <AppBar position="sticky" sx={{ bgcolor: ORANGE, color: "#fff" }}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+          <SvgIcon>
+            <path d={mdiArrowLeft} />
+          </SvgIcon>
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A static reading screen: app bar, light cream page, a body that scrolls. */
+export function ReadingScreen({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: "100%", bgcolor: CREAM }}>
+      <SideScreenAppBar title={title} />
+      <Box component="main" sx={{ p: 2 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+interface HeadingProps {
+  children: ReactNode;
+  centred?: boolean;
+  underlined?: boolean;
+  size?: number;
+}
+
+export function Heading({
+  children,
+  centred = false,
+  underlined = false,
+  size = 17,
+}: HeadingProps) {
+  return (
+    <Typography
+      component="h2"
+      sx={{
+        fontWeight: 700,
+        fontSize: size,
+        color: "#212121",
+        my: 1,
+        textAlign: centred ? "center" : undefined,
+        textDecoration: underlined ? "underline" : undefined,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+export function Paragraph({ children, size = 14 }: { children: ReactNode; size?: number }) {
+  return (
+    <Typography component="p" sx={{ fontSize: size, color: "#757575", mb: 1.5, lineHeight: 1.45 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The 2-unit rule between blocks. */
+export function BlockDivider() {
+  return <Divider sx={{ borderBottomWidth: 2, my: 1.5 }} />;
+}

@@ -1,0 +1,121 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
+import { parseJson } from "../../lib/json";
+import { navigator, NavigatorProvider } from "../../navigation";
+import { resetPlatform, setPlatform } from "../../platform";
+import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
+import { routes } from "../../routes";
+import { Shared } from "../../sharedpref/Shared";
+import { isOptionalUpdate } from "./forceUpdate";
+import { Update } from "./Update";
+
+describe("isOptionalUpdate", () => {
+  it.each([
+    ["0", true],
+    ["-0", true],
+    ["1", false],
+    ["0.0", false],
+    ["0e0", false],
+    ['"0"', false],
+    ["null", false],
+    ["false", false],
+    ["[0]", false],
+  ])("force_update %s: optional %s", (json, optional) => {
+    expect(isOptionalUpdate(parseJson(json))).toBe(optional);
+  });
+
+  it("forces an absent value; a plain number 0 is optional", () => {
+    expect(isOptionalUpdate(undefined)).toBe(false);
+    expect(isOptionalUpdate(0)).toBe(true);
+  });
+});
+
+function recordWith(forceUpdateJson: string | undefined): DashboardDetails {
+  const field = forceUpdateJson === undefined ? "" : `, "force_update": ${forceUpdateJson}`;
+  return DashboardDetails.fromJson(
+    parseJson(`{"customer_Details": {"customer_id": "SCN1001", "app_version": "1.0.40"${field}}}`),
+  );
+}
+
+let fake: ReturnType<typeof createFakePlatform>;
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  setPlatform(fake.platform);
+  Shared.setMedium(new FakePreferenceStore());
+  Shared.pref = await Shared.open();
+  await Shared.pref.setString("phone", "9000000001");
+});
+
+afterEach(() => {
+  resetPlatform();
+  Dashboard.dashboardDetails = undefined;
+  return new Promise<void>((resolve) => queueMicrotask(resolve));
+});
+
+async function showOverDashboard() {
+  render(
+    <StrictMode>
+      <NavigatorProvider initial={<h1>Dashboard</h1>} routes={routes} />
+    </StrictMode>,
+  );
+  act(() => void navigator.push(<Update />));
+  await screen.findByRole("button", { name: "Update App" });
+}
+
+describe("Update", () => {
+  it("shows its texts with their blanks and line breaks kept", async () => {
+    Dashboard.dashboardDetails = recordWith("1");
+    await showOverDashboard();
+    const title = screen.getByRole("heading", { name: /Time/ });
+    expect(title.textContent).toBe("Time  To  Update !");
+    expect(getComputedStyle(title).whiteSpace).toBe("pre-wrap");
+    expect(
+      screen.getByText((_, el) => el?.tagName === "P" && el.textContent?.startsWith("We") === true)
+        .textContent,
+    ).toBe(
+      "We added lots of new features and \n fix some bugs to make your experience as \n smooth as possible",
+    );
+  });
+
+  it("offers Not Now for force_update 0, which returns to the dashboard", async () => {
+    Dashboard.dashboardDetails = recordWith("0");
+    await showOverDashboard();
+    await userEvent.click(screen.getByRole("button", { name: "Not Now" }));
+    expect(screen.getByRole("heading", { name: "Dashboard" })).toBeVisible();
+    expect(navigator.stack()).toHaveLength(1);
+  });
+
+  it.each([
+    ["1", "1"],
+    ["absent", undefined],
+    ['the text "0"', '"0"'],
+    ["0.0", "0.0"],
+  ])("offers no Not Now for force_update %s", async (_case, json) => {
+    Dashboard.dashboardDetails = recordWith(json);
+    await showOverDashboard();
+    expect(screen.queryByRole("button", { name: "Not Now" })).toBeNull();
+  });
+
+  it("offers no Not Now without a customer record", async () => {
+    await showOverDashboard();
+    expect(screen.queryByRole("button", { name: "Not Now" })).toBeNull();
+  });
+
+  it("Update App clears the session, opens the store page and puts the login screen on top", async () => {
+    Dashboard.dashboardDetails = recordWith("0");
+    await showOverDashboard();
+    await userEvent.click(screen.getByRole("button", { name: "Update App" }));
+
+    expect(Shared.pref.keys()).toEqual([]);
+    expect(Dashboard.dashboardDetails).toBeUndefined();
+    expect(fake.storePagesOpened).toBe(1);
+    await screen.findByRole("textbox", { name: "Mobile Number" });
+    expect(navigator.stack()).toHaveLength(2);
+    expect(screen.queryByRole("button", { name: "Update App" })).toBeNull();
+  });
+});
