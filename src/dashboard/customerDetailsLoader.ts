@@ -31,27 +31,27 @@ function settingsOf(customer: CustomerDetails): JsonObject {
 }
 
 function ownerPhoneNumber(customer: CustomerDetails): number | null {
-  const text = customer.owner_phone;
+  const text = customer.ownerPhone;
   if (typeof text !== "string") throw new JsonError("expected a number text", "owner_phone");
   const value = parseJson(text);
   return value === null ? null : field.int().decode(value, "owner_phone");
 }
 
 function nativeUpiText(customer: CustomerDetails): string | undefined {
-  const value = customer.native_upi;
+  const value = customer.nativeUpi;
   if (value === null || value === undefined) return undefined;
   if (typeof value !== "string") throw new JsonError("expected a text", "native_upi");
   return value;
 }
 
 const SESSION_WRITES: readonly SessionWrite[] = [
-  { key: "sourceDb", kind: "text", value: (c) => c.source_db },
-  { key: "customerNumber", kind: "int", value: (c) => c.customer_number },
-  { key: "custId", kind: "text", value: (c) => c.customer_id },
-  { key: "ownerId", kind: "int", value: (c) => c.owner_id },
-  { key: "custNum", kind: "int", value: (c) => c.customer_number },
-  { key: "ownerCompanyName", kind: "text", value: (c) => c.owner_company_name },
-  { key: "custName", kind: "text", value: (c) => c.customer_name },
+  { key: "sourceDb", kind: "text", value: (c) => c.sourceDb },
+  { key: "customerNumber", kind: "int", value: (c) => c.customerNumber },
+  { key: "custId", kind: "text", value: (c) => c.customerId },
+  { key: "ownerId", kind: "int", value: (c) => c.ownerId },
+  { key: "custNum", kind: "int", value: (c) => c.customerNumber },
+  { key: "ownerCompanyName", kind: "text", value: (c) => c.ownerCompanyName },
+  { key: "custName", kind: "text", value: (c) => c.customerName },
   { key: "upi", kind: "text", value: (c) => readText(settingsOf(c), "upi_id") },
   { key: "stb_flag", kind: "text", value: (c) => readText(settingsOf(c), "stb_details") },
   { key: "ownerPhoneNo", kind: "int", value: ownerPhoneNumber },
@@ -105,10 +105,10 @@ export async function loadCustomerDetails(
     const reply = await newHttpPost(body, uriList().get(spec.endpointKey));
     debugLog("getDashboardDetails reply ", redactJsonText(reply));
     const record = DashboardDetails.fromJson(asObject(parseJson(reply)));
-    registerGatewayKeys(record.customer_Details);
+    registerGatewayKeys(record.customerDetails);
     spec.keep(record);
     Shared.pref = await Shared.open();
-    const customer = record.customer_Details;
+    const customer = record.customerDetails;
     if (!customer) throw new JsonError("no customer", "customer_Details");
     for (const entry of SESSION_WRITES) {
       await write(entry, customer);

@@ -122,7 +122,7 @@ afterAll(() => {
   restore.forEach((undo) => undo());
 });
 
-const earlierRecord = { customer_Details: { customer_id: "HDC2001" } };
+const earlierRecord = { customerDetails: { customerId: "HDC2001" } };
 
 beforeEach(async () => {
   Shared.setMedium(new FakePreferenceStore());
@@ -155,7 +155,7 @@ describe("a successful load", () => {
         body: '{"records":[{"phone":"9000000001"}]}',
       },
     ]);
-    expect(record?.customer_Details?.customer_id).toBe("SCN1001");
+    expect(record?.customerDetails?.customerId).toBe("SCN1001");
     expect(Dashboard.dashboardDetails).toBe(record);
     expect(SwitchDashboard.dashboardDetails).toBe(earlierRecord);
     expect(session()).toEqual(NEW_SESSION);
@@ -292,7 +292,7 @@ describe("a failed load", () => {
     const first = logged.findIndex((line) => line === "hey this is exception");
     expect(first).toBeGreaterThanOrEqual(0);
     expect(logged[first + 1]).toMatch(/^Exceptionnnn /);
-    expect(SwitchDashboard.dashboardDetails?.customer_Details).toBeNull();
+    expect(SwitchDashboard.dashboardDetails?.customerDetails).toBeNull();
     expect(Dashboard.dashboardDetails).toBe(SwitchDashboard.dashboardDetails);
   });
 

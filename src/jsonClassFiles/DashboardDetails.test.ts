@@ -22,29 +22,29 @@ function withField(key: string, valueText: string): string {
 
 describe("DashboardDetails.fromJson", () => {
   it("decodes all 19 fields, keeping any-typed values in their written form", () => {
-    const customer = decode(`{"customer_Details":${CUSTOMER_TEXT}}`).customer_Details;
+    const customer = decode(`{"customer_Details":${CUSTOMER_TEXT}}`).customerDetails;
     expect(customer).toMatchObject({
-      online_cust_id: 50001,
-      customer_number: 1001,
-      owner_id: 101,
-      source_db: "quarvel",
-      owner_phone: "9800000101",
-      owner_meta_value: META,
-      native_upi: "Y",
+      onlineCustId: 50001,
+      customerNumber: 1001,
+      ownerId: 101,
+      sourceDb: "quarvel",
+      ownerPhone: "9800000101",
+      ownerMetaValue: META,
+      nativeUpi: "Y",
     });
-    expect(stringifyJson(customer?.force_update)).toBe("1.0");
+    expect(stringifyJson(customer?.forceUpdate)).toBe("1.0");
   });
 
   it.each([
     ["missing", "{}"],
     ["null", '{"customer_Details":null}'],
   ])("gives no customer when customer_Details is %s", (_case, text) => {
-    expect(decode(text).customer_Details ?? undefined).toBeUndefined();
+    expect(decode(text).customerDetails ?? undefined).toBeUndefined();
   });
 
   it("leaves a missing key absent and an explicit null null", () => {
-    const customer = decode('{"customer_Details":{"customer_number":null}}').customer_Details;
-    expect(customer).toEqual({ customer_number: null });
+    const customer = decode('{"customer_Details":{"customer_number":null}}').customerDetails;
+    expect(customer).toEqual({ customerNumber: null });
     expect(customer && "email" in customer).toBe(false);
   });
 
@@ -61,12 +61,12 @@ describe("DashboardDetails.fromJson", () => {
   });
 
   it.each([
-    ["force_update", "0", "0"],
-    ["native_upi", "1", "1"],
-    ["native_upi", '{"a":[1.50]}', '{"a":[1.50]}'],
-  ])("takes %s %s unchanged", (key, valueText, written) => {
-    const customer = decode(withField(key, valueText)).customer_Details as Record<string, unknown>;
-    expect(stringifyJson(customer[key])).toBe(written);
+    ["force_update", "forceUpdate", "0", "0"],
+    ["native_upi", "nativeUpi", "1", "1"],
+    ["native_upi", "nativeUpi", '{"a":[1.50]}', '{"a":[1.50]}'],
+  ])("keeps %s (member %s) = %s unchanged", (key, member, valueText, written) => {
+    const customer = decode(withField(key, valueText)).customerDetails as Record<string, unknown>;
+    expect(stringifyJson(customer[member])).toBe(written);
   });
 
   it.each(["[]", "null", '"text"'])("fails a reply that is %s instead of an object", (text) => {
@@ -106,7 +106,7 @@ describe("toJson", () => {
 
   it("writes an empty object when there is no customer, absent fields as null", () => {
     expect(DashboardDetails.toJson(decode('{"customer_Details":null}'))).toEqual({});
-    const customer = CustomerDetails.toJson({ customer_id: "X" });
+    const customer = CustomerDetails.toJson({ customerId: "X" });
     expect(customer.customer_id).toBe("X");
     expect(customer.email).toBeNull();
     expect(Object.keys(customer)).toHaveLength(18);

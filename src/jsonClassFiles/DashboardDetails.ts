@@ -56,8 +56,8 @@ export type DashboardDetails = RecordOf<typeof dashboardTable>;
 export const DashboardDetails: RecordDef<DashboardDetails> = {
   ...dashboardTable,
   toJson: (record) =>
-    record.customer_Details
-      ? { customer_Details: CustomerDetails.toJson(record.customer_Details) }
+    record.customerDetails
+      ? { customer_Details: CustomerDetails.toJson(record.customerDetails) }
       : {},
 };
 
@@ -68,7 +68,7 @@ export const DashboardDetails: RecordDef<DashboardDetails> = {
 export function ownerSettings(
   customer: CustomerDetails | null | undefined,
 ): JsonObject | undefined {
-  const text = customer?.owner_meta_value;
+  const text = customer?.ownerMetaValue;
   if (typeof text !== "string") return undefined;
   try {
     return asObject(parseJson(text));

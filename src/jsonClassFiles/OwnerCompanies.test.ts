@@ -11,14 +11,14 @@ describe("OwnerDetails", () => {
       '{"owner_name":"Ravi Menon","owner_id":101,"customer_id":"SCN3001","customer_name":"Priya Iyer","customer_number":3001,"owner_company_name":"Sandbox Cable Network","extra":1}',
     );
     const details = OwnerDetails.fromJson(shuffled);
-    expect(details.customer_number).toBe(3001);
+    expect(details.customerNumber).toBe(3001);
     expect(stringifyJson(OwnerDetails.toJson(details))).toBe(RECORD);
   });
 
   it("keeps a missing key absent and writes it as null", () => {
     const details = OwnerDetails.fromJson(parseJson('{"customer_id":"A1","owner_id":null}'));
-    expect(details.customer_name).toBeUndefined();
-    expect(details.owner_id).toBeNull();
+    expect(details.customerName).toBeUndefined();
+    expect(details.ownerId).toBeNull();
     expect(stringifyJson(OwnerDetails.toJson(details))).toBe(
       '{"customer_id":"A1","customer_number":null,"customer_name":null,"owner_id":null,"owner_company_name":null,"owner_name":null}',
     );
@@ -40,7 +40,7 @@ describe("OwnerCompanies", () => {
   it("decodes the list in reply order and writes it back", () => {
     const json = `{"owner_details":[${RECORD},${RECORD.replace("SCN3001", "HDC3002")}]}`;
     const companies = OwnerCompanies.fromJson(parseJson(json));
-    expect(companies.owner_details?.map((d) => d.customer_id)).toEqual(["SCN3001", "HDC3002"]);
+    expect(companies.ownerDetails?.map((d) => d.customerId)).toEqual(["SCN3001", "HDC3002"]);
     expect(stringifyJson(OwnerCompanies.toJson(companies))).toBe(json);
   });
 
@@ -49,13 +49,13 @@ describe("OwnerCompanies", () => {
     ["null", '{"owner_details":null}'],
   ])("leaves the list absent when the key is %s and writes an empty object", (_n, json) => {
     const companies = OwnerCompanies.fromJson(parseJson(json));
-    expect(companies.owner_details ?? undefined).toBeUndefined();
+    expect(companies.ownerDetails ?? undefined).toBeUndefined();
     expect(OwnerCompanies.toJson(companies)).toEqual({});
   });
 
   it("keeps an empty list present", () => {
     const companies = OwnerCompanies.fromJson(parseJson('{"owner_details":[]}'));
-    expect(companies.owner_details).toEqual([]);
+    expect(companies.ownerDetails).toEqual([]);
     expect(stringifyJson(OwnerCompanies.toJson(companies))).toBe('{"owner_details":[]}');
   });
 

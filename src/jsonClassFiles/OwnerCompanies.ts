@@ -20,7 +20,7 @@ export type OwnerCompanies = RecordOf<typeof ownerCompaniesTable>;
 export const OwnerCompanies: RecordDef<OwnerCompanies> = {
   ...ownerCompaniesTable,
   toJson: (record) =>
-    record.owner_details
-      ? { owner_details: record.owner_details.map((details) => OwnerDetails.toJson(details)) }
+    record.ownerDetails
+      ? { owner_details: record.ownerDetails.map((details) => OwnerDetails.toJson(details)) }
       : {},
 };

@@ -94,8 +94,8 @@ type Owner = RecordOf<typeof Owner>;
 
 describe("defineRecord", () => {
   it("infers optional, nullable fields of the decoded kinds", () => {
-    expectTypeOf<Owner["owner_id"]>().toEqualTypeOf<number | null | undefined>();
-    expectTypeOf<Owner["owner_name"]>().toEqualTypeOf<string | null | undefined>();
+    expectTypeOf<Owner["ownerId"]>().toEqualTypeOf<number | null | undefined>();
+    expectTypeOf<Owner["ownerName"]>().toEqualTypeOf<string | null | undefined>();
     expectTypeOf<Owner["items"]>().toEqualTypeOf<
       { id?: number | null; name?: string | null }[] | null | undefined
     >();
@@ -108,8 +108,8 @@ describe("defineRecord", () => {
       ),
     );
     expect(owner).toEqual({
-      owner_id: 7,
-      owner_name: null,
+      ownerId: 7,
+      ownerName: null,
       main: { id: 1 },
       items: [{ id: 2, name: "b" }],
     });
@@ -137,22 +137,29 @@ describe("defineRecord", () => {
   });
 
   it("writes every key in table order, absent as null", () => {
-    const record: Owner = { items: [{ name: "x" }], owner_id: 3, meta: new LosslessNumber("1.50") };
+    const record: Owner = { items: [{ name: "x" }], ownerId: 3, meta: new LosslessNumber("1.50") };
     expect(stringifyJson(Owner.toJson(record))).toBe(
       '{"owner_id":3,"owner_name":null,"meta":1.50,"main":null,' +
         '"items":[{"id":null,"name":"x"}],"tags":null}',
     );
   });
 
-  it("names members apart from their JSON keys where the table says so", () => {
+  it("names members by their keys in lower camel case, or as the table says", () => {
     const Customer = defineRecord({
-      customerNumber: field.int("customer_number"),
-      customerName: field.text("customer_name"),
+      customer_number: field.int(),
+      customer_Details: field.any(),
+      paidAmount: field.any("amt"),
     });
-    const record = Customer.fromJson(parseJson('{"customer_name":"Asha","customer_number":7}'));
-    expect(record).toEqual({ customerNumber: 7, customerName: "Asha" });
+    const record = Customer.fromJson(
+      parseJson('{"customer_Details":{},"amt":2.50,"customer_number":7}'),
+    );
+    expect(record).toEqual({
+      customerNumber: 7,
+      customerDetails: {},
+      paidAmount: new LosslessNumber("2.50"),
+    });
     expect(stringifyJson(Customer.toJson(record))).toBe(
-      '{"customer_number":7,"customer_name":"Asha"}',
+      '{"customer_number":7,"customer_Details":{},"amt":2.50}',
     );
     expect(() => Customer.fromJson(parseJson('{"customer_number":"7"}'))).toThrow(
       /customer_number/,

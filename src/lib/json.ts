@@ -80,8 +80,8 @@ function expectArray(value: unknown, path: string): readonly unknown[] {
   return value;
 }
 
-// Each kind takes the JSON key when the member is named otherwise
-// (`customerNumber: field.int("customer_number")`).
+// Each kind takes the JSON key when the member's name is not its key in lower
+// camel case (`paidAmount: field.any("amt")`).
 export const field = {
   /** A whole number: an integer literal only ("12.0" and 1e3 fail). */
   int: (key?: string): Field<number> => kind(decodeInt, key),
@@ -116,9 +116,21 @@ export const field = {
 
 export type FieldTable = { readonly [member: string]: Field<unknown> };
 
-/** A decoded record: a missing key is absent (undefined), an explicit null is null. */
+/** "owner_meta_value" → "ownerMetaValue", "customer_Details" → "customerDetails". */
+export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : S;
+
+export function camelCase(key: string): string {
+  return key.replace(/_+(.)/g, (_, next: string) => next.toUpperCase());
+}
+
+/**
+ * A decoded record: each key of the table becomes a member named in lower camel
+ * case; a missing key is absent (undefined), an explicit null is null.
+ */
 export type DecodedRecord<D extends FieldTable> = {
-  -readonly [K in keyof D]?: FieldValue<D[K]> | null;
+  -readonly [K in keyof D as K extends string ? CamelCase<K> : never]?: FieldValue<D[K]> | null;
 };
 
 export interface RecordDef<T> {
@@ -139,7 +151,7 @@ function join(path: string, key: string): string {
 
 export function defineRecord<D extends FieldTable>(fields: D): RecordDef<DecodedRecord<D>> {
   const entries = Object.entries(fields).map(
-    ([member, kindOf]) => [member, kindOf.key ?? member, kindOf] as const,
+    ([name, kindOf]) => [camelCase(name), kindOf.key ?? name, kindOf] as const,
   );
   const decodeAt = (value: unknown, path: string): DecodedRecord<D> => {
     const obj = asObject(value, path);

@@ -223,9 +223,9 @@ export interface BillSummaryView {
 /** The common read view of either back-end's summary. */
 export function billSummaryView(summary: BillSummary | BillSummaries): BillSummaryView {
   return {
-    billId: summary.bill_id ?? undefined,
-    outstandingBalance: summary.outstanding_balance ?? undefined,
-    collectionAmount: summary.collection_amount ?? undefined,
-    userId: summary.user_id ?? undefined,
+    billId: summary.billId ?? undefined,
+    outstandingBalance: summary.outstandingBalance ?? undefined,
+    collectionAmount: summary.collectionAmount ?? undefined,
+    userId: summary.userId ?? undefined,
   };
 }

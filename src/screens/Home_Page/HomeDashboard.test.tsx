@@ -127,12 +127,12 @@ function show(element: ReactNode, below?: ReactNode) {
 }
 
 const OWNER: OwnerDetails = {
-  customer_id: "HDC3002",
-  customer_number: 3002,
-  customer_name: "Priya Iyer",
-  owner_id: 102,
-  owner_company_name: "Hilltop Digital",
-  owner_name: "Meena",
+  customerId: "HDC3002",
+  customerNumber: 3002,
+  customerName: "Priya Iyer",
+  ownerId: 102,
+  ownerCompanyName: "Hilltop Digital",
+  ownerName: "Meena",
 };
 
 const variants = {
@@ -484,7 +484,7 @@ describe("the update check", () => {
     expect(JSON.parse(sentTo("switchgetdetail")[0].body)).toEqual({
       records: [{ customer_number: 3002, owner_id: 102 }],
     });
-    expect(SwitchDashboard.dashboardDetails?.customer_Details?.customer_id).toBe("SCN1001");
+    expect(SwitchDashboard.dashboardDetails?.customerDetails?.customerId).toBe("SCN1001");
     expect(navigator.stack()).toHaveLength(1);
   });
 
@@ -503,7 +503,7 @@ describe("the update check", () => {
     act(() => navigator.pop());
     answer();
     await waitFor(() =>
-      expect(Dashboard.dashboardDetails?.customer_Details?.app_version).toBe("9.0.0"),
+      expect(Dashboard.dashboardDetails?.customerDetails?.appVersion).toBe("9.0.0"),
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(names()).toEqual(["/first"]);

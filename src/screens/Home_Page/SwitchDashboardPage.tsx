@@ -15,8 +15,8 @@ export function SwitchDashboardPage({ ownerDetails }: { ownerDetails: OwnerDetai
       return SwitchDashboard.getDashboardDetails({
         records: [
           {
-            customer_number: ownerDetails.customer_number ?? null,
-            owner_id: ownerDetails.owner_id ?? null,
+            customer_number: ownerDetails.customerNumber ?? null,
+            owner_id: ownerDetails.ownerId ?? null,
           },
         ],
       });

@@ -59,6 +59,6 @@ export function isUpdateDue(
   installed: string | undefined = AppDetails.version,
 ): boolean {
   const current = parseVersion(installed);
-  const latest = parseVersion(record?.customer_Details?.app_version);
+  const latest = parseVersion(record?.customerDetails?.appVersion);
   return current !== null && latest !== null && lt(current, latest);
 }

@@ -27,7 +27,7 @@ export interface OtpPageProps {
  */
 export async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
   const companies = await fetchOwnerCompanies(phone);
-  const list = companies?.owner_details;
+  const list = companies?.ownerDetails;
   if (!list) {
     debugLog("getQornOwnerList: no owner_details");
     return false;

@@ -101,7 +101,7 @@ export class Payment {
     const summary = isQuarvelBackEnd()
       ? Payment.quarvelPaymentDetails?.billSummary
       : Payment.dorvPaymentDetails?.billSummary;
-    return showValue(summary?.user_id);
+    return showValue(summary?.userId);
   }
 }
 

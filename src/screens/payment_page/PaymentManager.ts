@@ -21,7 +21,7 @@ export interface GatewayKeys {
 
 /** Both gateway keys of the current customer record's operator, or undefined when either is missing. */
 export function operatorGatewayKeys(): GatewayKeys | undefined {
-  const customer = Dashboard.dashboardDetails?.customer_Details;
+  const customer = Dashboard.dashboardDetails?.customerDetails;
   const apiKey = ownerSettingText(customer, "traknpay_api_key");
   const saltKey = ownerSettingText(customer, "traknpay_salt_key");
   if (!apiKey || !saltKey) return undefined;

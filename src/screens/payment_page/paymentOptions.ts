@@ -84,7 +84,7 @@ export function operatorSettingsOf(
 
 /** The settings of the current customer record, decoded at each call. */
 export function currentOperatorSettings(): OperatorSettings {
-  return operatorSettingsOf(ownerSettings(Dashboard.dashboardDetails?.customer_Details));
+  return operatorSettingsOf(ownerSettings(Dashboard.dashboardDetails?.customerDetails));
 }
 
 /** Whether the card is offered as a lone "Pay" button instead of the tile grid. */

@@ -20,7 +20,7 @@ vi.mock("../../widgets/LottiePlayer", () => ({ LottiePlayer: () => null }));
 vi.mock("../../routes", () => ({ LoginPage: () => <h1>LoginPage</h1> }));
 vi.mock("../Home_Page/SwitchDashboardPage", () => ({
   SwitchDashboardPage: ({ ownerDetails }: { ownerDetails: OwnerDetails }) => (
-    <h1>SwitchDashboardPage {ownerDetails.customer_id}</h1>
+    <h1>SwitchDashboardPage {ownerDetails.customerId}</h1>
   ),
 }));
 

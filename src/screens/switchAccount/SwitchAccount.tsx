@@ -31,7 +31,7 @@ export function SwitchAccount() {
 
   useFirstShown(() => {
     void fetchOwnerCompanies(Shared.pref.getString("phone")).then((companies) => {
-      const ownerDetails = companies?.owner_details;
+      const ownerDetails = companies?.ownerDetails;
       setList(ownerDetails ? { status: "loaded", ownerDetails } : { status: "failed" });
     });
   });
@@ -133,13 +133,13 @@ function SubscriptionCard({ details }: { details: OwnerDetails }) {
         sx={{ width: 145, height: 145, borderRadius: 3, alignSelf: "center", mb: 2 }}
       />
       <Typography sx={{ fontSize: 28, ...oneLine }}>
-        {showValue(details.owner_company_name)}
+        {showValue(details.ownerCompanyName)}
       </Typography>
       <Typography sx={{ fontSize: 18, color: "grey.600", ...oneLine }}>
-        {"ID : " + showValue(details.customer_id)}
+        {"ID : " + showValue(details.customerId)}
       </Typography>
       <Typography sx={{ fontSize: 18, color: "grey.600", ...oneLine }}>
-        {"Name : " + showValue(details.customer_name)}
+        {"Name : " + showValue(details.customerName)}
       </Typography>
     </ButtonBase>
   );

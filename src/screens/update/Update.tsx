@@ -21,7 +21,7 @@ export function Update() {
   const { key } = useRoute();
   // Read once per push: the texts and the offer stay as they were built.
   const [optional] = useState(() =>
-    isOptionalUpdate(Dashboard.dashboardDetails?.customer_Details?.force_update),
+    isOptionalUpdate(Dashboard.dashboardDetails?.customerDetails?.forceUpdate),
   );
 
   function updateApp(): void {
