@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, test, type JournalEntry, type SandboxClient } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { LOGIN_HEADING, requestsTo, signIn } from "./roads";
 
 const GET_DETAIL = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
 const SWITCH_DETAILS = "/customer-api/prod/vantorib2c-getqorncustomerdetails";
@@ -9,53 +10,6 @@ const WOX_VERIFY = "/wox-api/external/customer/v1/customer/verifyotp";
 const EXPIRY_REPORT = "/harrowlyn-dev/api/wox_lco_cust_pack.php";
 const BEFORE_REPORT = "/support/admin/wox_customer_get_channel.php";
 const SYNC = "/platform-gateway/prod/wox_sync_data";
-
-const LOGIN_HEADING = "Enter Your Mobile Number :";
-
-const requestsTo = (journal: JournalEntry[], path: string) =>
-  journal.filter((e) => e.path === path || e.path.startsWith(path + "?"));
-
-/** The newest code texted to a number, read from the sandbox's outbox. */
-async function textedCode(sandbox: SandboxClient, to: string, digits: 4 | 6): Promise<string> {
-  const pattern = new RegExp(`\\b\\d{${digits}}\\b`);
-  let code = "";
-  await expect
-    .poll(async () => {
-      const sent = (await sandbox.outbox()).filter((m) => m.to === to);
-      code = pattern.exec(sent.at(-1)?.text ?? "")?.[0] ?? "";
-      return code;
-    })
-    .toMatch(pattern);
-  return code;
-}
-
-async function typeCode(page: Page, heading: string, code: string) {
-  const field = page.getByRole("textbox", { name: heading });
-  await field.click();
-  await page.keyboard.type(code);
-  await expect(field).toHaveValue(code);
-}
-
-/** Signs in up to the code's Verify tap; `beforeVerify` runs just before that tap. */
-async function signIn(
-  page: Page,
-  sandbox: SandboxClient,
-  phone: string,
-  beforeVerify?: () => Promise<void>,
-) {
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible({
-    timeout: 15_000,
-  });
-  await page.getByRole("textbox", { name: "Mobile Number" }).fill(phone);
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  const digits = phone === "9000000004" ? 6 : 4;
-  const heading = `Enter ${digits} digit OTP here:`;
-  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
-  await typeCode(page, heading, await textedCode(sandbox, phone, digits));
-  await beforeVerify?.();
-  await page.getByRole("button", { name: "Verify OTP" }).click();
-}
 
 const prefs = (page: Page) =>
   page.evaluate(() =>

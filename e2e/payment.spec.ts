@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test, type JournalEntry, type SandboxClient } from "./fixtures";
+import { signIn } from "./roads";
 
 const DETAILS = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
 const LOG = "/customer-api/prod/vantorib2c-addtotranlog";
@@ -31,27 +32,9 @@ async function changeOperatorSettings(
   });
 }
 
-async function textedCode(sandbox: SandboxClient, to: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const texts = (await sandbox.outbox()).filter((m) => m.to === to);
-      code = /\b\d{4}\b/.exec(texts.at(-1)?.text ?? "")?.[0] ?? "";
-      return code;
-    })
-    .toMatch(/^\d{4}$/);
-  return code;
-}
-
 /** Signs the number in and opens the payment screen from its dashboard's tile. */
 async function openPaymentScreen(page: Page, sandbox: SandboxClient, phone: string) {
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "Mobile Number" }).fill(phone);
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  const codeField = page.getByRole("textbox", { name: "Enter 4 digit OTP here:" });
-  await codeField.click();
-  await page.keyboard.type(await textedCode(sandbox, phone));
-  await page.getByRole("button", { name: "Verify OTP" }).click();
+  await signIn(page, sandbox, phone);
   await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
   await page.getByRole("button", { name: /^Payment\b/ }).click();
   await expect(page.getByText("Payable Balance")).toBeVisible();

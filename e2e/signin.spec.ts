@@ -1,5 +1,5 @@
-import type { Page } from "@playwright/test";
-import { expect, test, type JournalEntry, type SandboxClient } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { openLogin, requestsTo, sendOtp, signIn, textedCode, typeCode } from "./roads";
 
 const AUTHENTICATE = "/customer-api/prod/vantorib2c_getPhoneNumbersList";
 const OTP = "/customer-api/prod/generateotpforverification";
@@ -7,52 +7,6 @@ const OWNER_LIST = "/customer-api/prod/vantorib2c-getqornownerlist";
 const SWITCH_DETAILS = "/customer-api/prod/vantorib2c-getqorncustomerdetails";
 const WOX_LOGIN = "/wox-api/external/customer/v1/customer/login";
 const WOX_VERIFY = "/wox-api/external/customer/v1/customer/verifyotp";
-
-async function openLogin(page: Page) {
-  await page.goto("/");
-  // The splash takes its 3 s; the login screen follows.
-  await expect(page.getByRole("heading", { name: "Enter Your Mobile Number :" })).toBeVisible({
-    timeout: 15_000,
-  });
-}
-
-async function sendOtp(page: Page, phone: string) {
-  const field = page.getByRole("textbox", { name: "Mobile Number" });
-  await field.fill(phone);
-  await page.getByRole("button", { name: "Send OTP" }).click();
-}
-
-/** The newest code texted to a number, read from the sandbox's outbox. */
-async function textedCode(sandbox: SandboxClient, to: string, digits: 4 | 6): Promise<string> {
-  const pattern = new RegExp(`\\b\\d{${digits}}\\b`);
-  let code = "";
-  await expect
-    .poll(async () => {
-      const sent = (await sandbox.outbox()).filter((m) => m.to === to);
-      code = pattern.exec(sent.at(-1)?.text ?? "")?.[0] ?? "";
-      return code;
-    })
-    .toMatch(pattern);
-  return code;
-}
-
-async function typeCode(page: Page, heading: string, code: string) {
-  const field = page.getByRole("textbox", { name: heading });
-  await field.click();
-  await page.keyboard.type(code);
-  await expect(field).toHaveValue(code);
-}
-
-const requestsTo = (journal: JournalEntry[], path: string) =>
-  journal.filter((e) => e.path === path || e.path.startsWith(path + "?"));
-
-async function signInBilling(page: Page, sandbox: SandboxClient, phone: string) {
-  await openLogin(page);
-  await sendOtp(page, phone);
-  await expect(page.getByRole("heading", { name: "Enter 4 digit OTP here:" })).toBeVisible();
-  await typeCode(page, "Enter 4 digit OTP here:", await textedCode(sandbox, phone, 4));
-  await page.getByRole("button", { name: "Verify OTP" }).click();
-}
 
 test("9000000001 signs in with its 4-digit code and reaches DashboardPage", async ({
   page,
@@ -88,7 +42,7 @@ test("9000000003 chooses one of its subscriptions; back returns to the same list
   page,
   sandbox,
 }) => {
-  await signInBilling(page, sandbox, "9000000003");
+  await signIn(page, sandbox, "9000000003");
 
   await expect(page.getByRole("heading", { name: "Your Subscription" })).toBeVisible();
   const cards = page.getByRole("list", { name: "Subscriptions" }).getByRole("button");

@@ -1,0 +1,68 @@
+import type { Page } from "@playwright/test";
+import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
+
+// What several roads share: sign-in through the login and OTP screens, with the
+// code read from the sandbox's outbox, and reading the journal by path.
+
+export const LOGIN_HEADING = "Enter Your Mobile Number :";
+
+export const requestsTo = (journal: JournalEntry[], path: string) =>
+  journal.filter((e) => e.path === path || e.path.startsWith(path + "?"));
+
+/** The newest code texted to a number, read from the sandbox's outbox. */
+export async function textedCode(
+  sandbox: SandboxClient,
+  to: string,
+  digits: 4 | 6,
+): Promise<string> {
+  const pattern = new RegExp(`\\b\\d{${digits}}\\b`);
+  let code = "";
+  await expect
+    .poll(async () => {
+      const sent = (await sandbox.outbox()).filter((m) => m.to === to);
+      code = pattern.exec(sent.at(-1)?.text ?? "")?.[0] ?? "";
+      return code;
+    })
+    .toMatch(pattern);
+  return code;
+}
+
+export async function typeCode(page: Page, heading: string, code: string) {
+  const field = page.getByRole("textbox", { name: heading });
+  await field.click();
+  await page.keyboard.type(code);
+  await expect(field).toHaveValue(code);
+}
+
+/** Opens the app and waits out the splash. */
+export async function openLogin(page: Page) {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+export async function sendOtp(page: Page, phone: string) {
+  await page.getByRole("textbox", { name: "Mobile Number" }).fill(phone);
+  await page.getByRole("button", { name: "Send OTP" }).click();
+}
+
+/**
+ * Signs a number in up to the code's Verify tap (4 digits on the billing road,
+ * 6 on the platform's); `beforeVerify` runs just before that tap.
+ */
+export async function signIn(
+  page: Page,
+  sandbox: SandboxClient,
+  phone: string,
+  beforeVerify?: () => Promise<void>,
+) {
+  await openLogin(page);
+  await sendOtp(page, phone);
+  const digits = phone === "9000000004" ? 6 : 4;
+  const heading = `Enter ${digits} digit OTP here:`;
+  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+  await typeCode(page, heading, await textedCode(sandbox, phone, digits));
+  await beforeVerify?.();
+  await page.getByRole("button", { name: "Verify OTP" }).click();
+}
