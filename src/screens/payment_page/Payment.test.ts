@@ -1,44 +1,13 @@
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { HttpResponse } from "msw";
+import { describe, expect, it } from "vitest";
 import { stringifyJson } from "../../lib/json";
-import { setLogEnabled, setLogSink } from "../../lib/log";
 import { uriList } from "../../models/httpRequestBody";
-import { FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
+import { serviceTestKit } from "../../test/serviceKit";
 import { Payment } from "./Payment";
 
-type Seen = { url: string; body: string };
-const seen: Seen[] = [];
-let reply: () => Response = () => HttpResponse.text("{}");
-
-const server = setupServer(
-  http.post("*", async ({ request }) => {
-    seen.push({ url: request.url, body: await request.text() });
-    return reply();
-  }),
-);
-
-const logged: string[] = [];
-let restore: (() => void)[] = [];
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: "error" });
-  restore = [setLogSink((line) => logged.push(line)), setLogEnabled(true)];
-});
-beforeEach(async () => {
-  Shared.setMedium(new FakePreferenceStore());
-  Shared.pref = await Shared.open();
-  await Shared.pref.clear();
-});
-afterEach(() => {
-  seen.length = 0;
-  logged.length = 0;
-  reply = () => HttpResponse.text("{}");
-});
-afterAll(() => {
-  server.close();
-  restore.forEach((fn) => fn());
-});
+const kit = serviceTestKit(() => HttpResponse.text("{}"));
+const { seen, logged } = kit;
 
 const QUARVEL_BILL = '{"billSummary":{"bill_id":81001,"outstanding_balance":1180,"user_id":11}}';
 const HARROWLYN_BILL =
@@ -73,14 +42,14 @@ describe("Payment latest bill", () => {
     ],
   ])("sourceDb %s posts its body to %s's endpoint", async (sourceDb, bill, key, body) => {
     await signIn(sourceDb);
-    reply = () => HttpResponse.text(bill);
+    kit.reply = () => HttpResponse.text(bill);
     expect(await Payment.loadLatestBill()).toBeDefined();
-    expect(seen).toEqual([{ url: uriList().get(key), body }]);
+    expect(seen).toMatchObject([{ url: uriList().get(key), body }]);
   });
 
   it("sends null for absent ids and keeps the amount due as the reply wrote it", async () => {
     await Shared.pref.setString("sourceDb", "harrowlyn");
-    reply = () => HttpResponse.text(HARROWLYN_BILL);
+    kit.reply = () => HttpResponse.text(HARROWLYN_BILL);
     await Payment.loadLatestBill();
     expect(seen[0].body).toBe('{"records":[{"customer_number":null,"owner_id":null}]}');
     expect(stringifyJson(Payment.getInstance().outstandingBalance)).toBe("650.50");
@@ -95,9 +64,9 @@ describe("Payment latest bill", () => {
     ["a network error", () => HttpResponse.error()],
   ])("on %s completes with nothing, logs it and keeps the earlier bill", async (_, failure) => {
     await signIn("quarvel");
-    reply = () => HttpResponse.text(QUARVEL_BILL);
+    kit.reply = () => HttpResponse.text(QUARVEL_BILL);
     const earlier = await Payment.loadLatestBill();
-    reply = failure;
+    kit.reply = failure;
     expect(await Payment.loadLatestBill()).toBeUndefined();
     expect(Payment.quarvelPaymentDetails).toBe(earlier);
     expect(Payment.getInstance().billId).toBe(81001);
@@ -106,23 +75,23 @@ describe("Payment latest bill", () => {
 
   it("getInstance fails with no bill of the current back-end, or a bill without a summary", async () => {
     await signIn("quarvel");
-    reply = () => HttpResponse.text(HARROWLYN_BILL);
+    kit.reply = () => HttpResponse.text(HARROWLYN_BILL);
     await Payment.getDorvPaymentDetails(
       Payment.harrowlynBillBody({ ownerId: 1, customerNumber: 2 }),
     );
     expect(() => Payment.getInstance()).toThrow();
     expect(Payment.userIdText()).toBe("null");
-    reply = () => HttpResponse.text('{"p_out_mssg_flg":"E","p_out_mssg":"No bill"}');
+    kit.reply = () => HttpResponse.text('{"p_out_mssg_flg":"E","p_out_mssg":"No bill"}');
     expect(await Payment.loadLatestBill()).toEqual({});
     expect(() => Payment.getInstance()).toThrow();
   });
 
   it("forgets both bills at every clear-all", async () => {
-    reply = () => HttpResponse.text(QUARVEL_BILL);
+    kit.reply = () => HttpResponse.text(QUARVEL_BILL);
     await Payment.getQuarvelPaymentDetails(
       Payment.quarvelBillBody({ ownerId: 1, customerNumber: 2 }),
     );
-    reply = () => HttpResponse.text(HARROWLYN_BILL);
+    kit.reply = () => HttpResponse.text(HARROWLYN_BILL);
     await Payment.getDorvPaymentDetails(
       Payment.harrowlynBillBody({ ownerId: 1, customerNumber: 2 }),
     );

@@ -1,15 +1,13 @@
 import Big from "big.js";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { HttpResponse } from "msw";
+import { describe, expect, it } from "vitest";
 import { config } from "../../config";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
 import { parseJson, stringifyJson } from "../../lib/json";
-import { setLogEnabled, setLogSink } from "../../lib/log";
 import { uriList } from "../../models/httpRequestBody";
-import { FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
+import { serviceTestKit } from "../../test/serviceKit";
 import { Payment } from "./Payment";
 import {
   billCreditRequestBody,
@@ -22,37 +20,8 @@ import {
 const SALT = "salt-5e1f0a77";
 const API_KEY = "key-90c2b3d4";
 
-type Seen = { url: string; body: string };
-const seen: Seen[] = [];
-let reply: () => Response = () => HttpResponse.json({});
-
-const server = setupServer(
-  http.post("*", async ({ request }) => {
-    seen.push({ url: request.url, body: await request.text() });
-    return reply();
-  }),
-);
-
-const logged: string[] = [];
-let restore: (() => void)[] = [];
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: "error" });
-  restore = [setLogSink((line) => logged.push(line)), setLogEnabled(true)];
-});
-beforeEach(async () => {
-  Shared.setMedium(new FakePreferenceStore());
-  Shared.pref = await Shared.open();
-  await Shared.pref.clear();
-});
-afterEach(() => {
-  seen.length = 0;
-  logged.length = 0;
-  reply = () => HttpResponse.json({});
-});
-afterAll(() => {
-  server.close();
-  restore.forEach((fn) => fn());
-});
+const kit = serviceTestKit(() => HttpResponse.json({}));
+const { seen, logged } = kit;
 
 function useOperator(meta: Record<string, unknown>) {
   const text = JSON.stringify({ customer_Details: { owner_meta_value: JSON.stringify(meta) } });
@@ -67,7 +36,7 @@ async function signIn() {
   await pref.setInt("ownerId", 101);
   await pref.setString("sourceDb", "quarvel");
   await pref.setString("custId", "SCN1001");
-  reply = () => HttpResponse.text('{"billSummary":{"user_id":11}}');
+  kit.reply = () => HttpResponse.text('{"billSummary":{"user_id":11}}');
   await Payment.loadLatestBill();
   seen.length = 0;
 }
@@ -104,7 +73,7 @@ describe("PaymentManager.credit", () => {
       "TNP1",
       "m@x.in",
     );
-    reply = () => HttpResponse.text('{"data":{"url":"https://pay.example/p/1"}}');
+    kit.reply = () => HttpResponse.text('{"data":{"url":"https://pay.example/p/1"}}');
     const answer = await PaymentManager.credit(body);
     expect(seen).toHaveLength(1);
     expect(seen[0].url).toBe(uriList().get("creditUrl"));
@@ -123,7 +92,7 @@ describe("PaymentManager.credit", () => {
     ["a reply that is not JSON", () => HttpResponse.text("Bad gateway")],
     ["a reply that is not an object", () => HttpResponse.text('["data"]')],
   ])("completes with nothing on %s", async (_, failure) => {
-    reply = failure;
+    kit.reply = failure;
     expect(await PaymentManager.credit({})).toBeUndefined();
     expect(logged.some((line) => line.startsWith("Exceptionnnn "))).toBe(true);
   });
@@ -163,12 +132,15 @@ describe("PaymentManager.tracknPayDetails", () => {
     ["pending", "null", undefined],
     ["pending", "5", undefined],
   ])("reads a %s report (vendor id %s)", async (status, vendor, vendorTranId) => {
-    reply = () =>
+    kit.reply = () =>
       HttpResponse.text(
         `{"transactionReport":{"payment_status":"${status}","amount":1004.0,"vendor_tran_id":${vendor},"payment_date":"2024-01-05 09:07:03"}}`,
       );
     const report = await PaymentManager.tracknPayDetails("TNP1");
-    expect(seen[0]).toEqual({ url: uriList().get("tracknPayDetails"), body: '{"tran_id":"TNP1"}' });
+    expect(seen[0]).toMatchObject({
+      url: uriList().get("tracknPayDetails"),
+      body: '{"tran_id":"TNP1"}',
+    });
     expect(report).toMatchObject({ paymentStatus: status, vendorTranId });
     expect(stringifyJson(report?.amount)).toBe("1004.0");
     expect(report?.paymentDate).toBe("2024-01-05 09:07:03");
@@ -188,19 +160,19 @@ describe("PaymentManager.tracknPayDetails", () => {
         HttpResponse.text('{"transactionReport":{"payment_status":"success","vendor_tran_id":7}}'),
     ],
   ])("completes with nothing on %s", async (_, failure) => {
-    reply = failure;
+    kit.reply = failure;
     expect(await PaymentManager.tracknPayDetails("TNP1")).toBeUndefined();
   });
 });
 
 describe("PaymentManager.addTransaction", () => {
   it("logs the body, the reply and its decoded object, and swallows a reply that is not JSON", async () => {
-    reply = () => HttpResponse.text('{"p_out_mssg_flg":"S"}');
+    kit.reply = () => HttpResponse.text('{"p_out_mssg_flg":"S"}');
     await PaymentManager.addTransaction({ tran_id: "T1" });
     expect(logged).toEqual(
       expect.arrayContaining(['{"tran_id":"T1"}', 'response {"p_out_mssg_flg":"S"}']),
     );
-    reply = () => HttpResponse.text("<html>");
+    kit.reply = () => HttpResponse.text("<html>");
     await expect(PaymentManager.addTransaction({ tran_id: "T2" })).resolves.toBe(undefined);
     expect(logged.some((line) => line.startsWith("Exceptionnnn "))).toBe(true);
   });

@@ -1,14 +1,12 @@
 import Big from "big.js";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { HttpResponse } from "msw";
+import { describe, expect, it } from "vitest";
 import { config } from "../../config";
 import { stringifyJson } from "../../lib/json";
-import { setLogEnabled, setLogSink } from "../../lib/log";
 import type { Amount } from "../../lib/money";
 import { uriList } from "../../models/httpRequestBody";
-import { FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
+import { serviceTestKit } from "../../test/serviceKit";
 import { Payment } from "./Payment";
 import {
   addPaymentRecord,
@@ -24,41 +22,8 @@ import {
 
 const real = (text: string): Amount => ({ value: new Big(text), isInteger: false });
 
-type Seen = { url: string; key: string | null; body: string };
-const seen: Seen[] = [];
-let reply: () => Response = () => HttpResponse.json({ p_out_mssg_flg: "S" });
-
-const server = setupServer(
-  http.post("*", async ({ request }) => {
-    seen.push({
-      url: request.url,
-      key: request.headers.get("x-api-key"),
-      body: await request.text(),
-    });
-    return reply();
-  }),
-);
-
-const logged: string[] = [];
-let restore: (() => void)[] = [];
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: "error" });
-  restore = [setLogSink((line) => logged.push(line)), setLogEnabled(true)];
-});
-beforeEach(async () => {
-  Shared.setMedium(new FakePreferenceStore());
-  Shared.pref = await Shared.open();
-  await Shared.pref.clear();
-});
-afterEach(() => {
-  seen.length = 0;
-  logged.length = 0;
-  reply = () => HttpResponse.json({ p_out_mssg_flg: "S" });
-});
-afterAll(() => {
-  server.close();
-  restore.forEach((fn) => fn());
-});
+const kit = serviceTestKit(() => HttpResponse.json({ p_out_mssg_flg: "S" }));
+const { seen, logged } = kit;
 
 const ORDER = "TRN12345240105090703pp";
 
@@ -134,7 +99,7 @@ describe("transaction log entries", () => {
     ]);
     expect(JSON.parse(seen[0].body)).toMatchObject({ cust_id: "1001", owner_id: 101, flag: "I" });
     expect(JSON.parse(seen[1].body)).toMatchObject({ cust_id: 1001, flag: "A" });
-    reply = () => HttpResponse.error();
+    kit.reply = () => HttpResponse.error();
     await expect(paymentRequest("F", "failed", ORDER, "T9", real("5"), "1")).resolves.toBe(
       undefined,
     );
@@ -174,7 +139,7 @@ describe("payment records", () => {
   });
 
   it("never fails towards the caller", async () => {
-    reply = () => HttpResponse.error();
+    kit.reply = () => HttpResponse.error();
     await expect(quarvelAddTransaction(quarvelPaymentRecord(values))).resolves.toBe(undefined);
     await expect(harrowlynAddTransaction(harrowlynPaymentRecord(values))).resolves.toBe(undefined);
   });
@@ -182,10 +147,10 @@ describe("payment records", () => {
   it("picks the session's back-end; harrowlyn takes the latest bill's id", async () => {
     await Shared.pref.setString("sourceDb", "harrowlyn");
     await Shared.pref.setString("custId", "HDC2001");
-    reply = () => HttpResponse.text('{"billSummary":{"bill_id":82001}}');
+    kit.reply = () => HttpResponse.text('{"billSummary":{"bill_id":82001}}');
     await Payment.loadLatestBill();
     seen.length = 0;
-    reply = () => HttpResponse.json({ p_out_mssg_flg: "S" });
+    kit.reply = () => HttpResponse.json({ p_out_mssg_flg: "S" });
     await addPaymentRecord(ORDER, "650.50");
     expect(seen).toHaveLength(1);
     expect(seen[0].url).toBe(uriList().get("harrowlynAddTransaction"));
