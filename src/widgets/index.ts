@@ -1,4 +1,5 @@
 export { buildAppTheme } from "./buildAppTheme";
+export { CurvedHeaderPicture } from "./CurvedHeaderPicture";
 export { CurveShape, curveShapePath } from "./CurveShape";
 export { CustomerAppTheme } from "./CustomerAppTheme";
 export { CustomShapeClipper, customShapeClipperPath } from "./CustomShapeClipper";

@@ -23,7 +23,6 @@ import SvgIcon from "@mui/material/SvgIcon";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
-import headerPicture from "../../assets/images/abc.svg";
 import maskPicture from "../../assets/images/mask.svg";
 import moneyPicture from "../../assets/images/money.svg";
 import requestPicture from "../../assets/images/request.svg";
@@ -47,7 +46,7 @@ import {
   WOXReport,
 } from "../../routes";
 import { Shared } from "../../sharedpref/Shared";
-import { CustomShapeClipper, LoaderAnimation } from "../../widgets";
+import { CurvedHeaderPicture, LoaderAnimation } from "../../widgets";
 import { isUpdateDue, pushTokenBody, updateToken, wantsPushToken } from "./dashboardActions";
 import { showPictureDialog } from "./PictureDialog";
 
@@ -283,14 +282,7 @@ function Header({ stb }: { stb: boolean }) {
   ];
   return (
     <Box sx={{ position: "relative", height: "calc(100dvh / 2.8)" }}>
-      <CustomShapeClipper style={{ position: "absolute", inset: 0 }}>
-        <Box
-          component="img"
-          src={headerPicture}
-          alt=""
-          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
-      </CustomShapeClipper>
+      <CurvedHeaderPicture />
       <Box
         sx={{
           position: "absolute",

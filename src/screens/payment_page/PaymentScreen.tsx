@@ -13,7 +13,6 @@ import Typography from "@mui/material/Typography";
 import Big from "big.js";
 import { useMemo, useRef, useState } from "react";
 import { AppDetails } from "../../AppDetails";
-import headerPicture from "../../assets/images/abc.svg";
 import maskPicture from "../../assets/images/mask.svg";
 import { debugLog } from "../../lib/log";
 import { twoDecimals } from "../../lib/money";
@@ -21,7 +20,7 @@ import { showValue } from "../../lib/text";
 import { navigator, showDialog, useFirstShown, useRoute } from "../../navigation";
 import { getInstalledUpiApps, getWebViewController, type UpiApp } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
-import { CustomShapeClipper, EmptyAppBar, LoaderAnimation } from "../../widgets";
+import { CurvedHeaderPicture, EmptyAppBar, LoaderAnimation } from "../../widgets";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
 import { Payment } from "./Payment";
 import { returnPageUrl } from "./PaymentManager";
@@ -271,14 +270,7 @@ export function PaymentScreen() {
     <Box sx={{ height: "100dvh", overflowY: "auto", bgcolor: "#f5f5f5" }}>
       <EmptyAppBar />
       <Box sx={{ position: "relative", height: "50dvh" }}>
-        <CustomShapeClipper style={{ position: "absolute", inset: 0 }}>
-          <Box
-            component="img"
-            src={headerPicture}
-            alt=""
-            sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          />
-        </CustomShapeClipper>
+        <CurvedHeaderPicture />
         <IconButton
           aria-label="Back"
           onClick={() => navigator.remove(key)}
