@@ -50,5 +50,5 @@ export async function startApp(
 
   show();
   // Ready before the first dialog is needed, after the first screen has drawn.
-  setTimeout(() => void preloadDialogs(), 1000);
+  setTimeout(() => preloadDialogs().catch(() => undefined), 1000);
 }

@@ -193,3 +193,26 @@ describe("handleBackKey", () => {
     expect(names()).toEqual(["/home", "/slow", "/newer"]);
   });
 });
+
+describe("a screen that fails to draw", () => {
+  function Broken(): never {
+    throw new Error("cannot draw");
+  }
+
+  it("is reported and offers the way back, leaving the screen below as it was", async () => {
+    const reports: unknown[] = [];
+    const { installCrashReporting } = await import("../platform/crashReporting");
+    const uninstall = installCrashReporting({ report: (error) => reports.push(error) });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    mount();
+    await userEvent.click(screen.getByRole("button", { name: "home 0" }));
+    run(() => navigator.push(<Broken />, { name: "/broken" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Something went wrong.");
+    expect(reports).not.toHaveLength(0);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(names()).toEqual(["/home"]);
+    expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
+    uninstall();
+    vi.restoreAllMocks();
+  });
+});

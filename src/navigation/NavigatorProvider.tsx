@@ -1,3 +1,4 @@
+import { AppErrorBoundary } from "../platform/AppErrorBoundary";
 import {
   createContext,
   memo,
@@ -111,12 +112,31 @@ const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry;
           if (event.target === event.currentTarget) setFading(false);
         }}
       >
-        {/* Each screen loads on its own, so the screens below stay as they are. */}
-        <Suspense fallback={null}>{entry.element}</Suspense>
+        {/* Each screen loads, and fails, on its own: the screens below stay as they are. */}
+        <AppErrorBoundary fallback={<ScreenFailed entryKey={key} />}>
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </AppErrorBoundary>
       </div>
     </RouteContext>
   );
 });
+
+/** What a screen that failed to draw (or to load) shows: the way back, or a reload at the root. */
+function ScreenFailed({ entryKey }: { entryKey: string }) {
+  const nav = useNavigator();
+  const atRoot = nav.stack()[0]?.key === entryKey;
+  return (
+    <div role="alert" style={{ padding: 24, textAlign: "center" }}>
+      <p>Something went wrong.</p>
+      <button
+        type="button"
+        onClick={() => (atRoot ? window.location.reload() : nav.remove(entryKey))}
+      >
+        {atRoot ? "Reload" : "Back"}
+      </button>
+    </div>
+  );
+}
 
 /** The navigator of this provider (the same operations as `navigator`). */
 export function useNavigator(): NavigatorApi {

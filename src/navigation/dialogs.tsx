@@ -14,9 +14,16 @@ let DialogView: ComponentType<DialogProps> | undefined;
 let loading: Promise<void> | undefined;
 
 export function preloadDialogs(): Promise<void> {
-  loading ??= import("@mui/material/Dialog").then((module) => {
-    DialogView = module.default;
-  });
+  loading ??= import("@mui/material/Dialog").then(
+    (module) => {
+      DialogView = module.default;
+    },
+    (error: unknown) => {
+      // A failed load (the network dropped) is tried again with the next dialog.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -98,9 +105,12 @@ export function DialogHost() {
   useEffect(() => {
     if (View || open.length === 0) return;
     let live = true;
-    void preloadDialogs().then(() => {
-      if (live) setView(() => DialogView);
-    });
+    preloadDialogs().then(
+      () => {
+        if (live) setView(() => DialogView);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };

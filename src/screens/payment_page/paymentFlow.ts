@@ -1,3 +1,4 @@
+import { parseAmountText } from "../../lib/money";
 import type { UpiApp } from "../../platform";
 import { showTitledDialog } from "../../widgets";
 import type { Amounts, OperatorSettings } from "./paymentOptions";
@@ -44,6 +45,22 @@ export interface PaymentFlowContext {
   setBusy(busy: boolean): void;
   /** Whether the screen is still on the navigator stack. */
   isOnStack(): boolean;
+}
+
+/** What a payment is made with: the field's text and the amounts the rule gave for it. */
+export interface FieldAmounts extends Amounts {
+  readonly text: string;
+}
+
+/**
+ * The amounts to pay with, or undefined while the field's text is not a plain
+ * decimal: the amounts then still hold an earlier text's values, which must
+ * never be paid.
+ */
+export function fieldAmounts(flow: PaymentFlowContext): FieldAmounts | undefined {
+  const text = flow.amountFieldText();
+  if (parseAmountText(text) === null) return undefined;
+  return { ...flow.amounts(), text };
 }
 
 /** The alert of the payment screen: the title in red, one "Ok"; a tap outside leaves it open. */
