@@ -80,7 +80,9 @@ test("9000000004 signs in on the platform road with its 6-digit code", async ({
 
   const code = await textedCode(sandbox, "9000000004", 6);
   let journal = await sandbox.journal();
-  const [login] = requestsTo(journal, WOX_LOGIN);
+  const logins = requestsTo(journal, WOX_LOGIN);
+  expect(logins).toHaveLength(1);
+  const [login] = logins;
   expect(login.method).toBe("GET");
   expect(login.path).toBe(`${WOX_LOGIN}?customer_id=100045&initiator=MA`);
   expect(login.headers["bearer"]).toBe("[VITE_PLATFORM_BEARER_TOKEN]");
@@ -88,6 +90,8 @@ test("9000000004 signs in on the platform road with its 6-digit code", async ({
 
   await typeCode(page, "Enter 6 digit OTP here:", code);
   await page.getByRole("button", { name: "Verify OTP" }).click();
+  await expect(page.getByText("OTP Verified Successfully")).toBeVisible();
+  await expect(page.locator('[data-route="DashboardWOX"]')).toBeVisible();
   await expect(page.getByRole("heading", { name: "Enter 6 digit OTP here:" })).toHaveCount(0);
 
   journal = await sandbox.journal();

@@ -102,6 +102,15 @@ describe("debugLog", () => {
     expect(lines).toEqual(['https://x.example/a?header=[redacted]&b=1{"note":"was [redacted]"}']);
   });
 
+  it("hides a one-time code where it stands alone, not inside longer numbers", () => {
+    registerSecret("3001");
+    registerSecret("12");
+    debugLog('{"otp":"3001"} sent to 9000003001 for customer 3001; page 12');
+    expect(lines).toEqual([
+      '{"otp":"[redacted]"} sent to 9000003001 for customer [redacted]; page 12',
+    ]);
+  });
+
   it("writes nothing when disabled", () => {
     setLogEnabled(false);
     debugLog("anything", { a: 1 });

@@ -26,15 +26,35 @@ const EMBEDDED_JSON_KEY = "owner_meta_value";
 
 const registered = new Set<string>();
 
+// Values this short are only ever a typed fragment; the keys that carry them are
+// redacted anyway, and scrubbing them would blank ordinary digits from every line.
+const SHORTEST_SECRET = 4;
+// A short secret (a one-time code) is scrubbed only where it stands alone, so that
+// a customer or phone number that happens to contain its digits stays readable.
+const SHORT_SECRET = 8;
+
 /** Adds a value that arrived at run time (access token, one-time code) to those scrubbed from every line. */
 export function registerSecret(value: string): void {
-  if (value.length > 0) registered.add(value);
+  if (value.length >= SHORTEST_SECRET) registered.add(value);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
 function scrub(text: string): string {
   // Longest first, so a secret that contains another is hidden whole.
   const secrets = [...secretValues, ...registered].sort((a, b) => b.length - a.length);
-  return secrets.reduce((out, secret) => out.split(secret).join(REDACTED), text);
+  return secrets.reduce(
+    (out, secret) =>
+      secret.length < SHORT_SECRET
+        ? out.replace(
+            new RegExp(`(?<![A-Za-z0-9])${escapeRegExp(secret)}(?![A-Za-z0-9])`, "g"),
+            REDACTED,
+          )
+        : out.split(secret).join(REDACTED),
+    text,
+  );
 }
 
 function redactEntry(key: string, value: unknown): unknown {

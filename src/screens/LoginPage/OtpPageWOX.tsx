@@ -1,16 +1,13 @@
-import { lazy, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { formatDateTimeMillis } from "../../lib/dates";
 import { debugLog } from "../../lib/log";
+import { buildDashboardWOXRoute } from "../stb_details/platformRoutes";
 import { navigator, showToast, useFirstShown, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
 import { loginOTPWOX, verifyOTP } from "./signInService";
-
-const DashboardWOX = lazy(() =>
-  import("../Home_Page/DashboardWOX").then((m) => ({ default: m.DashboardWOX })),
-);
 
 export interface OtpPageWOXProps {
   /** The platform customer id. */
@@ -54,7 +51,7 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
           .setString("dateTimeLastClicked", formatDateTimeMillis(outcome.startedAt))
           .catch((failure: unknown) => debugLog("storing dateTimeLastClicked failed: ", failure));
         showToast("OTP Verified Successfully", { long: true });
-        navigator.replace(key, <DashboardWOX />);
+        navigator.replace(key, buildDashboardWOXRoute(), { name: "DashboardWOX" });
         return;
       }
     } catch (failure) {

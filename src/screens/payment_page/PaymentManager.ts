@@ -123,7 +123,10 @@ export interface GatewayStatusReport {
   readonly paymentStatus: string;
   /** As the reply gives it (a `LosslessNumber` or a text). */
   readonly amount: unknown;
-  /** The gateway's transaction id; read only for "success" and "failed", undefined otherwise. */
+  /**
+   * The gateway's transaction id, read only for "success" and "failed" (null
+   * when this reply has none); undefined for every other status.
+   */
   readonly vendorTranId: string | null | undefined;
   readonly paymentDate: unknown;
 }
@@ -183,7 +186,7 @@ export class PaymentManager {
       return {
         paymentStatus,
         amount: report.amount ?? undefined,
-        vendorTranId: settled ? readText(report, "vendor_tran_id") : undefined,
+        vendorTranId: settled ? (readText(report, "vendor_tran_id") ?? null) : undefined,
         paymentDate: report.payment_date ?? undefined,
       };
     } catch (error) {

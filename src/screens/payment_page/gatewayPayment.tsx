@@ -10,7 +10,12 @@ import { navigator, showSnackBar } from "../../navigation";
 import { getWebViewController } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import { isAllowedGatewayUrl } from "./gatewayAddress";
-import { showDialogBox, type PaymentFlowContext } from "./paymentFlow";
+import {
+  fieldAmounts,
+  showDialogBox,
+  type FieldAmounts,
+  type PaymentFlowContext,
+} from "./paymentFlow";
 import { gatewayOrderId, realAmount } from "./paymentOptions";
 import {
   billCreditRequestBody,
@@ -28,16 +33,24 @@ const NO_GATEWAY_TEXT = "Please contact your operator for this option.Thank You"
 // The snack bar stays until the flow removes it.
 const SNACK_BAR_MS = 10 * 60 * 1000;
 
-/** The checks both gateway flows make before any request; the keys when they pass. */
-function gatewayChecks(flow: PaymentFlowContext): GatewayKeys | undefined {
-  const payable = flow.amounts().payable;
-  if (payable === undefined || payable.lt(2)) {
+interface GatewayStart {
+  readonly keys: GatewayKeys;
+  readonly amounts: FieldAmounts;
+}
+
+/** The checks both gateway flows make before any request; the keys and amounts when they pass. */
+function gatewayChecks(flow: PaymentFlowContext): GatewayStart | undefined {
+  const amounts = fieldAmounts(flow);
+  if (amounts?.payable === undefined || amounts.payable.lt(2)) {
     showDialogBox("Alert!", MINIMUM_TEXT);
     return undefined;
   }
   const keys = operatorGatewayKeys();
-  if (!keys) showDialogBox("Alert!", NO_GATEWAY_TEXT);
-  return keys;
+  if (!keys) {
+    showDialogBox("Alert!", NO_GATEWAY_TEXT);
+    return undefined;
+  }
+  return { keys, amounts };
 }
 
 async function requestGatewayPage(
@@ -60,14 +73,18 @@ function openGatewayPage(
   url: string,
   payPartner: string,
   orderId: string,
+  payable: Big,
 ): void {
   AppDetails.selectedUrl = url;
   flow.setBusy(false);
-  const payable = flow.amounts().payable;
-  if (payable !== undefined) {
-    void initTransactionEntry(payPartner, orderId, realAmount(payable), flow.appVersion);
-  }
-  flow.gateway.pendingOrderId = orderId;
+  void initTransactionEntry(payPartner, orderId, realAmount(payable), flow.appVersion);
+  // A new order starts with no outcome: nothing of the previous one may show on its result.
+  Object.assign(flow.gateway, {
+    pendingOrderId: orderId,
+    gatewayStatus: undefined,
+    gatewayTranId: undefined,
+    gatewayPaymentDate: undefined,
+  });
 }
 
 function LoadingSnackBar() {
@@ -83,21 +100,21 @@ function LoadingSnackBar() {
 
 /** The card tile: the screen has set the busy flag; every stop clears it. */
 export async function startCardTilePayment(flow: PaymentFlowContext): Promise<void> {
-  const keys = gatewayChecks(flow);
-  const entered = flow.amounts().entered;
-  if (!keys || entered === undefined) {
+  const start = gatewayChecks(flow);
+  const { entered, payable } = start?.amounts ?? {};
+  if (!start || entered === undefined || payable === undefined) {
     flow.setBusy(false);
     return;
   }
   const snackBar = showSnackBar(<LoadingSnackBar />, { durationMs: SNACK_BAR_MS });
   const orderId = gatewayOrderId(Shared.pref.getInt("customerNumber"), now());
-  const url = await requestGatewayPage(keys, entered, orderId);
+  const url = await requestGatewayPage(start.keys, entered, orderId);
   if (url === undefined || !flow.isOnStack()) {
     snackBar.dismiss();
     flow.setBusy(false);
     return;
   }
-  openGatewayPage(flow, url, "Credit/Debit ", orderId);
+  openGatewayPage(flow, url, "Credit/Debit ", orderId, payable);
   snackBar.dismiss();
   navigator.pushNamed("/widget");
 }
@@ -107,28 +124,29 @@ export async function pay(flow: PaymentFlowContext): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur();
   // A second tap while the request is in flight starts nothing.
   flow.setBusy(true);
-  const keys = gatewayChecks(flow);
-  const payable = flow.amounts().payable;
-  if (!keys || payable === undefined) {
+  const start = gatewayChecks(flow);
+  const payable = start?.amounts.payable;
+  if (!start || payable === undefined) {
     flow.setBusy(false);
     return;
   }
   const waiting = showPleaseWaitDialog();
   const orderId = gatewayOrderId(Shared.pref.getInt("customerNumber"), now());
-  const url = await requestGatewayPage(keys, payable, orderId);
+  const url = await requestGatewayPage(start.keys, payable, orderId);
   if (url === undefined || !flow.isOnStack()) {
     waiting.close();
     flow.setBusy(false);
     return;
   }
-  openGatewayPage(flow, url, "traknpay", orderId);
+  openGatewayPage(flow, url, "traknpay", orderId, payable);
   waiting.close();
   navigator.pushNamed("/widget");
 }
 
 /**
  * The return-page watch, while the screen is on the stack: every address the
- * web view reports is logged; the exact return page starts `close`, once per order.
+ * web view reports is logged; the exact return page starts `close` for the
+ * order pending at that moment, once per order.
  * Returns the function that stops the watch.
  */
 export function watchReturnPage(flow: PaymentFlowContext): () => void {
@@ -143,28 +161,36 @@ export function watchReturnPage(flow: PaymentFlowContext): () => void {
     if (event.url !== flow.returnPageUrl || orderId === undefined) return;
     if (flow.gateway.returnHandledFor === orderId) return;
     flow.gateway.returnHandledFor = orderId;
-    void close(flow);
+    void close(flow, orderId);
   });
 }
 
-/** After the return page: waits, closes the page, then asks for the outcome. */
-export async function close(flow: PaymentFlowContext): Promise<void> {
+/**
+ * After the return page of `orderId`: waits, closes the page, then asks for
+ * the outcome. A newer order started meanwhile is left alone: its page stays
+ * open and it is not queried.
+ */
+export async function close(flow: PaymentFlowContext, orderId: string): Promise<void> {
   await delay(3000);
+  if (flow.gateway.pendingOrderId !== orderId) return;
   // The "/widget" route removes its own entry when the page is closed.
   await getWebViewController().close();
-  if (flow.gateway.pendingOrderId !== undefined) await getDetails007(flow);
+  await getDetails007(flow, orderId);
 }
 
-/** The status query of the pending order, then the result page in place of the screen. */
-export async function getDetails007(flow: PaymentFlowContext): Promise<void> {
-  const { gateway } = flow;
-  const orderId = gateway.pendingOrderId;
-  if (orderId === undefined) return;
+/** The status query of the order, then the result page in place of the screen. */
+export async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise<void> {
   const report = await PaymentManager.tracknPayDetails(orderId);
   // A failed query leaves the subscriber on the payment screen, the page already closed.
   if (!report) return;
+  const { gateway } = flow;
+  // The reply of an order that is no longer the pending one has nothing to show.
+  if (gateway.pendingOrderId !== orderId) return;
   gateway.gatewayStatus = report.paymentStatus;
-  if (report.vendorTranId !== undefined) gateway.gatewayTranId = report.vendorTranId;
+  if (report.paymentStatus === "success" || report.paymentStatus === "failed") {
+    // This reply's own id; an absent one is none, never an earlier order's.
+    gateway.gatewayTranId = report.vendorTranId ?? null;
+  }
   gateway.gatewayPaymentDate = report.paymentDate;
   navigator.replace(
     flow.screenKey,

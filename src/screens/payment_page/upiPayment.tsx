@@ -6,7 +6,7 @@ import { debugLog } from "../../lib/log";
 import { navigator, showToast } from "../../navigation";
 import { startUpiPayment, type UpiPaymentRequest } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
-import { showDialogBox, type PaymentFlowContext } from "./paymentFlow";
+import { fieldAmounts, showDialogBox, type PaymentFlowContext } from "./paymentFlow";
 import { realAmount, upiOrderId, type PaymentTile } from "./paymentOptions";
 import {
   billCreditRequestBody,
@@ -73,7 +73,7 @@ export async function startUpiTilePayment(
     );
     return stop();
   }
-  const payable = flow.amounts().payable;
+  const payable = fieldAmounts(flow)?.payable;
   if (payable === undefined || payable.lte(0)) {
     showDialogBox("Info", "Amount should be greater than zero!");
     return stop();
@@ -119,8 +119,13 @@ export async function initTransaction(
   orderId: string,
   payee: string,
 ): Promise<void> {
-  const payable = flow.amounts().payable;
-  if (payable === undefined) return flow.setBusy(false);
+  // The field takes no input while the payment is under way: what is paid now is what is recorded.
+  const amounts = fieldAmounts(flow);
+  const payable = amounts?.payable;
+  // Also after the gateway request of native UPI: a screen that has left opens no UPI app.
+  if (amounts === undefined || payable === undefined || !flow.isOnStack()) {
+    return flow.setBusy(false);
+  }
   let answerText: string;
   try {
     answerText = await startUpiPayment(upiPaymentRequest(androidPackage, payee, orderId, payable));
@@ -158,7 +163,7 @@ export async function initTransaction(
       status("F", "cancelled");
       return flow.setBusy(false);
     case "success":
-      void addPaymentRecord(outcome.answer.txnRef, flow.amountFieldText());
+      void addPaymentRecord(outcome.answer.txnRef, amounts.text);
       status("S", "success", outcome.answer.txnId);
       break;
     case "failure":
