@@ -44,6 +44,24 @@ const amountField = (page: Page) => page.getByRole("textbox", { name: "Total Pay
 const tile = (page: Page, label: string) => page.getByRole("button", { name: label, exact: true });
 const upiApp = (page: Page): FrameLocator => page.frameLocator('iframe[title="UPI app"]');
 
+/** The status entry of a UPI success, as the transaction log receives it. */
+function successEntry(v: {
+  customer: number;
+  owner: number;
+  amount: string;
+  orderId: string;
+  txnId: string;
+}): string {
+  return (
+    `{"cust_id":${v.customer},"owner_id":${v.owner},"amount":${v.amount},"tran_id":"${v.orderId}",` +
+    `"vendor_tran_ref_id":"${v.txnId}",` +
+    `"pay_req":"{ \\"cust_id\\": \\"${v.customer}\\",\\"owner_id\\":\\"${v.owner}\\",\\"amount\\":\\"${v.amount}\\",` +
+    `\\"tran_id\\":\\"${v.orderId}\\",\\"pay_stat1\\":\\"success\\",\\"comments\\":\\"1.0.0\\", \\"balance\\":\\"null\\",` +
+    `\\"flag\\":\\"S\\", \\"vendor_tran_ref\\":\\"${v.txnId}\\"}",` +
+    `"pay_stat1":"success","comments":"1.0.0","balance":null,"flag":"S"}`
+  );
+}
+
 async function expectAlert(page: Page, title: string, message: string) {
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText(title, { exact: true })).toBeVisible();
@@ -81,24 +99,20 @@ test.describe("UPI app payments", () => {
         `\\"pay_partner\\":\\"PhonePe\\",\\"pay_stat1\\":\\"initiated\\",\\"comments\\":\\"1.0.0\\",\\"flag\\":\\"I\\"}",` +
         `"pay_stat1":"initiated","comments":"1.0.0","flag":"I"}`,
     );
-    expect(status).toMatchObject({
-      cust_id: 1001,
-      tran_id: orderId,
-      pay_stat1: "success",
-      flag: "S",
-    });
-    expect(status.vendor_tran_ref_id).toEqual(expect.any(String));
+    const txnId = String(status.vendor_tran_ref_id);
+    expect(txnId).toMatch(/^UPI\d{12}$/);
+    expect(sent(journal, LOG)[1].body).toBe(
+      successEntry({ customer: 1001, owner: 101, amount: "1184.72", orderId, txnId }),
+    );
     const [record] = sent(journal, QUARVEL_RECORD);
     expect(record.headers["x-api-key"]).toBe("[VITE_API_KEY_1]");
-    expect(JSON.parse(record.body)).toMatchObject({
-      records: [
-        {
-          bill_details: { tran_id: orderId },
-          payment_details: { created_by: 101, payment_mode: "ONLN", payment_amount: "1180.00" },
-          customer_details: { owner_id: 101, customer_id: "SCN1001", customer_number: 1001 },
-        },
-      ],
-    });
+    expect(record.body).toBe(
+      `{"records":[{"bill_details":{"tran_id":"${orderId}"},"payment_details":{"created_by":101,` +
+        `"created_on":"","modified_by":"","modified_on":"","payment_date":"","payment_mode":"ONLN",` +
+        `"payment_type":"","created_by_id":"","modified_by_id":"","payment_action":"",` +
+        `"payment_amount":"1180.00","payment_remarks":""},"customer_details":{"user_id":"",` +
+        `"owner_id":101,"customer_id":"SCN1001","customer_number":1001}}]}`,
+    );
     expect(sent(journal, HARROWLYN_RECORD)).toHaveLength(0);
     expect((await sandbox.outbox()).filter((m) => m.to === "9000000001").at(-1)?.text).toContain(
       "1184.72",
@@ -133,17 +147,19 @@ test.describe("UPI app payments", () => {
     await expect(page.getByText(` pg.${orderId.toLowerCase()}@sandboxpg`)).toBeVisible();
     const [record] = sent(journal, HARROWLYN_RECORD);
     expect(record.headers["x-api-key"]).toBe("[VITE_API_KEY_2]");
-    expect(JSON.parse(record.body)).toMatchObject({
-      records: [
-        {
-          bill_details: { bill_id: 82001 },
-          customer_details: { customer_id: "HDC2001", customer_number: 2001, owner_id: 102 },
-          payment_details: { payment_type: "COLL", payment_amount: "650.50" },
-        },
-      ],
-    });
+    expect(record.body).toBe(
+      `{"records":[{"bill_details":{"bill_id":82001},"customer_details":{"customer_id":"HDC2001",` +
+        `"customer_number":2001,"user_id":"","comments":"","owner_id":102,"user_name":""},` +
+        `"payment_details":{"payment_type":"COLL","payment_amount":"650.50","payment_action":"COLL",` +
+        `"payment_remarks":null,"payment_mode":"ONLN","created_by":"","created_by_id":"",` +
+        `"created_on":null,"modified_by":null,"modified_by_id":null,"modified_on":null}}]}`,
+    );
     expect(sent(journal, QUARVEL_RECORD)).toHaveLength(0);
     expect(bodies(journal, LOG).map((e) => e.flag)).toEqual(["I", "S"]);
+    const txnId = String(bodies(journal, LOG)[1].vendor_tran_ref_id);
+    expect(sent(journal, LOG)[1].body).toBe(
+      successEntry({ customer: 2001, owner: 102, amount: "650.5", orderId, txnId }),
+    );
     // The gateway keys travel in the credit body only, and never into the log.
     expect(
       sent(journal, LOG)
@@ -165,12 +181,28 @@ test.describe("UPI app payments", () => {
     let journal = await sandbox.journal();
     expect(bodies(journal, LOG).map((e) => [e.flag, e.pay_partner])).toEqual([["I", "BHIM"]]);
 
+    // The app's own way out of the UPI app page, and the back key, end it the same way.
+    for (const leave of [
+      () => page.getByRole("button", { name: "Close", exact: true }).click(),
+      () => page.goBack(),
+    ]) {
+      await tile(page, "BHIM").click();
+      await expect(
+        upiApp(page).getByRole("button", { name: "Approve", exact: true }),
+      ).toBeVisible();
+      await leave();
+      await expectAlert(page, "Info", "You have cancelled the transaction");
+      await expect(page.getByText("Payable Balance")).toBeVisible();
+      await expect(tile(page, "BHIM")).toBeEnabled();
+    }
+    await expect.poll(async () => bodies(await sandbox.journal(), LOG).length).toBe(3);
+
     await tile(page, "PhonePe").click();
     await upiApp(page).getByRole("button", { name: "Decline", exact: true }).click();
     await expect(page.getByText("Payment Failed")).toBeVisible();
-    await expect.poll(async () => bodies(await sandbox.journal(), LOG).length).toBe(3);
+    await expect.poll(async () => bodies(await sandbox.journal(), LOG).length).toBe(5);
     journal = await sandbox.journal();
-    const [, , failed] = bodies(journal, LOG);
+    const [, , , , failed] = bodies(journal, LOG);
     expect(failed).toMatchObject({ pay_stat1: "failed", flag: "F" });
     expect(sent(journal, QUARVEL_RECORD)).toHaveLength(0);
     expect(sent(journal, SMS)).toHaveLength(0);
@@ -257,6 +289,13 @@ test.describe("refusals", () => {
     await amountField(page).fill("0");
     await tile(page, "BHIM").click();
     await expectAlert(page, "Info", "Amount should be greater than zero!");
+    // A text that is no number never pays the amount typed before it.
+    await amountField(page).fill("500");
+    await amountField(page).fill("abc");
+    await tile(page, "BHIM").click();
+    await expectAlert(page, "Info", "Amount should be greater than zero!");
+    await tile(page, "Credit/Debit Card").click();
+    await expectAlert(page, "Alert!", "Amount should be greater than or equal to 2");
     expect(sent(await sandbox.journal(), LOG)).toHaveLength(0);
     expect(sent(await sandbox.journal(), CREDIT)).toHaveLength(0);
   });

@@ -119,12 +119,15 @@ describe("a payment", () => {
   it.each([
     ["its Close control", () => fireEvent.click(screen.getByRole("button", { name: "Close" }))],
     ["the back key", () => act(async () => void (await handleBackKey()))],
-  ])("ends as cancelled by the payer through %s, leaving the screens as they are", async (_, leave) => {
-    showApp();
-    const result = start();
-    await leave();
-    await waitFor(() => expect(result.answer).toBe("user_canceled"));
-    expect(frame()).toBeNull();
-    expect(navigator.stack().map((entry) => entry.name)).toEqual(["/homePage", "/paymentpage"]);
-  });
+  ])(
+    "ends as cancelled by the payer through %s, leaving the screens as they are",
+    async (_, leave) => {
+      showApp();
+      const result = start();
+      await leave();
+      await waitFor(() => expect(result.answer).toBe("user_canceled"));
+      expect(frame()).toBeNull();
+      expect(navigator.stack().map((entry) => entry.name)).toEqual(["/homePage", "/paymentpage"]);
+    },
+  );
 });

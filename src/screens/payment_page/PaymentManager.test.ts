@@ -146,6 +146,11 @@ describe("PaymentManager.tracknPayDetails", () => {
     expect(report?.paymentDate).toBe("2024-01-05 09:07:03");
   });
 
+  it("gives a settled report without a vendor id none: null", async () => {
+    kit.reply = () => HttpResponse.text('{"transactionReport":{"payment_status":"failed"}}');
+    expect(await PaymentManager.tracknPayDetails("TNP2")).toMatchObject({ vendorTranId: null });
+  });
+
   it.each([
     ["a network error", () => HttpResponse.error()],
     ["not JSON", () => HttpResponse.text("oops")],

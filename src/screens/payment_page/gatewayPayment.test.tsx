@@ -1,32 +1,56 @@
-import Big from "big.js";
 import { isValidElement } from "react";
+import type { Mock } from "vitest";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
 import { setClock } from "../../lib/clock";
+import { parseJson } from "../../lib/json";
 import { navigator } from "../../navigation";
 import { getWebViewController, resetPlatform, setPlatform } from "../../platform";
-import { FakeWebViewController } from "../../platform/fakes";
-import { watchReturnPage } from "./gatewayPayment";
-import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
-import { operatorSettingsOf } from "./paymentOptions";
-import { PaymentManager } from "./PaymentManager";
+import { FakePreferenceStore, FakeWebViewController } from "../../platform/fakes";
+import { Shared } from "../../sharedpref/Shared";
+import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
+import { newGatewayPaymentState, showDialogBox, type PaymentFlowContext } from "./paymentFlow";
+import { applyAmountRule, operatorSettingsOf, type Amounts } from "./paymentOptions";
+import { PaymentManager, type GatewayStatusReport } from "./PaymentManager";
+import { showPleaseWaitDialog } from "./pleaseWaitDialog";
+import { initTransactionEntry } from "./transactionLog";
 
 vi.mock("../../navigation", async (original) => {
   const actual = await original<typeof import("../../navigation")>();
-  return { ...actual, navigator: { ...actual.navigator, replace: vi.fn(() => true) } };
+  return {
+    ...actual,
+    showSnackBar: vi.fn(() => ({ dismiss: vi.fn() })),
+    navigator: { ...actual.navigator, replace: vi.fn(() => true), pushNamed: vi.fn() },
+  };
 });
+vi.mock("./paymentFlow", async (original) => ({
+  ...(await original<typeof import("./paymentFlow")>()),
+  showDialogBox: vi.fn(),
+}));
+vi.mock("./transactionLog", () => ({ initTransactionEntry: vi.fn(() => Promise.resolve()) }));
+vi.mock("./pleaseWaitDialog", () => ({
+  showPleaseWaitDialog: vi.fn(() => ({ close: vi.fn(), closed: Promise.resolve() })),
+}));
 
 const RETURN = "http://x/internal/traknpay/response_page.php";
+const PAGE = `${window.location.origin}/gateway/pay?order=1`;
+const MINIMUM = "Amount should be greater than or equal to 2";
 
-function flow(): PaymentFlowContext {
+const NONE: Amounts = { entered: undefined, payable: undefined };
+
+function flow(field = "1000", previous?: Amounts): PaymentFlowContext {
   const gateway = newGatewayPaymentState();
   gateway.pendingOrderId = "TNP1001";
+  // As the screen keeps them: a text that is no number leaves the earlier amounts.
+  const amounts = applyAmountRule(field, true, previous ?? applyAmountRule("1000", true, NONE));
   return {
     screenKey: "entry-screen",
     appVersion: "1.0.0",
     operatorUpiId: "shop@okbank",
     returnPageUrl: RETURN,
     gateway,
-    amounts: () => ({ entered: new Big(1000), payable: new Big("1004.00") }),
-    amountFieldText: () => "1000",
+    amounts: () => amounts,
+    amountFieldText: () => field,
     settings: () => operatorSettingsOf({}),
     installedApps: () => Promise.resolve([]),
     setBusy: vi.fn(),
@@ -34,11 +58,20 @@ function flow(): PaymentFlowContext {
   };
 }
 
+function useOperator(meta: Record<string, unknown>) {
+  const text = JSON.stringify({ customer_Details: { owner_meta_value: JSON.stringify(meta) } });
+  Dashboard.dashboardDetails = DashboardDetails.fromJson(parseJson(text));
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let restoreClock: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks();
+  Shared.setMedium(new FakePreferenceStore());
+  Shared.pref = await Shared.open();
+  await Shared.pref.setInt("customerNumber", 1001);
+  useOperator({ traknpay_api_key: "k", traknpay_salt_key: "s" });
   setPlatform({ createWebViewController: () => new FakeWebViewController() });
   restoreClock = setClock({ delay: () => Promise.resolve() });
 });
@@ -47,19 +80,103 @@ afterEach(() => {
   resetPlatform();
 });
 
-function resultProps(): Record<string, unknown> {
-  const element: unknown = vi.mocked(navigator.replace).mock.calls[0]?.[1];
+function resultProps(call = 0): Record<string, unknown> {
+  const element: unknown = vi.mocked(navigator.replace).mock.calls[call]?.[1];
   return isValidElement(element) ? (element.props as Record<string, unknown>) : {};
 }
 
+const creditAmount = () => {
+  const body = vi.mocked(PaymentManager.credit).mock.calls[0]?.[0];
+  return body && String(body.amount);
+};
+
+describe("the amount checks of both gateway flows", () => {
+  // "abc" and friends follow a valid 1000: the amounts the screen kept must not be paid.
+  test.each(["", "abc", "1e3", "0", "1.5", "-5"])("the field %j is refused", async (field) => {
+    const credit = vi.spyOn(PaymentManager, "credit");
+    for (const start of [startCardTilePayment, pay]) {
+      vi.mocked(showDialogBox).mockClear();
+      const f = flow(field);
+      await start(f);
+      expect(showDialogBox).toHaveBeenCalledExactlyOnceWith("Alert!", MINIMUM);
+      expect(f.setBusy).toHaveBeenLastCalledWith(false);
+    }
+    expect(credit).not.toHaveBeenCalled();
+    expect(showPleaseWaitDialog).not.toHaveBeenCalled();
+    expect(initTransactionEntry).not.toHaveBeenCalled();
+  });
+
+  test("without both gateway keys nothing is requested", async () => {
+    useOperator({ traknpay_api_key: "k" });
+    const credit = vi.spyOn(PaymentManager, "credit");
+    const f = flow();
+    await startCardTilePayment(f);
+    expect(showDialogBox).toHaveBeenCalledWith(
+      "Alert!",
+      "Please contact your operator for this option.Thank You",
+    );
+    expect(credit).not.toHaveBeenCalled();
+    expect(f.setBusy).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe("the gateway request", () => {
+  test.each([
+    ["the card tile", startCardTilePayment, "1000.0", "Credit/Debit "],
+    ["the Pay button", pay, "1004.0", "traknpay"],
+  ] as const)("%s sends its amount and opens the page", async (_, start, amount, partner) => {
+    vi.spyOn(PaymentManager, "credit").mockResolvedValue({ error: "x", data: { url: PAGE } });
+    const f = flow();
+    await start(f);
+    expect(creditAmount()).toBe(amount);
+    const orderId = vi.mocked(PaymentManager.credit).mock.calls[0][0].order_id;
+    expect(vi.mocked(initTransactionEntry).mock.calls[0].slice(0, 2)).toEqual([partner, orderId]);
+    expect(String(vi.mocked(initTransactionEntry).mock.calls[0][2].value)).toBe("1004");
+    expect(f.gateway.pendingOrderId).toBe(orderId);
+    expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith("/widget");
+    expect(f.setBusy).toHaveBeenLastCalledWith(false);
+  });
+
+  test.each([
+    ["no reply", undefined],
+    ["an error without data", { error: "refused" }],
+    ["a page outside the allow-list", { data: { url: "https://evil.example/pay" } }],
+    ["a plain-http page", { data: { url: "http://gateway.example/pay" } }],
+  ])("%s leaves the screen as it is", async (_, reply) => {
+    vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
+    for (const start of [startCardTilePayment, pay]) {
+      const f = flow();
+      await start(f);
+      expect(f.setBusy).toHaveBeenLastCalledWith(false);
+      expect(f.gateway.pendingOrderId).toBe("TNP1001");
+    }
+    expect(initTransactionEntry).not.toHaveBeenCalled();
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+
+  test("the Pay button's waiting dialog closes exactly once, whatever the reply", async () => {
+    for (const reply of [undefined, { data: { url: PAGE } }]) {
+      vi.mocked(showPleaseWaitDialog).mockClear();
+      vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
+      await pay(flow());
+      const waiting = vi.mocked(showPleaseWaitDialog).mock.results[0].value as { close: Mock };
+      expect(waiting.close).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+const report = (paymentStatus: string, vendorTranId?: string | null): GatewayStatusReport => ({
+  paymentStatus,
+  amount: 1180,
+  vendorTranId,
+  paymentDate: "2024-01-05 09:07:03",
+});
+
 describe("the return-page watch", () => {
   test("the exact return page, reported twice, closes the page and queries once", async () => {
-    const query = vi.spyOn(PaymentManager, "tracknPayDetails").mockResolvedValue({
-      paymentStatus: "success",
-      amount: 1180,
-      vendorTranId: "V1",
-      paymentDate: "2024-01-05 09:07:03",
-    });
+    const query = vi
+      .spyOn(PaymentManager, "tracknPayDetails")
+      .mockResolvedValue(report("success", "V1"));
     const controller = getWebViewController();
     const closed = vi.spyOn(controller, "close");
     const stop = watchReturnPage(flow());
@@ -69,8 +186,7 @@ describe("the return-page watch", () => {
     await settle();
     stop();
     expect(closed).toHaveBeenCalledTimes(1);
-    expect(query).toHaveBeenCalledTimes(1);
-    expect(query).toHaveBeenCalledWith("TNP1001");
+    expect(query).toHaveBeenCalledExactlyOnceWith("TNP1001");
     expect(resultProps()).toMatchObject({
       orderId: "TNP1001",
       amount: 1180,
@@ -84,9 +200,7 @@ describe("the return-page watch", () => {
     ["a failed query leaves the screen as it is", undefined, false],
   ])("%s", async (_, status, replaced) => {
     vi.spyOn(PaymentManager, "tracknPayDetails").mockResolvedValue(
-      status === undefined
-        ? undefined
-        : { paymentStatus: status, amount: 5, vendorTranId: undefined, paymentDate: null },
+      status === undefined ? undefined : report(status),
     );
     const stop = watchReturnPage(flow());
     getWebViewController().report({ type: "urlChanged", url: RETURN });
@@ -95,5 +209,64 @@ describe("the return-page watch", () => {
     expect(vi.mocked(navigator.replace).mock.calls.length).toBe(replaced ? 1 : 0);
     if (replaced)
       expect(resultProps()).toMatchObject({ vendorTranId: undefined, paymentStatus: "pending" });
+  });
+
+  test.each([
+    ["a settled order without a vendor id", report("failed"), null],
+    ["a pending order", report("pending"), undefined],
+  ])("%s never shows the previous order's vendor id", async (_, second, vendorTranId) => {
+    vi.spyOn(PaymentManager, "tracknPayDetails")
+      .mockResolvedValueOnce(report("success", "V1"))
+      .mockResolvedValueOnce(second);
+    vi.spyOn(PaymentManager, "credit").mockResolvedValue({ data: { url: PAGE } });
+    const f = flow();
+    const stop = watchReturnPage(f);
+    getWebViewController().report({ type: "urlChanged", url: RETURN });
+    await settle();
+    await startCardTilePayment(f);
+    getWebViewController().report({ type: "urlChanged", url: RETURN });
+    await settle();
+    stop();
+    expect(resultProps(0)).toMatchObject({ vendorTranId: "V1" });
+    expect(resultProps(1)).toMatchObject({
+      orderId: f.gateway.pendingOrderId,
+      vendorTranId,
+      paymentStatus: second.paymentStatus,
+    });
+  });
+
+  test("a new order started during the 3 s wait is neither closed nor queried", async () => {
+    let wake = () => {};
+    restoreClock();
+    restoreClock = setClock({ delay: () => new Promise<void>((resolve) => (wake = resolve)) });
+    const query = vi
+      .spyOn(PaymentManager, "tracknPayDetails")
+      .mockResolvedValue(report("success", "V1"));
+    vi.spyOn(PaymentManager, "credit").mockResolvedValue({ data: { url: PAGE } });
+    const controller = getWebViewController();
+    const closed = vi.spyOn(controller, "close");
+    const f = flow();
+    const stop = watchReturnPage(f);
+    controller.report({ type: "urlChanged", url: RETURN });
+    // Back on the screen before the page closed, the subscriber starts another payment.
+    await startCardTilePayment(f);
+    expect(f.gateway.pendingOrderId).not.toBe("TNP1001");
+    wake();
+    await settle();
+    stop();
+    expect(closed).not.toHaveBeenCalled();
+    expect(query).not.toHaveBeenCalled();
+    expect(navigator.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe("a flow started with the charge on", () => {
+  test("1.995 passes the minimum: the card tile sends 1.995, the Pay button 2.0", async () => {
+    vi.spyOn(PaymentManager, "credit").mockResolvedValue({ data: { url: PAGE } });
+    await startCardTilePayment(flow("1.995"));
+    expect(creditAmount()).toBe("1.995");
+    vi.mocked(PaymentManager.credit).mockClear();
+    await pay(flow("1.995"));
+    expect(creditAmount()).toBe("2.0");
   });
 });

@@ -1,10 +1,14 @@
 import Big from "big.js";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
+import { parseJson } from "../../lib/json";
 import { navigator, showToast } from "../../navigation";
 import { resetPlatform, setPlatform } from "../../platform";
 import { FakePreferenceStore, FakeUpiPayments } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
 import { showDialogBox, newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
-import { operatorSettingsOf, PAYMENT_TILES } from "./paymentOptions";
+import { applyAmountRule, operatorSettingsOf, PAYMENT_TILES } from "./paymentOptions";
+import { PaymentManager } from "./PaymentManager";
 import { addPaymentRecord, initTransactionEntry, paymentRequest } from "./transactionLog";
 import { startUpiTilePayment } from "./upiPayment";
 
@@ -57,6 +61,23 @@ beforeEach(async () => {
   setPlatform({ upi });
 });
 afterEach(() => resetPlatform());
+
+function useOperator(meta: Record<string, unknown>) {
+  const text = JSON.stringify({ customer_Details: { owner_meta_value: JSON.stringify(meta) } });
+  Dashboard.dashboardDetails = DashboardDetails.fromJson(parseJson(text));
+}
+
+/** A flow whose field holds `field`, the amounts kept as the screen keeps them after "1000". */
+function fieldFlow(field: string, overrides: Partial<PaymentFlowContext> = {}) {
+  const amounts = applyAmountRule(
+    field,
+    true,
+    applyAmountRule("1000", true, { entered: undefined, payable: undefined }),
+  );
+  return flowWith({ amounts: () => amounts, amountFieldText: () => field, ...overrides });
+}
+
+const alerts = () => vi.mocked(showDialogBox).mock.calls;
 
 describe("the answer of the UPI app", () => {
   test.each([
@@ -114,6 +135,95 @@ describe("refusals before anything is posted", () => {
     expect(vi.mocked(showDialogBox).mock.calls[0][1]).toMatch(message);
     expect(initTransactionEntry).not.toHaveBeenCalled();
     expect(upi.requests).toEqual([]);
+    expect(setBusy).toHaveBeenCalledWith(false);
+  });
+});
+
+describe("the amount field", () => {
+  test.each([
+    ["", "plain"],
+    ["abc", "plain"],
+    ["1e3", "plain"],
+    ["0", "plain"],
+    ["", "native"],
+    ["1e3", "native"],
+  ])("%j (%s UPI) is refused before anything is posted", async (field, kind) => {
+    if (kind === "native") await Shared.pref.setString("native_upi", "Y");
+    const credit = vi.spyOn(PaymentManager, "credit");
+    const { flow, setBusy } = fieldFlow(field);
+    await startUpiTilePayment(flow, phonePe);
+    expect(alerts()).toEqual([["Info", "Amount should be greater than zero!"]]);
+    expect(initTransactionEntry).not.toHaveBeenCalled();
+    expect(credit).not.toHaveBeenCalled();
+    expect(upi.requests).toEqual([]);
+    expect(setBusy).toHaveBeenCalledWith(false);
+  });
+
+  test("1.5 goes ahead on plain UPI and records the field's text", async () => {
+    upi.answer = "txnId=T1&Status=SUCCESS&txnRef=R1";
+    const { flow } = fieldFlow("1.5");
+    await startUpiTilePayment(flow, phonePe);
+    expect(upi.requests[0].am).toBe("1.51");
+    expect(addPaymentRecord).toHaveBeenCalledExactlyOnceWith("R1", "1.5");
+  });
+});
+
+describe("native UPI", () => {
+  const PAYEE = "pg.trn1@sandboxpg";
+  beforeEach(async () => {
+    await Shared.pref.setString("native_upi", "Y");
+    useOperator({ traknpay_api_key: "k", traknpay_salt_key: "s" });
+  });
+
+  test("pays the payee the gateway issued, with the payable amount", async () => {
+    const credit = vi
+      .spyOn(PaymentManager, "credit")
+      .mockResolvedValue({ error: "ignored", data: { vpa: PAYEE } });
+    upi.answer = "txnId=T1&Status=SUCCESS&txnRef=R1";
+    const { flow } = flowWith();
+    await startUpiTilePayment(flow, phonePe);
+    const body = credit.mock.calls[0][0];
+    expect(String(body.amount)).toBe("1004.0");
+    expect(body.order_id).toBe(vi.mocked(initTransactionEntry).mock.calls[0][1]);
+    expect(upi.requests[0]).toMatchObject({ pa: PAYEE, tr: body.order_id, am: "1004.0" });
+    expect(navigator.replace).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["1.5", {}, {}, "Amount should be greater than or equal to 2"],
+    [
+      "1000",
+      { traknpay_api_key: "k" },
+      {},
+      "Please contact your operator for this option.Thank You",
+    ],
+    ["1000", undefined, { operatorUpiId: undefined }, "Your operator has not added UPI ID !"],
+  ] as const)("field %j, settings %j, %j: refused", async (field, meta, overrides, message) => {
+    if (meta) useOperator(meta);
+    const credit = vi.spyOn(PaymentManager, "credit");
+    const { flow, setBusy } = fieldFlow(field, overrides);
+    await startUpiTilePayment(flow, phonePe);
+    expect(alerts()[0][1]).toMatch(new RegExp(`^${message}`));
+    expect(credit).not.toHaveBeenCalled();
+    expect(initTransactionEntry).not.toHaveBeenCalled();
+    expect(setBusy).toHaveBeenCalledWith(false);
+  });
+
+  test.each([
+    ["a failed request", undefined, true, false],
+    ["an error alone", { error: "refused" }, true, false],
+    ["data without a payee", { data: { url: "https://x/pay" } }, true, false],
+    ["an issued payee with &", { data: { vpa: "pg@x&am=1" } }, true, true],
+    ["a screen left during the request", { data: { vpa: PAYEE } }, false, false],
+  ])("%s opens no UPI app", async (_, reply, onStack, alerted) => {
+    vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
+    const { flow, setBusy } = flowWith({ isOnStack: () => onStack });
+    await startUpiTilePayment(flow, phonePe);
+    expect(initTransactionEntry).toHaveBeenCalledTimes(1);
+    expect(upi.requests).toEqual([]);
+    expect(alerts()).toEqual(alerted ? [["Alert!", expect.stringMatching(/^Your operator/)]] : []);
+    expect(paymentRequest).not.toHaveBeenCalled();
+    expect(navigator.replace).not.toHaveBeenCalled();
     expect(setBusy).toHaveBeenCalledWith(false);
   });
 });

@@ -1,0 +1,170 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { StrictMode } from "react";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
+import { parseJson } from "../../lib/json";
+import { uriList } from "../../models/httpRequestBody";
+import { NavigatorProvider } from "../../navigation";
+import { resetPlatform, setPlatform } from "../../platform";
+import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
+import { Shared } from "../../sharedpref/Shared";
+import { PaymentScreen } from "./PaymentScreen";
+
+// The animation engine slows jsdom down test after test; the loader's box is enough here.
+vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
+
+const BILL_URL = uriList().get("quarvel") ?? "";
+let outstanding = "1180";
+const posted: string[] = [];
+const server = setupServer(
+  http.post(BILL_URL, () =>
+    HttpResponse.text(`{"billSummary":{"user_id":11,"outstanding_balance":${outstanding}}}`),
+  ),
+  http.post("*", ({ request }) => {
+    posted.push(request.url);
+    return HttpResponse.json({});
+  }),
+);
+let fake: ReturnType<typeof createFakePlatform>;
+
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  Shared.setMedium(new FakePreferenceStore());
+  Shared.pref = await Shared.open();
+  const pref = Shared.pref;
+  await pref.setString("sourceDb", "quarvel");
+  await pref.setString("custName", "Asha Nair");
+  await pref.setString("custId", "SCN1001");
+  await pref.setInt("customerNumber", 1001);
+  await pref.setInt("ownerId", 101);
+  await pref.setString("upi", "shop@okbank");
+  fake = createFakePlatform();
+  setPlatform(fake.platform);
+  outstanding = "1180";
+  posted.length = 0;
+});
+afterEach(() => resetPlatform());
+
+const ALL_ON = {
+  show_traknpay: "Y",
+  show_bhim: "Y",
+  show_phonepe: "Y",
+  show_paytm: "Y",
+  show_googlepay: "Y",
+  commission_paidby_customer: "Y",
+  traknpay_api_key: "k",
+  traknpay_salt_key: "s",
+};
+
+async function open(settings: Record<string, string> = ALL_ON) {
+  const text = JSON.stringify({ customer_Details: { owner_meta_value: JSON.stringify(settings) } });
+  Dashboard.dashboardDetails = DashboardDetails.fromJson(parseJson(text));
+  render(
+    <StrictMode>
+      <NavigatorProvider initial={<PaymentScreen />} initialName="/paymentpage" routes={{}} />
+    </StrictMode>,
+  );
+  expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+  await screen.findByText("Payable Balance");
+}
+
+const field = () => screen.getByRole("textbox", { name: "Total Payable" });
+const tileLabels = () =>
+  within(screen.queryByTestId("tile-grid") ?? document.createElement("div"))
+    .queryAllByRole("button")
+    .map((b) => b.textContent);
+
+async function expectAlert(title: string, message: string) {
+  const dialog = await screen.findByRole("dialog");
+  expect(within(dialog).getByText(title)).toBeVisible();
+  expect(within(dialog).getByText(message)).toBeVisible();
+  await userEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
+  expect(screen.queryByRole("dialog")).toBeNull();
+}
+
+describe("start-up and layout", () => {
+  test.each([
+    [
+      "every option",
+      ALL_ON,
+      ["Credit/Debit Card", "BHIM", "PhonePe", "Paytm", "Google Pay"],
+      false,
+    ],
+    ["one UPI app", { show_phonepe: "Y" }, ["PhonePe"], false],
+    ["the gateway only", { show_traknpay: "Y" }, undefined, true],
+    ["nothing switched on", {}, [], false],
+  ])("%s", async (_, settings, tiles, payButton) => {
+    await open(settings);
+    expect(screen.getByText("Asha Nair")).toBeVisible();
+    expect(screen.getByText("SCN1001")).toBeVisible();
+    // An absent session value shows as "null".
+    expect(screen.getByText("null")).toBeVisible();
+    expect(field()).toHaveValue("1180.00");
+    expect(screen.queryByRole("button", { name: "Pay" }) !== null).toBe(payButton);
+    expect(screen.queryByText("Select UPI Method") !== null).toBe(!payButton);
+    if (tiles) expect(await screen.findByTestId("tile-grid")).toBeInTheDocument();
+    expect(tileLabels()).toEqual(tiles ?? []);
+    expect(screen.queryByTestId("charge-note") !== null).toBe(settings === ALL_ON);
+    expect(fake.webView.closeCount).toBe(1);
+  });
+
+  test("the charge note follows the field", async () => {
+    await open();
+    expect(screen.getByTestId("charge-note")).toHaveTextContent(
+      "For UPI Payments there will be transaction charges of ₹ 4.7 (0.4%)",
+    );
+    await userEvent.clear(field());
+    expect(screen.getByTestId("charge-note")).toHaveTextContent("₹ 4.7 (0.4%)");
+    await userEvent.type(field(), "500");
+    expect(screen.getByTestId("charge-note")).toHaveTextContent("₹ 2.0 (0.4%)");
+  });
+
+  test("the detail dialog shows the amount due as the bill gave it, not the field", async () => {
+    outstanding = "1180.5";
+    await open();
+    await userEvent.clear(field());
+    await userEvent.type(field(), "20");
+    await userEvent.click(screen.getAllByRole("button", { name: "Payment detail" })[1]);
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Payment Detail")).toBeVisible();
+    expect(
+      within(dialog).getByText("Total Payable Amount:₹ 1180.5", {
+        normalizer: (t) => t.replace(/\s+/g, " ").trim(),
+      }),
+    ).toBeVisible();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("an amount due that is no number", () => {
+  test.each([
+    ["a text", '"1180"'],
+    ["absent", "null"],
+  ])("%s: the field shows 0 and every flow refuses", async (_, value) => {
+    outstanding = value;
+    await open();
+    expect(field()).toHaveValue("0");
+    await userEvent.click(await screen.findByRole("button", { name: "PhonePe" }));
+    await expectAlert("Info", "Amount should be greater than zero!");
+    await userEvent.click(screen.getByRole("button", { name: "Credit/Debit Card" }));
+    await expectAlert("Alert!", "Amount should be greater than or equal to 2");
+    expect(screen.getByRole("button", { name: "Credit/Debit Card" })).toBeEnabled();
+    expect(posted).toEqual([]);
+    expect(fake.upi.requests).toEqual([]);
+  });
+});
+
+test("a field emptied after a valid amount pays nothing", async () => {
+  await open();
+  await userEvent.clear(field());
+  await userEvent.type(field(), "abc");
+  await userEvent.click(await screen.findByRole("button", { name: "Credit/Debit Card" }));
+  await expectAlert("Alert!", "Amount should be greater than or equal to 2");
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(posted).toEqual([]);
+});
