@@ -11,7 +11,11 @@ const OUT = process.env.SIZE_OUT ?? "dist";
 const LOGIN_SCREEN = "src/screens/LoginPage/LoginPage.tsx";
 
 if (!process.argv.includes("--no-build")) {
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  const build = spawnSync(
+    "npx",
+    ["vite", "build", "--logLevel", "warn", "--outDir", OUT, "--emptyOutDir"],
+    { stdio: "inherit" },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
