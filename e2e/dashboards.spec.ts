@@ -16,6 +16,24 @@ const prefs = (page: Page) =>
     Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith("pref:"))),
   );
 
+// The eleven keys a customer-details load writes.
+const RECORD_KEYS = [
+  "sourceDb",
+  "customerNumber",
+  "custId",
+  "ownerId",
+  "custNum",
+  "ownerCompanyName",
+  "custName",
+  "upi",
+  "stb_flag",
+  "ownerPhoneNo",
+  "native_upi",
+].map((key) => `pref:${key}`);
+
+const recordPrefs = async (page: Page) =>
+  Object.fromEntries(Object.entries(await prefs(page)).filter(([k]) => RECORD_KEYS.includes(k)));
+
 /** The screen on top of the stack: the one entry not hidden. */
 const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
 
@@ -156,6 +174,20 @@ test("two subscriptions one after the other: the second's dashboard and session 
   await cards.nth(0).click();
   await expectHeader(page, ["Priya Iyer", "SCN3001", "Sandbox Cable Network"]);
   await expect(page.locator('[data-route="Update"]')).toHaveCount(0);
+  const first: Record<string, string> = {
+    "pref:sourceDb": "s:quarvel",
+    "pref:customerNumber": "i:3001",
+    "pref:custId": "s:SCN3001",
+    "pref:ownerId": "i:101",
+    "pref:custNum": "i:3001",
+    "pref:ownerCompanyName": "s:Sandbox Cable Network",
+    "pref:custName": "s:Priya Iyer",
+    "pref:upi": "s:sandboxcable@okbank",
+    "pref:stb_flag": "s:Y",
+    "pref:ownerPhoneNo": "i:9800000101",
+    "pref:native_upi": "s:N",
+  };
+  await expect.poll(() => recordPrefs(page)).toEqual(first);
   await backToChooser(page);
 
   // The second: a newer version, forced.
@@ -166,17 +198,23 @@ test("two subscriptions one after the other: the second's dashboard and session 
   await expectHeader(page, ["Priya Iyer", "HDC3002", "Harbour Digital Cable"]);
   await expect(topScreen(page).getByText("SCN3001")).toHaveCount(0);
   await expect(tiles(page)).toHaveCount(3);
-  await expect
-    .poll(() => prefs(page))
-    .toMatchObject({
-      "pref:sourceDb": "s:harrowlyn",
-      "pref:customerNumber": "i:3002",
-      "pref:custNum": "i:3002",
-      "pref:custId": "s:HDC3002",
-      "pref:ownerId": "i:102",
-      "pref:ownerCompanyName": "s:Harbour Digital Cable",
-      "pref:stb_flag": "s:N",
-    });
+  const second = {
+    "pref:sourceDb": "s:harrowlyn",
+    "pref:customerNumber": "i:3002",
+    "pref:custId": "s:HDC3002",
+    "pref:ownerId": "i:102",
+    "pref:custNum": "i:3002",
+    "pref:ownerCompanyName": "s:Harbour Digital Cable",
+    "pref:custName": "s:Priya Iyer",
+    "pref:upi": "s:harbourdigital@okbank",
+    "pref:stb_flag": "s:N",
+    "pref:ownerPhoneNo": "i:9800000102",
+    "pref:native_upi": "s:Y",
+  };
+  await expect.poll(() => recordPrefs(page)).toEqual(second);
+  // Only the name, the same in both, still reads as the first subscription's.
+  const now = await recordPrefs(page);
+  expect(RECORD_KEYS.filter((key) => now[key] === first[key])).toEqual(["pref:custName"]);
   const journal = await sandbox.journal();
   expect(requestsTo(journal, SWITCH_DETAILS).map((e) => e.body)).toEqual([
     '{"records":[{"customer_number":3001,"owner_id":101}]}',
@@ -189,6 +227,28 @@ test("two subscriptions one after the other: the second's dashboard and session 
   await expect(page.getByRole("button", { name: "Update App" })).toBeVisible();
   await page.getByText("Not Now").click();
   await expectHeader(page, ["Priya Iyer", "HCV3003", "Hilltop Cable Vision"]);
+});
+
+test("a customer record that is not JSON: the loading animation stays, the drawer and Logout work", async ({
+  page,
+  sandbox,
+}) => {
+  const pageErrors: Error[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error));
+  await sandbox.scenario({ path: GET_DETAIL, status: 200, body: "<html>" });
+  await signIn(page, sandbox, "9000000001");
+
+  await expect(topScreen(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expect.poll(async () => requestsTo(await sandbox.journal(), GET_DETAIL).length).toBe(1);
+  await expect(topScreen(page).getByText("Asha Nair")).toHaveCount(0);
+  expect(await recordPrefs(page)).toEqual({});
+
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "Logout" }).click();
+  await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible();
+  await expect.poll(() => prefs(page)).toEqual({});
+  expect(pageErrors).toEqual([]);
+  expect(await sandbox.crashes()).toEqual([]);
 });
 
 test("the platform dashboard uploads the push token and posts both sync chains", async ({

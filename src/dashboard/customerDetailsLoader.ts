@@ -78,15 +78,19 @@ function registerGatewayKeys(customer: CustomerDetails | null | undefined): void
 }
 
 // A failed load removes what it did not write, so the session never mixes two
-// subscribers' ids, operator UPI id and flags.
+// subscribers' ids, operator UPI id and flags. Each removal is gone from memory
+// at once, so one that fails to persist does not hold back the others.
 async function removeUnwritten(from: number): Promise<void> {
-  for (const key of SESSION_KEYS.slice(from)) await Shared.pref.remove(key);
+  await Promise.allSettled(SESSION_KEYS.slice(from).map(async (key) => Shared.pref.remove(key)));
 }
 
 export interface LoaderSpec {
   readonly endpointKey: string;
-  /** Keeps the decoded record in the loader's statics. */
-  readonly keep: (record: DashboardDetails) => void;
+  /**
+   * Puts the decoded record into the loader's statics; undefined empties them
+   * when a load fails before any record was decoded.
+   */
+  readonly keep: (record: DashboardDetails | undefined) => void;
   /** Lines written before "Exceptionnnn " when the load fails. */
   readonly failureLines: readonly string[];
 }
@@ -100,6 +104,7 @@ export async function loadCustomerDetails(
   spec: LoaderSpec,
 ): Promise<DashboardDetails | undefined> {
   let written = 0;
+  let kept = false;
   try {
     debugLog("getDashboardDetails body ", body);
     const reply = await newHttpPost(body, uriList().get(spec.endpointKey));
@@ -107,6 +112,7 @@ export async function loadCustomerDetails(
     const record = DashboardDetails.fromJson(asObject(parseJson(reply)));
     registerGatewayKeys(record.customerDetails);
     spec.keep(record);
+    kept = true;
     Shared.pref = await Shared.open();
     const customer = record.customerDetails;
     if (!customer) throw new JsonError("no customer", "customer_Details");
@@ -118,7 +124,9 @@ export async function loadCustomerDetails(
   } catch (error) {
     spec.failureLines.forEach((line) => debugLog(line));
     debugLog("Exceptionnnn ", error);
-    await removeUnwritten(written).catch(() => undefined);
+    // The earlier subscriber's record (gateway keys included) must not serve this one.
+    if (!kept) spec.keep(undefined);
+    await removeUnwritten(written);
     return undefined;
   }
 }

@@ -124,8 +124,10 @@ afterAll(() => {
 
 const earlierRecord = { customerDetails: { customerId: "HDC2001" } };
 
+let medium: FakePreferenceStore;
 beforeEach(async () => {
-  Shared.setMedium(new FakePreferenceStore());
+  medium = new FakePreferenceStore();
+  Shared.setMedium(medium);
   Shared.pref = await Shared.open();
   for (const [key, value] of Object.entries(EARLIER_SESSION)) {
     await (typeof value === "number"
@@ -200,7 +202,7 @@ describe("a successful load", () => {
 });
 
 describe("a failed load", () => {
-  // [case, reply, keys written before the failure, is the new record kept]
+  // [case, reply, keys written before the failure, is a new record kept (else none is)]
   const cases: [string, () => Response, number, boolean][] = [
     ["customer_Details null", () => HttpResponse.json({ customer_Details: null }), 0, true],
     ["no customer_Details", () => HttpResponse.json({ p_out_mssg_flg: "E" }), 0, true],
@@ -281,10 +283,28 @@ describe("a failed load", () => {
       expect(record).toBeUndefined();
       expect(session()).toEqual(writtenUpTo(written));
       if (keepsNew) expect(Dashboard.dashboardDetails).not.toBe(earlierRecord);
-      else expect(Dashboard.dashboardDetails).toBe(earlierRecord);
+      else expect(Dashboard.dashboardDetails).toBeUndefined();
+      expect(SwitchDashboard.dashboardDetails).toBe(earlierRecord);
       expect(logged.filter((line) => line.startsWith("Exceptionnnn "))).toHaveLength(1);
     },
   );
+
+  it("lets the chooser's loader, failing before any record, empty both records", async () => {
+    reply = () => new HttpResponse("<html>", { status: 200 });
+    expect(await SwitchDashboard.getDashboardDetails(bySubscription)).toBeUndefined();
+    expect(SwitchDashboard.dashboardDetails).toBeUndefined();
+    expect(Dashboard.dashboardDetails).toBeUndefined();
+  });
+
+  it("removes every unwritten key even when one removal fails to persist", async () => {
+    reply = () => HttpResponse.error();
+    medium.failWhen = (call) => call.op === "remove" && call.key === SESSION_KEYS[0];
+
+    expect(await Dashboard.getDashboardDetails(byPhone)).toBeUndefined();
+
+    expect(session()).toEqual(writtenUpTo(0));
+    expect([...medium.data.keys()]).toEqual([SESSION_KEYS[0]]);
+  });
 
   it("writes the chooser loader's extra line before the failure line", async () => {
     reply = () => HttpResponse.json({ customer_Details: null });

@@ -15,7 +15,7 @@ function later(ms: number) {
 }
 
 describe("toasts", () => {
-  it("outlives the screen that raised it and keeps its blanks", () => {
+  it("outlives the screen that raised it, keeps its blanks and is white on 54 % black", () => {
     const [first] = navigator.stack();
     act(() => {
       showToast("OTP  entered is incorrect.", { long: true });
@@ -24,7 +24,11 @@ describe("toasts", () => {
     expect(screen.queryByText("first")).toBeNull();
     const toast = screen.getByRole("status");
     expect(toast.textContent).toBe("OTP  entered is incorrect.");
-    expect(toast).toHaveStyle({ whiteSpace: "pre-wrap" });
+    expect(toast).toHaveStyle({
+      whiteSpace: "pre-wrap",
+      color: "rgb(255, 255, 255)",
+      backgroundColor: "rgba(0, 0, 0, 0.54)",
+    });
 
     later(3400);
     expect(screen.getByRole("status")).toBeInTheDocument();

@@ -110,7 +110,7 @@ const toastStyle: CSSProperties = {
   boxSizing: "border-box",
   padding: "10px 18px",
   borderRadius: 20,
-  background: "rgba(50, 50, 50, 0.92)",
+  background: "rgba(0, 0, 0, 0.54)",
   color: "#fff",
   fontSize: 14,
   lineHeight: 1.4,

@@ -109,6 +109,14 @@ describe("web push messaging", () => {
     expect(log.some((line) => line.startsWith("push: unreadable stream event"))).toBe(true);
   });
 
+  it("logs an unreadable event without the secrets it carries", () => {
+    create().configure(recorder().handlers);
+    streams[0].emit(event("background", { access_token: "tok-5e1f0a9c77" }));
+    const line = log.find((l) => l.startsWith("push: unreadable stream event"));
+    expect(line).toContain("background");
+    expect(line).not.toContain("tok-5e1f0a9c77");
+  });
+
   it("keeps the written form of numbers in a message", () => {
     const push = create();
     const onMessage = vi.fn();

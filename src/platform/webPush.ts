@@ -1,6 +1,6 @@
 import { config } from "../config";
 import { asObject, parseJson } from "../lib/json";
-import { debugLog } from "../lib/log";
+import { debugLog, redactJsonText } from "../lib/log";
 import type { PushHandlers, PushMessage, PushMessaging } from "./types";
 
 export type PushKind = "foreground" | "launch" | "resume";
@@ -56,7 +56,7 @@ export function createWebPushMessaging({
 
   function deliver(data: string): void {
     const event = readEvent(data);
-    if (!event) return debugLog("push: unreadable stream event ", data);
+    if (!event) return debugLog("push: unreadable stream event ", redactJsonText(data));
     if (!handlers)
       return debugLog("push: no handlers registered, message dropped: ", event.message);
     handlers[HANDLER_OF[event.kind]](event.message);

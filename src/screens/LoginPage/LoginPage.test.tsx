@@ -133,10 +133,33 @@ describe("LoginPage Send OTP", () => {
   });
 
   it.each([
+    ["0.0", "OtpPage 9000000001 code 4821"],
+    ["0e0", "OtpPage 9000000001 code 4821"],
+    ["-0", "OtpPage 9000000001 code 4821"],
+    ["4.0", "OtpPageWOX 100045 9000000001"],
+    ["0.4e1", "OtpPageWOX 100045 9000000001"],
+  ])("reads L_MSO_ID written %s by its value", async (written, heading) => {
+    peers.reply(
+      AUTHENTICATE,
+      new Response(`{"p_out_mssg_flg":"S","L_MSO_ID":${written},"L_sms_cust_id":"100045"}`),
+    );
+    peers.reply(OTP, { p_out_mssg_flg: "S", otpCode: 4821 });
+    await showLogin();
+    await sendOtp("9000000001");
+    expect(await screen.findByRole("heading", { name: heading })).toBeVisible();
+  });
+
+  it.each([
     ["flag E", { p_out_mssg_flg: "E", p_out_mssg: "not registered" }, NOT_FOUND],
     ["L_MSO_ID as text", { p_out_mssg_flg: "S", L_MSO_ID: "0" }, NOT_FOUND],
     ["L_MSO_ID absent", { p_out_mssg_flg: "S" }, NOT_FOUND],
-    ["L_MSO_ID 0.0", new Response('{"p_out_mssg_flg":"S","L_MSO_ID":0.0}'), NOT_FOUND],
+    ["L_MSO_ID 0.5", new Response('{"p_out_mssg_flg":"S","L_MSO_ID":0.5}'), NOT_FOUND],
+    // A binary float would round this to 4.
+    [
+      "L_MSO_ID just above 4",
+      new Response('{"p_out_mssg_flg":"S","L_MSO_ID":4.0000000000000001,"L_sms_cust_id":"1"}'),
+      NOT_FOUND,
+    ],
     ["L_MSO_ID another kind", { p_out_mssg_flg: "S", L_MSO_ID: 2 }, NOT_FOUND],
     ["L_MSO_ID 4 without L_sms_cust_id", { p_out_mssg_flg: "S", L_MSO_ID: 4 }, NOT_FOUND],
     ["L_sms_cust_id null", { p_out_mssg_flg: "S", L_MSO_ID: 4, L_sms_cust_id: null }, NOT_FOUND],

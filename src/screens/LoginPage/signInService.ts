@@ -1,3 +1,4 @@
+import Big from "big.js";
 import { isLosslessNumber } from "lossless-json";
 import { config } from "../../config";
 import { now } from "../../lib/clock";
@@ -39,9 +40,10 @@ export function validateMobile(text: string): string | undefined {
   return undefined;
 }
 
-// Only an integer literal is "the number n": "0" as text, 0.0 or null are not.
-function isWholeNumber(value: unknown, n: number): boolean {
-  return isLosslessNumber(value) && /^-?\d+$/.test(value.value) && Number(value.value) === n;
+// A JSON number is "the number n" by value, whatever its written form (0.0, 0e0
+// and -0 are 0); "0" as text and null are not numbers.
+function isNumber(value: unknown, n: number): boolean {
+  return isLosslessNumber(value) && new Big(value.value).eq(n);
 }
 
 async function postForObject(key: string, body: Readonly<Record<string, unknown>>) {
@@ -54,8 +56,8 @@ export async function authenticateCustomer(phone: string): Promise<LookupOutcome
     const reply = await postForObject("authenticate", { records: [{ phone }] });
     debugLog("cust_id: ", reply.cust_id, " p_out_mssg: ", reply.p_out_mssg);
     if (reply.p_out_mssg_flg !== "S") return { kind: "unknown" };
-    if (isWholeNumber(reply.L_MSO_ID, 0)) return { kind: "billing" };
-    if (!isWholeNumber(reply.L_MSO_ID, 4)) return { kind: "unknown" };
+    if (isNumber(reply.L_MSO_ID, 0)) return { kind: "billing" };
+    if (!isNumber(reply.L_MSO_ID, 4)) return { kind: "unknown" };
     const customerId = readText(reply, "L_sms_cust_id");
     return customerId == null ? { kind: "unknown" } : { kind: "platform", customerId };
   } catch (error) {

@@ -30,6 +30,10 @@ describe("isSessionExpired", () => {
     ["55 minutes later", "2026-03-01 11:30:00.000", [12, 25, 0], true],
     ["50 minutes later, across the hour", "2026-03-01 12:10:00.000", [13, 0, 0], false],
     ["with microseconds", "2026-03-01 10:00:00.000123", [10, 51, 0], true],
+    ["no seconds", "2026-03-01 10:00", [10, 51, 0], true],
+    ["no milliseconds", "2026-03-01 10:00:59", [10, 50, 59], false],
+    ["other text after the minute", "2026-03-01 10:00 and more", [10, 51, 0], true],
+    ["an unreadable rest", "2026-03-01 10:00:99.x", [10, 50, 0], false],
     ["before the stamp", "2026-03-01 11:00:00.000", [10, 0, 0], false],
   ])("%s: %s at %j expired %s", (_case, stamp, [h, m, s], expected) => {
     expect(isSessionExpired(stamp, new Date(2026, 2, 1, h, m, s, 500))).toBe(expected);
@@ -46,8 +50,12 @@ describe("isSessionExpired", () => {
     ["empty", ""],
     ["garbage", "yesterday"],
     ["ISO form", "2026-03-01T10:00:00.000"],
-    ["no milliseconds", "2026-03-01 10:00:00"],
+    ["no minute", "2026-03-01 10"],
+    ["a short month", "2026-3-01 10:00:00.000"],
+    ["leading blanks", " 2026-03-01 10:00:00.000"],
     ["an impossible day", "2026-02-30 10:00:00.000"],
+    ["an impossible hour", "2026-03-01 24:00:00.000"],
+    ["an impossible minute", "2026-03-01 10:60:00.000"],
   ])("takes a stamp that is %s as expired", (_case, stamp) => {
     expect(isSessionExpired(stamp, new Date(2026, 2, 1, 10, 1))).toBe(true);
   });

@@ -17,9 +17,12 @@ describe("isOptionalUpdate", () => {
   it.each([
     ["0", true],
     ["-0", true],
+    ["0.0", true],
+    ["0e0", true],
+    ["-0.00E+5", true],
     ["1", false],
-    ["0.0", false],
-    ["0e0", false],
+    ["0.5", false],
+    ["1e-400", false],
     ['"0"', false],
     ["null", false],
     ["false", false],
@@ -82,19 +85,21 @@ describe("Update", () => {
     );
   });
 
-  it("offers Not Now for force_update 0, which returns to the dashboard", async () => {
-    Dashboard.dashboardDetails = recordWith("0");
-    await showOverDashboard();
-    await userEvent.click(screen.getByRole("button", { name: "Not Now" }));
-    expect(screen.getByRole("heading", { name: "Dashboard" })).toBeVisible();
-    expect(navigator.stack()).toHaveLength(1);
-  });
+  it.each(["0", "0.0"])(
+    "offers Not Now for force_update %s, which returns to the dashboard",
+    async (json) => {
+      Dashboard.dashboardDetails = recordWith(json);
+      await showOverDashboard();
+      await userEvent.click(screen.getByRole("button", { name: "Not Now" }));
+      expect(screen.getByRole("heading", { name: "Dashboard" })).toBeVisible();
+      expect(navigator.stack()).toHaveLength(1);
+    },
+  );
 
   it.each([
     ["1", "1"],
     ["absent", undefined],
     ['the text "0"', '"0"'],
-    ["0.0", "0.0"],
   ])("offers no Not Now for force_update %s", async (_case, json) => {
     Dashboard.dashboardDetails = recordWith(json);
     await showOverDashboard();
