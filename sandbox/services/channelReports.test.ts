@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { format } from "date-fns";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox, type RunningSandbox } from "../app.ts";
+import { describe, expect, it } from "vitest";
+import { testSandbox } from "../testSandbox.ts";
 import { loadSettings } from "../settings.ts";
 
 const settings = loadSettings();
@@ -11,19 +9,10 @@ const EXPIRY = "/harrowlyn-dev/api/wox_lco_cust_pack.php";
 const BEFORE = "/support/admin/wox_customer_get_channel.php";
 const SYNC = "/platform-gateway/prod/wox_sync_data";
 
-let sandbox: RunningSandbox;
-let base: string;
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: join(tmpdir(), "no-app-here") });
-  base = sandbox.url.replace(/\/$/, "");
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${base}/__sandbox/reset`, { method: "POST" });
-});
+const sandbox = testSandbox();
 
 async function post(path: string, body: unknown) {
-  const response = await fetch(base + path, {
+  const response = await fetch(sandbox.base + path, {
     method: "POST",
     headers: { "Content-Type": "application/json; charset=utf-8" },
     body: JSON.stringify(body),
@@ -34,17 +23,19 @@ async function post(path: string, body: unknown) {
 /** Signs the platform subscriber in, as the app does, for an access token the sandbox issued. */
 async function platformAccessToken(): Promise<string> {
   await fetch(
-    `${base}/wox-api/external/customer/v1/customer/login?customer_id=100045&initiator=MA`,
+    `${sandbox.base}/wox-api/external/customer/v1/customer/login?customer_id=100045&initiator=MA`,
     {
       headers: { Bearer: settings.bearerToken },
     },
   );
-  const outbox = (await (await fetch(`${base}/__sandbox/outbox`)).json()) as { text: string }[];
+  const outbox = (await (await fetch(`${sandbox.base}/__sandbox/outbox`)).json()) as {
+    text: string;
+  }[];
   const code = /\d{6}/.exec(outbox.at(-1)?.text ?? "")?.[0] ?? "";
   const form = new FormData();
   form.append("customer_id", "100045");
   form.append("otp_pin", code);
-  const verified = await fetch(`${base}/wox-api/external/customer/v1/customer/verifyotp`, {
+  const verified = await fetch(`${sandbox.base}/wox-api/external/customer/v1/customer/verifyotp`, {
     method: "POST",
     body: form,
   });
@@ -81,7 +72,7 @@ describe("channel reports", () => {
 
   it("forgets issued tokens at a reset", async () => {
     const header = await platformAccessToken();
-    await fetch(`${base}/__sandbox/reset`, { method: "POST" });
+    await sandbox.reset();
     expect((await post(BEFORE, { header, op: 104, cust_num: 4001 })).status).toBe(401);
   });
 

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox, type RunningSandbox } from "../app.ts";
+import { describe, expect, it } from "vitest";
+import { testSandbox } from "../testSandbox.ts";
 import { endpoint } from "../router.ts";
 import { loadSettings } from "../settings.ts";
 
@@ -20,25 +18,10 @@ const pushTokens = endpoint({
   handle: ({ state }) => ({ body: Object.fromEntries(state.pushTokens) }),
 });
 
-let sandbox: RunningSandbox;
-let base: string;
-beforeAll(async () => {
-  sandbox = await startSandbox({
-    port: 0,
-    quiet: true,
-    distDir: join(tmpdir(), "no-app-here"),
-    endpoints: [pushTokens],
-    seed: { appVersion: "1.0.0" },
-  });
-  base = sandbox.url.replace(/\/$/, "");
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${base}/__sandbox/reset`, { method: "POST" });
-});
+const sandbox = testSandbox({ endpoints: [pushTokens], seed: { appVersion: "1.0.0" } });
 
 async function post(path: string, body: unknown, key: string | null = settings.apiKey1) {
-  const response = await fetch(base + path, {
+  const response = await fetch(sandbox.base + path, {
     method: "POST",
     headers: { "Content-Type": "application/json", ...(key && { "x-api-key": key }) },
     body: typeof body === "string" ? body : JSON.stringify(body),
@@ -114,7 +97,7 @@ describe("push-token upload", () => {
     expect(
       await bodyOf(TOKEN, { records: [{ cust_num: 3002, token_id: "device-token-1" }] }),
     ).toMatchObject({ p_out_mssg_flg: "S" });
-    const tokens = await fetch(`${base}/customer-api/test/push-tokens`);
+    const tokens = await fetch(`${sandbox.base}/customer-api/test/push-tokens`);
     expect(await tokens.json()).toEqual({ "9000000003": "device-token-1" });
   });
 
@@ -123,7 +106,7 @@ describe("push-token upload", () => {
     expect(await bodyOf(TOKEN, { records: [{ cust_num: 9999, token_id: "t" }] })).toMatchObject({
       p_out_mssg_flg: "E",
     });
-    await fetch(`${base}/__sandbox/reset`, { method: "POST" });
-    expect(await (await fetch(`${base}/customer-api/test/push-tokens`)).json()).toEqual({});
+    await sandbox.reset();
+    expect(await (await fetch(`${sandbox.base}/customer-api/test/push-tokens`)).json()).toEqual({});
   });
 });

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox, type RunningSandbox } from "../app.ts";
+import { describe, expect, it } from "vitest";
+import { testSandbox } from "../testSandbox.ts";
 import { loadSettings } from "../settings.ts";
 
 const settings = loadSettings();
@@ -16,19 +14,10 @@ const QUARVEL_RECORD = `${API}/vantorib2c_quarvel_managePayments`;
 const HARROWLYN_RECORD = "/harrowlyn-api/prod/managePayments";
 const SMS = `${API}/vantorib2c-sendtransactionsmsaftersuccess`;
 
-let sandbox: RunningSandbox;
-let base: string;
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: join(tmpdir(), "no-app-here") });
-  base = sandbox.url.replace(/\/$/, "");
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${base}/__sandbox/reset`, { method: "POST" });
-});
+const sandbox = testSandbox();
 
 async function post(path: string, body: unknown, key: string = settings.apiKey1) {
-  const response = await fetch(base + path, {
+  const response = await fetch(sandbox.base + path, {
     method: "POST",
     headers: { "Content-Type": "application/json", "x-api-key": key },
     body: typeof body === "string" ? body : JSON.stringify(body),
@@ -116,7 +105,7 @@ describe("gateway request and status", () => {
 
   it("reports the payer's choice on the payment page", async () => {
     await json(CREDIT, creditBody());
-    await fetch(`${base}/gateway/pay/choice`, {
+    await fetch(`${sandbox.base}/gateway/pay/choice`, {
       method: "POST",
       body: JSON.stringify({ order: "TNP100120240105090703", choice: "fail" }),
     });
@@ -188,7 +177,7 @@ describe("transaction log, payment records and SMS", () => {
     const body =
       '{"phone_number":"9000000001","company_name":"Sandbox Cable Network","paid_amount":1184.0}';
     expect((await post(SMS, body)).status).toBe(200);
-    const outbox = (await (await fetch(`${base}/__sandbox/outbox`)).json()) as {
+    const outbox = (await (await fetch(`${sandbox.base}/__sandbox/outbox`)).json()) as {
       to: string;
       text: string;
     }[];

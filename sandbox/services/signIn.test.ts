@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox, type RunningSandbox } from "../app.ts";
+import { describe, expect, it } from "vitest";
+import { testSandbox } from "../testSandbox.ts";
 import { loadSettings } from "../settings.ts";
 
 const settings = loadSettings();
 const prefix = settings.values.get("VITE_CUSTOMER_API_HOST") ?? "";
-let sandbox: RunningSandbox;
-let base: string;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true });
-  base = sandbox.url.replace(/\/$/, "");
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${base}/__sandbox/reset`, { method: "POST" });
-});
+const sandbox = testSandbox();
 
 async function post(path: string, body: unknown, key: string | null = settings.apiKey1) {
-  const response = await fetch(base + prefix + path, {
+  const response = await fetch(sandbox.base + prefix + path, {
     method: "POST",
     headers: { "Content-Type": "application/json", ...(key && { "x-api-key": key }) },
     body: JSON.stringify(body),
@@ -27,7 +17,10 @@ async function post(path: string, body: unknown, key: string | null = settings.a
 }
 
 const outbox = async () =>
-  (await (await fetch(`${base}/__sandbox/outbox`)).json()) as { to: string; text: string }[];
+  (await (await fetch(`${sandbox.base}/__sandbox/outbox`)).json()) as {
+    to: string;
+    text: string;
+  }[];
 
 const LOOKUP = "/prod/vantorib2c_getPhoneNumbersList";
 const OTP = "/prod/generateotpforverification";

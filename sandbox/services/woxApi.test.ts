@@ -1,26 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox, type RunningSandbox } from "../app.ts";
+import { describe, expect, it } from "vitest";
+import { testSandbox } from "../testSandbox.ts";
 import { loadSettings } from "../settings.ts";
 
 const settings = loadSettings();
 const prefix = settings.values.get("VITE_WOX_API_HOST") ?? "";
 const LOGIN = "/external/customer/v1/customer/login";
 const VERIFY = "/external/customer/v1/customer/verifyotp";
-let sandbox: RunningSandbox;
-let base: string;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true });
-  base = sandbox.url.replace(/\/$/, "");
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${base}/__sandbox/reset`, { method: "POST" });
-});
+const sandbox = testSandbox();
 
 async function login(query: string, bearer: string | null = settings.bearerToken) {
-  const response = await fetch(`${base}${prefix}${LOGIN}?${query}`, {
+  const response = await fetch(`${sandbox.base}${prefix}${LOGIN}?${query}`, {
     headers: bearer === null ? {} : { Bearer: bearer },
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
@@ -29,12 +19,14 @@ async function login(query: string, bearer: string | null = settings.bearerToken
 async function verify(fields: Record<string, string>) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const response = await fetch(base + prefix + VERIFY, { method: "POST", body: form });
+  const response = await fetch(sandbox.base + prefix + VERIFY, { method: "POST", body: form });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 async function latestCode(): Promise<string> {
-  const sent = (await (await fetch(`${base}/__sandbox/outbox`)).json()) as { text: string }[];
+  const sent = (await (await fetch(`${sandbox.base}/__sandbox/outbox`)).json()) as {
+    text: string;
+  }[];
   return sent.at(-1)?.text.match(/\d{6}/)?.[0] ?? "";
 }
 
@@ -43,7 +35,9 @@ describe("platform login", () => {
     const { status, body } = await login("customer_id=100045&initiator=MA");
     expect(status).toBe(200);
     expect(body).toHaveProperty("success");
-    const sent = (await (await fetch(`${base}/__sandbox/outbox`)).json()) as { to: string }[];
+    const sent = (await (await fetch(`${sandbox.base}/__sandbox/outbox`)).json()) as {
+      to: string;
+    }[];
     expect(sent.map((m) => m.to)).toEqual(["9000000004"]);
     expect(await latestCode()).toMatch(/^\d{6}$/);
   });
@@ -101,12 +95,12 @@ describe("OTP verification", () => {
   it("forgets the codes at a reset", async () => {
     await login("customer_id=100045&initiator=MA");
     const code = await latestCode();
-    await fetch(`${base}/__sandbox/reset`, { method: "POST" });
+    await sandbox.reset();
     expect((await verify({ customer_id: "100045", otp_pin: code })).body.status).toBe("failed");
   });
 
   it("refuses a body that is not a form", async () => {
-    const response = await fetch(base + prefix + VERIFY, {
+    const response = await fetch(sandbox.base + prefix + VERIFY, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ customer_id: "100045", otp_pin: "123456" }),
