@@ -41,7 +41,9 @@ try {
     logLevel: "error",
   });
   const lhr = result?.lhr;
-  const score = Math.round((lhr?.categories.performance.score ?? 0) * 100);
+  if (lhr?.runtimeError) console.error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const raw = lhr?.categories.performance.score;
+  const score = raw == null ? "none (the audit could not score this run)" : Math.round(raw * 100);
   for (const id of ["first-contentful-paint", "largest-contentful-paint", "total-blocking-time"]) {
     console.log(`${lhr?.audits[id]?.title}: ${lhr?.audits[id]?.displayValue}`);
   }

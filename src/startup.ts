@@ -49,6 +49,9 @@ export async function startApp(
   });
 
   show();
-  // Ready before the first dialog is needed, after the first screen has drawn.
-  setTimeout(() => preloadDialogs().catch(() => undefined), 1000);
+  // The dialog toolkit loads with the subscriber's first touch or key, well before
+  // a reply can ask for an alert, and stays out of the start-up work.
+  const warmUp = () => void preloadDialogs().catch(() => undefined);
+  window.addEventListener("pointerdown", warmUp, { once: true, capture: true });
+  window.addEventListener("keydown", warmUp, { once: true, capture: true });
 }
