@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startSandbox, type RunningSandbox } from "../app.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { testSandbox } from "../testSandbox.ts";
 import { HOLD_MS, PushStreams, RECONNECT_GRACE_MS } from "./push.ts";
 
 const events = (answer: string) =>
@@ -58,27 +55,16 @@ describe("push streams", () => {
 });
 
 describe("push and store pages of the sandbox", () => {
-  const work = mkdtempSync(join(tmpdir(), "sandbox-push-"));
-  let sandbox: RunningSandbox;
-  let base: string;
-
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, distDir: work, quiet: true });
-    base = sandbox.url.replace(/\/$/, "");
-  });
-  afterAll(async () => {
-    await sandbox.close();
-    rmSync(work, { recursive: true, force: true });
-  });
+  const sandbox = testSandbox();
 
   const push = (body: unknown) =>
-    fetch(`${base}/__sandbox/push`, {
+    fetch(`${sandbox.base}/__sandbox/push`, {
       method: "POST",
       body: typeof body === "string" ? body : JSON.stringify(body),
     });
 
   it("delivers a pushed message on the token's stream, numbers as written", async () => {
-    const stream = fetch(`${base}/push/stream?token=t1`);
+    const stream = fetch(`${sandbox.base}/push/stream?token=t1`);
     await expect
       .poll(async () => (await (await push({ token: "t1", message: {} })).json()) as unknown)
       .toEqual({ streams: 1 });
@@ -86,7 +72,7 @@ describe("push and store pages of the sandbox", () => {
     expect(reply.headers.get("content-type")).toBe("text/event-stream; charset=utf-8");
     expect(events(await reply.text())).toEqual([{ kind: "foreground", message: {} }]);
 
-    const next = fetch(`${base}/push/stream?token=t1`);
+    const next = fetch(`${sandbox.base}/push/stream?token=t1`);
     await push('{"kind":"launch","message":{"notification":{"title":"T"},"n":250.0}}');
     expect((await (await next).text()).split("\n")).toContain(
       'data: {"kind":"launch","message":{"notification":{"title":"T"},"n":250.0}}',
@@ -104,8 +90,8 @@ describe("push and store pages of the sandbox", () => {
   });
 
   it("refuses a stream without a token and serves the store page", async () => {
-    expect((await fetch(`${base}/push/stream`)).status).toBe(400);
-    const page = await fetch(`${base}/store`);
+    expect((await fetch(`${sandbox.base}/push/stream`)).status).toBe(400);
+    const page = await fetch(`${sandbox.base}/store`);
     expect(page.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(await page.text()).toContain("<title>App store (sandbox)</title>");
   });

@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type RunningSandbox } from "../app.ts";
+import { describe, expect, it } from "vitest";
+import { testSandbox } from "../testSandbox.ts";
 import { INSTALLED_UPI_APPS, refusalOf, upiChoices } from "./upi.ts";
 
 const GOOD = {
@@ -52,25 +49,14 @@ describe("the UPI app's checks", () => {
 });
 
 describe("the UPI app's pages", () => {
-  const work = mkdtempSync(join(tmpdir(), "sandbox-upi-"));
-  let sandbox: RunningSandbox;
-  let base: string;
-
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, distDir: work, quiet: true });
-    base = sandbox.url.replace(/\/$/, "");
-  });
-  afterAll(async () => {
-    await sandbox.close();
-    rmSync(work, { recursive: true, force: true });
-  });
+  const sandbox = testSandbox();
 
   it("lists the installed apps without a key", async () => {
-    expect(await (await fetch(`${base}/upi/apps`)).json()).toEqual(INSTALLED_UPI_APPS);
+    expect(await (await fetch(`${sandbox.base}/upi/apps`)).json()).toEqual(INSTALLED_UPI_APPS);
   });
 
   it("shows the request and the choices, escaped", async () => {
-    const page = await fetch(`${base}/upi/pay?${query({ tr: "TRN<1>" }).toString()}`);
+    const page = await fetch(`${sandbox.base}/upi/pay?${query({ tr: "TRN<1>" }).toString()}`);
     expect(page.headers.get("content-type")).toBe("text/html; charset=utf-8");
     const html = await page.text();
     expect(html).toContain('<dd data-field="am">1184.72</dd>');
@@ -80,7 +66,9 @@ describe("the UPI app's pages", () => {
   });
 
   it("answers a refused request at once", async () => {
-    const html = await (await fetch(`${base}/upi/pay?${query({ app: "x" }).toString()}`)).text();
+    const html = await (
+      await fetch(`${sandbox.base}/upi/pay?${query({ app: "x" }).toString()}`)
+    ).text();
     expect(html).toContain('data-answer-now="app_not_installed"');
   });
 });
