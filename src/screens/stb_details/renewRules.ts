@@ -1,9 +1,9 @@
 import type { ActivePac } from "../../jsonClassFiles/activeplanlist";
 import { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
+import type { PackSelection } from "../../jsonClassFiles/packapi";
 import type { JsonObject } from "../../lib/json";
 import { calendarDaysBetween, parseLocalDate } from "../../lib/dates";
 import { sumAmounts, type Amount } from "../../lib/money";
-import type { PackSelection } from "../payment_page/PlatformPaymentProps";
 
 /** Renewing opens this many days before the expiry date (and stays open after it). */
 export const RENEW_WINDOW_DAYS = 15;
