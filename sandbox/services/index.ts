@@ -1,4 +1,5 @@
 import type { Endpoint } from "../router.ts";
+import { boxes } from "./boxes.ts";
 import { crashReports } from "./crashReports.ts";
 import { customerApi } from "./customerApi.ts";
 import { customerDetails } from "./customerDetails.ts";
@@ -24,6 +25,7 @@ import { woxApi } from "./woxApi.ts";
 /** Every service endpoint the sandbox answers, one module per host kind. */
 export const serviceEndpoints: readonly Endpoint[] = [
   ...customerApi,
+  ...boxes,
   ...payments,
   ...customerDetails,
   ...signIn,
