@@ -34,6 +34,9 @@ export function isExpired(expiry: string | undefined, today: Date): boolean | nu
   return end ? calendarDaysBetween(localDay(today), end) > 0 : null;
 }
 
+/** The toast of every step that opens a platform payment screen. */
+export const OPENING_PAYMENT = "Opening Payment Details Please Wait...";
+
 export const renewRefusal = (wait: number) =>
   `You can renew your Settop Box after ${wait} days from now..!`;
 
