@@ -1,0 +1,111 @@
+import { asObject, parseJson, stringifyJson } from "../lib/json";
+import { debugLog } from "../lib/log";
+import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
+import { STBList1, STBListQuarvel, type Subscription } from "../jsonClassFiles/STBList";
+
+type Table = "quarvel" | "dorv";
+
+// Which load of each table is the current one; a clear-all makes none current.
+const current: Record<Table, number> = { quarvel: 0, dorv: 0 };
+let clears = 0;
+
+Shared.onClearAll(() => {
+  clears++;
+  STBHis.quarvelSTBDetails = undefined;
+  STBHis.dorvSTBDetails = undefined;
+});
+
+async function fetchList<T>(
+  table: Table,
+  endpointKey: "getQuarvelSTB" | "getDorvSTB",
+  decode: (value: unknown) => T,
+  keep: (list: T) => void,
+  body: RequestMap,
+  signal: AbortSignal | undefined,
+): Promise<T | undefined> {
+  const load = ++current[table];
+  const clearsAtStart = clears;
+  try {
+    debugLog(stringifyJson(body));
+    const reply = await newHttpPost(body, uriList().get(endpointKey));
+    debugLog(reply);
+    const list = decode(asObject(parseJson(reply)));
+    // A load whose screen has gone, or that a clear-all or a newer load has
+    // overtaken, must not put its boxes in place of the current subscriber's.
+    if (signal?.aborted || load !== current[table] || clearsAtStart !== clears) {
+      debugLog("box list dropped: no longer current");
+      return undefined;
+    }
+    keep(list);
+    debugLog(stringifyJson(list));
+    debugLog("done");
+    return list;
+  } catch (error) {
+    debugLog("Exceptionnnn ", error);
+    return undefined;
+  }
+}
+
+/** The set-top-box lists of both back-ends, and the last one each has sent. */
+export class STBHis {
+  /** The last list the quarvel back-end sent; absent until a load succeeds. */
+  static quarvelSTBDetails: STBListQuarvel | undefined;
+  /** The last list the harrowlyn back-end sent; absent until a load succeeds. */
+  static dorvSTBDetails: STBList1 | undefined;
+
+  /** Loads the quarvel list; nothing when the request, the reply or any box is wrong. */
+  static getQuarvelSTBDetails(
+    body: RequestMap,
+    signal?: AbortSignal,
+  ): Promise<STBListQuarvel | undefined> {
+    return fetchList(
+      "quarvel",
+      "getQuarvelSTB",
+      (value) => STBListQuarvel.fromJson(value),
+      (list) => (STBHis.quarvelSTBDetails = list),
+      body,
+      signal,
+    );
+  }
+
+  /** Loads the harrowlyn list; nothing when the request, the reply or any box is wrong. */
+  static getDorvSTBDetails(body: RequestMap, signal?: AbortSignal): Promise<STBList1 | undefined> {
+    return fetchList(
+      "dorv",
+      "getDorvSTB",
+      (value) => STBList1.fromJson(value),
+      (list) => (STBHis.dorvSTBDetails = list),
+      body,
+      signal,
+    );
+  }
+
+  /** The boxes of the signed-in subscriber's back-end, from its last loaded list. */
+  static getInstance(): readonly Subscription[] | undefined {
+    const list =
+      Shared.pref.getString("sourceDb") === "quarvel"
+        ? STBHis.quarvelSTBDetails
+        : STBHis.dorvSTBDetails;
+    return list?.subscription ?? undefined;
+  }
+}
+
+/**
+ * The list request of the signed-in subscriber's back-end, with the body that
+ * back-end expects, from the stored "ownerId" and "customerNumber".
+ */
+export function getSTBList(signal?: AbortSignal): Promise<STBListQuarvel | STBList1 | undefined> {
+  const ownerId = Shared.pref.getInt("ownerId") ?? null;
+  const customerNumber = Shared.pref.getInt("customerNumber") ?? null;
+  if (Shared.pref.getString("sourceDb") === "quarvel") {
+    return STBHis.getQuarvelSTBDetails(
+      { records: [{ owner_id: ownerId, customer_number: customerNumber, subscription_id: null }] },
+      signal,
+    );
+  }
+  return STBHis.getDorvSTBDetails(
+    { records: [{ customer_number: customerNumber, owner_id: ownerId }] },
+    signal,
+  );
+}
