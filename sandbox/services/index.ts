@@ -12,6 +12,7 @@ import { internal } from "./internal.ts";
 import { packModificationApi } from "./packModificationApi.ts";
 import { payments } from "./payments.ts";
 import { platformGateway } from "./platformGateway.ts";
+import { platformPacks } from "./platformPacks.ts";
 import { push } from "./push.ts";
 import { renewal } from "./renewal.ts";
 import { sheet } from "./sheet.ts";
@@ -34,6 +35,7 @@ export const serviceEndpoints: readonly Endpoint[] = [
   ...furtherCustomerApi,
   ...woxApi,
   ...platformGateway,
+  ...platformPacks,
   ...support,
   ...harrowlynDev,
   ...internal,
