@@ -56,6 +56,7 @@ export const PaymentScreenWox = lazyScreen(
   () => import("./screens/payment_page/PaymentScreenWox"),
   "PaymentScreenWox",
 );
+export const AddPacks = lazyScreen(() => import("./screens/stb_details/AddPacks"), "AddPacks");
 export const WOXReport = lazyScreen(() => import("./screens/stb_details/WOXReport"), "WOXReport");
 const PaymentWebView = lazyScreen(() => import("./PaymentWebView"), "PaymentWebView");
 
