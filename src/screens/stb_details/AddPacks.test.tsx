@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator, NavigatorProvider } from "../../navigation";
+import { NavigatorProvider } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { serviceTestKit } from "../../test/serviceKit";
+import { testScreens } from "../../test/testScreens";
 import { AddPacks } from "./AddPacks";
 
 vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
-vi.mock("../../routes", () => ({ DashboardPage: () => <h1>home dashboard</h1> }));
 
 const CATALOGUE_PATH = "/prod/quarvel-getb2cpacklist-new";
 const ORDER_PATH = "/production/managePack_modification_new";
@@ -61,16 +61,18 @@ const orders = () =>
   );
 const orderBodies = () => requestsTo(ORDER_PATH).map((r) => r.body);
 
+const table = testScreens({ AddPacks, DashboardPage: () => <h1>home dashboard</h1> });
+
 async function open({ sourceDb = "quarvel", stbId = 91001 as number | null } = {}) {
   await Shared.pref.setString("sourceDb", sourceDb);
   await Shared.pref.setInt("ownerId", 101);
   await Shared.pref.setInt("customerNumber", 1001);
   render(
     <StrictMode>
-      <NavigatorProvider initial={<p>below</p>} routes={{}} />
+      <NavigatorProvider initial={<p>below</p>} initialName="below" screens={table.screens} />
     </StrictMode>,
   );
-  act(() => void navigator.push(<AddPacks stbId={stbId} />, { name: "AddPacks" }));
+  act(() => void table.nav.push("AddPacks", { stbId }));
   await screen.findByRole("heading", { name: "Add Packs" });
 }
 

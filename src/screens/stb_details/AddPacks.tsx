@@ -14,7 +14,6 @@ import { readText, type JsonObject } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import { amountText } from "../../lib/money";
 import { useFirstShown, useNavigator } from "../../navigation";
-import { DashboardPage } from "../../routes";
 import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
 import { Shared } from "../../sharedpref/Shared";
 import {
@@ -114,7 +113,7 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
   // Every outcome's "Ok" opens a new home dashboard over this screen.
   const outcome = (title: string, message: string) =>
     showDialogBox(title, message, {
-      onOk: () => navigator.push(<DashboardPage />, { name: "DashboardPage" }),
+      onOk: () => navigator.push("DashboardPage"),
     }).closed;
 
   const send = async (): Promise<void> => {

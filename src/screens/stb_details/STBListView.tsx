@@ -7,7 +7,6 @@ import type { ReactNode } from "react";
 import type { Subscription } from "../../jsonClassFiles/STBList";
 import { showValue } from "../../lib/text";
 import { useNavigator } from "../../navigation";
-import { AddPacks } from "../../routes";
 import { brandColours } from "../../widgets";
 
 const EXPIRY_RED = "#F44336";
@@ -28,8 +27,7 @@ function Line({ label, children, bold }: { label: string; children: ReactNode; b
 export function STBListView({ stbRecord }: { stbRecord: Subscription }) {
   const navigator = useNavigator();
   const number = stbRecord.stbNumber === "none" ? "---" : showValue(stbRecord.stbNumber);
-  const open = () =>
-    navigator.push(<AddPacks stbId={stbRecord.stbId ?? null} />, { name: "AddPacks" });
+  const open = () => navigator.push("AddPacks", { stbId: stbRecord.stbId ?? null });
   return (
     <Card
       role="button"

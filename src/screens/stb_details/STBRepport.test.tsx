@@ -6,13 +6,15 @@ import { describe, expect, it, vi } from "vitest";
 import { navigator, NavigatorProvider } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { serviceTestKit } from "../../test/serviceKit";
+import { testScreens } from "../../test/testScreens";
 import { STBHis } from "../../services/STBHis";
 import { STBRepport } from "./STBRepport";
 
 vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
-vi.mock("../../routes", () => ({
+const table = testScreens({
+  STBRepport,
   AddPacks: ({ stbId }: { stbId: number | null }) => <h1>{`add packs for ${stbId}`}</h1>,
-}));
+});
 
 const kit = serviceTestKit(() => HttpResponse.text("{}"));
 const { seen } = kit;
@@ -29,11 +31,11 @@ async function open(sourceDb = "quarvel") {
   await Shared.pref.setInt("customerNumber", 1001);
   render(
     <StrictMode>
-      <NavigatorProvider initial={<p>below</p>} routes={{}} />
+      <NavigatorProvider initial={<p>below</p>} initialName="below" screens={table.screens} />
     </StrictMode>,
   );
   let key: string | undefined;
-  act(() => void (key = navigator.push(<STBRepport />, { name: "STBRepport" })));
+  act(() => void (key = table.nav.push("STBRepport")));
   await screen.findByRole("heading", { name: "STB Details" });
   return key!;
 }
