@@ -1,49 +1,29 @@
 import type { Endpoint } from "../router.ts";
 import { boxes } from "./boxes.ts";
+import { channelSync } from "./channelSync.ts";
 import { crashReports } from "./crashReports.ts";
-import { customerApi } from "./customerApi.ts";
 import { customerDetails } from "./customerDetails.ts";
-import { furtherCustomerApi } from "./furtherCustomerApi.ts";
 import { gateway } from "./gateway.ts";
-import { harrowlynApi } from "./harrowlynApi.ts";
-import { harrowlynDev } from "./harrowlynDev.ts";
-import { historyApi } from "./historyApi.ts";
-import { internal } from "./internal.ts";
-import { packModificationApi } from "./packModificationApi.ts";
 import { payments } from "./payments.ts";
-import { platformGateway } from "./platformGateway.ts";
 import { platformPacks } from "./platformPacks.ts";
 import { push } from "./push.ts";
-import { renewal } from "./renewal.ts";
-import { sheet } from "./sheet.ts";
 import { signIn } from "./signIn.ts";
 import { store } from "./store.ts";
-import { support } from "./support.ts";
 import { upi } from "./upi.ts";
 import { woxApi } from "./woxApi.ts";
 
-/** Every service endpoint the sandbox answers, one module per host kind. */
+/** Every service endpoint the sandbox answers, one module per feature. */
 export const serviceEndpoints: readonly Endpoint[] = [
-  ...customerApi,
-  ...boxes,
-  ...payments,
-  ...customerDetails,
   ...signIn,
-  ...harrowlynApi,
-  ...packModificationApi,
-  ...historyApi,
-  ...furtherCustomerApi,
   ...woxApi,
-  ...platformGateway,
+  ...customerDetails,
+  ...channelSync,
+  ...payments,
+  ...boxes,
   ...platformPacks,
-  ...support,
-  ...harrowlynDev,
-  ...internal,
-  ...renewal,
   ...gateway,
   ...upi,
-  ...sheet,
-  ...crashReports,
   ...push,
+  ...crashReports,
   ...store,
 ];
