@@ -21,7 +21,7 @@ const KIND_CHECKS: Readonly<Record<Kind, (value: unknown) => boolean>> = {
  */
 function exactRecord(request: ServiceRequest, shape: readonly (readonly [string, Kind])[]): Json {
   const body = request.json();
-  const wanted = shape.map(([key, kind]) => `{"${key}": ${kind}}`).join(", ");
+  const wanted = `{${shape.map(([key, kind]) => `"${key}": ${kind}`).join(", ")}}`;
   if (!isObject(body) || Object.keys(body).length !== 1) {
     throw new BadRequest(`expected {"records": [${wanted}]}`);
   }
