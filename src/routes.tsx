@@ -96,6 +96,7 @@ export const screens = {
     () => import("./screens/stb_details/ModifyRenewDetailWOX"),
     "ModifyRenewDetailWOX",
   ),
+  AddPacks: lazyScreen(() => import("./screens/stb_details/AddPacks"), "AddPacks"),
   Help_support_Page,
   PaymentWebView,
 

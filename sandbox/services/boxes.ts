@@ -1,14 +1,10 @@
 import { readFileSync } from "node:fs";
 import type { SeedData } from "../data.ts";
+import { isObject, onlyRecord, type Json } from "../bodies.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import { findSubscription } from "./customerDetails.ts";
 
-type Json = Record<string, unknown>;
 type Kind = "int" | "int-or-null" | "number" | "text" | "null";
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 const KIND_CHECKS: Readonly<Record<Kind, (value: unknown) => boolean>> = {
   int: (value) => Number.isInteger(value),
@@ -25,17 +21,17 @@ const KIND_CHECKS: Readonly<Record<Kind, (value: unknown) => boolean>> = {
  */
 function exactRecord(request: ServiceRequest, shape: readonly (readonly [string, Kind])[]): Json {
   const body = request.json();
-  const records = isObject(body) && Object.keys(body).length === 1 ? body.records : undefined;
-  const record: unknown = Array.isArray(records) && records.length === 1 ? records[0] : undefined;
-  const fits =
-    isObject(record) &&
-    Object.keys(record).join() === shape.map(([key]) => key).join() &&
-    shape.every(([key, kind]) => KIND_CHECKS[kind](record[key]));
-  if (!fits) {
-    const wanted = shape.map(([key, kind]) => `"${key}": ${kind}`).join(", ");
-    throw new BadRequest(`expected {"records": [{${wanted}}]}`);
+  const wanted = `{${shape.map(([key, kind]) => `"${key}": ${kind}`).join(", ")}}`;
+  if (!isObject(body) || Object.keys(body).length !== 1) {
+    throw new BadRequest(`expected {"records": [${wanted}]}`);
   }
-  return record as Json;
+  return onlyRecord(
+    body,
+    wanted,
+    (record) =>
+      Object.keys(record).join() === shape.map(([key]) => key).join() &&
+      shape.every(([key, kind]) => KIND_CHECKS[kind](record[key])),
+  );
 }
 
 /** The box list of one subscription, answered only by the back-end that bills it. */

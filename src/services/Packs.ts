@@ -1,6 +1,6 @@
-import { asObject, parseJson, stringifyJson, type JsonObject } from "../lib/json";
+import { stringifyJson, type JsonObject } from "../lib/json";
 import { debugLog } from "../lib/log";
-import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 import { categoryLists, Packs, type CategoryLists } from "../jsonClassFiles/packapi";
 
@@ -12,32 +12,30 @@ import { categoryLists, Packs, type CategoryLists } from "../jsonClassFiles/pack
 export async function getquarvelpackList(): Promise<CategoryLists | undefined> {
   if (Shared.pref.getString("sourceDb") !== "quarvel") return undefined;
   const url = uriList().get("getquarvelPacks");
-  try {
-    debugLog(url);
-    const reply = await newHttpPost(
-      { records: [{ operator_id: Shared.pref.getInt("ownerId") ?? null }] },
-      url,
-    );
-    debugLog(reply);
-    return categoryLists(Packs.fromJson(asObject(parseJson(reply))));
-  } catch (error) {
-    debugLog("pack list exception ", error);
+  debugLog(url);
+  const reply = await newHttpPost(
+    { records: [{ operator_id: Shared.pref.getInt("ownerId") ?? null }] },
+    url,
+    { decode: (text) => categoryLists(Packs.fromJson(jsonObject(text))) },
+  );
+  if (reply.text !== undefined) debugLog(reply.text);
+  if (!reply.ok) {
+    debugLog("pack list exception ", reply.error);
     return undefined;
   }
+  return reply.value;
 }
 
 export class AddPacksApi {
   /** Sends a pack order; the reply when it is a JSON object, else null. */
   static async addPacks(map: RequestMap): Promise<JsonObject | null> {
-    try {
-      debugLog(stringifyJson(map));
-      const reply = await newHttpPost(map, uriList().get("quarvelAddPacks"));
-      const decoded = asObject(parseJson(reply));
-      debugLog("quarvelAddPacks " + reply);
-      return decoded;
-    } catch (error) {
-      debugLog("add packs exception ", error);
+    debugLog(stringifyJson(map));
+    const reply = await newHttpPost(map, uriList().get("quarvelAddPacks"), { decode: jsonObject });
+    if (!reply.ok) {
+      debugLog("add packs exception ", reply.error);
       return null;
     }
+    debugLog("quarvelAddPacks " + reply.text);
+    return reply.value;
   }
 }

@@ -1,6 +1,6 @@
-import { asObject, parseJson, stringifyJson } from "../lib/json";
+import { stringifyJson } from "../lib/json";
 import { debugLog } from "../lib/log";
-import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 import { STBList1, STBListQuarvel, type Subscription } from "../jsonClassFiles/STBList";
 
@@ -26,25 +26,25 @@ async function fetchList<T>(
 ): Promise<T | undefined> {
   const load = ++current[table];
   const clearsAtStart = clears;
-  try {
-    debugLog(stringifyJson(body));
-    const reply = await newHttpPost(body, uriList().get(endpointKey));
-    debugLog(reply);
-    const list = decode(asObject(parseJson(reply)));
-    // A load whose screen has gone, or that a clear-all or a newer load has
-    // overtaken, must not put its boxes in place of the current subscriber's.
-    if (signal?.aborted || load !== current[table] || clearsAtStart !== clears) {
-      debugLog("box list dropped: no longer current");
-      return undefined;
-    }
-    keep(list);
-    debugLog(stringifyJson(list));
-    debugLog("done");
-    return list;
-  } catch (error) {
-    debugLog("Exceptionnnn ", error);
+  debugLog(stringifyJson(body));
+  const reply = await newHttpPost(body, uriList().get(endpointKey), {
+    decode: (text) => decode(jsonObject(text)),
+  });
+  if (reply.text !== undefined) debugLog(reply.text);
+  if (!reply.ok) {
+    debugLog("Exceptionnnn ", reply.error);
     return undefined;
   }
+  // A load whose screen has gone, or that a clear-all or a newer load has
+  // overtaken, must not put its boxes in place of the current subscriber's.
+  if (signal?.aborted || load !== current[table] || clearsAtStart !== clears) {
+    debugLog("box list dropped: no longer current");
+    return undefined;
+  }
+  keep(reply.value);
+  debugLog(stringifyJson(reply.value));
+  debugLog("done");
+  return reply.value;
 }
 
 /** The set-top-box lists of both back-ends, and the last one each has sent. */

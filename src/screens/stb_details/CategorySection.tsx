@@ -20,6 +20,8 @@ export interface CategorySectionProps {
   title: string;
   /** The tooltip of the "+" button. */
   addLabel: string;
+  /** The "+" button's icon (an `@mdi/js` path) and size; a plain plus unless given. */
+  addIcon?: { path: string; size: number };
   shown: boolean;
   onShow: () => void;
   /** The category's catalogue list; absent until the catalogue has arrived. */
@@ -36,6 +38,7 @@ export interface CategorySectionProps {
 export function CategorySection({
   title,
   addLabel,
+  addIcon,
   shown,
   onShow,
   loaded,
@@ -49,8 +52,8 @@ export function CategorySection({
         </CardActionArea>
         <Tooltip title={addLabel}>
           <IconButton aria-label={addLabel} onClick={onShow} sx={{ mr: 1 }}>
-            <SvgIcon>
-              <path d={mdiPlus} />
+            <SvgIcon sx={addIcon && { fontSize: addIcon.size }}>
+              <path d={addIcon?.path ?? mdiPlus} />
             </SvgIcon>
           </IconButton>
         </Tooltip>

@@ -34,7 +34,7 @@ const ORDER_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
 
 export interface PackOrderInput {
   readonly selection: PackSelection;
-  readonly stbId: number;
+  readonly stbId: number | null;
   readonly customerNumber: number | undefined;
   readonly ownerId: number | undefined;
   readonly sums: PackSums;
