@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { changeCategory, emptySelection, type PackRecord } from "../../jsonClassFiles/packapi";
@@ -10,6 +11,7 @@ import { SelectionDropdown, showDialogBox, SideScreenAppBar } from "../../widget
 import { CategorySection, platformPackLabel } from "./CategorySection";
 import { PackTable } from "./PackTable";
 import { addPackTotal } from "./renewRules";
+import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 import { usePackCatalogue } from "./usePackCatalogue";
 
@@ -64,53 +66,55 @@ export function AddPackWOX() {
   };
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <SideScreenAppBar title="Add Packs" />
-      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-        <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
-        <Box sx={{ width: "min(350px, 100%)", height: 280, mx: "auto", overflow: "hidden" }}>
-          {selection.packs.length === 0 ? (
-            <Typography sx={{ textAlign: "center", pt: 2 }}>No packs selected</Typography>
-          ) : (
-            <PackTable
-              label="Chosen packs"
-              height={280}
-              rows={selection.packs.map((pack, i) => ({
-                key: i,
-                name: showValue(pack.pack_name),
-                type: showValue(pack.pack_type),
-                price: `₹ ${showValue(pack.total_amount)}`,
-              }))}
-            />
-          )}
-        </Box>
-        {SECTIONS.map(({ category, title, addLabel, hint }) => (
-          <CategorySection
-            key={category}
-            title={title}
-            addLabel={addLabel}
-            shown={shown.has(category)}
-            onShow={() => setShown((now) => new Set(now).add(category))}
-            loaded={lists !== undefined}
-          >
-            {lists && (
-              <SelectionDropdown
-                items={lists[category].map(platformPackLabel)}
-                hint={hint}
-                closeButton
-                onReport={(positions) => report(category, positions)}
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+        <SideScreenAppBar title="Add Packs" />
+        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
+          <Box sx={{ width: "min(350px, 100%)", height: 280, mx: "auto", overflow: "hidden" }}>
+            {selection.packs.length === 0 ? (
+              <Typography sx={{ textAlign: "center", pt: 2 }}>No packs selected</Typography>
+            ) : (
+              <PackTable
+                label="Chosen packs"
+                height={280}
+                rows={selection.packs.map((pack, i) => ({
+                  key: i,
+                  name: showValue(pack.pack_name),
+                  type: showValue(pack.pack_type),
+                  price: `₹ ${showValue(pack.total_amount)}`,
+                }))}
               />
             )}
-          </CategorySection>
-        ))}
-        <Button
-          variant="contained"
-          onClick={payNow}
-          sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
-        >
-          Pay Now
-        </Button>
+          </Box>
+          {SECTIONS.map(({ category, title, addLabel, hint }) => (
+            <CategorySection
+              key={category}
+              title={title}
+              addLabel={addLabel}
+              shown={shown.has(category)}
+              onShow={() => setShown((now) => new Set(now).add(category))}
+              loaded={lists !== undefined}
+            >
+              {lists && (
+                <SelectionDropdown
+                  items={lists[category].map(platformPackLabel)}
+                  hint={hint}
+                  closeButton
+                  onReport={(positions) => report(category, positions)}
+                />
+              )}
+            </CategorySection>
+          ))}
+          <Button
+            variant="contained"
+            onClick={payNow}
+            sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
+          >
+            Pay Now
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </ThemeProvider>
   );
 }

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
 import type { PackSelection } from "../../jsonClassFiles/packapi";
@@ -12,6 +13,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { SideScreenAppBar } from "../../widgets";
 import { PackTable, type PackRow } from "./PackTable";
 import { fullList, isExpired, OPENING_PAYMENT } from "./renewRules";
+import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 
 export interface ModifyRenewDetailWOXProps {
@@ -58,40 +60,42 @@ export function ModifyRenewDetailWOX({
   };
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <SideScreenAppBar title="Modified Pack Details" />
-      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-        <Typography sx={{ fontWeight: 700 }}>Your Previous Existing Packs :</Typography>
-        <PackList
-          label="Kept packs"
-          rows={activeList.map((pack, i) => ({
-            key: i,
-            name: showValue(pack.packName),
-            type: showValue(pack.packType),
-            price: `₹ ${showValue(pack.totalAmount)}`,
-          }))}
-        />
-        <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
-        <PackList
-          label="Added packs"
-          rows={packsMap.packs.map((pack, i) => ({
-            key: i,
-            name: showValue(pack.pack_name),
-            type: showValue(pack.pack_type),
-            price: `₹ ${showValue(pack.total_amount)}`,
-          }))}
-        />
-        <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
-          Total Amount(Incl GST) : ₹ {twoDecimals(total)}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={payNow}
-          sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
-        >
-          Pay Now
-        </Button>
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+        <SideScreenAppBar title="Modified Pack Details" />
+        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>Your Previous Existing Packs :</Typography>
+          <PackList
+            label="Kept packs"
+            rows={activeList.map((pack, i) => ({
+              key: i,
+              name: showValue(pack.packName),
+              type: showValue(pack.packType),
+              price: `₹ ${showValue(pack.totalAmount)}`,
+            }))}
+          />
+          <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
+          <PackList
+            label="Added packs"
+            rows={packsMap.packs.map((pack, i) => ({
+              key: i,
+              name: showValue(pack.pack_name),
+              type: showValue(pack.pack_type),
+              price: `₹ ${showValue(pack.total_amount)}`,
+            }))}
+          />
+          <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
+            Total Amount(Incl GST) : ₹ {twoDecimals(total)}
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={payNow}
+            sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
+          >
+            Pay Now
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </ThemeProvider>
   );
 }

@@ -5,6 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import SvgIcon from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
+import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
@@ -16,6 +17,7 @@ import { activePacksBody, getModifyActivePacks } from "../../services/platformPa
 import { FirstLoadView, SelectionDropdown, SideScreenAppBar, useFirstLoad } from "../../widgets";
 import { CategorySection, platformPackLabel } from "./CategorySection";
 import { modifyTotals } from "./renewRules";
+import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 import { SwipeToRemove } from "./SwipeToRemove";
 import { usePackCatalogue } from "./usePackCatalogue";
@@ -114,73 +116,75 @@ export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
   };
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <SideScreenAppBar title="Modify & Renew Packs" />
-      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-        <Typography sx={{ fontWeight: 700 }}>Add Or Remove Existing Packs :</Typography>
-        <FirstLoadView load={activeLoad}>
-          {() =>
-            kept && kept.length > 0 ? (
-              <Box
-                role="list"
-                aria-label="Active packs"
-                sx={{
-                  maxHeight: 300,
-                  overflowY: "auto",
-                  overflowX: "hidden",
-                  display: "grid",
-                  gap: 1,
-                }}
-              >
-                {kept.map((entry) => (
-                  <Box role="listitem" key={entry.id}>
-                    <ActivePackRow pack={entry.pack} onRemove={() => remove(entry.id)} />
-                  </Box>
-                ))}
-              </Box>
-            ) : (
-              <Typography sx={{ textAlign: "center" }}>No Existing Active Packs</Typography>
-            )
-          }
-        </FirstLoadView>
-        {SECTIONS.map(({ category, title, addLabel, hint }) => (
-          <CategorySection
-            key={category}
-            title={title}
-            addLabel={addLabel}
-            shown={shown.has(category)}
-            onShow={() => setShown((now) => new Set(now).add(category))}
-            loaded={lists !== undefined}
-          >
-            {lists &&
-              (category === "basePackFta" ? (
-                // The base pack is only shown as chosen: it joins neither the order nor its totals.
-                <SelectionDropdown
-                  items={lists.basePackFta.map(platformPackLabel)}
-                  hint={hint}
-                  multiple={false}
-                  selected={basePack === undefined ? undefined : [basePack]}
-                  onReport={(positions) => setBasePack(positions[0])}
-                />
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+        <SideScreenAppBar title="Modify & Renew Packs" />
+        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>Add Or Remove Existing Packs :</Typography>
+          <FirstLoadView load={activeLoad}>
+            {() =>
+              kept && kept.length > 0 ? (
+                <Box
+                  role="list"
+                  aria-label="Active packs"
+                  sx={{
+                    maxHeight: 300,
+                    overflowY: "auto",
+                    overflowX: "hidden",
+                    display: "grid",
+                    gap: 1,
+                  }}
+                >
+                  {kept.map((entry) => (
+                    <Box role="listitem" key={entry.id}>
+                      <ActivePackRow pack={entry.pack} onRemove={() => remove(entry.id)} />
+                    </Box>
+                  ))}
+                </Box>
               ) : (
-                <SelectionDropdown
-                  items={lists[category].map(platformPackLabel)}
-                  hint={hint}
-                  closeButton
-                  selected={chosen[category]}
-                  onReport={(positions) => report(category, positions)}
-                />
-              ))}
-          </CategorySection>
-        ))}
-        <Button
-          variant="contained"
-          onClick={modifyAndRenew}
-          sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
-        >
-          Modify & Renew
-        </Button>
+                <Typography sx={{ textAlign: "center" }}>No Existing Active Packs</Typography>
+              )
+            }
+          </FirstLoadView>
+          {SECTIONS.map(({ category, title, addLabel, hint }) => (
+            <CategorySection
+              key={category}
+              title={title}
+              addLabel={addLabel}
+              shown={shown.has(category)}
+              onShow={() => setShown((now) => new Set(now).add(category))}
+              loaded={lists !== undefined}
+            >
+              {lists &&
+                (category === "basePackFta" ? (
+                  // The base pack is only shown as chosen: it joins neither the order nor its totals.
+                  <SelectionDropdown
+                    items={lists.basePackFta.map(platformPackLabel)}
+                    hint={hint}
+                    multiple={false}
+                    selected={basePack === undefined ? undefined : [basePack]}
+                    onReport={(positions) => setBasePack(positions[0])}
+                  />
+                ) : (
+                  <SelectionDropdown
+                    items={lists[category].map(platformPackLabel)}
+                    hint={hint}
+                    closeButton
+                    selected={chosen[category]}
+                    onReport={(positions) => report(category, positions)}
+                  />
+                ))}
+            </CategorySection>
+          ))}
+          <Button
+            variant="contained"
+            onClick={modifyAndRenew}
+            sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
+          >
+            Modify & Renew
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </ThemeProvider>
   );
 }

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
@@ -11,6 +12,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { FirstLoadView, SideScreenAppBar, ThreeBounce, useFirstLoad } from "../../widgets";
 import { PackTable } from "./PackTable";
 import { isExpired, OPENING_PAYMENT, renewTotal } from "./renewRules";
+import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 
 /** "Renew Pack": the box's active packs and their total, renewed as they are. */
@@ -40,53 +42,55 @@ export function RenewPacksWOX({ stbId }: { stbId: number | null }) {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
-    >
-      <SideScreenAppBar title="Renew Pack" />
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-        <Typography sx={{ fontWeight: 700 }}>Your Active Existing Packs :</Typography>
-        <FirstLoadView load={load}>
-          {({ packs }) =>
-            packs.length > 0 ? (
-              <PackTable
-                label="Active packs"
-                height={510}
-                rows={packs.map((pack, i) => ({
-                  key: i,
-                  name: showValue(pack.packName),
-                  type: showValue(pack.packType),
-                  price: `₹ ${showValue(pack.packTotalPrice)}`,
-                }))}
-              />
-            ) : (
-              <Typography sx={{ textAlign: "center" }}>No Active Packs</Typography>
-            )
-          }
-        </FirstLoadView>
-        {load.state.status === "pending" && (
-          <Box sx={{ textAlign: "center" }}>
-            <ThreeBounce />
-          </Box>
-        )}
-        {loaded && (
-          <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
-            Total Amount(Incl GST) : ₹ {total ? twoDecimals(total) : "---"}
-          </Typography>
-        )}
-        <Button
-          variant="contained"
-          onClick={renew}
-          sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
-        >
-          Renew
-        </Button>
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box
+        sx={{
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.default",
+        }}
+      >
+        <SideScreenAppBar title="Renew Pack" />
+        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>Your Active Existing Packs :</Typography>
+          <FirstLoadView load={load}>
+            {({ packs }) =>
+              packs.length > 0 ? (
+                <PackTable
+                  label="Active packs"
+                  height={510}
+                  rows={packs.map((pack, i) => ({
+                    key: i,
+                    name: showValue(pack.packName),
+                    type: showValue(pack.packType),
+                    price: `₹ ${showValue(pack.packTotalPrice)}`,
+                  }))}
+                />
+              ) : (
+                <Typography sx={{ textAlign: "center" }}>No Active Packs</Typography>
+              )
+            }
+          </FirstLoadView>
+          {load.state.status === "pending" && (
+            <Box sx={{ textAlign: "center" }}>
+              <ThreeBounce />
+            </Box>
+          )}
+          {loaded && (
+            <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
+              Total Amount(Incl GST) : ₹ {total ? twoDecimals(total) : "---"}
+            </Typography>
+          )}
+          <Button
+            variant="contained"
+            onClick={renew}
+            sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
+          >
+            Renew
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </ThemeProvider>
   );
 }
