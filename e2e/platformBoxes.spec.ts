@@ -187,10 +187,13 @@ test("modify and renew: one active pack removed, one added, totals to payment", 
   await expect(screen.getByRole("heading", { name: "Modify & Renew Packs" })).toBeVisible();
   const rows = screen.getByRole("list", { name: "Active packs" }).getByRole("listitem");
   await expect(rows).toHaveCount(2);
-  await rows
-    .filter({ hasText: "Cricket Plus" })
-    .getByRole("button", { name: "Remove Channel" })
-    .click();
+  // Swiped from its start edge towards its end edge, the row goes.
+  const swiped = await rows.filter({ hasText: "Cricket Plus" }).boundingBox();
+  if (!swiped) throw new Error("the row has no box");
+  await page.mouse.move(swiped.x + 10, swiped.y + swiped.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(swiped.x + swiped.width * 0.8, swiped.y + swiped.height / 2, { steps: 8 });
+  await page.mouse.up();
   await expect(rows).toHaveText([/WOX Sports Pack/]);
 
   await screen.getByRole("button", { name: "Add MSO Bouquet" }).click();
