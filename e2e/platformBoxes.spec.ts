@@ -115,9 +115,11 @@ test("a box far from expiry is refused with the days until its window opens", as
   const wait = daysToExpiry("WOX-STB-4001") - 15;
   expect(wait).toBeGreaterThan(0);
   const far = card(page, "WOX-STB-4001");
-  await far.getByRole("button", { name: "Renew Existing Packs" }).click();
+  // A double tap shows one alert.
+  await far.getByRole("button", { name: "Renew Existing Packs" }).dblclick();
   const alert = page.getByRole("dialog");
   await expect(alert).toContainText(`You can renew your Settop Box after ${wait} days from now..!`);
+  await expect(alert).toHaveCount(1);
   await alert.getByRole("button", { name: "Ok" }).click();
   await far.getByRole("button", { name: "Modify & Renew Packs" }).click();
   await expect(alert).toContainText(
