@@ -3,17 +3,30 @@ import Button from "@mui/material/Button";
 import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { changeCategory, emptySelection, type PackRecord } from "../../jsonClassFiles/packapi";
+import {
+  changeCategory,
+  emptySelection,
+  type CategoryLists,
+  type PackRecord,
+} from "../../jsonClassFiles/packapi";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { useNavigator } from "../../navigation";
-import { SelectionDropdown, showDialogBox, SideScreenAppBar } from "../../widgets";
+import { getquarvelpackList } from "../../services/Packs";
+import { Shared } from "../../sharedpref/Shared";
+import {
+  FirstLoadView,
+  SelectionDropdown,
+  showDialogBox,
+  SideScreenAppBar,
+  ThreeBounce,
+  useFirstLoad,
+} from "../../widgets";
 import { CategorySection, platformPackLabel } from "./CategorySection";
 import { PackTable } from "./PackTable";
 import { addPackTotal } from "./renewRules";
 import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
-import { usePackCatalogue } from "./usePackCatalogue";
 
 const NOTHING_CHOSEN = "You have not selected any packs ! Please choose the packs.";
 
@@ -36,15 +49,17 @@ const SECTIONS: readonly { category: Category; title: string; addLabel: string; 
 
 /** "Add Packs": MSO bouquets and pay channels for the session's current box, handed to payment. */
 export function AddPackWOX() {
-  const catalogue = usePackCatalogue();
+  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
+  const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   useSessionAgeCheck();
   const navigator = useNavigator();
   const [shown, setShown] = useState<ReadonlySet<Category>>(new Set());
   const [selection, setSelection] = useState(emptySelection);
 
-  const lists: Record<Category, readonly PackRecord[]> | undefined = catalogue && {
-    msoBouquet: catalogue.mso_bouquet,
-    payChannel: catalogue.pay_channel,
+  const loadedLists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;
+  const lists: Record<Category, readonly PackRecord[]> | undefined = loadedLists && {
+    msoBouquet: loadedLists.mso_bouquet,
+    payChannel: loadedLists.pay_channel,
   };
 
   const report = (category: Category, positions: number[]) => {
@@ -94,16 +109,21 @@ export function AddPackWOX() {
               addLabel={addLabel}
               shown={shown.has(category)}
               onShow={() => setShown((now) => new Set(now).add(category))}
-              loaded={lists !== undefined}
+              // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
+              loaded={isQuarvel}
             >
-              {lists && (
-                <SelectionDropdown
-                  items={lists[category].map(platformPackLabel)}
-                  hint={hint}
-                  closeButton
-                  onReport={(positions) => report(category, positions)}
-                />
-              )}
+              <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
+                {() =>
+                  lists && (
+                    <SelectionDropdown
+                      items={lists[category].map(platformPackLabel)}
+                      hint={hint}
+                      closeButton
+                      onReport={(positions) => report(category, positions)}
+                    />
+                  )
+                }
+              </FirstLoadView>
             </CategorySection>
           ))}
           <Button

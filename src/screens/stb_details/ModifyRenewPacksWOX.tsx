@@ -9,18 +9,30 @@ import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
-import { changeCategory, emptySelection, type PackRecord } from "../../jsonClassFiles/packapi";
+import {
+  changeCategory,
+  emptySelection,
+  type CategoryLists,
+  type PackRecord,
+} from "../../jsonClassFiles/packapi";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { useNavigator } from "../../navigation";
+import { getquarvelpackList } from "../../services/Packs";
+import { Shared } from "../../sharedpref/Shared";
 import { activePacksBody, getModifyActivePacks } from "../../services/platformPacks";
-import { FirstLoadView, SelectionDropdown, SideScreenAppBar, useFirstLoad } from "../../widgets";
+import {
+  FirstLoadView,
+  SelectionDropdown,
+  SideScreenAppBar,
+  ThreeBounce,
+  useFirstLoad,
+} from "../../widgets";
 import { CategorySection, platformPackLabel } from "./CategorySection";
 import { modifyTotals } from "./renewRules";
 import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 import { SwipeToRemove } from "./SwipeToRemove";
-import { usePackCatalogue } from "./usePackCatalogue";
 
 type Category = "basePackFta" | "msoBouquet" | "payChannel";
 
@@ -71,7 +83,8 @@ function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => v
 
 /** "Modify & Renew Packs": drop active packs of the box, add packs from the catalogue, then total them. */
 export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
-  const catalogue = usePackCatalogue();
+  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
+  const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   useSessionAgeCheck();
   const navigator = useNavigator();
   const nextId = useRef(0);
@@ -87,10 +100,11 @@ export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
   });
   const [selection, setSelection] = useState(emptySelection);
 
-  const lists: Record<Category, readonly PackRecord[]> | undefined = catalogue && {
-    basePackFta: catalogue.base_pack_fta,
-    msoBouquet: catalogue.mso_bouquet,
-    payChannel: catalogue.pay_channel,
+  const loadedLists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;
+  const lists: Record<Category, readonly PackRecord[]> | undefined = loadedLists && {
+    basePackFta: loadedLists.base_pack_fta,
+    msoBouquet: loadedLists.mso_bouquet,
+    payChannel: loadedLists.pay_channel,
   };
 
   const report = (category: "msoBouquet" | "payChannel", positions: number[]) => {
@@ -153,27 +167,32 @@ export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
               addLabel={addLabel}
               shown={shown.has(category)}
               onShow={() => setShown((now) => new Set(now).add(category))}
-              loaded={lists !== undefined}
+              // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
+              loaded={isQuarvel}
             >
-              {lists &&
-                (category === "basePackFta" ? (
-                  // The base pack is only shown as chosen: it joins neither the order nor its totals.
-                  <SelectionDropdown
-                    items={lists.basePackFta.map(platformPackLabel)}
-                    hint={hint}
-                    multiple={false}
-                    selected={basePack === undefined ? undefined : [basePack]}
-                    onReport={(positions) => setBasePack(positions[0])}
-                  />
-                ) : (
-                  <SelectionDropdown
-                    items={lists[category].map(platformPackLabel)}
-                    hint={hint}
-                    closeButton
-                    selected={chosen[category]}
-                    onReport={(positions) => report(category, positions)}
-                  />
-                ))}
+              <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
+                {() =>
+                  lists &&
+                  (category === "basePackFta" ? (
+                    // The base pack is only shown as chosen: it joins neither the order nor its totals.
+                    <SelectionDropdown
+                      items={lists.basePackFta.map(platformPackLabel)}
+                      hint={hint}
+                      multiple={false}
+                      selected={basePack === undefined ? undefined : [basePack]}
+                      onReport={(positions) => setBasePack(positions[0])}
+                    />
+                  ) : (
+                    <SelectionDropdown
+                      items={lists[category].map(platformPackLabel)}
+                      hint={hint}
+                      closeButton
+                      selected={chosen[category]}
+                      onReport={(positions) => report(category, positions)}
+                    />
+                  ))
+                }
+              </FirstLoadView>
             </CategorySection>
           ))}
           <Button

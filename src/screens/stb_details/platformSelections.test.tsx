@@ -267,6 +267,16 @@ describe("ModifyRenewDetailWOX", () => {
 });
 
 describe("AddPackWOX", () => {
+  it("a catalogue that cannot be read gives a shown category Retry", async () => {
+    kit.replies[CATALOGUE] = json('{"mso_bouquet":[]}');
+    await showScreen(<AddPackWOX />);
+    press("Add MSO Bouquet");
+    const retry = await screen.findByRole("button", { name: "Retry" });
+    kit.replies[CATALOGUE] = json(CATALOGUE_REPLY);
+    fireEvent.click(retry);
+    expect(await screen.findByRole("combobox", { name: "Select MSO Bouquet" })).toBeVisible();
+  });
+
   it("with nothing chosen, Pay Now gives the Info alert", async () => {
     kit.replies[CATALOGUE] = json(CATALOGUE_REPLY);
     await showScreen(<AddPackWOX />);
