@@ -86,6 +86,16 @@ export const screens = {
   TransactionRepport,
   STBRepport,
   WOXReport: lazyScreen(() => import("./screens/stb_details/WOXReport"), "WOXReport"),
+  RenewPacksWOX: lazyScreen(() => import("./screens/stb_details/RenewPacksWOX"), "RenewPacksWOX"),
+  AddPackWOX: lazyScreen(() => import("./screens/stb_details/AddPackWOX"), "AddPackWOX"),
+  ModifyRenewPacksWOX: lazyScreen(
+    () => import("./screens/stb_details/ModifyRenewPacksWOX"),
+    "ModifyRenewPacksWOX",
+  ),
+  ModifyRenewDetailWOX: lazyScreen(
+    () => import("./screens/stb_details/ModifyRenewDetailWOX"),
+    "ModifyRenewDetailWOX",
+  ),
   AddPacks: lazyScreen(() => import("./screens/stb_details/AddPacks"), "AddPacks"),
   Help_support_Page,
   PaymentWebView,

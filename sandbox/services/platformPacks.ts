@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
+import { isObject } from "../bodies.ts";
 import type { SeedData } from "../data.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 import { findSubscription } from "./customerDetails.ts";
 import { isPlatformAccessToken } from "./woxApi.ts";
-
-type Json = Record<string, unknown>;
 
 /** One active pack of a box, in the modify service's (snake-case) keys. */
 type ActivePack = {
@@ -31,10 +30,6 @@ const ACTIVE_PACKS: ReadonlyMap<number, readonly ActivePack[]> = new Map(
     }[]
   ).map(({ stb_id, packs }) => [stb_id, packs]),
 );
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * The active packs of a customer's box, from a body {"customerId", "operatorId",

@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { PackRecord } from "../../jsonClassFiles/packapi";
 import { showValue } from "../../lib/text";
-import { ThreeBounce } from "../../widgets/ThreeBounce";
+import { ThreeBounce } from "../../widgets";
 
 /** A pack's entry in the platform drop-downs: "Gold - ₹ 250.0", the amount as the catalogue wrote it. */
 export function platformPackLabel(pack: PackRecord): string {

@@ -1,0 +1,120 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { ThemeProvider } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { changeCategory, emptySelection, type PackRecord } from "../../jsonClassFiles/packapi";
+import { debugLog } from "../../lib/log";
+import { showValue } from "../../lib/text";
+import { useNavigator } from "../../navigation";
+import { SelectionDropdown, showDialogBox, SideScreenAppBar } from "../../widgets";
+import { CategorySection, platformPackLabel } from "./CategorySection";
+import { PackTable } from "./PackTable";
+import { addPackTotal } from "./renewRules";
+import { boxScreenTheme } from "./BoxListScreen";
+import { useSessionAgeCheck } from "./sessionAge";
+import { usePackCatalogue } from "./usePackCatalogue";
+
+const NOTHING_CHOSEN = "You have not selected any packs ! Please choose the packs.";
+
+type Category = "msoBouquet" | "payChannel";
+
+const SECTIONS: readonly { category: Category; title: string; addLabel: string; hint: string }[] = [
+  {
+    category: "msoBouquet",
+    title: "MSO Bouquet",
+    addLabel: "Add MSO Bouquet",
+    hint: "Select MSO Bouquet",
+  },
+  {
+    category: "payChannel",
+    title: "Pay Channels",
+    addLabel: "Add Pay Channels",
+    hint: "Select Pay Channels",
+  },
+];
+
+/** "Add Packs": MSO bouquets and pay channels for the session's current box, handed to payment. */
+export function AddPackWOX() {
+  const catalogue = usePackCatalogue();
+  useSessionAgeCheck();
+  const navigator = useNavigator();
+  const [shown, setShown] = useState<ReadonlySet<Category>>(new Set());
+  const [selection, setSelection] = useState(emptySelection);
+
+  const lists: Record<Category, readonly PackRecord[]> | undefined = catalogue && {
+    msoBouquet: catalogue.mso_bouquet,
+    payChannel: catalogue.pay_channel,
+  };
+
+  const report = (category: Category, positions: number[]) => {
+    if (!lists) return;
+    setSelection((current) => changeCategory(lists[category], positions, current));
+  };
+
+  const payNow = () => {
+    if (selection.packs.length === 0) {
+      showDialogBox("Info", NOTHING_CHOSEN, { titleColor: "default" });
+      return;
+    }
+    const total = addPackTotal(selection);
+    if (!total) {
+      debugLog("Pay Now: a pack without a numeric total_amount");
+      return;
+    }
+    navigator.push("PaymentAddPackWOX", { total, packsMap: selection });
+  };
+
+  return (
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+        <SideScreenAppBar title="Add Packs" />
+        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
+          <Box sx={{ width: "min(350px, 100%)", height: 280, mx: "auto", overflow: "hidden" }}>
+            {selection.packs.length === 0 ? (
+              <Typography sx={{ textAlign: "center", pt: 2 }}>No packs selected</Typography>
+            ) : (
+              <PackTable
+                label="Chosen packs"
+                height={280}
+                rows={selection.packs.map((pack, i) => ({
+                  key: i,
+                  name: showValue(pack.pack_name),
+                  type: showValue(pack.pack_type),
+                  price: `₹ ${showValue(pack.total_amount)}`,
+                }))}
+              />
+            )}
+          </Box>
+          {SECTIONS.map(({ category, title, addLabel, hint }) => (
+            <CategorySection
+              key={category}
+              title={title}
+              addLabel={addLabel}
+              shown={shown.has(category)}
+              onShow={() => setShown((now) => new Set(now).add(category))}
+              loaded={lists !== undefined}
+            >
+              {lists && (
+                <SelectionDropdown
+                  items={lists[category].map(platformPackLabel)}
+                  hint={hint}
+                  closeButton
+                  onReport={(positions) => report(category, positions)}
+                />
+              )}
+            </CategorySection>
+          ))}
+          <Button
+            variant="contained"
+            onClick={payNow}
+            sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
+          >
+            Pay Now
+          </Button>
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
