@@ -187,3 +187,50 @@ test("the drop-down of 300 pay channels opens and filters within 100 ms", async 
   expect(openMs).toBeLessThan(100);
   expect(searchMs).toBeLessThan(100);
 });
+
+test('an order answered "E" changes nothing; {} and a page that is not JSON get the connection alert', async ({
+  page,
+  sandbox,
+}) => {
+  const PACK = "Cricket Season Pass - ₹295";
+  const submit = () => topScreen(page).getByRole("button", { name: "Submit" }).click();
+  const orders = async () => requestsTo(await sandbox.journal(), ORDER).length;
+  async function expectAlertThenDashboard(ordersSent: number) {
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Please check your internet connection!");
+    expect(await orders()).toBe(ordersSent);
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await expect(page.locator('[data-route="DashboardPage"]').last()).toBeVisible();
+  }
+
+  await openAddPacks(page, sandbox);
+  await choose(page, "Add Other Packs", [PACK]);
+  await sandbox.scenario({
+    path: ORDER,
+    body: { p_out_mssg_flg: "E", p_out_mssg: "Invalid" },
+    times: 1,
+  });
+  await submit();
+  await expect.poll(orders).toBe(1);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(topScreen(page).getByText(PACK, { exact: true })).toBeVisible();
+
+  await sandbox.scenario({ path: ORDER, body: {}, times: 1 });
+  await submit();
+  await expectAlertThenDashboard(2);
+
+  // From the new home dashboard to the same box again.
+  await topScreen(page).getByRole("main").getByRole("button", { name: "STB Details" }).click();
+  await boxCards(page).first().getByRole("button").click();
+  await expect(topScreen(page).getByRole("heading", { name: "Add Packs" })).toBeVisible();
+  await choose(page, "Add Other Packs", [PACK]);
+  await sandbox.scenario({
+    path: ORDER,
+    status: 502,
+    body: "<html>Bad Gateway</html>",
+    contentType: "text/html",
+    times: 1,
+  });
+  await submit();
+  await expectAlertThenDashboard(3);
+});

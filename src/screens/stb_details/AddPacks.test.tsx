@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import userEventLib from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -61,6 +61,9 @@ const orders = () =>
   );
 const orderBodies = () => requestsTo(ORDER_PATH).map((r) => r.body);
 
+// No pause between the steps of a tap: these tests take many.
+const userEvent = userEventLib.setup({ delay: null });
+
 const table = testScreens({ AddPacks, DashboardPage: () => <h1>home dashboard</h1> });
 
 async function open({ sourceDb = "quarvel", stbId = 91001 as number | null } = {}) {
@@ -98,7 +101,8 @@ async function expectDialog(title: string, message: string) {
 
 const NOT_CHOSEN = "You have not chosen any packs!Please choose the packs ";
 
-describe("AddPacks", () => {
+// Each test walks the screen through many taps, slow under a full parallel run.
+describe("AddPacks", { timeout: 20_000 }, () => {
   it('shows five categories; "+" shows one whose drop-down lists the packs by name and price', async () => {
     await open();
     for (const title of [

@@ -40,7 +40,7 @@ const BLOCKS: readonly { category: PackCategoryKey; title: string; addLabel: str
   { category: "others", title: "Other Packs", addLabel: "Add Other Packs" },
 ];
 
-const ADD_ICON = { path: mdiPlusCircleOutline, size: 36 };
+const ADD_ICON = { path: mdiPlusCircleOutline, size: 36, color: "primary.main" };
 
 const ADD_PACKS_TEXTS = {
   notChosen: "You have not chosen any packs!Please choose the packs ",

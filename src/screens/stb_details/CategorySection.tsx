@@ -20,8 +20,8 @@ export interface CategorySectionProps {
   title: string;
   /** The tooltip of the "+" button. */
   addLabel: string;
-  /** The "+" button's icon (an `@mdi/js` path) and size; a plain plus unless given. */
-  addIcon?: { path: string; size: number };
+  /** The "+" button's icon (an `@mdi/js` path), size and colour; a plain plus unless given. */
+  addIcon?: { path: string; size: number; color: string };
   shown: boolean;
   onShow: () => void;
   /** The category's catalogue list; absent until the catalogue has arrived. */
@@ -52,7 +52,7 @@ export function CategorySection({
         </CardActionArea>
         <Tooltip title={addLabel}>
           <IconButton aria-label={addLabel} onClick={onShow} sx={{ mr: 1 }}>
-            <SvgIcon sx={addIcon && { fontSize: addIcon.size }}>
+            <SvgIcon sx={addIcon && { fontSize: addIcon.size, color: addIcon.color }}>
               <path d={addIcon?.path ?? mdiPlus} />
             </SvgIcon>
           </IconButton>
