@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -27,6 +26,7 @@ import { PackTable } from "./PackTable";
 import { addPackTotal } from "./renewRules";
 import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
+import { ActionButton } from "./ActionButton";
 
 const NOTHING_CHOSEN = "You have not selected any packs ! Please choose the packs.";
 
@@ -126,13 +126,7 @@ export function AddPackWOX() {
               </FirstLoadView>
             </CategorySection>
           ))}
-          <Button
-            variant="contained"
-            onClick={payNow}
-            sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
-          >
-            Pay Now
-          </Button>
+          <ActionButton title="Pay Now" onClick={payNow} />
         </Box>
       </Box>
     </ThemeProvider>

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
@@ -15,6 +14,7 @@ import { PackTable, type PackRow } from "./PackTable";
 import { fullList, isExpired, OPENING_PAYMENT } from "./renewRules";
 import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
+import { ActionButton } from "./ActionButton";
 
 export interface ModifyRenewDetailWOXProps {
   base: Amount;
@@ -87,13 +87,7 @@ export function ModifyRenewDetailWOX({
           <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
             Total Amount(Incl GST) : ₹ {twoDecimals(total)}
           </Typography>
-          <Button
-            variant="contained"
-            onClick={payNow}
-            sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
-          >
-            Pay Now
-          </Button>
+          <ActionButton title="Pay Now" onClick={payNow} />
         </Box>
       </Box>
     </ThemeProvider>

@@ -1,6 +1,5 @@
 import { mdiCloseCircle } from "@mdi/js";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import SvgIcon from "@mui/material/SvgIcon";
@@ -32,6 +31,7 @@ import { CategorySection, platformPackLabel } from "./CategorySection";
 import { modifyTotals } from "./renewRules";
 import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
+import { ActionButton } from "./ActionButton";
 import { SwipeToRemove } from "./SwipeToRemove";
 
 type Category = "basePackFta" | "msoBouquet" | "payChannel";
@@ -195,13 +195,7 @@ export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
               </FirstLoadView>
             </CategorySection>
           ))}
-          <Button
-            variant="contained"
-            onClick={modifyAndRenew}
-            sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
-          >
-            Modify & Renew
-          </Button>
+          <ActionButton title="Modify & Renew" onClick={modifyAndRenew} />
         </Box>
       </Box>
     </ThemeProvider>

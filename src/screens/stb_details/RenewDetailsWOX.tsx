@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
@@ -12,6 +11,7 @@ import { useNavigator } from "../../navigation";
 import { retrakReport } from "../../services/platformPacks";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets";
+import { ActionButton } from "./ActionButton";
 import { writeCurrentBox } from "./currentBox";
 import { modifyRenewRefusal, RENEW_WINDOW_DAYS, renewRefusal, renewWindow } from "./renewRules";
 
@@ -30,18 +30,6 @@ function Line({ label, value, bold }: { label: string; value: string; bold?: boo
       {label}
       {value}
     </Typography>
-  );
-}
-
-function CardButton({ title, onClick }: { title: string; onClick: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      onClick={onClick}
-      sx={{ minWidth: 250, minHeight: 47, textTransform: "none", fontSize: 16 }}
-    >
-      {title}
-    </Button>
   );
 }
 
@@ -93,22 +81,22 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
       <Line label="Due Amount : " value={`₹ ${showValue(stbRecord.totalAmount)}`} />
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}>
-        <CardButton
+        <ActionButton
           title="Renew Existing Packs"
           onClick={() => openInsideWindow("RenewPacksWOX", renewRefusal)}
         />
-        <CardButton
+        <ActionButton
           title="Modify & Renew Packs"
           onClick={() => openInsideWindow("ModifyRenewPacksWOX", modifyRenewRefusal)}
         />
-        <CardButton
+        <ActionButton
           title="Add New Channels"
           onClick={() => {
             writeCurrentBox(stbRecord);
             navigator.push("AddPackWOX");
           }}
         />
-        <CardButton title="Retrack" onClick={retrack} />
+        <ActionButton title="Retrack" onClick={retrack} />
       </Box>
     </Card>
   );

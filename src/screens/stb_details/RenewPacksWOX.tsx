@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { now } from "../../lib/clock";
@@ -14,6 +13,7 @@ import { PackTable } from "./PackTable";
 import { isExpired, OPENING_PAYMENT, renewTotal } from "./renewRules";
 import { boxScreenTheme } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
+import { ActionButton } from "./ActionButton";
 
 /** "Renew Pack": the box's active packs and their total, renewed as they are. */
 export function RenewPacksWOX({ stbId }: { stbId: number | null }) {
@@ -82,13 +82,7 @@ export function RenewPacksWOX({ stbId }: { stbId: number | null }) {
               Total Amount(Incl GST) : ₹ {total ? twoDecimals(total) : "---"}
             </Typography>
           )}
-          <Button
-            variant="contained"
-            onClick={renew}
-            sx={{ alignSelf: "center", minWidth: 250, minHeight: 47, textTransform: "none" }}
-          >
-            Renew
-          </Button>
+          <ActionButton title="Renew" onClick={renew} />
         </Box>
       </Box>
     </ThemeProvider>
