@@ -110,11 +110,16 @@ export type HttpResult =
 
 /**
  * A request whose reply was decoded: the value, or why there is none; a reply
- * that arrived but did not decode keeps its text for the log.
+ * that arrived but did not decode keeps its status and text.
  */
 export type Decoded<T> =
   | { readonly ok: true; readonly status: number; readonly text: string; readonly value: T }
-  | { readonly ok: false; readonly error: unknown; readonly text?: string };
+  | {
+      readonly ok: false;
+      readonly error: unknown;
+      readonly status?: number;
+      readonly text?: string;
+    };
 
 export interface RequestOptions {
   /**
@@ -182,7 +187,7 @@ function finish<T>(result: HttpResult, options: RequestOptions | DecodeOptions<T
   try {
     return { ...result, value: options.decode(result.text) };
   } catch (error) {
-    return { ok: false as const, error, text: result.text };
+    return { ok: false as const, error, status: result.status, text: result.text };
   }
 }
 
