@@ -3,20 +3,27 @@ import {
   DashboardDetails,
   ownerSettings,
 } from "../jsonClassFiles/DashboardDetails";
-import { asObject, field, JsonError, parseJson, readText, type JsonObject } from "../lib/json";
+import { field, JsonError, parseJson, readText, type JsonObject } from "../lib/json";
 import { debugLog, redactJsonText, registerSecret } from "../lib/log";
-import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
-import { Shared } from "../sharedpref/Shared";
+import {
+  jsonObject,
+  newHttpPost,
+  uriList,
+  type EndpointKey,
+  type RequestMap,
+} from "../models/httpRequestBody";
+import { LoadTable } from "../sharedpref/currentLoad";
+import { Shared, type IntKey, type SessionKey, type TextKey } from "../sharedpref/Shared";
 
 // Each value function throws when the record's value cannot go into the session.
 type SessionWrite =
   | {
-      readonly key: string;
+      readonly key: TextKey;
       readonly kind: "text";
       readonly value: (c: CustomerDetails) => string | null | undefined;
     }
   | {
-      readonly key: string;
+      readonly key: IntKey;
       readonly kind: "int";
       readonly value: (c: CustomerDetails) => number | null | undefined;
     };
@@ -59,7 +66,7 @@ const SESSION_WRITES: readonly SessionWrite[] = [
 ];
 
 /** The session keys both loaders write, in their order. */
-export const SESSION_KEYS: readonly string[] = SESSION_WRITES.map((entry) => entry.key);
+export const SESSION_KEYS: readonly SessionKey[] = SESSION_WRITES.map((entry) => entry.key);
 
 function write(entry: SessionWrite, customer: CustomerDetails): Promise<void> {
   return entry.kind === "int"
@@ -85,7 +92,7 @@ async function removeUnwritten(from: number): Promise<void> {
 }
 
 export interface LoaderSpec {
-  readonly endpointKey: string;
+  readonly endpointKey: EndpointKey;
   /**
    * Puts the decoded record into the loader's statics; undefined empties them
    * when a load fails before any record was decoded.
@@ -96,27 +103,41 @@ export interface LoaderSpec {
 }
 
 /**
+ * Both loaders fill one table: the eleven keys and the current record. Only
+ * the newest load since the last clear-all may write it.
+ */
+export const customerRecordLoads = new LoadTable("customer record");
+
+/**
  * Loads a customer record, keeps it and copies its values into the session.
- * Completes with the record, or with undefined when any step failed; never rejects.
+ * Completes with the record, or with undefined when any step failed or the load
+ * was overtaken (a newer load or a clear-all): then it writes nothing more. Never rejects.
  */
 export async function loadCustomerDetails(
   body: RequestMap,
   spec: LoaderSpec,
 ): Promise<DashboardDetails | undefined> {
+  const load = customerRecordLoads.begin();
   let written = 0;
   let kept = false;
   try {
     debugLog("getDashboardDetails body ", body);
-    const reply = await newHttpPost(body, uriList().get(spec.endpointKey));
-    debugLog("getDashboardDetails reply ", redactJsonText(reply));
-    const record = DashboardDetails.fromJson(asObject(parseJson(reply)));
+    const reply = await newHttpPost(body, uriList().get(spec.endpointKey), {
+      decode: (text) => DashboardDetails.fromJson(jsonObject(text)),
+    });
+    if (reply.text !== undefined)
+      debugLog("getDashboardDetails reply ", redactJsonText(reply.text));
+    if (!reply.ok) throw reply.error;
+    const record = reply.value;
     registerGatewayKeys(record.customerDetails);
+    if (!load.mayWrite("the record")) return undefined;
     spec.keep(record);
     kept = true;
     Shared.pref = await Shared.open();
     const customer = record.customerDetails;
     if (!customer) throw new JsonError("no customer", "customer_Details");
     for (const entry of SESSION_WRITES) {
+      if (!load.mayWrite(entry.key)) return undefined;
       await write(entry, customer);
       written += 1;
     }
@@ -124,6 +145,8 @@ export async function loadCustomerDetails(
   } catch (error) {
     spec.failureLines.forEach((line) => debugLog(line));
     debugLog("Exceptionnnn ", error);
+    // What a newer load or a clear-all has put in place is not this load's to undo.
+    if (!load.mayWrite("the clean-up after a failure")) return undefined;
     // The earlier subscriber's record (gateway keys included) must not serve this one.
     if (!kept) spec.keep(undefined);
     await removeUnwritten(written);
