@@ -1,11 +1,14 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, type ReactNode } from "react";
+import { StrictMode, type CSSProperties, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { navigator, NavigatorProvider } from "../navigation";
 import { FirstLoadView, okValue, useFirstLoad } from "./useFirstLoad";
 
-vi.mock("./LottieView", () => ({ default: () => <svg /> }));
+// The player draws in the box it is given, loaded or not.
+vi.mock("./LottieView", () => ({
+  default: ({ style }: { style: CSSProperties }) => <svg style={style} />,
+}));
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
