@@ -47,7 +47,12 @@ import {
 } from "../../routes";
 import { Shared } from "../../sharedpref/Shared";
 import { CurvedHeaderPicture, FirstLoadView, useFirstLoad } from "../../widgets";
-import { isUpdateDue, pushTokenBody, updateToken, wantsPushToken } from "./dashboardActions";
+import {
+  isUpdateDue,
+  pushTokenBody,
+  updateToken,
+  wantsPushToken,
+} from "../../services/dashboardActions";
 import { showPictureDialog } from "./PictureDialog";
 
 /** "billing": the maker's back-ends (one or a chosen subscription); "platform": the WOX operator. */

@@ -14,7 +14,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { useDesignScale } from "./designScale";
 import { SignInLayout } from "./SignInLayout";
-import { authenticateCustomer, sendOTP, validateMobile } from "./signInService";
+import { authenticateCustomer, sendOTP, validateMobile } from "../../services/signInService";
 
 const OtpPage = lazy(() => import("./OtpPage").then((m) => ({ default: m.OtpPage })));
 const OtpPageWOX = lazy(() => import("./OtpPageWOX").then((m) => ({ default: m.OtpPageWOX })));

@@ -8,7 +8,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
-import { fetchOwnerCompanies } from "./signInService";
+import { fetchOwnerCompanies } from "../../services/signInService";
 
 const SwitchAccount = lazy(() =>
   import("../switchAccount/SwitchAccount").then((m) => ({ default: m.SwitchAccount })),

@@ -13,9 +13,13 @@ import {
   creditData,
   operatorGatewayKeys,
   PaymentManager,
-} from "./PaymentManager";
+} from "../../services/PaymentManager";
 import { ResponsePage } from "./ResponsePage";
-import { addPaymentRecord, initTransactionEntry, paymentRequest } from "./transactionLog";
+import {
+  addPaymentRecord,
+  initTransactionEntry,
+  paymentRequest,
+} from "../../services/transactionLog";
 import { readUpiAnswer } from "./upiAnswer";
 
 const NO_UPI_ID_TEXT = "Your operator has not added UPI ID ! Please contact your operator.";

@@ -11,7 +11,7 @@ import { navigator, useFirstShown, useRoute } from "../../navigation";
 import { LoginPage } from "../../routes";
 import { Shared } from "../../sharedpref/Shared";
 import { buildLoaderAnimation } from "../../widgets/LoaderAnimation";
-import { fetchOwnerCompanies } from "../LoginPage/signInService";
+import { fetchOwnerCompanies } from "../../services/signInService";
 
 const SwitchDashboardPage = lazy(() =>
   import("../Home_Page/SwitchDashboardPage").then((m) => ({ default: m.SwitchDashboardPage })),
