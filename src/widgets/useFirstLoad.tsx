@@ -87,6 +87,7 @@ export function okValue<T>(
 /** The square the loading animation takes in a screen's body: 0.7 of the screen's width. */
 export const BODY_LOADER_SIZE: LoaderSize = { width: "70vw", height: "70vw" };
 
+/** The failure view's message, also the text of the screens' network alerts. */
 export const NETWORK_FAILURE_TEXT = "Please check your network connection.";
 
 export interface FirstLoadViewProps<T> {
