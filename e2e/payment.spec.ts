@@ -268,6 +268,7 @@ test.describe("card payments on the gateway page", () => {
     await sandbox.scenario({ path: CREDIT, body: { error: "refused" }, times: 1 });
     await openPaymentScreen(page, sandbox, "9000000001");
     await tile(page, "Credit/Debit Card").click();
+    await expectAlert(page, "Alert!", "Please check your network connection.");
     await expect(tile(page, "Credit/Debit Card")).toBeEnabled();
     await expect(page.getByRole("heading", { name: "TraknPay" })).toHaveCount(0);
     expect(sent(await sandbox.journal(), LOG)).toHaveLength(0);

@@ -6,6 +6,7 @@ import type {
   Platform,
   PreferenceStore,
   PushMessaging,
+  ShowUpiAppPage,
   UpiApp,
   UpiPaymentRequest,
   WebViewController,
@@ -58,9 +59,12 @@ export function getInstalledUpiApps(): Promise<UpiApp[]> {
   return current.upi.getInstalledUpiApps();
 }
 
-/** Hands a payment to a UPI app; resolves with the app's answer text. */
-export function startUpiPayment(request: UpiPaymentRequest): Promise<string> {
-  return current.upi.startUpiPayment(request);
+/** Hands a payment to a UPI app; resolves with the app's answer text. `showPage` draws a UPI app that is a page. */
+export function startUpiPayment(
+  request: UpiPaymentRequest,
+  showPage: ShowUpiAppPage,
+): Promise<string> {
+  return current.upi.startUpiPayment(request, showPage);
 }
 
 /** Creates the one web-view controller of the process; later calls return the same one. */

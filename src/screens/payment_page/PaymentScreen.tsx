@@ -1,34 +1,37 @@
 import { Capacitor } from "@capacitor/core";
-import { mdiArrowLeft, mdiInformation, mdiInformationOutline } from "@mdi/js";
+import { mdiInformationOutline } from "@mdi/js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import SvgIcon from "@mui/material/SvgIcon";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Big from "big.js";
 import { useMemo, useRef, useState } from "react";
 import { AppDetails } from "../../AppDetails";
-import maskPicture from "../../assets/images/mask.svg";
 import { debugLog } from "../../lib/log";
 import { twoDecimals } from "../../lib/money";
 import { showValue } from "../../lib/text";
-import { navigator, showDialog, useFirstShown, useRoute } from "../../navigation";
+import { navigator, showDialog, useFirstShown, useRoute, useWillPop } from "../../navigation";
 import { getInstalledUpiApps, getWebViewController, type UpiApp } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
-import { CurvedHeaderPicture, EmptyAppBar, LoaderAnimation } from "../../widgets";
+import { EmptyAppBar, LoaderAnimation } from "../../widgets";
+import {
+  ChargeNote,
+  InfoButton,
+  PAYMENT_ORANGE as ORANGE,
+  PayableBalanceRow,
+  PaymentLayout,
+  TotalPayableField,
+} from "../../widgets/payment";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
+import { isSettlingPayment } from "./gatewaySettlement";
 import { Payment } from "./Payment";
 import { returnPageUrl } from "./PaymentManager";
 import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
 import {
   amountDueOf,
   applyAmountRule,
-  chargeText,
   currentOperatorSettings,
   showsPayButton,
   visibleTiles,
@@ -37,19 +40,9 @@ import {
 } from "./paymentOptions";
 import { startUpiTilePayment } from "./upiPayment";
 
-const ORANGE = "#ff9800";
-
 const chargeIsOn = () => currentOperatorSettings().isOn("commission_paidby_customer");
 
 type BillState = { kind: "loading" } | { kind: "ready"; amountDue: unknown };
-
-function Icon({ path, color }: { path: string; color?: string }) {
-  return (
-    <SvgIcon sx={{ color }}>
-      <path d={path} />
-    </SvgIcon>
-  );
-}
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
 function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
@@ -130,7 +123,7 @@ function Tile({
       <Typography sx={{ fontWeight: 700, color: selected ? "#fff" : "#000" }}>
         {tile.label}
       </Typography>
-      <Box sx={{ width: 30, height: 3, borderRadius: 2, bgcolor: selected ? "#fff" : ORANGE }} />
+      <Box data-testid="tile-bar" sx={{ width: 30, height: 3, borderRadius: 2, bgcolor: ORANGE }} />
     </ButtonBase>
   );
 }
@@ -242,6 +235,12 @@ export function PaymentScreen() {
     else void startUpiTilePayment(flow, tile);
   };
 
+  // While a paid gateway order settles, the screen stays until its result replaces it.
+  useWillPop(() => !isSettlingPayment());
+  const leave = () => {
+    if (!isSettlingPayment()) navigator.remove(key);
+  };
+
   const onPay = () => {
     if (busyRef.current) return;
     void pay(flow);
@@ -260,95 +259,34 @@ export function PaymentScreen() {
 
   const payButton = showsPayButton(settings);
   const tiles = visibleTiles(settings, Capacitor.getPlatform() === "ios");
-  const infoButton = (
-    <IconButton aria-label="Payment detail" onClick={() => openDetail(bill.amountDue)}>
-      <Icon path={mdiInformation} color={ORANGE} />
-    </IconButton>
-  );
+  const showDetail = () => openDetail(bill.amountDue);
 
   return (
-    <Box sx={{ height: "100dvh", overflowY: "auto", bgcolor: "#f5f5f5" }}>
-      <EmptyAppBar />
-      <Box sx={{ position: "relative", height: "50dvh" }}>
-        <CurvedHeaderPicture />
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigator.remove(key)}
-          sx={{ position: "absolute", top: 8, left: 8, color: "#fff" }}
-        >
-          <Icon path={mdiArrowLeft} />
-        </IconButton>
-        <Box
-          sx={{
-            position: "absolute",
-            top: "22%",
-            left: 0,
-            right: 0,
-            display: "flex",
-            alignItems: "center",
-            gap: 2,
-            px: 3,
-          }}
-        >
-          <Box
-            component="img"
-            src={maskPicture}
-            alt=""
-            sx={{ width: 80, height: 80, borderRadius: "50%", border: "3px solid #fff" }}
-          />
-          <Box data-testid="payer" sx={{ color: "#fff", minWidth: 0 }}>
-            {(["custName", "custId", "ownerCompanyName"] as const).map((name) => (
-              <Typography key={name} sx={{ fontSize: 18, fontWeight: 700, color: "#fff" }}>
-                {showValue(Shared.pref.getString(name))}
-              </Typography>
-            ))}
-          </Box>
-        </Box>
+    <PaymentLayout
+      onBack={leave}
+      card={
+        <>
+          <PayableBalanceRow onInfo={showDetail} />
+          <TotalPayableField value={fieldText} onChange={onFieldChange} disabled={paymentBusy} />
+          <Divider sx={{ my: 2 }} />
+          {chargeOn && <ChargeNote payable={amounts.payable} />}
+          {payButton && (
+            <Button
+              variant="contained"
+              onClick={onPay}
+              disabled={paymentBusy}
+              sx={{ mt: 2, bgcolor: ORANGE, textTransform: "none" }}
+              fullWidth
+            >
+              Pay
+            </Button>
+          )}
+        </>
+      }
+    >
+      <Box sx={{ px: "20px", pt: 1 }}>
+        <InfoButton onClick={showDetail} color="#fff" size={30} />
       </Box>
-
-      <Card sx={{ mx: 2, mt: "-12dvh", position: "relative", p: 2, borderRadius: 3 }}>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Payable Balance</Typography>
-          {infoButton}
-        </Box>
-        <TextField
-          label="Total Payable"
-          placeholder=""
-          value={fieldText}
-          onChange={(event) => onFieldChange(event.target.value)}
-          disabled={paymentBusy}
-          fullWidth
-          variant="standard"
-          slotProps={{
-            htmlInput: { inputMode: "numeric" },
-            input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-          }}
-        />
-        <Divider sx={{ my: 2 }} />
-        {chargeOn && (
-          <Typography data-testid="charge-note" sx={{ fontSize: 14, whiteSpace: "pre-wrap" }}>
-            <span>For UPI Payments there will be transaction charges of </span>
-            <Box
-              component="span"
-              sx={{ fontWeight: 700 }}
-            >{`₹ ${chargeText(amounts.payable)}`}</Box>
-            <span> (0.4%)</span>
-          </Typography>
-        )}
-        {payButton && (
-          <Button
-            variant="contained"
-            onClick={onPay}
-            disabled={paymentBusy}
-            sx={{ mt: 2, bgcolor: ORANGE }}
-            fullWidth
-          >
-            Pay
-          </Button>
-        )}
-      </Card>
-      <Box sx={{ display: "flex", justifyContent: "center" }}>{infoButton}</Box>
-
       {!payButton && (
         <Box sx={{ px: 2, pb: 4 }}>
           <Typography sx={{ fontSize: 18, fontWeight: 700, whiteSpace: "pre-wrap", mb: 2 }}>
@@ -372,6 +310,6 @@ export function PaymentScreen() {
           )}
         </Box>
       )}
-    </Box>
+    </PaymentLayout>
   );
 }
