@@ -57,3 +57,55 @@ describe("installed apps", () => {
     expect(showPage).not.toHaveBeenCalled();
   });
 });
+
+describe("a payment's page", () => {
+  /** The caller's page: a frame of its own, closed by the test. */
+  function callerPage() {
+    const frame = document.createElement("iframe");
+    let settle = () => {};
+    const closed = new Promise<void>((resolve) => (settle = resolve));
+    const showPage = vi.fn<ShowUpiAppPage>((pageUrl) => {
+      frame.src = pageUrl;
+      document.body.append(frame);
+      return {
+        frameWindow: () => frame.contentWindow,
+        close: () => {
+          frame.remove();
+          settle();
+        },
+        closed,
+      };
+    });
+    return { frame, showPage };
+  }
+
+  it("is drawn by the caller and answers through its own frame only", async () => {
+    const before = document.body.childElementCount;
+    const { frame, showPage } = callerPage();
+    const answer = createWebUpiPayments(APP_URL).startUpiPayment(REQUEST, showPage);
+    expect(showPage).toHaveBeenCalledExactlyOnceWith(`${APP_URL}/pay?${upiRequestQuery(REQUEST)}`);
+    // Nothing but the caller's own frame was added to the page.
+    expect(document.body.childElementCount).toBe(before + 1);
+    const post = (source: Window | null) =>
+      window.dispatchEvent(
+        new MessageEvent("message", {
+          data: { channel: "upi", answer: "txnId=T1&Status=SUCCESS" },
+          origin: window.location.origin,
+          source,
+        }),
+      );
+    post(window);
+    expect(frame.isConnected).toBe(true);
+    post(frame.contentWindow);
+    await expect(answer).resolves.toBe("txnId=T1&Status=SUCCESS");
+    expect(frame.isConnected).toBe(false);
+  });
+
+  it("closed by the caller without an answer, ends as cancelled by the payer", async () => {
+    const { frame, showPage } = callerPage();
+    const answer = createWebUpiPayments(APP_URL).startUpiPayment(REQUEST, showPage);
+    showPage.mock.results[0].value.close();
+    await expect(answer).resolves.toBe("user_canceled");
+    expect(frame.isConnected).toBe(false);
+  });
+});
