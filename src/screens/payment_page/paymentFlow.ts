@@ -1,7 +1,6 @@
 import type Big from "big.js";
 import { isPayableAmount, paymentAmountOf } from "../../lib/money";
 import type { UpiApp } from "../../platform";
-import { showTitledDialog } from "../../widgets";
 import type { Amounts, OperatorSettings } from "./paymentOptions";
 
 /** The gateway page payment under way, kept for the status query and the result page. */
@@ -69,7 +68,5 @@ export function fieldAmounts(flow: PaymentFlowContext): FieldAmounts | undefined
   return { ...amounts, text };
 }
 
-/** The alert of the payment screen: the title in red, one "Ok"; a tap outside leaves it open. */
-export function showDialogBox(title: "Alert!" | "Info", message: string): void {
-  showTitledDialog(title, message, { redTitle: true });
-}
+/** The alert of the payment screens: the one alert of the widgets (red title, one "Ok"). */
+export { showDialogBox } from "../../widgets";
