@@ -9,6 +9,7 @@ const HARROWLYN_RECORD = "/harrowlyn-api/prod/managePayments";
 const CREDIT = "/customer-api/prod/vantorib2c-tracknpaypaymentrequest";
 const STATUS = "/customer-api/prod/vantorib2c-traknpay-transaction-status";
 const SMS = "/customer-api/prod/vantorib2c-sendtransactionsmsaftersuccess";
+const QUARVEL_BILL = "/customer-api/prod/vantorib2c-quarvel-getlatestbillqorn";
 
 const sent = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path);
 const bodies = (journal: JournalEntry[], path: string) =>
@@ -542,4 +543,28 @@ test.describe("one tap, one action", () => {
     expect(bodies(journal, LOG).map((e) => e.flag)).toEqual(["I", "S"]);
     expect(sent(journal, QUARVEL_RECORD)).toHaveLength(1);
   });
+});
+
+test("a bill that fails to load shows the failure view; Retry loads it", async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.scenario({
+    path: QUARVEL_BILL,
+    status: 500,
+    body: "<html><body>Internal Server Error</body></html>",
+    contentType: "text/html",
+    times: 1,
+  });
+  await signIn(page, sandbox, "9000000001");
+  await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
+  await page.getByRole("button", { name: /^Payment\b/ }).click();
+  await expect(page.getByText("Please check your network connection.")).toBeVisible();
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByText("Payable Balance")).toBeVisible();
+  await expect(amountField(page)).toHaveValue("1180.00");
+  expect(sent(await sandbox.journal(), QUARVEL_BILL)).toHaveLength(2);
+  // The back key leaves the screen in every state.
+  await page.goBack();
+  await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
 });

@@ -202,3 +202,22 @@ test("while a paid gateway order settles, neither back leaves the screen", async
   }
   expect(await act(() => handleBackKey())).toBe("root");
 });
+
+describe("a bill that does not load", () => {
+  test.each([
+    ["a 500 page", () => new HttpResponse("<html>Bad gateway</html>", { status: 500 })],
+    ["a reply that is not a bill", () => HttpResponse.text('{"billSummary": 7}')],
+    ["a dropped connection", () => HttpResponse.error()],
+  ])("%s: the failure view, and Retry asks again", async (_, reply) => {
+    server.use(http.post(BILL_URL, reply, { once: true }));
+    render(
+      <StrictMode>
+        <NavigatorProvider initial={<PaymentScreen />} initialName="/paymentpage" routes={{}} />
+      </StrictMode>,
+    );
+    expect(await screen.findByText("Please check your network connection.")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await screen.findByText("Payable Balance");
+    expect(field()).toHaveValue("1180.00");
+  });
+});

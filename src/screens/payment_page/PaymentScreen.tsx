@@ -15,13 +15,14 @@ import { showValue } from "../../lib/text";
 import { navigator, showDialog, useFirstShown, useRoute, useWillPop } from "../../navigation";
 import { getInstalledUpiApps, getWebViewController, type UpiApp } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
-import { EmptyAppBar, LoaderAnimation } from "../../widgets";
+import { FirstLoadView, useFirstLoad } from "../../widgets";
 import {
   ChargeNote,
   InfoButton,
   PAYMENT_ORANGE as ORANGE,
   PayableBalanceRow,
   PaymentLayout,
+  PaymentScreenFrame,
   TotalPayableField,
 } from "../../widgets/payment";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
@@ -42,7 +43,8 @@ import { startUpiTilePayment } from "./upiPayment";
 
 const chargeIsOn = () => currentOperatorSettings().isOn("commission_paidby_customer");
 
-type BillState = { kind: "loading" } | { kind: "ready"; amountDue: unknown };
+/** What the screen takes from the latest bill: its amount due as the reply gave it. */
+type Bill = { readonly amountDue: unknown };
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
 function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
@@ -133,7 +135,6 @@ export function PaymentScreen() {
   const { key } = useRoute();
   const [appVersion] = useState(() => AppDetails.version);
   const [operatorUpiId] = useState(() => Shared.pref.getString("upi"));
-  const [bill, setBill] = useState<BillState>({ kind: "loading" });
   const [apps, setApps] = useState<"pending" | "done">("pending");
   const [fieldText, setFieldText] = useState("");
   const [amounts, setAmounts] = useState<Amounts>({ entered: undefined, payable: undefined });
@@ -177,18 +178,21 @@ export function PaymentScreen() {
     setFieldText(text);
   };
 
-  const getDetails = async (): Promise<void> => {
-    const record = await Payment.loadLatestBill();
-    if (!record) return;
-    let amountDue: unknown;
+  // The bill load: the record fetched, then its summary's amount due.
+  const loadBill = async (): Promise<Bill | undefined> => {
+    if (!(await Payment.loadLatestBill())) return undefined;
     try {
-      amountDue = Payment.getInstance().outstandingBalance;
+      return { amountDue: Payment.getInstance().outstandingBalance };
     } catch (error) {
-      // No summary of this back-end: the load has failed and the loader stays.
+      // No summary of this back-end: the load has failed.
       debugLog("Exceptionnnn ", error);
-      return;
+      return undefined;
     }
-    const due = amountDueOf(amountDue);
+  };
+
+  const showBill = (bill: Bill | undefined) => {
+    if (!bill) return;
+    const due = amountDueOf(bill.amountDue);
     if (due !== undefined && due.gt(0)) {
       const text = twoDecimals(due);
       setFieldNow(text);
@@ -198,13 +202,13 @@ export function PaymentScreen() {
       setFieldNow("0");
       setAmountsNow({ entered: undefined, payable: due ?? new Big(-1) });
     }
-    setBill({ kind: "ready", amountDue });
   };
+
+  const billLoad = useFirstLoad(loadBill, { onSettled: showBill });
 
   useFirstShown(() => {
     void getWebViewController().close();
     const stopWatch = watchReturnPage(flow);
-    void getDetails();
     const installed = getInstalledUpiApps();
     installedRef.current = installed;
     installed.then(
@@ -246,70 +250,67 @@ export function PaymentScreen() {
     void pay(flow);
   };
 
-  if (bill.kind === "loading") {
-    return (
-      <Box sx={{ height: "100dvh", bgcolor: "#fff" }}>
-        <EmptyAppBar />
-        <Box sx={{ display: "flex", justifyContent: "center", pt: "15dvh" }}>
-          <LoaderAnimation width={window.innerWidth * 0.7} height={window.innerWidth * 0.7} />
-        </Box>
-      </Box>
-    );
-  }
-
   const payButton = showsPayButton(settings);
   const tiles = visibleTiles(settings, Capacitor.getPlatform() === "ios");
-  const showDetail = () => openDetail(bill.amountDue);
+
+  const page = (bill: Bill) => {
+    const showDetail = () => openDetail(bill.amountDue);
+    return (
+      <PaymentLayout
+        onBack={leave}
+        card={
+          <>
+            <PayableBalanceRow onInfo={showDetail} />
+            <TotalPayableField value={fieldText} onChange={onFieldChange} disabled={paymentBusy} />
+            <Divider sx={{ my: 2 }} />
+            {chargeOn && <ChargeNote payable={amounts.payable} />}
+            {payButton && (
+              <Button
+                variant="contained"
+                onClick={onPay}
+                disabled={paymentBusy}
+                sx={{ mt: 2, bgcolor: ORANGE, textTransform: "none" }}
+                fullWidth
+              >
+                Pay
+              </Button>
+            )}
+          </>
+        }
+      >
+        <Box sx={{ px: "20px", pt: 1 }}>
+          <InfoButton onClick={showDetail} color="#fff" size={30} />
+        </Box>
+        {!payButton && (
+          <Box sx={{ px: 2, pb: 4 }}>
+            <Typography sx={{ fontSize: 18, fontWeight: 700, whiteSpace: "pre-wrap", mb: 2 }}>
+              {"Select UPI Method "}
+            </Typography>
+            {apps === "done" && (
+              <Box
+                data-testid="tile-grid"
+                sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}
+              >
+                {tiles.map((tile) => (
+                  <Tile
+                    key={tile.number}
+                    tile={tile}
+                    selected={tile.number === selectedTile}
+                    disabled={paymentBusy}
+                    onTap={() => onTileTap(tile)}
+                  />
+                ))}
+              </Box>
+            )}
+          </Box>
+        )}
+      </PaymentLayout>
+    );
+  };
 
   return (
-    <PaymentLayout
-      onBack={leave}
-      card={
-        <>
-          <PayableBalanceRow onInfo={showDetail} />
-          <TotalPayableField value={fieldText} onChange={onFieldChange} disabled={paymentBusy} />
-          <Divider sx={{ my: 2 }} />
-          {chargeOn && <ChargeNote payable={amounts.payable} />}
-          {payButton && (
-            <Button
-              variant="contained"
-              onClick={onPay}
-              disabled={paymentBusy}
-              sx={{ mt: 2, bgcolor: ORANGE, textTransform: "none" }}
-              fullWidth
-            >
-              Pay
-            </Button>
-          )}
-        </>
-      }
-    >
-      <Box sx={{ px: "20px", pt: 1 }}>
-        <InfoButton onClick={showDetail} color="#fff" size={30} />
-      </Box>
-      {!payButton && (
-        <Box sx={{ px: 2, pb: 4 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700, whiteSpace: "pre-wrap", mb: 2 }}>
-            {"Select UPI Method "}
-          </Typography>
-          {apps === "done" && (
-            <Box
-              data-testid="tile-grid"
-              sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}
-            >
-              {tiles.map((tile) => (
-                <Tile
-                  key={tile.number}
-                  tile={tile}
-                  selected={tile.number === selectedTile}
-                  disabled={paymentBusy}
-                  onTap={() => onTileTap(tile)}
-                />
-              ))}
-            </Box>
-          )}
-        </Box>
-      )}
-    </PaymentLayout>
+    <PaymentScreenFrame>
+      <FirstLoadView load={billLoad}>{page}</FirstLoadView>
+    </PaymentScreenFrame>
   );
 }

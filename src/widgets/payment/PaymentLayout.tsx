@@ -30,15 +30,28 @@ export interface PaymentLayoutProps {
 }
 
 /**
- * The payment screens' page: the curved header picture, half the screen high,
+ * The frame of a payment screen: the empty app bar, then the body (the
+ * loading or failure view of `FirstLoadView`, or `PaymentLayout`) filling the
+ * rest of the screen.
+ */
+export function PaymentScreenFrame({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#f5f5f5" }}>
+      <EmptyAppBar />
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The body of a payment screen, inside `PaymentScreenFrame`: the curved header picture, half the screen high,
  * with the back arrow and the subscriber (picture, then the session's
  * "custName", "custId" and "ownerCompanyName", "null" when absent), the white
  * amount card over its lower part, then the caller's content. It scrolls as one.
  */
 export function PaymentLayout({ onBack, card, cardHeight, children }: PaymentLayoutProps) {
   return (
-    <Box sx={{ height: "100dvh", overflowY: "auto", bgcolor: "#f5f5f5" }}>
-      <EmptyAppBar />
+    <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
       <Box sx={{ position: "relative" }}>
         <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: "50dvh" }}>
           <CurvedHeaderPicture />

@@ -4,6 +4,7 @@ export {
   PAYMENT_ORANGE,
   PayableBalanceRow,
   PaymentLayout,
+  PaymentScreenFrame,
   TotalPayableField,
   type PaymentLayoutProps,
 } from "./PaymentLayout";
