@@ -13,7 +13,6 @@ import { payments } from "./payments.ts";
 import { platformGateway } from "./platformGateway.ts";
 import { push } from "./push.ts";
 import { renewal } from "./renewal.ts";
-import { sheet } from "./sheet.ts";
 import { signIn } from "./signIn.ts";
 import { store } from "./store.ts";
 import { support } from "./support.ts";
@@ -38,7 +37,6 @@ export const serviceEndpoints: readonly Endpoint[] = [
   ...renewal,
   ...gateway,
   ...upi,
-  ...sheet,
   ...crashReports,
   ...push,
   ...store,

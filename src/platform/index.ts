@@ -54,6 +54,11 @@ export function openStorePage(): Promise<void> {
   });
 }
 
+/** Whether the app runs on an iOS device, where no UPI app can be offered. */
+export function isIosDevice(): boolean {
+  return Capacitor.getPlatform() === "ios";
+}
+
 /** The installed UPI payment apps with their display names. */
 export function getInstalledUpiApps(): Promise<UpiApp[]> {
   return current.upi.getInstalledUpiApps();

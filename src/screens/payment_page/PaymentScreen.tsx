@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { mdiInformationOutline } from "@mdi/js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -13,7 +12,12 @@ import { debugLog } from "../../lib/log";
 import { twoDecimals } from "../../lib/money";
 import { showValue } from "../../lib/text";
 import { navigator, showDialog, useFirstShown, useRoute, useWillPop } from "../../navigation";
-import { getInstalledUpiApps, getWebViewController, type UpiApp } from "../../platform";
+import {
+  getInstalledUpiApps,
+  getWebViewController,
+  isIosDevice,
+  type UpiApp,
+} from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import { FirstLoadView, useFirstLoad } from "../../widgets";
 import {
@@ -251,7 +255,7 @@ export function PaymentScreen() {
   };
 
   const payButton = showsPayButton(settings);
-  const tiles = visibleTiles(settings, Capacitor.getPlatform() === "ios");
+  const tiles = visibleTiles(settings, isIosDevice());
 
   const page = (bill: Bill) => {
     const showDetail = () => openDetail(bill.amountDue);
