@@ -13,6 +13,7 @@ import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
 import { beginSettlement, endSettlement } from "./gatewaySettlement";
 import { PaymentScreen } from "./PaymentScreen";
+import { screens } from "../../routes";
 
 // The animation engine slows jsdom down test after test; the loader's box is enough here.
 vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
@@ -66,7 +67,7 @@ async function open(settings: Record<string, string> = ALL_ON) {
   Dashboard.dashboardDetails = DashboardDetails.fromJson(parseJson(text));
   render(
     <StrictMode>
-      <NavigatorProvider initial={<PaymentScreen />} initialName="/paymentpage" routes={{}} />
+      <NavigatorProvider initial={<PaymentScreen />} initialName="/paymentpage" screens={screens} />
     </StrictMode>,
   );
   expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
@@ -212,7 +213,11 @@ describe("a bill that does not load", () => {
     server.use(http.post(BILL_URL, reply, { once: true }));
     render(
       <StrictMode>
-        <NavigatorProvider initial={<PaymentScreen />} initialName="/paymentpage" routes={{}} />
+        <NavigatorProvider
+          initial={<PaymentScreen />}
+          initialName="/paymentpage"
+          screens={screens}
+        />
       </StrictMode>,
     );
     expect(await screen.findByText("Please check your network connection.")).toBeVisible();

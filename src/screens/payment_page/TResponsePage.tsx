@@ -4,9 +4,6 @@ import { showValue } from "../../lib/text";
 import { gatewayResultStatus, ResultPage, type ResultRow } from "../../widgets/payment";
 import { sendSmsAfterSuccess, smsBody } from "./sendSmsAfterSuccess";
 
-/** The status of an order whose status query never answered: the page says "Submitted". */
-export const STATUS_NOT_KNOWN = "not known";
-
 export interface TResponsePageProps {
   /** The order id of the page payment, as sent in the status query. */
   orderId: string | undefined;
@@ -14,7 +11,7 @@ export interface TResponsePageProps {
   amount: unknown;
   /** "vendor_tran_id" of a "success" or "failed" reply; absent otherwise. */
   vendorTranId: string | null | undefined;
-  /** "payment_status" of the status reply, or `STATUS_NOT_KNOWN`. */
+  /** "payment_status" of the status reply, or `STATUS_NOT_KNOWN` when no query answered. */
   paymentStatus: string | null | undefined;
   /** "payment_date" of the status reply; only logged. */
   paymentDate: unknown;

@@ -1,4 +1,3 @@
-import { isValidElement } from "react";
 import type { Mock } from "vitest";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
@@ -13,7 +12,7 @@ import { newGatewayPaymentState, showDialogBox, type PaymentFlowContext } from "
 import { applyAmountRule, operatorSettingsOf, type Amounts } from "./paymentOptions";
 import { isSettlingPayment } from "./gatewaySettlement";
 import { PaymentManager, type GatewayStatusReport } from "./PaymentManager";
-import { STATUS_NOT_KNOWN } from "./TResponsePage";
+import { STATUS_NOT_KNOWN } from "../../widgets/payment";
 import { showPleaseWaitDialog } from "./pleaseWaitDialog";
 import { initTransactionEntry } from "./transactionLog";
 
@@ -82,8 +81,8 @@ afterEach(() => {
 });
 
 function resultProps(call = 0): Record<string, unknown> {
-  const element: unknown = vi.mocked(navigator.replace).mock.calls[call]?.[1];
-  return isValidElement(element) ? (element.props as Record<string, unknown>) : {};
+  const args: unknown[] | undefined = vi.mocked(navigator.replace).mock.calls[call];
+  return args?.[1] === "TResponsePage" ? (args[2] as Record<string, unknown>) : {};
 }
 
 const creditAmount = () => {

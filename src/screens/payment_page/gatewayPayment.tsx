@@ -12,8 +12,8 @@ import { gatewayChecks, requestCredit } from "./paymentChecks";
 import { fieldAmounts, type PaymentFlowContext } from "./paymentFlow";
 import { gatewayOrderId, realAmount } from "./paymentOptions";
 import { billCreditRequestBody, PaymentManager, type GatewayStatusReport } from "./PaymentManager";
-import { STATUS_NOT_KNOWN, TResponsePage } from "./TResponsePage";
 import { initTransactionEntry } from "./transactionLog";
+import { STATUS_NOT_KNOWN } from "../../widgets/payment";
 
 // A status query that fails is tried this many times in all, this far apart.
 const STATUS_TRIES = 3;
@@ -156,14 +156,11 @@ export async function getDetails007(flow: PaymentFlowContext, orderId: string): 
   } else {
     gateway.gatewayStatus = STATUS_NOT_KNOWN;
   }
-  navigator.replace(
-    flow.screenKey,
-    <TResponsePage
-      orderId={orderId}
-      amount={amount}
-      vendorTranId={gateway.gatewayTranId}
-      paymentStatus={gateway.gatewayStatus}
-      paymentDate={gateway.gatewayPaymentDate}
-    />,
-  );
+  navigator.replace(flow.screenKey, "TResponsePage", {
+    orderId,
+    amount,
+    vendorTranId: gateway.gatewayTranId,
+    paymentStatus: gateway.gatewayStatus,
+    paymentDate: gateway.gatewayPaymentDate,
+  });
 }

@@ -4,6 +4,7 @@ import { setupServer } from "msw/node";
 import { createElement } from "react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { handleBackKey, navigator, NavigatorProvider } from "../../navigation";
+import { testScreens } from "../../test/testScreens";
 import type { UpiPaymentRequest } from "../../platform";
 import { createWebUpiPayments, upiRequestQuery } from "../../platform/webUpi";
 import { showUpiAppPage } from "./upiAppPage";
@@ -38,16 +39,18 @@ describe("a web UPI payment on its page", () => {
       );
     });
 
+  const table = testScreens({ "/paymentpage": () => createElement("p", null, "Payment") });
+
   /** The app's screens with the dialog layer, a screen below the one that pays. */
   function showApp() {
     render(
       createElement(NavigatorProvider, {
         initial: createElement("p", null, "Dashboard"),
         initialName: "/homePage",
-        routes: {},
+        screens: table.screens,
       }),
     );
-    act(() => navigator.push(createElement("p", null, "Payment"), { name: "/paymentpage" }));
+    act(() => void table.nav.push("/paymentpage"));
   }
 
   function start(upi = createWebUpiPayments(APP_URL)) {

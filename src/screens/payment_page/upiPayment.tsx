@@ -10,7 +10,6 @@ import { fieldAmounts, showDialogBox, type PaymentFlowContext } from "./paymentF
 import { realAmount, upiOrderId, type PaymentTile } from "./paymentOptions";
 import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "./paymentChecks";
 import { billCreditRequestBody } from "./PaymentManager";
-import { ResponsePage } from "./ResponsePage";
 import { addPaymentRecord, initTransactionEntry, paymentRequest } from "./transactionLog";
 import { showUpiAppPage } from "./upiAppPage";
 import { readUpiAnswer } from "./upiAnswer";
@@ -167,8 +166,9 @@ export async function initTransaction(
     case "other":
       break;
   }
-  navigator.replace(
-    flow.screenKey,
-    <ResponsePage upiResponse={outcome.answer} paidAmount={payable} vpa={payee} />,
-  );
+  navigator.replace(flow.screenKey, "ResponsePage", {
+    upiResponse: outcome.answer,
+    paidAmount: payable,
+    vpa: payee,
+  });
 }

@@ -3,17 +3,21 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { navigator, NavigatorProvider } from "../../navigation";
+import { testScreens } from "../../test/testScreens";
 import { ResultPage } from "./ResultPage";
 import { platformResultStatus, resultStatus } from "./statusColours";
+
+// A result page as the flows open it: a screen of its own above the dashboard.
+const { screens, nav } = testScreens({ result: ({ page }: { page: ReactElement }) => page });
 
 function show(page: ReactElement) {
   render(
     <StrictMode>
-      <NavigatorProvider initial={<p>Dashboard</p>} initialName="/homePage" routes={{}} />
+      <NavigatorProvider initial={<p>Dashboard</p>} initialName="/homePage" screens={screens} />
     </StrictMode>,
   );
   act(() => {
-    navigator.push(page, { name: "result" });
+    nav.push("result", { page });
   });
 }
 

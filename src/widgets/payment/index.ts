@@ -32,6 +32,7 @@ export {
   RESULT_IMAGES,
   resultStatus,
   STATUS_COLOURS,
+  STATUS_NOT_KNOWN,
   statusGradient,
   upiResultStatus,
   type ResultStatus,

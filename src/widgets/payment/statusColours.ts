@@ -50,6 +50,9 @@ export function upiResultStatus(status: string | undefined): ResultStatus {
   return resultStatus("other", "Submitted");
 }
 
+/** The gateway status of an order whose status query never answered: "Submitted". */
+export const STATUS_NOT_KNOWN = "not known";
+
 /**
  * The gateway's status, compared exactly: "Success" is not "success".
  * "cancelled" and an absent status are "Cancelled"; any other text
