@@ -13,6 +13,7 @@ import type {
   UpiPayments,
   WebViewController,
 } from "./types";
+import { fetchTransport } from "./httpTransport";
 import { PageController } from "./webViewController";
 
 export type PreferenceCall =
@@ -195,6 +196,7 @@ export function createFakePlatform() {
       fake.storePagesOpened++;
     },
     upi: fake.upi,
+    http: fetchTransport,
   };
   // The same object the closures count on, so its counters read live.
   return Object.assign(fake, { platform });

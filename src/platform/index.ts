@@ -3,6 +3,8 @@ import { capacitorPlatform } from "./capacitorLazy";
 import { debugLog } from "../lib/log";
 import type {
   AppInfo,
+  HttpExchange,
+  HttpReply,
   Platform,
   PreferenceStore,
   PushMessaging,
@@ -70,6 +72,11 @@ export function startUpiPayment(
   showPage: ShowUpiAppPage,
 ): Promise<string> {
   return current.upi.startUpiPayment(request, showPage);
+}
+
+/** Sends one HTTP request the way the running build does. */
+export function sendHttp(exchange: HttpExchange): Promise<HttpReply> {
+  return current.http(exchange);
 }
 
 /** Creates the one web-view controller of the process; later calls return the same one. */

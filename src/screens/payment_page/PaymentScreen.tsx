@@ -31,8 +31,8 @@ import {
 } from "../../widgets/payment";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
 import { isSettlingPayment } from "./gatewaySettlement";
-import { Payment } from "./Payment";
-import { returnPageUrl } from "./PaymentManager";
+import { Payment } from "../../services/Payment";
+import { returnPageUrl } from "../../services/PaymentManager";
 import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
 import {
   amountDueOf,

@@ -3,7 +3,7 @@ import { real } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import { formatReal, showValue } from "../../lib/text";
 import { ResultPage, upiResultStatus, type ResultRow } from "../../widgets/payment";
-import { sendSmsAfterSuccess, smsBody } from "./sendSmsAfterSuccess";
+import { sendSmsAfterSuccess, smsBody } from "../../services/sendSmsAfterSuccess";
 import type { UpiAnswer } from "./upiAnswer";
 
 export interface ResponsePageProps {

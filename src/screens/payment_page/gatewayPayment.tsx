@@ -11,8 +11,12 @@ import { beginSettlement, endSettlement } from "./gatewaySettlement";
 import { gatewayChecks, requestCredit } from "./paymentChecks";
 import { fieldAmounts, type PaymentFlowContext } from "./paymentFlow";
 import { gatewayOrderId, realAmount } from "./paymentOptions";
-import { billCreditRequestBody, PaymentManager, type GatewayStatusReport } from "./PaymentManager";
-import { initTransactionEntry } from "./transactionLog";
+import {
+  billCreditRequestBody,
+  PaymentManager,
+  type GatewayStatusReport,
+} from "../../services/PaymentManager";
+import { initTransactionEntry } from "../../services/transactionLog";
 import { STATUS_NOT_KNOWN } from "../../widgets/payment";
 
 // A status query that fails is tried this many times in all, this far apart.

@@ -8,7 +8,7 @@ import {
   PaymentManager,
   type CreditData,
   type GatewayKeys,
-} from "./PaymentManager";
+} from "../../services/PaymentManager";
 import { showPleaseWaitDialog } from "./pleaseWaitDialog";
 
 /** The refusals and failures of the payment flows, word for word. */

@@ -9,8 +9,12 @@ import { Shared } from "../../sharedpref/Shared";
 import { fieldAmounts, showDialogBox, type PaymentFlowContext } from "./paymentFlow";
 import { realAmount, upiOrderId, type PaymentTile } from "./paymentOptions";
 import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "./paymentChecks";
-import { billCreditRequestBody } from "./PaymentManager";
-import { addPaymentRecord, initTransactionEntry, paymentRequest } from "./transactionLog";
+import { billCreditRequestBody } from "../../services/PaymentManager";
+import {
+  addPaymentRecord,
+  initTransactionEntry,
+  paymentRequest,
+} from "../../services/transactionLog";
 import { showUpiAppPage } from "./upiAppPage";
 import { readUpiAnswer } from "./upiAnswer";
 

@@ -1,16 +1,16 @@
-import { ownerSettingText } from "../../jsonClassFiles/DashboardDetails";
-import { Dashboard } from "../../dashboard/dashboarddetails";
-import { asObject, readText, type JsonObject } from "../../lib/json";
-import { debugLog, redactJsonText } from "../../lib/log";
-import { toJsonNumber, type Amount } from "../../lib/money";
+import { ownerSettingText } from "../jsonClassFiles/DashboardDetails";
+import { Dashboard } from "../dashboard/dashboarddetails";
+import { asObject, readText, type JsonObject } from "../lib/json";
+import { debugLog, redactJsonText } from "../lib/log";
+import { toJsonNumber, type Amount } from "../lib/money";
 import {
   fixedAddress,
   jsonObject,
   newHttpPost,
   uriList,
   type RequestMap,
-} from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
+} from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
 import { Payment } from "./Payment";
 
 /** The gateway's return page, sent as its return address and watched for in the web view. */

@@ -1,6 +1,6 @@
-import { debugLog, redactJsonText } from "../../lib/log";
-import { amountText, toJsonNumber, type Amount } from "../../lib/money";
-import { showValue } from "../../lib/text";
+import { debugLog, redactJsonText } from "../lib/log";
+import { amountText, toJsonNumber, type Amount } from "../lib/money";
+import { showValue } from "../lib/text";
 import {
   newHttpPost,
   newHttpPost2,
@@ -8,8 +8,8 @@ import {
   type EndpointKey,
   type RequestHelper,
   type RequestMap,
-} from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
+} from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
 import { isQuarvelBackEnd, Payment } from "./Payment";
 import { PaymentManager } from "./PaymentManager";
 

@@ -1,9 +1,9 @@
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
-import { stringifyJson } from "../../lib/json";
-import { config } from "../../config";
-import { Shared } from "../../sharedpref/Shared";
-import { serviceTestKit } from "../../test/serviceKit";
+import { stringifyJson } from "../lib/json";
+import { config } from "../config";
+import { Shared } from "../sharedpref/Shared";
+import { serviceTestKit } from "../test/serviceKit";
 import { Payment } from "./Payment";
 
 const kit = serviceTestKit(() => HttpResponse.text("{}"));

@@ -1,14 +1,9 @@
-import { parseJson } from "../../lib/json";
-import { debugLog, redactJsonText } from "../../lib/log";
-import { showValue } from "../../lib/text";
-import { newHttpPost, uriList, type RequestMap } from "../../models/httpRequestBody";
-import {
-  billSummaryView,
-  Harrowlyn,
-  Quarvel,
-  type BillSummaryView,
-} from "../../models/paymentmodel";
-import { Shared } from "../../sharedpref/Shared";
+import { parseJson } from "../lib/json";
+import { debugLog, redactJsonText } from "../lib/log";
+import { showValue } from "../lib/text";
+import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { billSummaryView, Harrowlyn, Quarvel, type BillSummaryView } from "../models/paymentmodel";
+import { Shared } from "../sharedpref/Shared";
 
 /** True when the session's back-end is `quarvel`; any other value, an absent one included, means `harrowlyn`. */
 export function isQuarvelBackEnd(sourceDb: string | undefined = Shared.pref.getString("sourceDb")) {

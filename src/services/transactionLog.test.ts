@@ -1,12 +1,12 @@
 import Big from "big.js";
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
-import { config } from "../../config";
-import { stringifyJson } from "../../lib/json";
-import type { Amount } from "../../lib/money";
-import { uriList } from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
-import { serviceTestKit } from "../../test/serviceKit";
+import { config } from "../config";
+import { stringifyJson } from "../lib/json";
+import type { Amount } from "../lib/money";
+import { uriList } from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
+import { serviceTestKit } from "../test/serviceKit";
 import { Payment } from "./Payment";
 import {
   addPaymentRecord,

@@ -1,13 +1,13 @@
 import lt from "semver/functions/lt";
 import parse from "semver/functions/parse";
 import type { SemVer } from "semver";
-import { AppDetails } from "../../AppDetails";
-import { Dashboard } from "../../dashboard/dashboarddetails";
-import type { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
-import { debugLog } from "../../lib/log";
-import { showValue } from "../../lib/text";
-import { jsonObject, newHttpPost, uriList, type RequestMap } from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
+import { AppDetails } from "../AppDetails";
+import { Dashboard } from "../dashboard/dashboarddetails";
+import type { DashboardDetails } from "../jsonClassFiles/DashboardDetails";
+import { debugLog } from "../lib/log";
+import { showValue } from "../lib/text";
+import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
 
 /** Loads the record of the signed-in phone number: the billing and platform dashboards alike. */
 export function loadByPhone(): Promise<DashboardDetails | undefined> {
