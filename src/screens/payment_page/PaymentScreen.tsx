@@ -283,7 +283,7 @@ export function PaymentScreen() {
         }
       >
         <Box sx={{ px: "20px", pt: 1 }}>
-          <InfoButton onClick={showDetail} color="#fff" size={30} />
+          <InfoButton onClick={showDetail} size={30} />
         </Box>
         {!payButton && (
           <Box sx={{ px: 2, pb: 4 }}>
