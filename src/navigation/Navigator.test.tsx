@@ -308,6 +308,21 @@ describe("a screen whose module is still loading", () => {
 });
 
 describe("loading a screen", () => {
+  it("opens one screen for taps that come before the first one's screen is drawn", () => {
+    mount();
+    act(() => {
+      nav.push("Text", { text: "first" });
+      nav.push("Text", { text: "second" });
+      nav.pushNamed("/t&c");
+    });
+    expect(names()).toEqual(["/home", "Text"]);
+    expect(screen.queryByText("second")).toBeNull();
+
+    // Once drawn, the new screen is where the next tap comes from.
+    run(() => nav.push("Text", { text: "next" }));
+    expect(names()).toEqual(["/home", "Text", "Text"]);
+  });
+
   it("replaces nothing when the caller has left the stack meanwhile", async () => {
     const slow = deferredScreen(Text);
     mount(undefined, { ...table, Slow: slow.entry });

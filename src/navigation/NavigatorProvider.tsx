@@ -77,6 +77,7 @@ export function NavigatorProvider({
   useLayoutEffect(() => activateNavigator(store, disposeOverlays), [store]);
   useLayoutEffect(() => store.setScreens(screens), [store, screens]);
   const entries = useSyncExternalStore(store.subscribe, store.entries, store.entries);
+  useLayoutEffect(() => store.drawn(entries), [store, entries]);
 
   return (
     <NavigatorContext value={store}>
