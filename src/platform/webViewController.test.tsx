@@ -108,12 +108,11 @@ describe("EmbeddedWebPage", () => {
     return screen.getByTitle("TraknPay page") as HTMLIFrameElement;
   }
 
-  it("draws a sandboxed frame with no referrer and no extra permissions", () => {
+  it("draws a sandboxed frame that opens no windows, with no referrer and no extra permissions", () => {
     render(<EmbeddedWebPage url="http://localhost:3000/gateway/pay" />);
     expect(frame().getAttribute("src")).toBe("http://localhost:3000/gateway/pay");
-    expect(frame().getAttribute("sandbox")).toBe(
-      "allow-scripts allow-forms allow-same-origin allow-popups",
-    );
+    const permissions = frame().getAttribute("sandbox")?.split(" ");
+    expect(permissions?.sort()).toEqual(["allow-forms", "allow-same-origin", "allow-scripts"]);
     expect(frame().getAttribute("referrerpolicy")).toBe("no-referrer");
     expect(frame().hasAttribute("allow")).toBe(false);
   });

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode, type CSSProperties, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { navigator, NavigatorProvider } from "../navigation";
+import { testScreens } from "../test/testScreens";
 import { FirstLoadView, okValue, useFirstLoad } from "./useFirstLoad";
 
 // The player draws in the box it is given, loaded or not.
@@ -39,13 +40,15 @@ function Screen({
   );
 }
 
+const { screens, nav } = testScreens({ shown: ({ element }: { element: ReactNode }) => element });
+
 function open(element: ReactNode) {
   render(
     <StrictMode>
-      <NavigatorProvider initial={<p>below</p>} routes={{}} />
+      <NavigatorProvider initial={<p>below</p>} initialName="below" screens={screens} />
     </StrictMode>,
   );
-  act(() => void navigator.push(element));
+  act(() => void nav.push("shown", { element }));
 }
 
 const NETWORK = "Please check your network connection.";

@@ -27,7 +27,9 @@ it.each([
     [<OtpPageWOX key="6" customerId="100045" phone="9000000004" />, 6, "30px"],
   ];
   for (const [element, count, cellWidth] of screens) {
-    const { unmount } = render(<NavigatorProvider initial={element} routes={{}} />);
+    const { unmount } = render(
+      <NavigatorProvider initial={element} initialName="otp" screens={{}} />,
+    );
     expect(cells()).toHaveLength(count);
     for (const cell of cells()) expect(cell).toHaveStyle({ width: cellWidth, height: "45px" });
     unmount();

@@ -13,8 +13,9 @@ import { resetPlatform, setPlatform } from "../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
 import { ResponsePage } from "./ResponsePage";
-import { STATUS_COLOURS } from "./statusColours";
 import { TResponsePage } from "./TResponsePage";
+import { testScreens } from "../../test/testScreens";
+import { STATUS_NOT_KNOWN } from "../../widgets/payment";
 
 const SMS_URL = uriList().get("sendSmsAfterSuccess") ?? "";
 const smsBodies: string[] = [];
@@ -56,15 +57,18 @@ afterEach(async () => {
 
 const names = () => navigator.stack().map((e) => e.name);
 
+// The result page as the flows open it: a screen of its own above the dashboard.
+const { screens, nav } = testScreens({ result: ({ page }: { page: ReactElement }) => page });
+
 /** The dashboard below, the result page pushed on top of it. */
 function show(page: ReactElement) {
   render(
     <StrictMode>
-      <NavigatorProvider initial={<p>Dashboard</p>} initialName="/homePage" routes={{}} />
+      <NavigatorProvider initial={<p>Dashboard</p>} initialName="/homePage" screens={screens} />
     </StrictMode>,
   );
   act(() => {
-    navigator.push(page, { name: "result" });
+    nav.push("result", { page });
   });
 }
 
@@ -102,19 +106,21 @@ describe("status tables", () => {
     ["UPI", "PENDING", "Submitted", false],
     ["UPI", undefined, "Submitted", false],
     ["gateway", "success", "Payment Success", true],
-    ["gateway", "Success", "Cancelled", false],
-    ["gateway", "SUCCESS", "Cancelled", false],
+    ["gateway", "Success", "Submitted", false],
+    ["gateway", "SUCCESS", "Submitted", false],
     ["gateway", "failed", "Payment Failed", false],
     ["gateway", "cancelled", "Cancelled", false],
-    ["gateway", "pending", "Cancelled", false],
+    ["gateway", "null", "Cancelled", false],
     ["gateway", undefined, "Cancelled", false],
+    // The outcome is open: the money may have gone.
+    ["gateway", "pending", "Submitted", false],
+    ["gateway", "in_review", "Submitted", false],
+    ["gateway", STATUS_NOT_KNOWN, "Submitted", false],
   ])("%s status %j: %s", async (kind, status, title, success) => {
     show(kind === "UPI" ? upi(status) : gateway(status, "V1"));
     expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
     const header = screen.getByTestId("result-header");
-    const [start, end] = success
-      ? [STATUS_COLOURS.successStart, STATUS_COLOURS.successEnd]
-      : [STATUS_COLOURS.failureStart, STATUS_COLOURS.failureEnd];
+    const [start, end] = success ? ["#198C19", "#00CD00"] : ["#FF3333", "#FF5959"];
     expect(header.style.background.toLowerCase()).toContain(hexToRgb(start));
     expect(header.style.background.toLowerCase()).toContain(hexToRgb(end));
     await settle();
@@ -208,6 +214,14 @@ describe("rate prompt after a success", () => {
   const okay = () => userEvent.click(screen.getByRole("button", { name: "Okay" }));
   const dialog = () => screen.queryByRole("dialog");
 
+  it("three quick taps on Okay open one dialog and count one launch", async () => {
+    show(gateway("success", "V1"));
+    await userEvent.tripleClick(screen.getByRole("button", { name: "Okay" }));
+    await settle();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(launches()).toBe(1);
+  });
+
   it("first Okay opens the dialog with its texts and buttons", async () => {
     show(upi("SUCCESS"));
     await okay();
@@ -266,7 +280,7 @@ describe("rate prompt after a success", () => {
     await Shared.pref.clear();
     for (let payment = 1; payment <= 7; payment++) {
       act(() => {
-        navigator.push(payment % 2 ? upi("SUCCESS") : gateway("success", "V1"), { name: "result" });
+        nav.push("result", { page: payment % 2 ? upi("SUCCESS") : gateway("success", "V1") });
       });
       await okay();
       if (payment === 1) await userEvent.click(screen.getByRole("button", { name: "MAYBE LATER" }));
