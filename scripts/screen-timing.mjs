@@ -8,6 +8,7 @@
 //   - the dashboard's "Payment" tile to the drawn payment screen,
 // and with --lighthouse the first contentful paint of each app and of an empty
 // page under the same Lighthouse mobile throttling.
+/* global window, document, addEventListener, requestAnimationFrame -- in the page's functions */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
