@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -51,8 +51,44 @@ function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }) {
   return chunks.firstScreen.has(id) ? "login" : null;
 }
 
+/**
+ * The built page fetches its start-up code only once the splash (drawn by the
+ * page itself) has been painted, so that no script request holds back the
+ * first paint; a browser that reports no paint starts after 300 ms.
+ */
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: "start-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!html.includes('id="splash"')) return html;
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!entry) throw new Error("the built page has no entry script");
+        // Its imports are fetched alongside it, as the preload links would have.
+        const preloads = [
+          ...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g),
+        ].map((link) => link[1]);
+        const loader =
+          "<script>(function(){var started=false;function start(){if(started)return;started=true;" +
+          `${JSON.stringify(preloads)}.forEach(function(h){var l=document.createElement("link");` +
+          'l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l);});' +
+          'var s=document.createElement("script");s.type="module";s.crossOrigin="";' +
+          `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s);}` +
+          'try{new PerformanceObserver(function(l,o){if(l.getEntriesByName("first-contentful-paint").length){o.disconnect();start();}})' +
+          '.observe({type:"paint",buffered:true});}catch(e){start();}setTimeout(start,300);})();</script>';
+        return html
+          .replace(entry[0], "")
+          .replace(/<link rel="modulepreload"[^>]*>\s*/g, "")
+          .replace("</body>", `${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startAfterFirstPaint()],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -66,7 +102,9 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: firstChunk, includeDependenciesRecursively: false }],
+          groups: [
+            { name: firstChunk, debugName: "first chunks", includeDependenciesRecursively: false },
+          ],
         },
       },
       onwarn(warning, warn) {

@@ -37,7 +37,17 @@ for (const app of apps) {
   app.dist = join(work, app.label.replace(/\W+/g, "-"));
   const build = spawnSync(
     "npx",
-    ["vite", "build", "--mode", "sandbox", "--logLevel", "warn", "--outDir", app.dist],
+    [
+      "vite",
+      "build",
+      "--mode",
+      "sandbox",
+      "--logLevel",
+      "warn",
+      "--emptyOutDir",
+      "--outDir",
+      app.dist,
+    ],
     { cwd: app.dir, stdio: "inherit" },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);

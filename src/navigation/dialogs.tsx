@@ -158,7 +158,8 @@ export function DialogHost({ frame }: { frame?: DialogFrame }) {
   useEffect(() => {
     if (framePending && open.length > 0) loadFrame?.().catch(() => undefined);
   }, [framePending, loadFrame, open.length]);
-  if (!View || framePending) return open.length > 0 ? <PendingDialogLayer /> : null;
+  if (open.length === 0) return null;
+  if (!View || framePending) return <PendingDialogLayer />;
   const dialogViews = open.map((d) => (
     <View
       key={d.id}
