@@ -125,9 +125,19 @@ function subscribe(listener: () => void) {
 
 const snapshot = () => dialogs;
 
-export function DialogHost() {
+export interface DialogFrame {
+  /** The frame once loaded. */
+  component: ComponentType<{ children?: ReactNode }> | undefined;
+  load: () => Promise<void>;
+}
+
+/** The open dialogs above the screens, each inside the screens' frame when one is given. */
+export function DialogHost({ frame }: { frame?: DialogFrame }) {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
   const [View, setView] = useState(() => DialogView);
+  const Frame = frame?.component;
+  const framePending = frame !== undefined && Frame === undefined;
+  const loadFrame = frame?.load;
   useEffect(() => {
     window.addEventListener("click", onTapCapture, true);
     return () => window.removeEventListener("click", onTapCapture, true);
@@ -145,8 +155,12 @@ export function DialogHost() {
       live = false;
     };
   }, [View, open.length]);
-  if (!View) return open.length > 0 ? <PendingDialogLayer /> : null;
-  return open.map((d) => (
+  useEffect(() => {
+    if (framePending && open.length > 0) loadFrame?.().catch(() => undefined);
+  }, [framePending, loadFrame, open.length]);
+  if (open.length === 0) return null;
+  if (!View || framePending) return <PendingDialogLayer />;
+  const dialogViews = open.map((d) => (
     <View
       key={d.id}
       open
@@ -157,6 +171,7 @@ export function DialogHost() {
       {d.render(d.close)}
     </View>
   ));
+  return Frame ? <Frame>{dialogViews}</Frame> : dialogViews;
 }
 
 const pendingLayerStyle: CSSProperties = {

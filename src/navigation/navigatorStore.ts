@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "../lib/log";
-import type { NoParams, ScreenParams, ScreenTable } from "./screenTable";
+import type { NoParams, ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
 
 export type Transition = "fade";
 
@@ -69,6 +69,10 @@ export interface NavigatorStore extends UncheckedNavigator {
   entries(): readonly StackEntry[];
   has(key: string): boolean;
   setScreens(screens: ScreenTable): void;
+  /** The frame, once loaded. */
+  frame(): FrameComponent | undefined;
+  /** Loads the frame (a dialog may need it before any screen has opened). */
+  loadFrame(): Promise<void>;
   /** Told after each commit: these entries are on the screen now. */
   drawn(entries: readonly StackEntry[]): void;
   /** Runs `start` once for (entry, slot); its cleanup runs when the entry leaves the stack. */
@@ -87,6 +91,7 @@ function newKey(): string {
 }
 
 type AnyComponent = ComponentType<object>;
+type FrameComponent = ComponentType<{ children?: ReactNode }>;
 
 function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
   return typeof (value as { then?: unknown }).then === "function";
@@ -95,8 +100,10 @@ function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
 export function createNavigatorStore(
   initial: { element: ReactNode; name: string },
   initialScreens: ScreenTable,
+  screenFrame?: ScreenFrame,
 ): NavigatorStore {
   let screens = initialScreens;
+  let frame: FrameComponent | undefined;
   let entries: readonly StackEntry[] = [{ key: newKey(), ...initial }];
   let disposed = false;
   const listeners = new Set<() => void>();
@@ -145,7 +152,7 @@ export function createNavigatorStore(
     const build = (component: AnyComponent | undefined): StackEntry => ({
       key,
       name,
-      element: component ? createElement(component, params ?? {}) : null,
+      element: component ? framed(createElement(component, params ?? {})) : null,
       ...(opts?.transition !== undefined && { transition: opts.transition }),
       ...(!component && { failed: true as const }),
     });
@@ -159,7 +166,7 @@ export function createNavigatorStore(
     };
     let loaded: AnyComponent | Promise<AnyComponent>;
     try {
-      loaded = screen.load() as AnyComponent | Promise<AnyComponent>;
+      loaded = withFrame(screen.load() as AnyComponent | Promise<AnyComponent>);
     } catch (error) {
       debugLog("Screen failed to load ", name, error);
       placeFrom(build(undefined));
@@ -174,6 +181,29 @@ export function createNavigatorStore(
       settle(undefined);
     });
     return key;
+  };
+
+  const framed = (element: ReactNode) => (frame ? createElement(frame, null, element) : element);
+
+  // The frame loads with the first screen; both must be there before it is shown.
+  const frameLoaded = (): true | Promise<void> => {
+    if (!screenFrame || frame) return true;
+    const loading = screenFrame.load();
+    if (!isPromise(loading)) {
+      frame = loading;
+      return true;
+    }
+    return loading.then((component) => {
+      if (!frame) {
+        frame = component;
+        emit();
+      }
+    });
+  };
+  const withFrame = (loaded: AnyComponent | Promise<AnyComponent>) => {
+    const ready = frameLoaded();
+    if (ready === true) return loaded;
+    return Promise.all([loaded, ready]).then(([component]) => component);
   };
 
   const pushEntry = (entry: StackEntry) => setEntries([...entries, entry]);
@@ -216,7 +246,8 @@ export function createNavigatorStore(
     preload(...names) {
       for (const name of names) {
         try {
-          const loaded = screenOf(name)?.load();
+          const screen = screenOf(name);
+          const loaded = screen && withFrame(screen.load() as AnyComponent | Promise<AnyComponent>);
           if (loaded && isPromise(loaded)) loaded.catch(() => undefined);
         } catch {
           // A preload that fails is tried again by the push itself.
@@ -232,6 +263,10 @@ export function createNavigatorStore(
     has,
     setScreens(next) {
       screens = next;
+    },
+    frame: () => frame,
+    loadFrame: async () => {
+      await frameLoaded();
     },
     drawn(drawnEntries) {
       drawnTop = drawnEntries.at(-1)?.key;
