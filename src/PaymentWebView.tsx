@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
 import { AppDetails } from "./AppDetails";
 import { navigator, useFirstShown, useRoute, useWillPop } from "./navigation";
-import { EmbeddedWebPage, getWebViewController } from "./platform";
+import { getWebViewController } from "./platform";
+import { EmbeddedWebPage } from "./widgets/EmbeddedWebPage";
 import { isAllowedGatewayUrl } from "./screens/payment_page/gatewayAddress";
 import { isSettlingPayment } from "./screens/payment_page/gatewaySettlement";
 import { buildLoaderAnimation } from "./widgets";

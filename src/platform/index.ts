@@ -18,7 +18,6 @@ import { webPlatform } from "./webPlatform";
 export type * from "./types";
 export { createCrashReporter, installCrashReporting, reportError } from "./crashReporting";
 export { AppErrorBoundary } from "./AppErrorBoundary";
-export { EmbeddedWebPage } from "./EmbeddedWebPage";
 
 // The one place where the running build picks its implementations.
 const chosen: Platform = Capacitor.isNativePlatform() ? capacitorPlatform() : webPlatform();

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { getWebViewController } from "./index";
+import { getWebViewController } from "../platform";
 
 interface Props {
   url: string;
