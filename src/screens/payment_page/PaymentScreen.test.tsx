@@ -6,7 +6,6 @@ import { StrictMode } from "react";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
 import { parseJson } from "../../lib/json";
-import { uriList } from "../../models/httpRequestBody";
 import { handleBackKey, NavigatorProvider } from "../../navigation";
 import { resetPlatform, setPlatform } from "../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
@@ -14,11 +13,12 @@ import { Shared } from "../../sharedpref/Shared";
 import { beginSettlement, endSettlement } from "./gatewaySettlement";
 import { PaymentScreen } from "./PaymentScreen";
 import { screens } from "../../routes";
+import { ADDRESSES } from "../../test/addresses";
 
 // The animation engine slows jsdom down test after test; the loader's box is enough here.
 vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
 
-const BILL_URL = uriList().get("quarvel") ?? "";
+const BILL_URL = ADDRESSES.quarvel;
 let outstanding = "1180";
 const posted: string[] = [];
 const server = setupServer(

@@ -7,7 +7,6 @@ import { StrictMode, type ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../../lib/clock";
 import { setLogEnabled, setLogSink } from "../../lib/log";
-import { uriList } from "../../models/httpRequestBody";
 import { navigator, NavigatorProvider } from "../../navigation";
 import { resetPlatform, setPlatform } from "../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
@@ -16,8 +15,9 @@ import { ResponsePage } from "./ResponsePage";
 import { TResponsePage } from "./TResponsePage";
 import { testScreens } from "../../test/testScreens";
 import { STATUS_NOT_KNOWN } from "../../widgets/payment";
+import { ADDRESSES } from "../../test/addresses";
 
-const SMS_URL = uriList().get("sendSmsAfterSuccess") ?? "";
+const SMS_URL = ADDRESSES.sendSmsAfterSuccess;
 const smsBodies: string[] = [];
 let smsReply: () => Response = () => HttpResponse.json({ p_out_mssg_flg: "S" });
 const server = setupServer(
