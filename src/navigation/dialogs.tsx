@@ -1,8 +1,10 @@
 import {
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
 } from "react";
 
@@ -43,6 +45,29 @@ interface OpenDialog {
   readonly render: (close: () => void) => ReactNode;
   readonly dismissible: boolean;
   readonly close: () => void;
+  /** The button whose tap opened it: further taps on it are ignored while it is open. */
+  readonly opener: Element | null;
+}
+
+// The button of the tap being handled, seen before the screens' own handlers run.
+let tapping: Element | null = null;
+
+const OPENERS = "button, a, [role='button'], [role='link']";
+
+function onTapCapture(event: Event) {
+  const target = event.target instanceof Element ? event.target : null;
+  const opener = target?.closest(OPENERS) ?? null;
+  if (opener && dialogs.some((d) => d.opener === opener)) {
+    // That button's dialog is still open (or still loading): this tap opens nothing.
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    return;
+  }
+  tapping = opener;
+  // Only a dialog opened while this tap is handled is this button's.
+  setTimeout(() => {
+    if (tapping === opener) tapping = null;
+  }, 0);
 }
 
 let dialogs: readonly OpenDialog[] = [];
@@ -70,7 +95,8 @@ export function showDialog(
     setDialogs(dialogs.filter((d) => d.id !== id));
     settle();
   };
-  setDialogs([...dialogs, { id, render, dismissible: opts?.dismissible ?? false, close }]);
+  const opener = tapping;
+  setDialogs([...dialogs, { id, render, dismissible: opts?.dismissible ?? false, close, opener }]);
   return { close, closed };
 }
 
@@ -99,9 +125,23 @@ function subscribe(listener: () => void) {
 
 const snapshot = () => dialogs;
 
-export function DialogHost() {
+export interface DialogFrame {
+  /** The frame once loaded. */
+  component: ComponentType<{ children?: ReactNode }> | undefined;
+  load: () => Promise<void>;
+}
+
+/** The open dialogs above the screens, each inside the screens' frame when one is given. */
+export function DialogHost({ frame }: { frame?: DialogFrame }) {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
   const [View, setView] = useState(() => DialogView);
+  const Frame = frame?.component;
+  const framePending = frame !== undefined && Frame === undefined;
+  const loadFrame = frame?.load;
+  useEffect(() => {
+    window.addEventListener("click", onTapCapture, true);
+    return () => window.removeEventListener("click", onTapCapture, true);
+  }, []);
   useEffect(() => {
     if (View || open.length === 0) return;
     let live = true;
@@ -115,8 +155,12 @@ export function DialogHost() {
       live = false;
     };
   }, [View, open.length]);
-  if (!View) return null;
-  return open.map((d) => (
+  useEffect(() => {
+    if (framePending && open.length > 0) loadFrame?.().catch(() => undefined);
+  }, [framePending, loadFrame, open.length]);
+  if (open.length === 0) return null;
+  if (!View || framePending) return <PendingDialogLayer />;
+  const dialogViews = open.map((d) => (
     <View
       key={d.id}
       open
@@ -127,4 +171,23 @@ export function DialogHost() {
       {d.render(d.close)}
     </View>
   ));
+  return Frame ? <Frame>{dialogViews}</Frame> : dialogViews;
+}
+
+const pendingLayerStyle: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  zIndex: 1300,
+  outline: "none",
+};
+
+/**
+ * Stands in for a dialog whose toolkit is still loading: like the dialog's own
+ * backdrop, it takes the taps and keys, so a second tap on the button that
+ * opened it cannot open a second one.
+ */
+function PendingDialogLayer() {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => layer.current?.focus(), []);
+  return <div ref={layer} tabIndex={-1} style={pendingLayerStyle} data-dialog-pending="" />;
 }

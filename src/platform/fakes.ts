@@ -7,11 +7,13 @@ import type {
   PushHandlers,
   PushMessage,
   PushMessaging,
+  ShowUpiAppPage,
   UpiApp,
   UpiPaymentRequest,
   UpiPayments,
   WebViewController,
 } from "./types";
+import { fetchTransport } from "./httpTransport";
 import { PageController } from "./webViewController";
 
 export type PreferenceCall =
@@ -139,7 +141,7 @@ export class FakeUpiPayments implements UpiPayments {
     return this.apps.map((app) => ({ ...app }));
   }
 
-  startUpiPayment(request: UpiPaymentRequest): Promise<string> {
+  startUpiPayment(request: UpiPaymentRequest, _showPage?: ShowUpiAppPage): Promise<string> {
     this.requests.push({ ...request });
     if (this.answer !== undefined) return Promise.resolve(this.answer);
     return new Promise((resolve) => {
@@ -194,6 +196,7 @@ export function createFakePlatform() {
       fake.storePagesOpened++;
     },
     upi: fake.upi,
+    http: fetchTransport,
   };
   // The same object the closures count on, so its counters read live.
   return Object.assign(fake, { platform });

@@ -45,6 +45,24 @@ export interface WebViewController {
   report(e: WebViewEvent): void;
 }
 
+/** One HTTP request as the request layer hands it to the platform. */
+export interface HttpExchange {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>> | undefined;
+  readonly body: string | FormData | undefined;
+  /** Aborted when the request layer gives up. */
+  readonly signal: AbortSignal;
+  /** The connect and read time-outs, for a transport that sets its own. */
+  readonly timeoutMs: number;
+}
+
+/** A reply: its status and its body decoded as text. */
+export interface HttpReply {
+  readonly status: number;
+  readonly text: string;
+}
+
 /** Every facility whose implementation depends on where the app runs. */
 export interface Platform {
   preferences: PreferenceStore;
@@ -58,6 +76,8 @@ export interface Platform {
   /** Opens the app's own page in the app store; rejects when it cannot. */
   openStorePage(): Promise<void>;
   upi: UpiPayments;
+  /** Sends one request; rejects when no reply arrives (network, abort, time-out). */
+  http(exchange: HttpExchange): Promise<HttpReply>;
 }
 
 /** A push message as the service delivers it; "notification" holds {"title", "body"}. */
@@ -104,6 +124,22 @@ export interface UpiPaymentRequest {
   url: string;
 }
 
+/**
+ * A UPI app's own page, shown above the app by the caller of
+ * `startUpiPayment` (this layer draws nothing). The caller gives the page a
+ * way out; the back key closes it too.
+ */
+export interface UpiAppPage {
+  /** The window of the page's frame once it is drawn; only its messages are the app's answer. */
+  frameWindow(): Window | null;
+  close(): void;
+  /** Settles once the page has closed, however it was closed. */
+  readonly closed: Promise<void>;
+}
+
+/** Shows the UPI app's page at this address, full-screen. */
+export type ShowUpiAppPage = (pageUrl: string) => UpiAppPage;
+
 export interface UpiPayments {
   /** The UPI apps installed on the device; rejects when they cannot be listed. */
   getInstalledUpiApps(): Promise<UpiApp[]>;
@@ -111,6 +147,7 @@ export interface UpiPayments {
    * Hands the payment to the named app and resolves with its answer text:
    * "app_not_installed", "invalid_params", "user_canceled", "null_response" or
    * key=value pairs joined by "&". Rejects when no UPI app can be reached.
+   * Where the UPI app is a page (the web build), `showPage` shows it.
    */
-  startUpiPayment(request: UpiPaymentRequest): Promise<string>;
+  startUpiPayment(request: UpiPaymentRequest, showPage: ShowUpiAppPage): Promise<string>;
 }
