@@ -1,31 +1,25 @@
 import { stringifyJson } from "../lib/json";
 import { debugLog } from "../lib/log";
 import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
 import { STBList1, STBListQuarvel, type Subscription } from "../jsonClassFiles/STBList";
 
-type Table = "quarvel" | "dorv";
-
-// Which load of each table is the current one; a clear-all makes none current.
-const current: Record<Table, number> = { quarvel: 0, dorv: 0 };
-let clears = 0;
+const boxLoads = new LoadTable("box list");
 
 Shared.onClearAll(() => {
-  clears++;
   STBHis.quarvelSTBDetails = undefined;
   STBHis.dorvSTBDetails = undefined;
 });
 
 async function fetchList<T>(
-  table: Table,
   endpointKey: "getQuarvelSTB" | "getDorvSTB",
   decode: (value: unknown) => T,
   keep: (list: T) => void,
   body: RequestMap,
   signal: AbortSignal | undefined,
 ): Promise<T | undefined> {
-  const load = ++current[table];
-  const clearsAtStart = clears;
+  const load = boxLoads.begin();
   debugLog(stringifyJson(body));
   const reply = await newHttpPost(body, uriList().get(endpointKey), {
     decode: (text) => decode(jsonObject(text)),
@@ -37,10 +31,11 @@ async function fetchList<T>(
   }
   // A load whose screen has gone, or that a clear-all or a newer load has
   // overtaken, must not put its boxes in place of the current subscriber's.
-  if (signal?.aborted || load !== current[table] || clearsAtStart !== clears) {
-    debugLog("box list dropped: no longer current");
+  if (signal?.aborted) {
+    debugLog("box list dropped: its screen has gone");
     return undefined;
   }
+  if (!load.mayWrite("box list")) return undefined;
   keep(reply.value);
   debugLog(stringifyJson(reply.value));
   debugLog("done");
@@ -60,7 +55,6 @@ export class STBHis {
     signal?: AbortSignal,
   ): Promise<STBListQuarvel | undefined> {
     return fetchList(
-      "quarvel",
       "getQuarvelSTB",
       (value) => STBListQuarvel.fromJson(value),
       (list) => (STBHis.quarvelSTBDetails = list),
@@ -72,7 +66,6 @@ export class STBHis {
   /** Loads the harrowlyn list; nothing when the request, the reply or any box is wrong. */
   static getDorvSTBDetails(body: RequestMap, signal?: AbortSignal): Promise<STBList1 | undefined> {
     return fetchList(
-      "dorv",
       "getDorvSTB",
       (value) => STBList1.fromJson(value),
       (list) => (STBHis.dorvSTBDetails = list),

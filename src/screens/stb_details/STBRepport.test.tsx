@@ -99,7 +99,7 @@ describe("STBRepport", () => {
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     act(() => void navigator.remove(key));
     release();
-    await vi.waitFor(() => expect(kit.logged).toContain("box list dropped: no longer current"));
+    await vi.waitFor(() => expect(kit.logged).toContain("box list dropped: its screen has gone"));
     expect(STBHis.quarvelSTBDetails).toBeUndefined();
   });
 });
