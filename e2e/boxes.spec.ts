@@ -136,7 +136,8 @@ test("a platform box list opened 51 minutes after sign-in gives way to the OTP s
   await signIn(page, sandbox, "9000000007");
   const renew = topScreen(page).getByRole("main").getByRole("button", { name: "Renew" });
   await expect(renew).toBeVisible();
-  await page.clock.fastForward("51:00");
+  // Only the date jumps 51 minutes: no timer fires, so no request's time-out either.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 51 * 60_000);
   await renew.click();
 
   await expect(page.getByText("Token Expired Sending OTP Please Wait...")).toBeVisible();

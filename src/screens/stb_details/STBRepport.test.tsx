@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { setClock } from "../../lib/clock";
 import { navigator, NavigatorProvider } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { serviceTestKit } from "../../test/serviceKit";
@@ -54,6 +55,24 @@ describe("STBRepport", () => {
       "STB No. : nullSTB Status : nullExpiry Date : ---Total Amount : ₹ null",
     ]);
     expect(seen).toHaveLength(1);
+  });
+
+  it("lets the three cards enter one after another over one second", async () => {
+    const restore = setClock({ now: () => new Date(2026, 11, 28, 10, 0, 0) });
+    try {
+      kit.reply = () => HttpResponse.text(BOXES);
+      await open();
+      await screen.findByRole("list", { name: "STB Details" });
+      expect(
+        cards().map((card) => [card.style.animationDelay, card.style.animationDuration]),
+      ).toEqual([
+        ["0ms", "1000ms"],
+        ["333ms", "667ms"],
+        ["667ms", "333ms"],
+      ]);
+    } finally {
+      restore();
+    }
   });
 
   it.each([
