@@ -40,9 +40,10 @@ export function LoginPage() {
   const errorId = useId();
 
   useFirstShown(() => {
-    // What the next steps draw loads once this screen is on the screen.
+    // What the sign-in draws next loads once this screen is on the screen: the
+    // OTP screens, the alert, and the screens a verified code opens.
     afterPaint(() => {
-      navigator.preload("OtpPage", "OtpPageWOX");
+      navigator.preload("OtpPage", "OtpPageWOX", "/homePage", "SwitchAccount", "DashboardWOX");
       loadAlert().catch((failure: unknown) => debugLog("loading the alert failed: ", failure));
     });
     void (async () => {
