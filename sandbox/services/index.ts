@@ -1,4 +1,5 @@
 import type { Endpoint } from "../router.ts";
+import { complaints } from "./complaints.ts";
 import { crashReports } from "./crashReports.ts";
 import { customerApi } from "./customerApi.ts";
 import { customerDetails } from "./customerDetails.ts";
@@ -9,6 +10,7 @@ import { harrowlynDev } from "./harrowlynDev.ts";
 import { historyApi } from "./historyApi.ts";
 import { internal } from "./internal.ts";
 import { packModificationApi } from "./packModificationApi.ts";
+import { paymentHistoryApi } from "./paymentHistory.ts";
 import { payments } from "./payments.ts";
 import { platformGateway } from "./platformGateway.ts";
 import { push } from "./push.ts";
@@ -42,4 +44,6 @@ export const serviceEndpoints: readonly Endpoint[] = [
   ...crashReports,
   ...push,
   ...store,
+  ...complaints,
+  ...paymentHistoryApi,
 ];
