@@ -1,3 +1,4 @@
+import { isObject } from "./bodies.ts";
 /** A fault injected into the answers of matching service requests. */
 export interface Scenario {
   readonly id: number;
@@ -18,10 +19,6 @@ export class ScenarioError extends Error {}
 
 /** The longest delay a scenario may ask for; longer would outlive any test. */
 export const MAX_DELAY_MS = 120_000;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function optional<T>(
   input: Record<string, unknown>,

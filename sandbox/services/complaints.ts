@@ -1,42 +1,21 @@
 import { readFileSync } from "node:fs";
 import { format } from "date-fns";
 import { isLosslessNumber, parse, stringify } from "lossless-json";
+import {
+  isObject,
+  losslessBody,
+  losslessReply,
+  onlyRecord,
+  textOf,
+  wholeNumber,
+  type Json,
+} from "../bodies.ts";
 import type { SeedData } from "../data.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 import { findSubscription } from "./customerDetails.ts";
 
-type Json = Record<string, unknown>;
-
 const DATA_FILE = new URL("../data/complaints.json", import.meta.url);
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function losslessBody(request: ServiceRequest): unknown {
-  try {
-    return parse(request.bodyText);
-  } catch {
-    throw new BadRequest("the request body is not JSON");
-  }
-}
-
-function wholeNumber(value: unknown, what: string): number {
-  const n = isLosslessNumber(value) && /^-?\d+$/.test(value.value) ? Number(value.value) : NaN;
-  if (!Number.isSafeInteger(n)) throw new BadRequest(`${what} must be a whole number`);
-  return n;
-}
-
-function textOf(value: unknown, what: string): string {
-  if (typeof value !== "string") throw new BadRequest(`${what} must be a text`);
-  return value;
-}
-
-/** A JSON reply written by hand, so that numbers keep the form they were seeded in. */
-function losslessReply(body: unknown) {
-  return { body: stringify(body) ?? "null", contentType: "application/json; charset=utf-8" };
-}
 
 // ---- seeded lists, kept per load of the seed data so that a reset restores them ----
 
@@ -143,17 +122,12 @@ function ownerIdOf(summary: Json): number {
 }
 
 function summaryOf(request: ServiceRequest): Json {
-  const body = losslessBody(request);
-  const records = isObject(body) ? body.records : undefined;
-  const record: unknown = Array.isArray(records) && records.length === 1 ? records[0] : undefined;
-  const summary = isObject(record) ? record.complaint_summary : undefined;
-  if (
-    !isObject(record) ||
-    Object.keys(record).join() !== "complaint_summary" ||
-    !isObject(summary)
-  ) {
-    throw new BadRequest('expected {"records": [{"complaint_summary": {...}}]}');
-  }
+  const record = onlyRecord(
+    losslessBody(request),
+    '{"complaint_summary": {...}}',
+    (r) => Object.keys(r).join() === "complaint_summary" && isObject(r.complaint_summary),
+  );
+  const summary = record.complaint_summary as Json;
   if (Object.keys(summary).join() !== SUMMARY_KEYS.join()) {
     throw new BadRequest(`expected the keys ${SUMMARY_KEYS.join(", ")} in this order`);
   }

@@ -1,19 +1,10 @@
 import type { CustomerRecord, SeedData, SubscriptionSeed } from "../data.ts";
-import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { onlyRecord, type Json } from "../bodies.ts";
+import { endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 
 /** The one object of a {"records": [{...}]} body whose fields pass `check`. */
 function recordOf(request: ServiceRequest, shape: string, check: (record: Json) => boolean): Json {
-  const body = request.json();
-  const records = isObject(body) ? body.records : undefined;
-  const first: unknown = Array.isArray(records) && records.length === 1 ? records[0] : undefined;
-  if (!isObject(first) || !check(first)) throw new BadRequest(`expected {"records": [${shape}]}`);
-  return first;
+  return onlyRecord(request.json(), shape, check);
 }
 
 /** A subscription by customer number, and by operator when one is given. */

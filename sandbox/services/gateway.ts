@@ -136,7 +136,24 @@ function choiceOf(value: unknown): { order: string; choice: "pay" | "fail" | "le
   return { order, choice };
 }
 
-/** Payment gateway pages: the payment page with its three choices, and the widget test page. */
+const RETURN_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>TraknPay</title>
+</head>
+<body>
+<h1>Payment processed</h1>
+<p>Returning to the app...</p>
+</body>
+</html>
+`;
+
+/**
+ * Payment gateway pages: the payment page with its three choices, the widget
+ * test page, and the return page on the maker's internal host, which the app watches for.
+ */
 export const gateway = [
   endpoint({
     method: "GET",
@@ -180,5 +197,12 @@ export const gateway = [
       }
       return { body: { order, choice } };
     },
+  }),
+  endpoint({
+    method: "GET",
+    host: "internal",
+    path: "/traknpay/response_page.php",
+    auth: "none",
+    handle: () => ({ body: RETURN_PAGE, contentType: "text/html; charset=utf-8" }),
   }),
 ];

@@ -1,21 +1,11 @@
 import { readFileSync } from "node:fs";
-import { isLosslessNumber, parse, stringify } from "lossless-json";
+import { parse } from "lossless-json";
+import { isObject, losslessBody, losslessReply, onlyRecord, wholeNumber } from "../bodies.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 
-type Json = Record<string, unknown>;
 type BackEnd = "quarvel" | "harrowlyn";
 
 const DATA_FILE = new URL("../data/history.json", import.meta.url);
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function wholeNumber(value: unknown, what: string): number {
-  const n = isLosslessNumber(value) && /^-?\d+$/.test(value.value) ? Number(value.value) : NaN;
-  if (!Number.isSafeInteger(n)) throw new BadRequest(`${what} must be a whole number`);
-  return n;
-}
 
 interface History {
   readonly customerNumber: number;
@@ -55,18 +45,12 @@ const KEYS: Readonly<Record<BackEnd, string>> = {
   harrowlyn: "customer_number,owner_id",
 };
 
-function paymentHistory(request: ServiceRequest, backEnd: BackEnd) {
-  let body: unknown;
-  try {
-    body = parse(request.bodyText);
-  } catch {
-    throw new BadRequest("the request body is not JSON");
-  }
-  const records = isObject(body) ? body.records : undefined;
-  const record: unknown = Array.isArray(records) && records.length === 1 ? records[0] : undefined;
-  if (!isObject(record) || Object.keys(record).join() !== KEYS[backEnd]) {
-    throw new BadRequest(`expected {"records": [{${KEYS[backEnd]}}]} in this order`);
-  }
+function historyReply(request: ServiceRequest, backEnd: BackEnd) {
+  const record = onlyRecord(
+    losslessBody(request),
+    `{${KEYS[backEnd]}} in this order`,
+    (r) => Object.keys(r).join() === KEYS[backEnd],
+  );
   if (backEnd === "quarvel" && record.subscription_id !== null) {
     throw new BadRequest('"subscription_id" must be null');
   }
@@ -76,26 +60,23 @@ function paymentHistory(request: ServiceRequest, backEnd: BackEnd) {
     (h) => h.customerNumber === customerNumber && h.ownerId === ownerId,
   );
   if (!found) return { body: { p_out_mssg_flg: "E", p_out_mssg: "No payments found" } };
-  return {
-    body: stringify({ customerPaymentsList: found.payments }) ?? "null",
-    contentType: "application/json; charset=utf-8",
-  };
+  return losslessReply({ customerPaymentsList: found.payments });
 }
 
 /** The payment histories of both back-ends, written as seeded (250, 250.0 and "250" stay apart). */
-export const paymentHistoryApi: readonly Endpoint[] = [
+export const paymentHistory: readonly Endpoint[] = [
   endpoint({
     method: "POST",
     host: "customerApi",
     path: "/prod/vantorib2c_quarvel_getCustomerPayment",
     auth: "key1",
-    handle: (request) => paymentHistory(request, "quarvel"),
+    handle: (request) => historyReply(request, "quarvel"),
   }),
   endpoint({
     method: "POST",
     host: "customerApi",
     path: "/prod/vantorib2c_getCustomerPaymentsList",
     auth: "key1",
-    handle: (request) => paymentHistory(request, "harrowlyn"),
+    handle: (request) => historyReply(request, "harrowlyn"),
   }),
 ];

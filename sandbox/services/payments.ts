@@ -1,53 +1,18 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import { isLosslessNumber, type LosslessNumber } from "lossless-json";
 import type { SeedData } from "../data.ts";
+import {
+  isObject,
+  losslessBody,
+  losslessReply,
+  numberOf,
+  onlyRecord,
+  textOf,
+  wholeNumber,
+  type Json,
+} from "../bodies.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 import { gatewayOutcome, paymentPagePath } from "./gateway.ts";
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The body with numbers kept in their written form ("1004.0" stays "1004.0"). */
-function losslessBody(request: ServiceRequest): unknown {
-  try {
-    return parse(request.bodyText);
-  } catch {
-    throw new BadRequest("the request body is not JSON");
-  }
-}
-
-function wholeNumber(value: unknown, what: string): number {
-  const n = isLosslessNumber(value) && /^-?\d+$/.test(value.value) ? Number(value.value) : NaN;
-  if (!Number.isSafeInteger(n)) throw new BadRequest(`${what} must be a whole number`);
-  return n;
-}
-
-function textOf(value: unknown, what: string): string {
-  if (typeof value !== "string") throw new BadRequest(`${what} must be a text`);
-  return value;
-}
-
-function numberOf(value: unknown, what: string): LosslessNumber {
-  if (!isLosslessNumber(value)) throw new BadRequest(`${what} must be a number`);
-  return value;
-}
-
-/** The one object of a {"records": [ object ]} body. */
-function onlyRecord(body: unknown): Json {
-  const records = isObject(body) ? body.records : undefined;
-  if (!Array.isArray(records) || records.length !== 1 || !isObject(records[0])) {
-    throw new BadRequest('expected {"records": [one object]}');
-  }
-  return records[0];
-}
-
-/** A JSON reply whose numbers keep their written form. */
-function losslessReply(body: Json): { body: string; contentType: string } {
-  return { body: stringify(body) ?? "null", contentType: "application/json; charset=utf-8" };
-}
 
 const OK = (message: string) => ({ body: { p_out_mssg_flg: "S", p_out_mssg: message } });
 
@@ -283,5 +248,22 @@ export const payments: readonly Endpoint[] = [
     path: "/prod/vantorib2c-traknpay-transaction-status",
     auth: "key1",
     handle: transactionStatus,
+  }),
+  endpoint({
+    method: "POST",
+    host: "harrowlynApi",
+    path: "/prod/managePayments",
+    // The harrowlyn API takes the second API-gateway key only.
+    auth: "key2",
+    handle: (request) => {
+      const record = checkPaymentRecord(request.json(), [
+        "bill_details",
+        "customer_details",
+        "payment_details",
+      ]);
+      const billId = (record.bill_details as Record<string, unknown>).bill_id;
+      if (!Number.isSafeInteger(billId)) throw new BadRequest('"bill_id" must be a whole number');
+      return { body: { p_out_mssg_flg: "S", p_out_mssg: "Payment added successfully" } };
+    },
   }),
 ];

@@ -1,4 +1,5 @@
-import { isLosslessNumber, parse, stringify } from "lossless-json";
+import { parse, stringify } from "lossless-json";
+import { isObject } from "../bodies.ts";
 import { endpoint, type Endpoint } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 
@@ -91,12 +92,6 @@ export function pushStreams(state: SandboxState): PushStreams {
     registry.set(state, streams);
   }
   return streams;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
-  );
 }
 
 /**

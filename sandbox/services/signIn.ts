@@ -1,18 +1,15 @@
 import { randomInt } from "node:crypto";
+import { isObject, onlyRecord } from "../bodies.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The "phone" of a {"records": [{"phone": ...}]} body, as the maker's lookups take it. */
 function recordsPhone(request: ServiceRequest): string {
-  const body = request.json();
-  const records = isObject(body) ? body.records : undefined;
-  const first: unknown = Array.isArray(records) && records.length === 1 ? records[0] : undefined;
-  const phone = isObject(first) ? first.phone : undefined;
-  if (typeof phone !== "string") throw new BadRequest('expected {"records": [{"phone": text}]}');
-  return phone;
+  const { phone } = onlyRecord(
+    request.json(),
+    '{"phone": text}',
+    (record) => typeof record.phone === "string",
+  );
+  return phone as string;
 }
 
 const NOT_REGISTERED = {
