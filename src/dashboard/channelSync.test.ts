@@ -5,16 +5,17 @@ import { setClock } from "../lib/clock";
 import { setLogEnabled, setLogSink } from "../lib/log";
 import { FakePreferenceStore } from "../platform/fakes";
 import { Shared } from "../sharedpref/Shared";
+import { config } from "../config";
 import {
-  beforeChannelReportUrl,
-  channelSyncUrl,
-  expiryChannelReportUrl,
   getWOXexpiryChannelReport,
   startChannelSync,
   updateChannelafterStatus,
 } from "./channelSync";
 
 const ACCESS_TOKEN = "platform-access-token-5d1e";
+const expiryChannelReportUrl = config.hosts.harrowlynDev + "/api/wox_lco_cust_pack.php";
+const beforeChannelReportUrl = config.hosts.support + "/admin/wox_customer_get_channel.php";
+const channelSyncUrl = config.hosts.platformGateway + "/prod/wox_sync_data";
 
 type Seen = { url: string; contentType: string | null; apiKey: string | null; body: string };
 const seen: Seen[] = [];

@@ -1,22 +1,23 @@
 import { startOfDay } from "date-fns";
-import { config } from "../config";
 import { now } from "../lib/clock";
 import { formatDateTimeMillis } from "../lib/dates";
-import { asObject, parseJson, type JsonObject } from "../lib/json";
+import type { JsonObject } from "../lib/json";
 import { debugLog } from "../lib/log";
-import { newHttpPostAK, type RequestMap } from "../models/httpRequestBody";
+import {
+  fixedAddress,
+  jsonObject,
+  newHttpPostAK,
+  type RequestMap,
+} from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
-
-export const expiryChannelReportUrl = config.hosts.harrowlynDev + "/api/wox_lco_cust_pack.php";
-export const beforeChannelReportUrl = config.hosts.support + "/admin/wox_customer_get_channel.php";
-export const channelSyncUrl = config.hosts.platformGateway + "/prod/wox_sync_data";
 
 /** Posts a body and reads the reply as a JSON object, logged after its marker. */
 async function postForObject(url: string, body: RequestMap, marker: string): Promise<JsonObject> {
-  const reply = asObject(parseJson(await newHttpPostAK(body, url)));
+  const reply = await newHttpPostAK(body, url, { decode: jsonObject });
+  if (!reply.ok) throw reply.error;
   debugLog(marker);
-  debugLog(reply);
-  return reply;
+  debugLog(reply.value);
+  return reply.value;
 }
 
 // The date is taken when the report is handled, so a reply after midnight carries the new day.
@@ -50,7 +51,7 @@ async function report(
 
 async function update(body: RequestMap, marker: string): Promise<void> {
   try {
-    await postForObject(channelSyncUrl, body, marker);
+    await postForObject(fixedAddress("channelSync"), body, marker);
   } catch (error) {
     debugLog("Exceptionnnn ", error);
   }
@@ -69,7 +70,7 @@ export function updateChannelbeforeStatus(body: RequestMap): Promise<void> {
 /** Reads the expiry channel report ({"op", "cust_num"}) and, on "S", starts its sync. Never rejects. */
 export function getWOXexpiryChannelReport(body: RequestMap): Promise<void> {
   return report(
-    expiryChannelReportUrl,
+    fixedAddress("expiryChannelReport"),
     body,
     "WOX Channel Sync Expiry channels...............",
     updateChannelafterStatus,
@@ -79,7 +80,7 @@ export function getWOXexpiryChannelReport(body: RequestMap): Promise<void> {
 /** Reads the before-expiry report ({"header", "op", "cust_num"}) and, on "S", starts its sync. Never rejects. */
 export function getWOXbeforeChannelReport(body: RequestMap): Promise<void> {
   return report(
-    beforeChannelReportUrl,
+    fixedAddress("beforeChannelReport"),
     body,
     "WOX Channel Sync Before expiry...............",
     updateChannelbeforeStatus,

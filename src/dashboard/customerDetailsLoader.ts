@@ -3,20 +3,26 @@ import {
   DashboardDetails,
   ownerSettings,
 } from "../jsonClassFiles/DashboardDetails";
-import { asObject, field, JsonError, parseJson, readText, type JsonObject } from "../lib/json";
+import { field, JsonError, parseJson, readText, type JsonObject } from "../lib/json";
 import { debugLog, redactJsonText, registerSecret } from "../lib/log";
-import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
-import { Shared } from "../sharedpref/Shared";
+import {
+  jsonObject,
+  newHttpPost,
+  uriList,
+  type EndpointKey,
+  type RequestMap,
+} from "../models/httpRequestBody";
+import { Shared, type IntKey, type SessionKey, type TextKey } from "../sharedpref/Shared";
 
 // Each value function throws when the record's value cannot go into the session.
 type SessionWrite =
   | {
-      readonly key: string;
+      readonly key: TextKey;
       readonly kind: "text";
       readonly value: (c: CustomerDetails) => string | null | undefined;
     }
   | {
-      readonly key: string;
+      readonly key: IntKey;
       readonly kind: "int";
       readonly value: (c: CustomerDetails) => number | null | undefined;
     };
@@ -59,7 +65,7 @@ const SESSION_WRITES: readonly SessionWrite[] = [
 ];
 
 /** The session keys both loaders write, in their order. */
-export const SESSION_KEYS: readonly string[] = SESSION_WRITES.map((entry) => entry.key);
+export const SESSION_KEYS: readonly SessionKey[] = SESSION_WRITES.map((entry) => entry.key);
 
 function write(entry: SessionWrite, customer: CustomerDetails): Promise<void> {
   return entry.kind === "int"
@@ -85,7 +91,7 @@ async function removeUnwritten(from: number): Promise<void> {
 }
 
 export interface LoaderSpec {
-  readonly endpointKey: string;
+  readonly endpointKey: EndpointKey;
   /**
    * Puts the decoded record into the loader's statics; undefined empties them
    * when a load fails before any record was decoded.
@@ -107,9 +113,13 @@ export async function loadCustomerDetails(
   let kept = false;
   try {
     debugLog("getDashboardDetails body ", body);
-    const reply = await newHttpPost(body, uriList().get(spec.endpointKey));
-    debugLog("getDashboardDetails reply ", redactJsonText(reply));
-    const record = DashboardDetails.fromJson(asObject(parseJson(reply)));
+    const reply = await newHttpPost(body, uriList().get(spec.endpointKey), {
+      decode: (text) => DashboardDetails.fromJson(jsonObject(text)),
+    });
+    if (reply.text !== undefined)
+      debugLog("getDashboardDetails reply ", redactJsonText(reply.text));
+    if (!reply.ok) throw reply.error;
+    const record = reply.value;
     registerGatewayKeys(record.customerDetails);
     spec.keep(record);
     kept = true;

@@ -5,7 +5,8 @@ import { config } from "../config";
 import { setLogEnabled, setLogSink } from "../lib/log";
 import { uriList } from "../models/httpRequestBody";
 import { FakePreferenceStore } from "../platform/fakes";
-import { Shared } from "../sharedpref/Shared";
+import { Shared, type SessionKey } from "../sharedpref/Shared";
+import { sessionValue, writeSession } from "../test/session";
 import { loadCustomerDetails, SESSION_KEYS } from "./customerDetailsLoader";
 import { Dashboard } from "./dashboarddetails";
 import { SwitchDashboard } from "./switchdashboarddetails";
@@ -81,9 +82,7 @@ const EARLIER_SESSION: Record<string, string | number> = {
 };
 
 function session(): Record<string, string | number | undefined> {
-  return Object.fromEntries(
-    SESSION_KEYS.map((key) => [key, Shared.pref.getString(key) ?? Shared.pref.getInt(key)]),
-  );
+  return Object.fromEntries(SESSION_KEYS.map((key) => [key, sessionValue(key)]));
 }
 
 /** The first `count` keys hold the new subscriber's values; the rest are gone. */
@@ -130,9 +129,7 @@ beforeEach(async () => {
   Shared.setMedium(medium);
   Shared.pref = await Shared.open();
   for (const [key, value] of Object.entries(EARLIER_SESSION)) {
-    await (typeof value === "number"
-      ? Shared.pref.setInt(key, value)
-      : Shared.pref.setString(key, value));
+    await writeSession(key as SessionKey, value);
   }
   Dashboard.dashboardDetails = earlierRecord;
   SwitchDashboard.dashboardDetails = earlierRecord;
@@ -318,6 +315,7 @@ describe("a failed load", () => {
 
   it("fails with no request when the endpoint has no address", async () => {
     const record = await loadCustomerDetails(byPhone, {
+      // @ts-expect-error a key outside the endpoint table
       endpointKey: "missing",
       keep: () => {},
       failureLines: [],
@@ -344,7 +342,7 @@ describe("secrets and resets", () => {
 
   it("never puts the settings text into the session", async () => {
     await Dashboard.getDashboardDetails(byPhone);
-    const stored = JSON.stringify(Shared.pref.keys().map((k) => Shared.pref.getString(k)));
+    const stored = JSON.stringify(Shared.pref.keys().map(sessionValue));
     expect(stored).not.toContain(GATEWAY_KEY);
     expect(stored).not.toContain(GATEWAY_SALT);
   });

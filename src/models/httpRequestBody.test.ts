@@ -1,21 +1,26 @@
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { setLogEnabled, setLogSink } from "../lib/log";
 import {
   buildQueryString,
+  fixedAddress,
+  jsonObject,
   newHttpGetWOX,
   newHttpPost,
   newHttpPost2,
   newHttpPostAK,
+  newHttpPostForm,
   newHttpPostWOX,
+  RequestTimeout,
   uriList,
+  type HttpResult,
 } from "./httpRequestBody";
 
 type Seen = { method: string; url: string; headers: Record<string, string>; body: string };
 const seen: Seen[] = [];
-let reply: () => Response = () => HttpResponse.json({ p_out_mssg_flg: "S" });
+let reply: () => Response | Promise<Response> = () => HttpResponse.json({ p_out_mssg_flg: "S" });
 
 const server = setupServer(
   http.all("*", async ({ request }) => {
@@ -66,8 +71,18 @@ describe("uriList", () => {
     expect(table.get("loginWOX")).toBe(
       config.hosts.woxApi + "/external/customer/v1/customer/login",
     );
+    // @ts-expect-error a key outside the table
     expect(table.get("nope")).toBeUndefined();
     expect(uriList()).toBe(table);
+  });
+
+  it.each([
+    ["channelSync", config.hosts.platformGateway + "/prod/wox_sync_data"],
+    ["expiryChannelReport", config.hosts.harrowlynDev + "/api/wox_lco_cust_pack.php"],
+    ["beforeChannelReport", config.hosts.support + "/admin/wox_customer_get_channel.php"],
+    ["gatewayReturnPage", config.hosts.internal + "/traknpay/response_page.php"],
+  ] as const)("gives the fixed address %s", (key, address) => {
+    expect(fixedAddress(key)).toBe(address);
   });
 });
 
@@ -78,8 +93,8 @@ describe("POST helpers", () => {
     ["newHttpPost2", newHttpPost2, "application/json; charset=utf-8", config.apiKey2],
     ["newHttpPostWOX", newHttpPostWOX, "text/plain;charset=UTF-8", undefined],
   ] as const)("%s sends its headers and the body in key order", async (_n, helper, type, key) => {
-    const text = await helper({ records: [{ phone: "9000000001", note: undefined }] }, url);
-    expect(text).toBe('{"p_out_mssg_flg":"S"}');
+    const result = await helper({ records: [{ phone: "9000000001", note: undefined }] }, url);
+    expect(result).toEqual({ ok: true, status: 200, text: '{"p_out_mssg_flg":"S"}' });
     const [request] = seen;
     expect(request.method).toBe("POST");
     expect(request.headers["content-type"]).toBe(type);
@@ -87,9 +102,13 @@ describe("POST helpers", () => {
     expect(request.body).toBe('{"records":[{"phone":"9000000001","note":null}]}');
   });
 
-  it("hands a 500 reply to the caller like any other", async () => {
+  it("hands a 500 reply to the caller like any other, with its status", async () => {
     reply = () => HttpResponse.json({ message: "boom" }, { status: 500 });
-    await expect(newHttpPost({}, url)).resolves.toBe('{"message":"boom"}');
+    await expect(newHttpPost({}, url)).resolves.toEqual({
+      ok: true,
+      status: 500,
+      text: '{"message":"boom"}',
+    });
   });
 
   it("logs the marker and the body followed by the address, without secrets", async () => {
@@ -102,14 +121,25 @@ describe("POST helpers", () => {
     expect(logged.join("\n")).not.toContain(config.apiKey1);
   });
 
-  it("fails without an address", async () => {
-    await expect(newHttpPost({}, uriList().get("missing"))).rejects.toThrow();
+  it("leaves out a body that says it must not be logged, and sends it whole", async () => {
+    const body = { address_line_1: "plain-salt", note: "embedded plain-salt" };
+    await newHttpPost(body, url, { logBody: false });
+    expect(logged).toEqual(["-->called httpPost PubilcHttpMeth", url]);
+    expect(seen[0].body).toBe(JSON.stringify(body));
+  });
+
+  it("fails without an address and sends nothing", async () => {
+    // @ts-expect-error a key outside the table
+    const result = await newHttpPost({}, uriList().get("missing"));
+    expect(result.ok).toBe(false);
     expect(seen).toEqual([]);
   });
 
-  it("newHttpPost2 writes 'error occured' when the request fails", async () => {
+  it("fails when the network fails; newHttpPost2 writes 'error occured'", async () => {
     reply = () => HttpResponse.error();
-    await expect(newHttpPost2({}, url)).rejects.toThrow();
+    expect((await newHttpPost({}, url)).ok).toBe(false);
+    expect(logged).not.toContain("error occured");
+    expect((await newHttpPost2({}, url)).ok).toBe(false);
     expect(logged).toContain("error occured");
   });
 
@@ -121,6 +151,58 @@ describe("POST helpers", () => {
   });
 });
 
+describe("a decoder", () => {
+  it.each([
+    ["a JSON object", '{"a":1.0}', true],
+    ["a list", "[1]", false],
+    ["no JSON", "<html>", false],
+    ["null", "null", false],
+  ])("given %s", async (_case, text, ok) => {
+    reply = () => new HttpResponse(text);
+    const result = await newHttpPost({}, url, { decode: jsonObject });
+    expect(result.ok).toBe(ok);
+    // The text stays with the result either way, for the caller's log.
+    expect(result.text).toBe(text);
+  });
+
+  it("is not called when the request failed", async () => {
+    reply = () => HttpResponse.error();
+    const decode = vi.fn();
+    const result = await newHttpPost({}, url, { decode });
+    expect(result).toMatchObject({ ok: false });
+    expect(result.text).toBeUndefined();
+    expect(decode).not.toHaveBeenCalled();
+  });
+});
+
+describe("the time-out", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["newHttpPost", () => newHttpPost({}, url)],
+    ["newHttpGetWOX", () => newHttpGetWOX({}, url)],
+    ["newHttpPostForm", () => newHttpPostForm({ a: "1" }, url)],
+  ])("ends a %s that gets no reply after 30 s, not before", async (_n, start) => {
+    vi.useFakeTimers();
+    reply = () => new Promise<Response>(() => undefined);
+    let result: HttpResult | undefined;
+    void start().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(seen).toHaveLength(1);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject({ ok: false, error: expect.any(RequestTimeout) });
+  });
+
+  it("leaves no timer behind once the reply is in", async () => {
+    vi.useFakeTimers();
+    await newHttpPost({}, url);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe("reply decoding", () => {
   const bytes = new TextEncoder().encode('{"name":"Mañjula"}');
   it.each([
@@ -129,7 +211,17 @@ describe("reply decoding", () => {
     ["application/json; charset=iso-8859-1", '{"name":"MaÃ±jula"}'],
   ])("with content type %s", async (type, text) => {
     reply = () => new HttpResponse(bytes, { headers: { "Content-Type": type } });
-    await expect(newHttpPost({}, url)).resolves.toBe(text);
+    await expect(newHttpPost({}, url)).resolves.toMatchObject({ text });
+  });
+});
+
+describe("newHttpPostForm", () => {
+  it("posts a multipart form with no headers of ours and logs the fields redacted", async () => {
+    await newHttpPostForm({ customer_id: "C1", otp_pin: "654321" }, url);
+    expect(seen[0].headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].headers["x-api-key"]).toBeUndefined();
+    expect(seen[0].body).toContain('name="otp_pin"\r\n\r\n654321');
+    expect(logged.join("\n")).not.toContain("654321");
   });
 });
 

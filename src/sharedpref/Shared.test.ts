@@ -67,12 +67,18 @@ describe("SessionStore", () => {
     expect(persisted).toEqual({});
   });
 
-  it("reads a key only with the type it was written with", () => {
+  it("reads and writes a key only with the kind of the key table", () => {
     const store = new SessionStore(slowMedium().medium);
     void store.setInt("custNum", 77);
     void store.setString("custId", "C-1");
+    // @ts-expect-error "custNum" holds a whole number
     expect(store.getString("custNum")).toBeUndefined();
+    // @ts-expect-error "custId" holds a text
     expect(store.getInt("custId")).toBeUndefined();
+    // @ts-expect-error "ownerId" holds a whole number
+    void store.setString("ownerId", "4");
+    // @ts-expect-error a key outside the table
+    expect(store.containsKey("custid")).toBe(false);
   });
 
   it("refuses a whole number that is not one", async () => {
@@ -122,20 +128,25 @@ describe("SessionStore", () => {
       clear: async () => {},
     };
     const store = new SessionStore(medium);
-    const first = store.setString("a", "1");
-    const second = store.setString("b", "2");
+    const first = store.setString("custId", "1");
+    const second = store.setString("custName", "2");
     await expect(first).rejects.toThrow("disk full");
     await second;
-    expect(stored).toEqual(["b"]);
+    expect(stored).toEqual(["custName"]);
   });
 
   it("loads what an earlier run persisted, skipping what it cannot read", async () => {
-    const { medium } = slowMedium({ phone: "s:9000000001", ownerId: "i:4", junk: "x" });
+    const { medium } = slowMedium({
+      phone: "s:9000000001",
+      ownerId: "i:4",
+      custId: "x",
+      retired: "s:a key no longer in the table",
+    });
     const store = new SessionStore(medium);
     await store.load();
     expect(store.getString("phone")).toBe("9000000001");
     expect(store.getInt("ownerId")).toBe(4);
-    expect(store.containsKey("junk")).toBe(false);
+    expect(store.keys()).toEqual(["phone", "ownerId"]);
   });
 });
 

@@ -1,4 +1,7 @@
 import type { PreferenceStore } from "../platform/types";
+import { isSessionKey, type IntKey, type SessionKey, type TextKey } from "./sessionKeys";
+
+export type { IntKey, SessionKey, TextKey } from "./sessionKeys";
 
 const clearAllListeners = new Set<() => void>();
 
@@ -6,7 +9,7 @@ type Stored = { kind: "text"; value: string } | { kind: "int"; value: number };
 
 // Keys that never reach persistent storage: the platform access token lives in
 // memory only (the store is cleared at every cold start anyway).
-const MEMORY_ONLY_KEYS: ReadonlySet<string> = new Set(["access_token"]);
+const MEMORY_ONLY_KEYS: ReadonlySet<SessionKey> = new Set(["access_token"]);
 
 function encode(stored: Stored): string {
   return stored.kind === "int" ? `i:${stored.value}` : `s:${stored.value}`;
@@ -27,7 +30,7 @@ function decode(text: string): Stored | undefined {
  * A write of an absent value removes the key.
  */
 export class SessionStore {
-  private readonly values = new Map<string, Stored>();
+  private readonly values = new Map<SessionKey, Stored>();
   private pending: Promise<void> = Promise.resolve();
 
   constructor(private readonly medium: PreferenceStore) {}
@@ -37,33 +40,34 @@ export class SessionStore {
     const entries = await this.medium.load();
     for (const [key, text] of Object.entries(entries)) {
       const stored = decode(text);
-      if (stored) this.values.set(key, stored);
+      // What another version of the app left under a key it no longer has is ignored.
+      if (stored && isSessionKey(key)) this.values.set(key, stored);
     }
   }
 
-  getString(key: string): string | undefined {
+  getString(key: TextKey): string | undefined {
     const stored = this.values.get(key);
     return stored?.kind === "text" ? stored.value : undefined;
   }
 
-  getInt(key: string): number | undefined {
+  getInt(key: IntKey): number | undefined {
     const stored = this.values.get(key);
     return stored?.kind === "int" ? stored.value : undefined;
   }
 
-  containsKey(key: string): boolean {
+  containsKey(key: SessionKey): boolean {
     return this.values.has(key);
   }
 
-  keys(): string[] {
+  keys(): SessionKey[] {
     return [...this.values.keys()];
   }
 
-  setString(key: string, value: string | null | undefined): Promise<void> {
+  setString(key: TextKey, value: string | null | undefined): Promise<void> {
     return value == null ? this.remove(key) : this.put(key, { kind: "text", value });
   }
 
-  setInt(key: string, value: number | null | undefined): Promise<void> {
+  setInt(key: IntKey, value: number | null | undefined): Promise<void> {
     if (value == null) return this.remove(key);
     if (!Number.isSafeInteger(value)) {
       return Promise.reject(new TypeError(`"${key}" takes a whole number`));
@@ -71,7 +75,7 @@ export class SessionStore {
     return this.put(key, { kind: "int", value });
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: SessionKey): Promise<void> {
     this.values.delete(key);
     return this.persist(() => this.medium.remove(key));
   }
@@ -83,7 +87,7 @@ export class SessionStore {
     return this.persist(() => this.medium.clear());
   }
 
-  private put(key: string, stored: Stored): Promise<void> {
+  private put(key: SessionKey, stored: Stored): Promise<void> {
     this.values.set(key, stored);
     if (MEMORY_ONLY_KEYS.has(key)) return this.persist(() => this.medium.remove(key));
     return this.persist(() => this.medium.set(key, encode(stored)));

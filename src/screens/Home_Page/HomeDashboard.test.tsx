@@ -5,14 +5,14 @@ import { setupServer } from "msw/node";
 import { StrictMode, type ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppDetails } from "../../AppDetails";
-import { beforeChannelReportUrl, expiryChannelReportUrl } from "../../dashboard/channelSync";
+import { config } from "../../config";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { SwitchDashboard } from "../../dashboard/switchdashboarddetails";
 import type { OwnerDetails } from "../../jsonClassFiles/OwnerCompanies";
 import { setClock } from "../../lib/clock";
 import { setLogEnabled } from "../../lib/log";
 import { formatDateTimeMillis } from "../../lib/dates";
-import { uriList } from "../../models/httpRequestBody";
+import { uriList, type EndpointKey } from "../../models/httpRequestBody";
 import { handleBackKey, navigator, NavigatorProvider } from "../../navigation";
 import { resetPlatform, setPlatform } from "../../platform";
 import { FakePreferenceStore, FakePushMessaging } from "../../platform/fakes";
@@ -54,7 +54,7 @@ function customer(overrides: Customer = {}, meta: Record<string, unknown> = {}):
   };
 }
 
-const pathOf = (key: string) => new URL(uriList().get(key) ?? "").pathname;
+const pathOf = (key: EndpointKey) => new URL(uriList().get(key) ?? "").pathname;
 
 type Reply = () => Response | Promise<Response>;
 let replies: Map<string, Reply>;
@@ -73,7 +73,7 @@ const server = setupServer(
   http.get("*", () => HttpResponse.json({ success: "sent" })),
 );
 
-function answerDetails(body: Customer | string | null, key = "getdetail") {
+function answerDetails(body: Customer | string | null, key: EndpointKey = "getdetail") {
   replies.set(pathOf(key), () =>
     typeof body === "string"
       ? new HttpResponse(body)
@@ -81,7 +81,7 @@ function answerDetails(body: Customer | string | null, key = "getdetail") {
   );
 }
 
-const sentTo = (key: string) => sent.filter((s) => s.path === pathOf(key));
+const sentTo = (key: EndpointKey) => sent.filter((s) => s.path === pathOf(key));
 
 let push: FakePushMessaging;
 
@@ -436,8 +436,12 @@ describe("the push-token upload", () => {
     await waitFor(() => expect(sent.length).toBeGreaterThanOrEqual(4));
     const paths = sent.map((s) => s.path);
     expect(paths.slice(0, 2)).toEqual([pathOf("getdetail"), pathOf("token")]);
-    expect(paths).toContain(new URL(expiryChannelReportUrl).pathname);
-    expect(paths).toContain(new URL(beforeChannelReportUrl).pathname);
+    expect(paths).toContain(
+      new URL(config.hosts.harrowlynDev + "/api/wox_lco_cust_pack.php").pathname,
+    );
+    expect(paths).toContain(
+      new URL(config.hosts.support + "/admin/wox_customer_get_channel.php").pathname,
+    );
   });
 });
 

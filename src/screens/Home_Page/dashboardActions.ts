@@ -4,10 +4,9 @@ import type { SemVer } from "semver";
 import { AppDetails } from "../../AppDetails";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import type { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
-import { asObject, parseJson } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { newHttpPost, uriList, type RequestMap } from "../../models/httpRequestBody";
+import { jsonObject, newHttpPost, uriList, type RequestMap } from "../../models/httpRequestBody";
 import { Shared } from "../../sharedpref/Shared";
 
 /** Loads the record of the signed-in phone number: the billing and platform dashboards alike. */
@@ -29,10 +28,15 @@ export function pushTokenBody(token: string): RequestMap {
  * in the session so that no later dashboard uploads it again. Never rejects.
  */
 export async function updateToken(body: RequestMap, token: string): Promise<void> {
+  const reply = await newHttpPost(body, uriList().get("token"), { decode: jsonObject });
+  if (!reply.ok) {
+    debugLog("Exception occured ... ", reply.error);
+    return;
+  }
+  debugLog(showValue(reply.value["p_out_mssg"]));
+  if (reply.value["p_out_mssg_flg"] !== "S") return;
   try {
-    const reply = asObject(parseJson(await newHttpPost(body, uriList().get("token"))));
-    debugLog(showValue(reply["p_out_mssg"]));
-    if (reply["p_out_mssg_flg"] === "S") await Shared.pref.setString("token", token);
+    await Shared.pref.setString("token", token);
   } catch (error) {
     debugLog("Exception occured ... ", error);
   }

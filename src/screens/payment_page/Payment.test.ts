@@ -1,7 +1,7 @@
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
 import { stringifyJson } from "../../lib/json";
-import { uriList } from "../../models/httpRequestBody";
+import { config } from "../../config";
 import { Shared } from "../../sharedpref/Shared";
 import { serviceTestKit } from "../../test/serviceKit";
 import { Payment } from "./Payment";
@@ -21,31 +21,39 @@ async function signIn(sourceDb: string | undefined, ids = { ownerId: 101, custom
 
 describe("Payment latest bill", () => {
   it.each([
-    ["quarvel", QUARVEL_BILL, "quarvel", '{"records":[{"owner_id":101,"customer_number":1001}]}'],
+    [
+      "quarvel",
+      QUARVEL_BILL,
+      "/prod/vantorib2c-quarvel-getlatestbillqorn",
+      '{"records":[{"owner_id":101,"customer_number":1001}]}',
+    ],
     [
       "harrowlyn",
       HARROWLYN_BILL,
-      "harrowlyn",
+      "/prod/vantorib2c-harrowlyn-getlatestbillqorn",
       '{"records":[{"customer_number":1001,"owner_id":101}]}',
     ],
     [
       "anything else",
       HARROWLYN_BILL,
-      "harrowlyn",
+      "/prod/vantorib2c-harrowlyn-getlatestbillqorn",
       '{"records":[{"customer_number":1001,"owner_id":101}]}',
     ],
     [
       undefined,
       HARROWLYN_BILL,
-      "harrowlyn",
+      "/prod/vantorib2c-harrowlyn-getlatestbillqorn",
       '{"records":[{"customer_number":1001,"owner_id":101}]}',
     ],
-  ])("sourceDb %s posts its body to %s's endpoint", async (sourceDb, bill, key, body) => {
-    await signIn(sourceDb);
-    kit.reply = () => HttpResponse.text(bill);
-    expect(await Payment.loadLatestBill()).toBeDefined();
-    expect(seen).toMatchObject([{ url: uriList().get(key), body }]);
-  });
+  ])(
+    "sourceDb %s posts its body to its back-end's bill endpoint",
+    async (sourceDb, bill, path, body) => {
+      await signIn(sourceDb);
+      kit.reply = () => HttpResponse.text(bill);
+      expect(await Payment.loadLatestBill()).toBeDefined();
+      expect(seen).toMatchObject([{ url: config.hosts.customerApi + path, body }]);
+    },
+  );
 
   it("sends null for absent ids and keeps the amount due as the reply wrote it", async () => {
     await Shared.pref.setString("sourceDb", "harrowlyn");

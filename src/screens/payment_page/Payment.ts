@@ -24,19 +24,19 @@ async function fetchBill<T>(
   encode: (record: T) => unknown,
   keep: (record: T) => void,
 ): Promise<T | undefined> {
-  try {
-    debugLog(body);
-    const text = await newHttpPost(body, uriList().get(endpointKey));
-    debugLog(redactJsonText(text));
-    const record = decode(parseJson(text));
-    keep(record);
-    debugLog(encode(record));
-    debugLog("done");
-    return record;
-  } catch (error) {
-    debugLog("Exceptionnnn ", error);
+  debugLog(body);
+  const reply = await newHttpPost(body, uriList().get(endpointKey), {
+    decode: (text) => decode(parseJson(text)),
+  });
+  if (reply.text !== undefined) debugLog(redactJsonText(reply.text));
+  if (!reply.ok) {
+    debugLog("Exceptionnnn ", reply.error);
     return undefined;
   }
+  keep(reply.value);
+  debugLog(encode(reply.value));
+  debugLog("done");
+  return reply.value;
 }
 
 /** The latest bill of the signed-in subscriber, for each billing back-end. */

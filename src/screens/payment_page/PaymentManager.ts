@@ -1,16 +1,21 @@
-import { config } from "../../config";
 import { ownerSettingText } from "../../jsonClassFiles/DashboardDetails";
 import { Dashboard } from "../../dashboard/dashboarddetails";
-import { asObject, parseJson, readText, type JsonObject } from "../../lib/json";
-import { debugLog, redactJsonText, setLogEnabled } from "../../lib/log";
+import { asObject, readText, type JsonObject } from "../../lib/json";
+import { debugLog, redactJsonText } from "../../lib/log";
 import { toJsonNumber, type Amount } from "../../lib/money";
-import { newHttpPost, uriList, type RequestMap } from "../../models/httpRequestBody";
+import {
+  fixedAddress,
+  jsonObject,
+  newHttpPost,
+  uriList,
+  type RequestMap,
+} from "../../models/httpRequestBody";
 import { Shared } from "../../sharedpref/Shared";
 import { Payment } from "./Payment";
 
 /** The gateway's return page, sent as its return address and watched for in the web view. */
 export function returnPageUrl(): string {
-  return `${config.hosts.internal}/traknpay/response_page.php`;
+  return fixedAddress("gatewayReturnPage");
 }
 
 /** The operator's gateway keys. Held in memory only: never stored, shown or logged. */
@@ -131,6 +136,19 @@ export interface GatewayStatusReport {
   readonly paymentDate: unknown;
 }
 
+function statusReport(reply: JsonObject): GatewayStatusReport {
+  const report = asObject(reply.transactionReport, "transactionReport");
+  const paymentStatus = readText(report, "payment_status");
+  if (typeof paymentStatus !== "string") throw new Error("payment_status: expected a text");
+  const settled = paymentStatus === "success" || paymentStatus === "failed";
+  return {
+    paymentStatus,
+    amount: report.amount ?? undefined,
+    vendorTranId: settled ? (readText(report, "vendor_tran_id") ?? null) : undefined,
+    paymentDate: report.payment_date ?? undefined,
+  };
+}
+
 /** The maker's payment service: gateway requests, the status query and the transaction log. */
 export class PaymentManager {
   /**
@@ -139,35 +157,23 @@ export class PaymentManager {
    * key, so it is kept out of the log altogether; only the reply is logged.
    */
   static async credit(body: RequestMap): Promise<JsonObject | undefined> {
-    try {
-      // The shared helper prints every body before its first await; silencing
-      // the log for that synchronous stretch keeps this one out.
-      const restoreLog = setLogEnabled(false);
-      let pending: Promise<string>;
-      try {
-        pending = newHttpPost(body, uriList().get("creditUrl"));
-      } finally {
-        restoreLog();
-      }
-      const text = await pending;
-      debugLog(redactJsonText(text));
-      return asObject(parseJson(text));
-    } catch (error) {
-      debugLog("Exceptionnnn ", error);
-      return undefined;
-    }
+    const reply = await newHttpPost(body, uriList().get("creditUrl"), {
+      logBody: false,
+      decode: jsonObject,
+    });
+    if (reply.text !== undefined) debugLog(redactJsonText(reply.text));
+    if (reply.ok) return reply.value;
+    debugLog("Exceptionnnn ", reply.error);
+    return undefined;
   }
 
   /** Posts a transaction-log entry; the reply is only logged. Never fails. */
   static async addTransaction(body: RequestMap): Promise<void> {
-    try {
-      debugLog(body);
-      const text = await newHttpPost(body, uriList().get("transaction"));
-      debugLog("response ", redactJsonText(text));
-      debugLog(asObject(parseJson(text)));
-    } catch (error) {
-      debugLog("Exceptionnnn ", error);
-    }
+    debugLog(body);
+    const reply = await newHttpPost(body, uriList().get("transaction"), { decode: jsonObject });
+    if (reply.text !== undefined) debugLog("response ", redactJsonText(reply.text));
+    if (reply.ok) debugLog(reply.value);
+    else debugLog("Exceptionnnn ", reply.error);
   }
 
   /**
@@ -176,22 +182,12 @@ export class PaymentManager {
    * "payment_status" (or, for "success" and "failed", "vendor_tran_id") is not a text.
    */
   static async tracknPayDetails(orderId: string): Promise<GatewayStatusReport | undefined> {
-    try {
-      const text = await newHttpPost({ tran_id: orderId }, uriList().get("tracknPayDetails"));
-      debugLog(redactJsonText(text));
-      const report = asObject(asObject(parseJson(text)).transactionReport, "transactionReport");
-      const paymentStatus = readText(report, "payment_status");
-      if (typeof paymentStatus !== "string") throw new Error("payment_status: expected a text");
-      const settled = paymentStatus === "success" || paymentStatus === "failed";
-      return {
-        paymentStatus,
-        amount: report.amount ?? undefined,
-        vendorTranId: settled ? (readText(report, "vendor_tran_id") ?? null) : undefined,
-        paymentDate: report.payment_date ?? undefined,
-      };
-    } catch (error) {
-      debugLog("Exceptionnnn ", error);
-      return undefined;
-    }
+    const reply = await newHttpPost({ tran_id: orderId }, uriList().get("tracknPayDetails"), {
+      decode: (text) => statusReport(jsonObject(text)),
+    });
+    if (reply.text !== undefined) debugLog(redactJsonText(reply.text));
+    if (reply.ok) return reply.value;
+    debugLog("Exceptionnnn ", reply.error);
+    return undefined;
   }
 }

@@ -9,9 +9,11 @@ import { showDialog } from "../../navigation";
 import { openStorePage } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 
+type CounterName = "minimumDate" | "launches" | "doNotOpenAgain";
+
 export interface RatePromptSettings {
   /** Prefix of the counters' keys in the session store. */
-  readonly keyPrefix: string;
+  readonly keyPrefix: "rateMyApp_";
   readonly minDays: number;
   /** Days to wait after a "later". */
   readonly remindDays: number;
@@ -47,8 +49,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export class RatePrompt {
   constructor(readonly settings: RatePromptSettings = RATE_PROMPT_SETTINGS) {}
 
-  private key(name: string): string {
-    return this.settings.keyPrefix + name;
+  private key<N extends CounterName>(name: N): `rateMyApp_${N}` {
+    return `${this.settings.keyPrefix}${name}`;
   }
 
   /** The stored counters; absent ones read as now, 0 and false. */

@@ -18,10 +18,7 @@ export function smsBody(paidAmount: unknown): RequestMap {
 /** Asks the customer API to text the subscriber; never fails and nobody waits for it. */
 export async function sendSmsAfterSuccess(body: RequestMap): Promise<void> {
   debugLog(body);
-  try {
-    const reply = await newHttpPost(body, uriList().get("sendSmsAfterSuccess"));
-    debugLog("send SMS response using equence ", redactJsonText(reply));
-  } catch (error) {
-    debugLog("send SMS response using equence exception ", error);
-  }
+  const reply = await newHttpPost(body, uriList().get("sendSmsAfterSuccess"));
+  if (reply.ok) debugLog("send SMS response using equence ", redactJsonText(reply.text));
+  else debugLog("send SMS response using equence exception ", reply.error);
 }

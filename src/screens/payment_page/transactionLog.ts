@@ -1,7 +1,14 @@
 import { debugLog, redactJsonText } from "../../lib/log";
 import { amountText, toJsonNumber, type Amount } from "../../lib/money";
 import { showValue } from "../../lib/text";
-import { newHttpPost, newHttpPost2, uriList, type RequestMap } from "../../models/httpRequestBody";
+import {
+  newHttpPost,
+  newHttpPost2,
+  uriList,
+  type EndpointKey,
+  type RequestHelper,
+  type RequestMap,
+} from "../../models/httpRequestBody";
 import { Shared } from "../../sharedpref/Shared";
 import { isQuarvelBackEnd, Payment } from "./Payment";
 import { PaymentManager } from "./PaymentManager";
@@ -202,15 +209,12 @@ export function harrowlynPaymentRecord(v: HarrowlynRecordValues): RequestMap {
 
 async function postRecord(
   body: RequestMap,
-  endpointKey: string,
-  send: (body: RequestMap, url: string | undefined) => Promise<string>,
+  endpointKey: EndpointKey,
+  send: RequestHelper<RequestMap>,
 ): Promise<void> {
-  try {
-    const text = await send(body, uriList().get(endpointKey));
-    debugLog(redactJsonText(text));
-  } catch (error) {
-    debugLog("Exceptionnnn ", error);
-  }
+  const reply = await send(body, uriList().get(endpointKey));
+  if (reply.ok) debugLog(redactJsonText(reply.text));
+  else debugLog("Exceptionnnn ", reply.error);
 }
 
 /** Posts a `quarvel` payment record (first API-gateway key); the reply is only logged; never fails. */
