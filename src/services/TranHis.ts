@@ -1,7 +1,7 @@
 import { TranList1, TranListQuarvel, type PaymentRecord } from "../jsonClassFiles/tranList";
-import { asObject, parseJson, type RecordDef } from "../lib/json";
+import type { RecordDef } from "../lib/json";
 import { debugLog } from "../lib/log";
-import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 
 // Each load takes a ticket; its record is kept only while no newer load of the
@@ -17,20 +17,19 @@ async function load<T>(
 ): Promise<T | undefined> {
   tickets[backEnd] += 1;
   const ticket = tickets[backEnd];
-  try {
-    const value = record.fromJson(
-      asObject(parseJson(await newHttpPost(body, uriList().get(endpointKey)))),
-    );
-    if (ticket !== tickets[backEnd]) {
-      debugLog("a newer payment-history load or a sign-out came first; this reply is dropped");
-      return undefined;
-    }
-    keep(value);
-    return value;
-  } catch (error) {
-    debugLog("Exceptionnnn ", error);
+  const reply = await newHttpPost(body, uriList().get(endpointKey), {
+    decode: (text) => record.fromJson(jsonObject(text)),
+  });
+  if (!reply.ok) {
+    debugLog("Exceptionnnn ", reply.error);
     return undefined;
   }
+  if (ticket !== tickets[backEnd]) {
+    debugLog("a newer payment-history load or a sign-out came first; this reply is dropped");
+    return undefined;
+  }
+  keep(reply.value);
+  return reply.value;
 }
 
 /** The payment history of each back-end: the last list loaded for the signed-in subscriber. */

@@ -1,9 +1,9 @@
 import { Dashboard } from "../dashboard/dashboarddetails";
 import { ComplaintList, Complaints } from "../jsonClassFiles/Complaints";
-import { asObject, parseJson, readText, type JsonObject } from "../lib/json";
+import { readText, type JsonObject } from "../lib/json";
 import { debugLog } from "../lib/log";
 import { formatReal } from "../lib/real";
-import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 
 /** What a new complaint carries besides its fixed codes. */
@@ -62,12 +62,10 @@ async function postForObject(
   body: RequestMap,
   url: string | undefined,
 ): Promise<Posted<JsonObject>> {
-  try {
-    return { ok: true, value: asObject(parseJson(await newHttpPost(body, url))) };
-  } catch (error) {
-    debugLog("Exceptionnnn ", error);
-    return { ok: false };
-  }
+  const reply = await newHttpPost(body, url, { decode: jsonObject });
+  if (reply.ok) return reply;
+  debugLog("Exceptionnnn ", reply.error);
+  return { ok: false };
 }
 
 /** The keys of a complaint or rating reply; a "p_out_mssg" that is not a text fails the reply. */
