@@ -3,7 +3,8 @@ import { useRef, useState } from "react";
 import { debugLog, redact } from "../lib/log";
 import { useFirstShown } from "../navigation";
 import { getPushMessaging, type PushHandlers, type PushMessage } from "../platform";
-import { SideScreenAppBar } from "../screens/terms_and_condition/ReadingScreen";
+import { brandColours } from "../widgets/brandColours";
+import { SideScreenAppBar } from "../widgets/SideScreenAppBar";
 import { mapText } from "./mapText";
 import { buildMessage, foregroundEntries, launchEntries, type Message } from "./messages";
 
@@ -49,7 +50,7 @@ export function MessagingWidget() {
 export function NotificationPage() {
   return (
     <>
-      <SideScreenAppBar title="Notifications" />
+      <SideScreenAppBar title="Notifications" background={brandColours.orange} />
       <MessagingWidget />
     </>
   );

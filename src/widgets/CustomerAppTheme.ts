@@ -1,5 +1,6 @@
 import { touchRippleClasses } from "@mui/material/ButtonBase";
 import { createTheme, type Theme, type TypographyVariantsOptions } from "@mui/material/styles";
+import { brandColours } from "./brandColours";
 
 const TEXT_VARIANTS = [
   "h1",
@@ -41,10 +42,11 @@ function buildLightTheme(): Theme {
   return createTheme({
     palette: {
       mode: "light",
-      primary: { main: "#FB8C00" },
-      secondary: { main: "#54D3C2" },
-      error: { main: "#B00020" },
-      background: { default: "#F6F6F6", paper: "#FFFFFF" },
+      primary: { main: brandColours.primary },
+      secondary: { main: brandColours.accent },
+      error: { main: brandColours.error },
+      background: { default: brandColours.screenBackground, paper: brandColours.paper },
+      brand: brandColours,
     },
     typography,
     components: {
@@ -60,13 +62,13 @@ function buildLightTheme(): Theme {
               opacity: 0.24,
             },
             [`& .${touchRippleClasses.ripple} .${touchRippleClasses.child}`]: {
-              backgroundColor: "#FFFFFF",
+              backgroundColor: brandColours.paper,
             },
           },
         },
       },
       MuiTabs: {
-        styleOverrides: { indicator: { backgroundColor: "#FFFFFF" } },
+        styleOverrides: { indicator: { backgroundColor: brandColours.paper } },
       },
     },
   });

@@ -3,9 +3,10 @@ import { LottiePlayer } from "./LottiePlayer";
 const loadLoader = () =>
   import("../assets/loaders/lf30_editor_85jfJR.json").then((m): object => m.default);
 
+/** Pixels, or a CSS length ("70vw"). */
 export interface LoaderSize {
-  width?: number;
-  height?: number;
+  width?: number | string;
+  height?: number | string;
 }
 
 /** The loading animation shown while a request is pending, looping for as long as it is shown. */

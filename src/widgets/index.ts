@@ -1,3 +1,4 @@
+export { brandColours, type BrandColours } from "./brandColours";
 export { buildAppTheme } from "./buildAppTheme";
 export { CurvedHeaderPicture } from "./CurvedHeaderPicture";
 export { CurveShape, curveShapePath } from "./CurveShape";
@@ -7,11 +8,23 @@ export { EmptyAppBar } from "./EmptyAppBar";
 export { buildLoaderAnimation, LoaderAnimation, type LoaderSize } from "./LoaderAnimation";
 export { LottiePlayer, type LottiePlayerProps } from "./LottiePlayer";
 export type { AnimationJson } from "./LottieView";
+export { SelectionDropdown, type SelectionDropdownProps } from "./SelectionDropdown";
+export { closeDialog, showAlert, showDialogBox, type DialogBoxOptions } from "./showDialogBox";
+export { SideScreenAppBar, type SideScreenAppBarProps } from "./SideScreenAppBar";
 export {
-  closeDialog,
-  showAlert,
-  showDialogBox,
-  showInfo,
-  showTitledDialog,
-  type DialogBoxOptions,
-} from "./showDialogBox";
+  cardEntryStyle,
+  EntryAnimation,
+  StaggeredList,
+  useEntryAnimation,
+  type StaggeredListProps,
+} from "./StaggeredList";
+export {
+  BODY_LOADER_SIZE,
+  FirstLoadView,
+  NETWORK_FAILURE_TEXT,
+  useFirstLoad,
+  type FirstLoad,
+  type FirstLoadOptions,
+  type FirstLoadState,
+  type FirstLoadViewProps,
+} from "./useFirstLoad";

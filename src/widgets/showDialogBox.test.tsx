@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { isDialogOpen, navigator, NavigatorProvider } from "../navigation";
-import { showAlert, showDialogBox, showInfo, showTitledDialog } from "./showDialogBox";
+import { showAlert, showDialogBox } from "./showDialogBox";
 
 function mount() {
   render(<NavigatorProvider initial={<p>login</p>} routes={{}} />);
@@ -22,20 +22,23 @@ describe("showDialogBox", () => {
     ],
     ["absent message", () => showAlert(undefined), "Alert!", true, "null"],
     [
-      "info",
-      () => showInfo("Please select stars to rate."),
+      "info, red by default",
+      () => showDialogBox("Info", "Please select stars to rate."),
       "Info",
-      false,
+      true,
       "Please select stars to rate.",
     ],
-    ["titled", () => showTitledDialog("Payment", "Done"), "Payment", false, "Done"],
     [
-      "titled red",
-      () => showTitledDialog("Failed", "No", { redTitle: true }),
-      "Failed",
-      true,
-      "No",
+      "plain title",
+      () =>
+        showDialogBox("Info", "You have not selected any packs ! Please choose the packs.", {
+          titleColor: "default",
+        }),
+      "Info",
+      false,
+      "You have not selected any packs ! Please choose the packs.",
     ],
+    ["a number message", () => showDialogBox("Payment", 250), "Payment", true, "250"],
   ])("%s", (_case, show, title, isRed, message) => {
     mount();
     act(() => void show());
@@ -66,7 +69,7 @@ describe("showDialogBox", () => {
   it("runs onOk once, after its dialog has closed", async () => {
     mount();
     const onOk = vi.fn(() => expect(isDialogOpen()).toBe(false));
-    act(() => void showDialogBox({ title: "Packs", message: "Ordered", onOk }));
+    act(() => void showDialogBox("Info", "Packs added successfully", { onOk }));
     const ok = screen.getByRole("button", { name: "Ok" });
     await userEvent.click(ok);
     expect(onOk).toHaveBeenCalledTimes(1);

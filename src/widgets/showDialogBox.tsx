@@ -1,19 +1,15 @@
 import Button from "@mui/material/Button";
-import { red } from "@mui/material/colors";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { showValue } from "../lib/text";
 import { closeTopDialog, showDialog, type DialogHandle } from "../navigation";
+import { brandColours } from "./brandColours";
 
 export interface DialogBoxOptions {
-  /** "Alert!" in red when left out. */
-  title?: string;
-  /** Red by default only for the default title. */
+  /** "red" (the default) or the dialog's ordinary text colour. */
   titleColor?: "red" | "default";
-  /** Shown as its text form; an absent value shows "null". */
-  message: unknown;
   /** Runs after "Ok" has closed the dialog. */
   onOk?: () => void;
 }
@@ -36,7 +32,9 @@ function DialogBox({
 }) {
   return (
     <>
-      <DialogTitle sx={{ fontSize: 18, color: isRed ? red[500] : undefined }}>{title}</DialogTitle>
+      <DialogTitle sx={{ fontSize: 18, color: isRed ? brandColours.alertTitle : undefined }}>
+        {title}
+      </DialogTitle>
       <DialogContent>
         <Typography component="div" variant="subtitle1" sx={{ whiteSpace: "pre-wrap" }}>
           {text}
@@ -51,47 +49,33 @@ function DialogBox({
   );
 }
 
-/** The one-button alert: a tap outside leaves it open, only "Ok" closes it. */
-export function showDialogBox({
-  title,
-  titleColor,
-  message,
-  onOk,
-}: DialogBoxOptions): DialogHandle {
+/**
+ * The one-button alert of every screen: `showDialogBox("Alert!", message)`.
+ * The title is red unless `titleColor: "default"`; the message shows as its
+ * text form (an absent value reads "null", blanks are kept); a tap outside
+ * leaves it open and only "Ok" closes it, then runs `onOk`.
+ */
+export function showDialogBox(
+  title: string,
+  message: unknown,
+  opts?: DialogBoxOptions,
+): DialogHandle {
   const text = showValue(message);
-  const isRed = (titleColor ?? (title === undefined ? "red" : "default")) === "red";
+  const isRed = (opts?.titleColor ?? "red") === "red";
   return showDialog((close) => (
     <DialogBox
-      title={title ?? "Alert!"}
+      title={title}
       red={isRed}
       text={text}
       onOk={() => {
         close();
-        onOk?.();
+        opts?.onOk?.();
       }}
     />
   ));
 }
 
-/** "Alert!" in red with the caller's message. */
+/** `showDialogBox("Alert!", message)`: the red "Alert!" with the caller's message. */
 export function showAlert(message: unknown): DialogHandle {
-  return showDialogBox({ message });
-}
-
-/** "Info" with the caller's message. */
-export function showInfo(message: unknown): DialogHandle {
-  return showDialogBox({ title: "Info", message });
-}
-
-export function showTitledDialog(
-  title: string,
-  message: unknown,
-  opts?: { redTitle?: boolean; onOk?: () => void },
-): DialogHandle {
-  return showDialogBox({
-    title,
-    titleColor: opts?.redTitle ? "red" : "default",
-    message,
-    onOk: opts?.onOk,
-  });
+  return showDialogBox("Alert!", message);
 }

@@ -1,6 +1,5 @@
 import { parseAmountText } from "../../lib/money";
 import type { UpiApp } from "../../platform";
-import { showTitledDialog } from "../../widgets";
 import type { Amounts, OperatorSettings } from "./paymentOptions";
 
 /** The gateway page payment under way, kept for the status query and the result page. */
@@ -63,7 +62,5 @@ export function fieldAmounts(flow: PaymentFlowContext): FieldAmounts | undefined
   return { ...flow.amounts(), text };
 }
 
-/** The alert of the payment screen: the title in red, one "Ok"; a tap outside leaves it open. */
-export function showDialogBox(title: "Alert!" | "Info", message: string): void {
-  showTitledDialog(title, message, { redTitle: true });
-}
+/** The alert of the payment screens: the one alert of the widgets (red title, one "Ok"). */
+export { showDialogBox } from "../../widgets";

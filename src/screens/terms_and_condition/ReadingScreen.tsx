@@ -1,41 +1,15 @@
-import { mdiArrowLeft } from "@mdi/js";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import SvgIcon from "@mui/material/SvgIcon";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNavigator } from "../../navigation";
-
-const ORANGE = "#FF9800";
-const CREAM = "#FFF8E7";
-
-/** The orange app bar of the side screens: a back arrow and the title; it stays while the page scrolls. */
-export function SideScreenAppBar({ title }: { title: string }) {
-  const nav = useNavigator();
-  return (
-    <AppBar position="sticky" sx={{ bgcolor: ORANGE, color: "#fff" }}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
-          <SvgIcon>
-            <path d={mdiArrowLeft} />
-          </SvgIcon>
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
+import { brandColours } from "../../widgets/brandColours";
+import { SideScreenAppBar } from "../../widgets/SideScreenAppBar";
 
 /** A static reading screen: app bar, light cream page, a body that scrolls. */
 export function ReadingScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: CREAM }}>
-      <SideScreenAppBar title={title} />
+    <Box sx={{ minHeight: "100%", bgcolor: brandColours.cream }}>
+      <SideScreenAppBar title={title} background={brandColours.orange} />
       <Box component="main" sx={{ p: 2 }}>
         {children}
       </Box>

@@ -1,0 +1,423 @@
+import {
+  mdiArrowDownDropCircle,
+  mdiCheck,
+  mdiCheckboxBlankOutline,
+  mdiClose,
+  mdiMagnify,
+} from "@mdi/js";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ClickAwayListener from "@mui/material/ClickAwayListener";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import SvgIcon from "@mui/material/SvgIcon";
+import Typography from "@mui/material/Typography";
+import { useId, useMemo, useState, type KeyboardEvent } from "react";
+import { brandColours } from "./brandColours";
+
+export interface SelectionDropdownProps {
+  /** The entries' texts in order; a text is also what the search matches. Positions index this list. */
+  items: readonly string[];
+  /** Shown in the closed field while nothing is chosen; also the field's name. */
+  hint: string;
+  /** One entry at a time when false: choosing one closes the list. Multiple by default. */
+  multiple?: boolean;
+  /**
+   * The chosen positions the closed field shows and each opening starts from.
+   * Left out, the field shows its hint and every opening starts with nothing ticked.
+   */
+  selected?: readonly number[];
+  /**
+   * The chosen positions in the order they were ticked: when a multiple list
+   * closes (however it closes), when a single entry is chosen, and [] when
+   * the clear icon removes the choice. Ticking alone reports nothing.
+   */
+  onReport: (positions: number[]) => void;
+  /** "Select all" and "Select none" under the entries (all in list order, whatever the search holds). */
+  selectAllNone?: boolean;
+  /** A "Close" button under the entries, closing like "Done". A single list always has one. */
+  closeButton?: boolean;
+}
+
+const PANEL_HEIGHT = 350;
+const ROW_HEIGHT = 48;
+// Rows drawn beyond the visible ones, and the visible height assumed before
+// the list has been measured.
+const OVERSCAN = 8;
+const UNMEASURED_HEIGHT = 200;
+const TICKED = "#4CAF50";
+const UNTICKED = "#9E9E9E";
+
+function Icon({ path, color, size = 24 }: { path: string; color?: string; size?: number }) {
+  return (
+    <SvgIcon aria-hidden sx={{ color, fontSize: size }}>
+      <path d={path} />
+    </SvgIcon>
+  );
+}
+
+/**
+ * The searchable drop-down: a field that opens its list in place under
+ * itself (350 high, the field's width) with a search that keeps the entries
+ * containing the typed text, ignoring case. Multiple: "Select any", "Done",
+ * ticks in tick order, the chosen entries as small cards in the closed field.
+ * Single: "Select one", "Close", the chosen entry's text in the field.
+ *
+ *   <SelectionDropdown items={labels} hint="Select MSO Bouquet" closeButton onReport={setChosen} />
+ */
+export function SelectionDropdown({
+  items,
+  hint,
+  multiple = true,
+  selected,
+  onReport,
+  selectAllNone = false,
+  closeButton = false,
+}: SelectionDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const [ticked, setTicked] = useState<number[]>([]);
+  const [query, setQuery] = useState("");
+  const listId = useId();
+  const chosen = (selected ?? []).filter((i) => i >= 0 && i < items.length);
+
+  const openList = () => {
+    setTicked([...chosen]);
+    setQuery("");
+    setOpen(true);
+  };
+  const closeList = (report: boolean) => {
+    setOpen(false);
+    if (report) onReport([...ticked]);
+  };
+  // A multiple list reports whenever it closes; a single one only on a choice.
+  const dismiss = () => closeList(multiple);
+
+  const toggle = (position: number) => {
+    if (!multiple) {
+      setOpen(false);
+      onReport([position]);
+      return;
+    }
+    setTicked((now) =>
+      now.includes(position) ? now.filter((p) => p !== position) : [...now, position],
+    );
+  };
+
+  const onFieldKey = (event: KeyboardEvent) => {
+    if (event.key === "Enter" || event.key === " " || event.key === "ArrowDown") {
+      event.preventDefault();
+      if (!open) openList();
+    }
+  };
+
+  return (
+    <ClickAwayListener onClickAway={() => open && dismiss()}>
+      <Box
+        onKeyDown={(event) => {
+          if (event.key === "Escape" && open) {
+            event.stopPropagation();
+            dismiss();
+          }
+        }}
+      >
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            borderBottom: `1px solid ${brandColours.primary}`,
+            minHeight: 48,
+          }}
+        >
+          <Box
+            role="combobox"
+            tabIndex={0}
+            aria-label={hint}
+            aria-expanded={open}
+            aria-haspopup="listbox"
+            aria-controls={open ? listId : undefined}
+            onClick={() => (open ? dismiss() : openList())}
+            onKeyDown={onFieldKey}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: "flex",
+              alignItems: "center",
+              gap: 1,
+              py: 1,
+              cursor: "pointer",
+            }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <ClosedValue items={items} chosen={chosen} hint={hint} multiple={multiple} />
+            </Box>
+            <Icon path={mdiArrowDownDropCircle} color={brandColours.primary} />
+          </Box>
+          {chosen.length > 0 && (
+            <IconButton
+              size="small"
+              aria-label="Clear"
+              onClick={() => {
+                setOpen(false);
+                onReport([]);
+              }}
+            >
+              <Icon path={mdiClose} size={20} />
+            </IconButton>
+          )}
+        </Box>
+        {open && (
+          <Panel
+            listId={listId}
+            items={items}
+            multiple={multiple}
+            ticked={ticked}
+            query={query}
+            onQuery={setQuery}
+            onToggle={toggle}
+            onDone={() => closeList(true)}
+            onClose={() => closeList(multiple)}
+            closeButton={closeButton || !multiple}
+            onSelectAll={selectAllNone ? () => setTicked(items.map((_, i) => i)) : undefined}
+            onSelectNone={selectAllNone ? () => setTicked([]) : undefined}
+          />
+        )}
+      </Box>
+    </ClickAwayListener>
+  );
+}
+
+function ClosedValue({
+  items,
+  chosen,
+  hint,
+  multiple,
+}: {
+  items: readonly string[];
+  chosen: readonly number[];
+  hint: string;
+  multiple: boolean;
+}) {
+  if (chosen.length === 0) return <Typography sx={{ color: "text.secondary" }}>{hint}</Typography>;
+  if (!multiple) return <Typography>{items[chosen[0]]}</Typography>;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 0.5 }}>
+      {chosen.map((position) => (
+        <Box
+          key={position}
+          sx={{
+            border: "1px solid",
+            borderColor: "grey.400",
+            borderRadius: 1,
+            px: 1,
+            py: 0.25,
+            fontSize: 14,
+            maxWidth: "100%",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {items[position]}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+interface PanelProps {
+  listId: string;
+  items: readonly string[];
+  multiple: boolean;
+  ticked: readonly number[];
+  query: string;
+  onQuery: (query: string) => void;
+  onToggle: (position: number) => void;
+  onDone: () => void;
+  onClose: () => void;
+  closeButton: boolean;
+  onSelectAll?: () => void;
+  onSelectNone?: () => void;
+}
+
+function Panel({
+  listId,
+  items,
+  multiple,
+  ticked,
+  query,
+  onQuery,
+  onToggle,
+  onDone,
+  onClose,
+  closeButton,
+  onSelectAll,
+  onSelectNone,
+}: PanelProps) {
+  const folded = useMemo(() => items.map((text) => text.toLowerCase()), [items]);
+  // A plain substring test: typed text is never read as a pattern.
+  const shown = useMemo(() => {
+    const needle = query.toLowerCase();
+    const positions: number[] = [];
+    folded.forEach((text, i) => {
+      if (text.includes(needle)) positions.push(i);
+    });
+    return positions;
+  }, [folded, query]);
+  const tickedSet = useMemo(() => new Set(ticked), [ticked]);
+  const hasFooter = closeButton || onSelectAll !== undefined;
+
+  return (
+    <Box
+      sx={{
+        height: PANEL_HEIGHT,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: brandColours.paper,
+        boxShadow: 3,
+        borderRadius: 1,
+        overflow: "hidden",
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", px: 2, minHeight: 48 }}>
+        <Typography sx={{ flex: 1, fontSize: 16 }}>
+          {multiple ? "Select any" : "Select one"}
+        </Typography>
+        {multiple && (
+          <Button
+            onClick={onDone}
+            startIcon={<Icon path={mdiClose} size={20} />}
+            sx={{ textTransform: "none" }}
+          >
+            Done
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pb: 1 }}>
+        <Icon path={mdiMagnify} color={UNTICKED} />
+        <InputBase
+          value={query}
+          onChange={(event) => onQuery(event.target.value)}
+          placeholder="Search"
+          inputProps={{ "aria-label": "Search", "aria-controls": listId }}
+          sx={{ flex: 1, borderBottom: "1px solid", borderColor: "grey.400" }}
+        />
+      </Box>
+      {/* A new search starts at the top of its entries. */}
+      <VirtualRows
+        key={query}
+        listId={listId}
+        items={items}
+        shown={shown}
+        multiple={multiple}
+        ticked={tickedSet}
+        onToggle={onToggle}
+      />
+      {hasFooter && (
+        <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 44, gap: 1 }}>
+          {onSelectAll && (
+            <Button onClick={onSelectAll} sx={{ textTransform: "none" }}>
+              Select all
+            </Button>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {onSelectNone && (
+            <Button onClick={onSelectNone} sx={{ textTransform: "none" }}>
+              Select none
+            </Button>
+          )}
+          {closeButton && (
+            <Button onClick={onClose} sx={{ textTransform: "none" }}>
+              Close
+            </Button>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Only the rows in view (and a few around them) are drawn, so a long catalogue opens and filters at once. */
+function VirtualRows({
+  listId,
+  items,
+  shown,
+  multiple,
+  ticked,
+  onToggle,
+}: {
+  listId: string;
+  items: readonly string[];
+  shown: readonly number[];
+  multiple: boolean;
+  ticked: ReadonlySet<number>;
+  onToggle: (position: number) => void;
+}) {
+  const [view, setView] = useState({ top: 0, height: UNMEASURED_HEIGHT });
+  const first = Math.max(0, Math.floor(view.top / ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(shown.length, Math.ceil((view.top + view.height) / ROW_HEIGHT) + OVERSCAN);
+  const rows = shown.slice(first, last);
+
+  return (
+    <Box
+      id={listId}
+      role="listbox"
+      aria-multiselectable={multiple}
+      onScroll={(event) => {
+        const { scrollTop, clientHeight } = event.currentTarget;
+        setView({ top: scrollTop, height: clientHeight || UNMEASURED_HEIGHT });
+      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+    >
+      <Box sx={{ position: "relative", height: shown.length * ROW_HEIGHT }}>
+        {rows.map((position, offset) => {
+          const isTicked = ticked.has(position);
+          return (
+            <Box
+              key={position}
+              component="button"
+              type="button"
+              role="option"
+              aria-selected={isTicked}
+              aria-setsize={shown.length}
+              aria-posinset={first + offset + 1}
+              onClick={() => onToggle(position)}
+              style={{ top: (first + offset) * ROW_HEIGHT }}
+              sx={{
+                position: "absolute",
+                left: 0,
+                right: 0,
+                height: ROW_HEIGHT,
+                display: "flex",
+                alignItems: "center",
+                gap: 1.5,
+                px: 2,
+                border: 0,
+                bgcolor: "transparent",
+                font: "inherit",
+                fontSize: 14,
+                textAlign: "left",
+                cursor: "pointer",
+              }}
+            >
+              <Icon
+                path={isTicked ? mdiCheck : mdiCheckboxBlankOutline}
+                color={isTicked ? TICKED : UNTICKED}
+              />
+              <Box
+                component="span"
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  overflow: "hidden",
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                }}
+              >
+                {items[position]}
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

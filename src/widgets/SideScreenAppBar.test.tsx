@@ -1,0 +1,27 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { expect, it } from "vitest";
+import { navigator, NavigatorProvider } from "../navigation";
+import { brandColours } from "./brandColours";
+import { SideScreenAppBar } from "./SideScreenAppBar";
+
+it.each([
+  ["the light theme's orange by default", undefined, "rgb(251, 140, 0)"],
+  ["the plain orange when asked", brandColours.orange, "rgb(255, 152, 0)"],
+])(
+  "shows the title on %s; two quick taps on the arrow close only its own screen",
+  async (_case, background, colour) => {
+    render(<NavigatorProvider initial={<h1>Dashboard</h1>} routes={{}} />);
+    act(() => void navigator.push(<p>Middle</p>));
+    act(
+      () => void navigator.push(<SideScreenAppBar title="STB Details" background={background} />),
+    );
+    const title = screen.getByRole("heading", { name: "STB Details" });
+    expect(title.closest("header")).toHaveStyle({ backgroundColor: colour });
+
+    const back = screen.getByRole("button", { name: "Back" });
+    await userEvent.dblClick(back);
+    expect(navigator.stack()).toHaveLength(2);
+    expect(screen.getByText("Middle")).toBeVisible();
+  },
+);

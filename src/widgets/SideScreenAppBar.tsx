@@ -1,0 +1,41 @@
+import { mdiArrowLeft } from "@mdi/js";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import SvgIcon from "@mui/material/SvgIcon";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useNavigator, useRoute } from "../navigation";
+import { brandColours } from "./brandColours";
+
+export interface SideScreenAppBarProps {
+  title: string;
+  /** The bar's colour: the light theme's orange unless given (`brandColours.orange` for terms and help). */
+  background?: string;
+}
+
+/**
+ * The app bar of a side screen: white back arrow and title (not centred) on
+ * orange; it stays while the page scrolls. The arrow removes this screen's own
+ * entry, so a second quick tap never closes the screen below.
+ */
+export function SideScreenAppBar({
+  title,
+  background = brandColours.primary,
+}: SideScreenAppBarProps) {
+  const nav = useNavigator();
+  const { key } = useRoute();
+  return (
+    <AppBar position="sticky" sx={{ bgcolor: background, color: "#fff" }}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.remove(key)}>
+          <SvgIcon>
+            <path d={mdiArrowLeft} />
+          </SvgIcon>
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ ml: 1, textAlign: "left" }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,131 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { debugLog } from "../lib/log";
+import { useFirstShown } from "../navigation";
+import { LoaderAnimation, type LoaderSize } from "./LoaderAnimation";
+
+export type FirstLoadState<T> =
+  | { readonly status: "pending" }
+  | { readonly status: "loaded"; readonly value: T }
+  | { readonly status: "failed" };
+
+export interface FirstLoad<T> {
+  readonly state: FirstLoadState<T>;
+  /** Sends the same request again; ignored while one is pending. */
+  retry(): void;
+}
+
+export interface FirstLoadOptions<T> {
+  /**
+   * Runs after each completion (the first and every retry's) while the screen
+   * is still on the stack: with the value, or undefined when the load failed.
+   */
+  onSettled?: (value: T | undefined) => void;
+}
+
+/**
+ * The request a screen's view waits on: started once per stack entry (never
+ * twice under StrictMode), pending until `load` completes, then loaded with
+ * its value or failed when it completes with undefined or rejects. A result
+ * that arrives after the screen left the stack changes nothing.
+ *
+ *   const list = useFirstLoad(() => STBHis.getQuarvelSTBDetails(body));
+ *   return <FirstLoadView load={list}>{(record) => <Cards record={record} />}</FirstLoadView>;
+ */
+export function useFirstLoad<T>(
+  load: () => Promise<T | undefined>,
+  options?: FirstLoadOptions<T>,
+): FirstLoad<T> {
+  const [state, setState] = useState<FirstLoadState<T>>({ status: "pending" });
+  const latest = useRef({ load, onSettled: options?.onSettled });
+  useLayoutEffect(() => {
+    latest.current = { load, onSettled: options?.onSettled };
+  });
+  const inFlight = useRef(false);
+  const onStack = useRef(true);
+
+  const start = useCallback(() => {
+    if (inFlight.current || !onStack.current) return;
+    inFlight.current = true;
+    setState({ status: "pending" });
+    const settle = (value: T | undefined) => {
+      inFlight.current = false;
+      if (!onStack.current) return;
+      setState(value === undefined ? { status: "failed" } : { status: "loaded", value });
+      latest.current.onSettled?.(value);
+    };
+    Promise.resolve()
+      .then(() => latest.current.load())
+      .then(settle, (error: unknown) => {
+        debugLog("Exceptionnnn ", error);
+        settle(undefined);
+      });
+  }, []);
+
+  useFirstShown(() => {
+    start();
+    return () => {
+      onStack.current = false;
+    };
+  });
+
+  return { state, retry: start };
+}
+
+/** The square the loading animation takes in a screen's body: 0.7 of the screen's width. */
+export const BODY_LOADER_SIZE: LoaderSize = { width: "70vw", height: "70vw" };
+
+export const NETWORK_FAILURE_TEXT = "Please check your network connection.";
+
+export interface FirstLoadViewProps<T> {
+  load: FirstLoad<T>;
+  children: (value: T) => ReactNode;
+  /** The loading animation's size; 0.7 of the screen width square unless given. */
+  loaderSize?: LoaderSize;
+}
+
+/**
+ * The body of a screen that waits on `useFirstLoad`: the loading animation
+ * while pending and the failure view with "Retry" after a failure, each
+ * centred in the space the body is given (it grows to fill a column flex
+ * parent); `children(value)` once loaded. The screen's app bar and back key
+ * stay live in every state.
+ */
+export function FirstLoadView<T>({
+  load,
+  children,
+  loaderSize = BODY_LOADER_SIZE,
+}: FirstLoadViewProps<T>) {
+  const { state } = load;
+  if (state.status === "loaded") return children(state.value);
+  return (
+    <Box
+      sx={{
+        flex: "1 0 auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {state.status === "pending" ? (
+        <LoaderAnimation width={loaderSize.width} height={loaderSize.height} />
+      ) : (
+        <FailureView onRetry={load.retry} />
+      )}
+    </Box>
+  );
+}
+
+function FailureView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ textAlign: "center", px: 3 }}>
+      <Typography sx={{ fontSize: 18 }}>{NETWORK_FAILURE_TEXT}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ mt: 2, textTransform: "none" }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
