@@ -6,7 +6,19 @@ import {
   type ReactNode,
 } from "react";
 
-type DialogProps = { open: boolean; onClose: () => void; children: ReactNode };
+type DialogProps = {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  slotProps?: { paper?: { sx?: object } };
+};
+
+// A frame that draws nothing itself: the content brings its own card and may reach outside it.
+const TRANSPARENT_FRAME = {
+  paper: {
+    sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible", borderRadius: 2 },
+  },
+};
 
 // The dialog toolkit stays out of the first bundle: it loads after start-up
 // (or with the first dialog, whichever comes first) and draws synchronously from then on.
@@ -36,12 +48,15 @@ export interface DialogHandle {
 export interface DialogOptions {
   /** Whether a tap outside or Escape closes it; by default neither does. */
   dismissible?: boolean;
+  /** No white frame of its own: the content draws its card. */
+  transparent?: boolean;
 }
 
 interface OpenDialog {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
   readonly dismissible: boolean;
+  readonly transparent: boolean;
   readonly close: () => void;
 }
 
@@ -70,7 +85,16 @@ export function showDialog(
     setDialogs(dialogs.filter((d) => d.id !== id));
     settle();
   };
-  setDialogs([...dialogs, { id, render, dismissible: opts?.dismissible ?? false, close }]);
+  setDialogs([
+    ...dialogs,
+    {
+      id,
+      render,
+      dismissible: opts?.dismissible ?? false,
+      transparent: opts?.transparent ?? false,
+      close,
+    },
+  ]);
   return { close, closed };
 }
 
@@ -120,6 +144,7 @@ export function DialogHost() {
     <View
       key={d.id}
       open
+      slotProps={d.transparent ? TRANSPARENT_FRAME : undefined}
       onClose={() => {
         if (d.dismissible) d.close();
       }}

@@ -56,7 +56,7 @@ export function drawTitleId(random: () => number = Math.random): number {
   return Math.min(9999, Math.floor(random() * 10000));
 }
 
-type Posted<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
+export type Posted<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
 
 async function postForObject(
   body: RequestMap,
@@ -106,7 +106,6 @@ export function complaintIds(category: "payment" | "service") {
     customerId: customer?.customerId,
     ownerId: category === "payment" || ownerId == null ? ownerId : String(ownerId),
     sourceDb: customer?.sourceDb,
-    hasRecord: customer != null,
   };
 }
 
@@ -116,6 +115,23 @@ export function postComplaint(
   sourceDb: string | null | undefined,
 ): Promise<Posted<ServiceReply>> {
   return postForReply(complaintBody(input), uriList().get(complaintEndpointKey(sourceDb)));
+}
+
+/**
+ * What the two-tab screen shows for a complaint's reply: a dialog's title and
+ * message, or nothing (a failure, an "errorType" "Error" from the quarvel
+ * service, a flag other than "S" or "E").
+ */
+export function complaintTabOutcome(
+  reply: Posted<ServiceReply>,
+  sourceDb: string | null | undefined,
+): { title: string; message: unknown } | undefined {
+  if (!reply.ok) return undefined;
+  const { flag, message, errorType } = reply.value;
+  if (sourceDb === "quarvel" && errorType === "Error") return undefined;
+  if (flag === "S") return { title: "Success", message: "Complaint registered successfully" };
+  if (flag === "E") return { title: "Alert!", message };
+  return undefined;
 }
 
 // ---- complaint history and rating -------------------------------------------
