@@ -156,7 +156,9 @@ test("Logout returns to the login screen with an empty store", async ({ page, sa
 });
 
 async function backToChooser(page: Page) {
-  // The dashboard lets go at the second press within 3 s.
+  // The dashboard lets go at the second press within 3 s. Toasts queue, so the
+  // sign-in's own toast goes first; otherwise the hint would show late.
+  await expect(page.getByRole("status")).toHaveCount(0);
   await page.goBack();
   await expect(page.getByText("Press back again to exit App")).toBeVisible();
   await page.goBack();

@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { Suspense, useEffect, useMemo } from "react";
 import { NavigatorProvider } from "./navigation";
 import { AppErrorBoundary } from "./platform";
-import { routes } from "./routes";
+import { screens } from "./routes";
 import { Splash } from "./Splash";
 import { buildAppTheme } from "./widgets/buildAppTheme";
 
@@ -21,7 +21,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <AppErrorBoundary>
         <Suspense fallback={null}>
-          <NavigatorProvider initial={<Splash />} routes={routes} />
+          <NavigatorProvider initial={<Splash />} initialName="Splash" screens={screens} />
         </Suspense>
       </AppErrorBoundary>
     </ThemeProvider>

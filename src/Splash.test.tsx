@@ -2,6 +2,7 @@ import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { navigator, NavigatorProvider } from "./navigation";
 import { Splash } from "./Splash";
+import { testScreens } from "./test/testScreens";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -10,10 +11,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const { screens } = testScreens({ "/loginpage": () => <h1>LoginPage</h1> });
+
 const top = () => navigator.stack().at(-1)?.name;
 
 function mountSplash() {
-  const view = render(<NavigatorProvider initial={<Splash />} initialName="splash" routes={{}} />);
+  const view = render(
+    <NavigatorProvider initial={<Splash />} initialName="splash" screens={screens} />,
+  );
   // jsdom has no AnimationEvent, so React listens for the prefixed event name there.
   const animationEnd = () =>
     fireEvent(

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { delay } from "./lib/clock";
 import { navigator, useFirstShown, useRoute } from "./navigation";
-import { LoginPage } from "./routes";
 import "./Splash.css";
 
 const SPLASH_WAIT_MS = 3000;
@@ -17,13 +16,15 @@ export function Splash() {
   const [waited, setWaited] = useState(false);
 
   useFirstShown(() => {
+    // The login screen loads while the splash plays.
+    navigator.preload("/loginpage");
     void delay(SPLASH_WAIT_MS).then(() => setWaited(true));
     void delay(ANIMATION_MS + ANIMATION_GRACE_MS).then(() => setPlayed(true));
   });
 
   useEffect(() => {
     if (played && waited) {
-      navigator.replace(key, <LoginPage />, { name: "/loginpage", transition: "fade" });
+      navigator.replaceNamed(key, "/loginpage", { transition: "fade" });
     }
   }, [played, waited, key]);
 

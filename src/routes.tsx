@@ -1,84 +1,108 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { lazyScreen, namedRoute, type ParamsOf } from "./navigation";
 import { Shared } from "./sharedpref/Shared";
 
-// Every screen is its own chunk, loaded when it is first built.
-function lazyScreen<P extends object>(
-  load: () => Promise<Record<string, ComponentType<P>>>,
-  name: string,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: (await load())[name] }));
-}
+// The one table of screens. Each screen is its own chunk, loaded when it is
+// first opened (or preloaded); only this module imports screens.
 
-export const LoginPage = lazyScreen(() => import("./screens/LoginPage/LoginPage"), "LoginPage");
-export const DashboardPage = lazyScreen(
+const LoginPage = lazyScreen(() => import("./screens/LoginPage/LoginPage"), "LoginPage");
+const DashboardPage = lazyScreen(
   () => import("./screens/Home_Page/DashboardPage"),
   "DashboardPage",
 );
-export const PaymentScreen = lazyScreen(
+const PaymentScreen = lazyScreen(
   () => import("./screens/payment_page/PaymentScreen"),
   "PaymentScreen",
 );
-export const TermsAndCondition = lazyScreen(
+const TermsAndCondition = lazyScreen(
   () => import("./screens/terms_and_condition/TermsAndCondition"),
   "TermsAndCondition",
 );
-export const ComplaintTab = lazyScreen(
-  () => import("./screens/Complaints/ComplaintTab"),
-  "ComplaintTab",
-);
-export const AddComplaintsPage = lazyScreen(
+const ComplaintTab = lazyScreen(() => import("./screens/Complaints/ComplaintTab"), "ComplaintTab");
+const AddComplaintsPage = lazyScreen(
   () => import("./screens/Complaints/AddComplaintsPage"),
   "AddComplaintsPage",
 );
-export const TransactionRepport = lazyScreen(
+const TransactionRepport = lazyScreen(
   () => import("./screens/TranHistory/TransactionRepport"),
   "TransactionRepport",
 );
-export const STBRepport = lazyScreen(
-  () => import("./screens/stb_details/STBRepport"),
-  "STBRepport",
-);
-export const Help_support_Page = lazyScreen(
+const STBRepport = lazyScreen(() => import("./screens/stb_details/STBRepport"), "STBRepport");
+const Help_support_Page = lazyScreen(
   () => import("./screens/help_and_support_page/Help_support_Page"),
   "Help_support_Page",
 );
-export const OtpPageWOX = lazyScreen(() => import("./screens/LoginPage/OtpPageWOX"), "OtpPageWOX");
-export const DashboardWOX = lazyScreen(
-  () => import("./screens/Home_Page/DashboardWOX"),
-  "DashboardWOX",
-);
-export const NotificationPage = lazyScreen(
-  () => import("./notifications/NotificationPage"),
-  "NotificationPage",
-);
-export const Update = lazyScreen(() => import("./screens/update/Update"), "Update");
-export const PaymentScreenWox = lazyScreen(
-  () => import("./screens/payment_page/PaymentScreenWox"),
-  "PaymentScreenWox",
-);
-export const WOXReport = lazyScreen(() => import("./screens/stb_details/WOXReport"), "WOXReport");
 const PaymentWebView = lazyScreen(() => import("./PaymentWebView"), "PaymentWebView");
 
-export const buildLoginPageRoute = () => <LoginPage />;
-export const buildDashboardPageRoute = () => <DashboardPage />;
-export const buildPaymentScreenRoute = () => <PaymentScreen />;
-export const buildTermsAndConditionRoute = () => <TermsAndCondition />;
-export const buildComplaintsRoute = () =>
-  Shared.pref.getString("sourceDb") === "quarvel" ? <ComplaintTab /> : <AddComplaintsPage />;
-export const buildTransactionRepportRoute = () => <TransactionRepport />;
-export const buildSTBRepportRoute = () => <STBRepport />;
-export const buildHelpSupportPageRoute = () => <Help_support_Page />;
-export const buildPaymentWebViewRoute = () => <PaymentWebView />;
+/** The screen "/complaints" opens, chosen by the session's back-end when it is opened. */
+export const complaintsScreen = () =>
+  Shared.pref.getString("sourceDb") === "quarvel" ? ComplaintTab : AddComplaintsPage;
 
-/** The named routes, in table order. */
-export const routes = {
-  "/loginpage": buildLoginPageRoute,
-  "/homePage": buildDashboardPageRoute,
-  "/paymentpage": buildPaymentScreenRoute,
-  "/t&c": buildTermsAndConditionRoute,
-  "/complaints": buildComplaintsRoute,
-  "/transactionreportpage": buildTransactionRepportRoute,
-  "/STBpage": buildSTBRepportRoute,
-  "/helpandsupport": buildHelpSupportPageRoute,
-  "/widget": buildPaymentWebViewRoute,
-} as const;
+export const screens = {
+  LoginPage,
+  DashboardPage,
+  SwitchAccount: lazyScreen(() => import("./screens/switchAccount/SwitchAccount"), "SwitchAccount"),
+  SwitchDashboardPage: lazyScreen(
+    () => import("./screens/Home_Page/SwitchDashboardPage"),
+    "SwitchDashboardPage",
+  ),
+  OtpPage: lazyScreen(() => import("./screens/LoginPage/OtpPage"), "OtpPage"),
+  OtpPageWOX: lazyScreen(() => import("./screens/LoginPage/OtpPageWOX"), "OtpPageWOX"),
+  DashboardWOX: lazyScreen(() => import("./screens/Home_Page/DashboardWOX"), "DashboardWOX"),
+  Update: lazyScreen(() => import("./screens/update/Update"), "Update"),
+  NotificationPage: lazyScreen(
+    () => import("./notifications/NotificationPage"),
+    "NotificationPage",
+  ),
+  PaymentScreen,
+  PaymentScreenWox: lazyScreen(
+    () => import("./screens/payment_page/PaymentScreenWox"),
+    "PaymentScreenWox",
+  ),
+  ResponsePage: lazyScreen(() => import("./screens/payment_page/ResponsePage"), "ResponsePage"),
+  TResponsePage: lazyScreen(() => import("./screens/payment_page/TResponsePage"), "TResponsePage"),
+  PaymentAddPackWOX: lazyScreen(
+    () => import("./screens/payment_page/PaymentAddPackWOX"),
+    "PaymentAddPackWOX",
+  ),
+  PaymentRenewWOXrenew: lazyScreen(
+    () => import("./screens/payment_page/PaymentRenewWOXrenew"),
+    "PaymentRenewWOXrenew",
+  ),
+  PaymentRenewWOXexpired: lazyScreen(
+    () => import("./screens/payment_page/PaymentRenewWOXexpired"),
+    "PaymentRenewWOXexpired",
+  ),
+  PaymentModifyRenewWOXRenew: lazyScreen(
+    () => import("./screens/payment_page/PaymentModifyRenewWOXRenew"),
+    "PaymentModifyRenewWOXRenew",
+  ),
+  PaymentModifyRenewWOXExpired: lazyScreen(
+    () => import("./screens/payment_page/PaymentModifyRenewWOXExpired"),
+    "PaymentModifyRenewWOXExpired",
+  ),
+  TermsAndCondition,
+  ComplaintTab,
+  AddComplaintsPage,
+  TransactionRepport,
+  STBRepport,
+  WOXReport: lazyScreen(() => import("./screens/stb_details/WOXReport"), "WOXReport"),
+  Help_support_Page,
+  PaymentWebView,
+
+  // The named routes, in table order; their entries carry the route's name.
+  "/loginpage": namedRoute(() => LoginPage),
+  "/homePage": namedRoute(() => DashboardPage),
+  "/paymentpage": namedRoute(() => PaymentScreen),
+  "/t&c": namedRoute(() => TermsAndCondition),
+  "/complaints": namedRoute(complaintsScreen),
+  "/transactionreportpage": namedRoute(() => TransactionRepport),
+  "/STBpage": namedRoute(() => STBRepport),
+  "/helpandsupport": namedRoute(() => Help_support_Page),
+  "/widget": namedRoute(() => PaymentWebView),
+};
+
+// The navigator checks names and parameters against this table.
+declare module "./navigation/screenTable" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the navigator's map
+  interface ScreenParams extends ParamsOf<typeof screens> {}
+}

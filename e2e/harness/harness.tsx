@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { AppDetails } from "../../src/AppDetails";
 import { handleBackKey, NavigatorProvider, navigator } from "../../src/navigation";
 import { createWebViewController, getPreferenceStore, onBackKey } from "../../src/platform";
-import { NotificationPage, routes } from "../../src/routes";
+import { screens } from "../../src/routes";
 import { Shared } from "../../src/sharedpref/Shared";
 
 declare global {
@@ -26,7 +26,7 @@ function Below() {
       >
         Open gateway page
       </button>
-      <button type="button" onClick={() => navigator.push(<NotificationPage />)}>
+      <button type="button" onClick={() => navigator.push("NotificationPage")}>
         Open notifications
       </button>
     </main>
@@ -40,7 +40,7 @@ async function start() {
   createWebViewController().on((event) => window.webViewEvents.push(event));
   onBackKey(() => void handleBackKey());
   createRoot(document.getElementById("root")!).render(
-    <NavigatorProvider initial={<Below />} routes={routes} />,
+    <NavigatorProvider initial={<Below />} initialName="Below" screens={screens} />,
   );
 }
 

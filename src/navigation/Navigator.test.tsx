@@ -1,16 +1,22 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, useState } from "react";
+import { StrictMode, useState, type ComponentType } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   handleBackKey,
   isDialogOpen,
+  lazyScreen,
+  namedRoute,
   navigator,
   NavigatorProvider,
   showDialog,
   useFirstShown,
   useRoute,
   useWillPop,
+  type Loadable,
+  type NavigatorApi,
+  type NoParams,
+  type ScreenTable,
 } from ".";
 
 function Counter({ label }: { label: string }) {
@@ -22,6 +28,89 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+function Text({ text }: { text: string }) {
+  return <p>{text}</p>;
+}
+
+function Probe() {
+  const { key, name, isTop } = useRoute();
+  return <p data-key={key}>{`${name} ${isTop ? "top" : "below"}`}</p>;
+}
+
+function Screen({ id }: { id: string }) {
+  const [, rerender] = useState(0);
+  useFirstShown(() => {
+    started.push(id);
+    return () => stopped.push(id);
+  });
+  return (
+    <button type="button" onClick={() => rerender((n) => n + 1)}>
+      {id}
+    </button>
+  );
+}
+const started: string[] = [];
+const stopped: string[] = [];
+
+let allowLeave = false;
+function Guarded() {
+  useWillPop(async () => allowLeave);
+  return <p>guarded</p>;
+}
+
+let answer: (leave: boolean) => void = () => {};
+function Slow() {
+  useWillPop(() => new Promise<boolean>((resolve) => (answer = resolve)));
+  return <p>slow</p>;
+}
+
+function Broken(): never {
+  throw new Error("cannot draw");
+}
+
+/** A screen whose module arrives when the test says so. */
+function deferredScreen<P>(component: ComponentType<P>) {
+  let arrive: () => void = () => {};
+  let fail: () => void = () => {};
+  const load = vi.fn(
+    () =>
+      new Promise<{ View: ComponentType<P> }>((resolve, reject) => {
+        arrive = () => resolve({ View: component });
+        fail = () => reject(new Error("chunk failed"));
+      }),
+  );
+  const entry = lazyScreen(load, "View");
+  return {
+    entry,
+    load,
+    arrive: () => act(async () => arrive()),
+    fail: () => act(async () => fail()),
+  };
+}
+
+const ready = <P,>(component: ComponentType<P>): Loadable<P> => ({ load: () => component });
+
+const late = deferredScreen(Text);
+const chosen = { current: "terms" };
+const terms = ready(() => <p>terms</p>);
+const rules = ready(() => <p>rules</p>);
+
+const table = {
+  Text: ready(Text),
+  Counter: ready(Counter),
+  Probe: ready(Probe),
+  Screen: ready(Screen),
+  Guarded: ready(Guarded),
+  Slow: ready(Slow),
+  Broken: ready(Broken),
+  Late: late.entry,
+  "/t&c": namedRoute(() => (chosen.current === "terms" ? terms : rules)),
+};
+type TestScreens = {
+  [N in keyof typeof table]: (typeof table)[N] extends Loadable<infer P> ? P : NoParams;
+};
+const nav = navigator as unknown as NavigatorApi<TestScreens>;
+
 /** Runs a navigator call as a React update and hands back its result. */
 function run<T>(fn: () => T): T {
   let result: T | undefined;
@@ -32,13 +121,13 @@ function run<T>(fn: () => T): T {
 }
 
 function names() {
-  return navigator.stack().map((e) => e.name);
+  return nav.stack().map((e) => e.name);
 }
 
-function mount(initial = <Counter label="home" />, routes = {}) {
+function mount(initial = <Counter label="home" />, screens: ScreenTable = table) {
   return render(
     <StrictMode>
-      <NavigatorProvider initial={initial} initialName="/home" routes={routes} />
+      <NavigatorProvider initial={initial} initialName="/home" screens={screens} />
     </StrictMode>,
   );
 }
@@ -47,13 +136,13 @@ describe("navigator stack", () => {
   it("keeps a lower screen mounted with its state and shows only the top one", async () => {
     mount();
     await userEvent.click(screen.getByRole("button", { name: "home 0" }));
-    run(() => navigator.push(<p>second</p>, { name: "/second" }));
+    run(() => nav.push("Text", { text: "second" }));
 
     const home = screen.getByText("home 1");
     expect(home.closest("[data-route]")).toHaveAttribute("hidden");
     expect(home.closest("[data-route]")).toHaveAttribute("aria-hidden", "true");
     expect(screen.getByText("second")).toBeVisible();
-    expect(names()).toEqual(["/home", "/second"]);
+    expect(names()).toEqual(["/home", "Text"]);
 
     run(() => navigator.pop());
     expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
@@ -70,83 +159,68 @@ describe("navigator stack", () => {
 
   it("replaces the caller's own entry only while it is on the stack", () => {
     mount();
-    const own = run(() => navigator.push(<p>form</p>, { name: "/form" }));
-    run(() => navigator.push(<p>above</p>, { name: "/above" }));
+    const own = run(() => nav.push("Text", { text: "form" }))!;
+    run(() => nav.push("Counter", { label: "above" }));
 
     // Replacing works wherever the entry is, and leaves the others in place.
-    expect(run(() => navigator.replace(own, <p>done</p>, { name: "/done" }))).toBe(true);
-    expect(names()).toEqual(["/home", "/done", "/above"]);
+    expect(run(() => nav.replace(own, "Probe"))).toBe(true);
+    expect(names()).toEqual(["/home", "Probe", "Counter"]);
 
     // A late reply holding the old key changes nothing.
-    expect(run(() => navigator.replace(own, <p>late</p>))).toBe(false);
-    expect(names()).toEqual(["/home", "/done", "/above"]);
+    expect(run(() => nav.replace(own, "Text", { text: "late" }))).toBe(false);
+    expect(names()).toEqual(["/home", "Probe", "Counter"]);
     expect(screen.queryByText("late")).toBeNull();
   });
 
-  it("builds named routes at push time and refuses names outside the table", () => {
-    const build = vi.fn(() => <p>terms</p>);
-    mount(undefined, { "/t&c": build });
-    expect(build).not.toHaveBeenCalled();
-
-    expect(run(() => navigator.pushNamed("/pageselect"))).toBe(false);
-    expect(run(() => navigator.pushNamed("toString"))).toBe(false);
+  it("chooses a named route's screen at push time and refuses names that are not routes", () => {
+    mount();
+    // Outside the table, a prototype name, and a screen that is no named route.
+    for (const name of ["/pageselect", "toString", "Text"]) {
+      expect(run(() => nav.pushNamed(name))).toBe(false);
+    }
     expect(names()).toEqual(["/home"]);
 
-    expect(run(() => navigator.pushNamed("/t&c"))).toBe(true);
-    expect(build).toHaveBeenCalledTimes(1);
+    chosen.current = "terms";
+    expect(run(() => nav.pushNamed("/t&c"))).toBe(true);
     expect(screen.getByText("terms")).toBeVisible();
 
-    const [, terms] = navigator.stack();
-    expect(run(() => navigator.replaceNamed(terms.key, "/nowhere"))).toBe(false);
-    expect(run(() => navigator.replaceNamed(terms.key, "/t&c"))).toBe(true);
-    expect(build).toHaveBeenCalledTimes(2);
+    const [, route] = nav.stack();
+    chosen.current = "rules";
+    expect(run(() => nav.replaceNamed(route.key, "/nowhere"))).toBe(false);
+    expect(run(() => nav.replaceNamed(route.key, "/t&c"))).toBe(true);
+    expect(screen.getByText("rules")).toBeVisible();
     expect(names()).toEqual(["/home", "/t&c"]);
   });
 
   it("fades in an entry pushed with the fade transition", () => {
     mount();
-    run(() => navigator.push(<p>login</p>, { transition: "fade" }));
+    run(() => nav.push("Text", { text: "login" }, { transition: "fade" }));
     expect(screen.getByText("login").parentElement).toHaveClass("nav-entry-fade");
     expect(screen.getByText("home 0").closest("[data-route]")).not.toHaveClass("nav-entry-fade");
   });
 
-  it("gives a screen its own key and whether it is on top", () => {
-    function Probe() {
-      const { key, name, isTop } = useRoute();
-      return <p data-key={key}>{`${name} ${isTop ? "top" : "below"}`}</p>;
-    }
+  it("gives a screen its own key, its name and whether it is on top", () => {
     mount(<Probe />);
-    expect(screen.getByText("/home top")).toHaveAttribute("data-key", navigator.stack()[0].key);
-    run(() => navigator.push(<p>next</p>));
+    expect(screen.getByText("/home top")).toHaveAttribute("data-key", nav.stack()[0].key);
+    run(() => nav.push("Probe"));
     expect(screen.getByText("/home below")).toBeInTheDocument();
+    expect(screen.getByText("Probe top").closest("[data-route]")).toHaveAttribute(
+      "data-route",
+      "Probe",
+    );
   });
 });
 
 describe("useFirstShown", () => {
   it("runs once per entry under StrictMode and cleans up when the entry leaves", () => {
-    const started: string[] = [];
-    const stopped: string[] = [];
-    function Screen({ id }: { id: string }) {
-      const [, rerender] = useState(0);
-      useFirstShown(() => {
-        started.push(id);
-        return () => stopped.push(id);
-      });
-      return (
-        <button type="button" onClick={() => rerender((n) => n + 1)}>
-          {id}
-        </button>
-      );
-    }
-
     mount(<Screen id="a" />);
-    const b = run(() => navigator.push(<Screen id="b" />));
+    const b = run(() => nav.push("Screen", { id: "b" }))!;
     act(() => screen.getByRole("button", { name: "b" }).click());
-    run(() => navigator.push(<Screen id="c" />));
+    run(() => nav.push("Screen", { id: "c" }));
     expect(started).toEqual(["a", "b", "c"]);
     expect(stopped).toEqual([]);
 
-    run(() => navigator.replace(b, <Screen id="b2" />));
+    run(() => nav.replace(b, "Screen", { id: "b2" }));
     expect(started).toEqual(["a", "b", "c", "b2"]);
     expect(stopped).toEqual(["b"]);
   });
@@ -154,21 +228,17 @@ describe("useFirstShown", () => {
 
 describe("handleBackKey", () => {
   it("closes the top dialog first, then asks the screen, then pops, and stops at the root", async () => {
-    let allowLeave = false;
-    function Guarded() {
-      useWillPop(async () => allowLeave);
-      return <p>guarded</p>;
-    }
+    allowLeave = false;
     mount();
-    run(() => navigator.push(<Guarded />, { name: "/guarded" }));
+    run(() => nav.push("Guarded"));
     run(() => showDialog(() => <p>modal</p>));
 
     expect(await act(() => handleBackKey())).toBe("dialog");
     expect(isDialogOpen()).toBe(false);
-    expect(names()).toEqual(["/home", "/guarded"]);
+    expect(names()).toEqual(["/home", "Guarded"]);
 
     expect(await act(() => handleBackKey())).toBe("refused");
-    expect(names()).toEqual(["/home", "/guarded"]);
+    expect(names()).toEqual(["/home", "Guarded"]);
 
     allowLeave = true;
     expect(await act(() => handleBackKey())).toBe("popped");
@@ -179,26 +249,17 @@ describe("handleBackKey", () => {
   });
 
   it("pops only the screen that answered, if it is still on top", async () => {
-    let answer: (leave: boolean) => void = () => {};
-    function Slow() {
-      useWillPop(() => new Promise<boolean>((resolve) => (answer = resolve)));
-      return <p>slow</p>;
-    }
     mount();
-    run(() => navigator.push(<Slow />, { name: "/slow" }));
+    run(() => nav.push("Slow"));
     const outcome = handleBackKey();
-    run(() => navigator.push(<p>newer</p>, { name: "/newer" }));
+    run(() => nav.push("Text", { text: "newer" }));
     await act(async () => answer(true));
     expect(await outcome).toBe("refused");
-    expect(names()).toEqual(["/home", "/slow", "/newer"]);
+    expect(names()).toEqual(["/home", "Slow", "Text"]);
   });
 });
 
 describe("a screen that fails to draw", () => {
-  function Broken(): never {
-    throw new Error("cannot draw");
-  }
-
   it("is reported and offers the way back, leaving the screen below as it was", async () => {
     const reports: unknown[] = [];
     const { installCrashReporting } = await import("../platform/crashReporting");
@@ -206,7 +267,7 @@ describe("a screen that fails to draw", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     mount();
     await userEvent.click(screen.getByRole("button", { name: "home 0" }));
-    run(() => navigator.push(<Broken />, { name: "/broken" }));
+    run(() => nav.push("Broken"));
     expect(screen.getByRole("alert")).toHaveTextContent("Something went wrong.");
     expect(reports).not.toHaveLength(0);
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
@@ -214,5 +275,72 @@ describe("a screen that fails to draw", () => {
     expect(screen.getByRole("button", { name: "home 1" })).toBeVisible();
     uninstall();
     vi.restoreAllMocks();
+  });
+});
+
+describe("a screen whose module is still loading", () => {
+  it("appears only once loaded, with the screen below shown meanwhile, and a second push is ignored", async () => {
+    mount();
+    const key = run(() => nav.push("Late", { text: "late screen" }));
+    expect(key).toBeDefined();
+    expect(names()).toEqual(["/home"]);
+    expect(screen.getByRole("button", { name: "home 0" })).toBeVisible();
+
+    // Further taps from the same screen while it loads open nothing more.
+    expect(run(() => nav.push("Late", { text: "again" }))).toBeUndefined();
+    expect(run(() => nav.push("Text", { text: "other" }))).toBeUndefined();
+    expect(run(() => nav.pushNamed("/t&c"))).toBe(false);
+
+    await late.arrive();
+    expect(nav.stack()).toEqual([
+      expect.objectContaining({ name: "/home" }),
+      { key, name: "Late" },
+    ]);
+    expect(screen.getByText("late screen")).toBeVisible();
+    expect(screen.queryByText("again")).toBeNull();
+    expect(late.load).toHaveBeenCalledTimes(1);
+
+    // Loaded once, it opens at once.
+    run(() => nav.pop());
+    run(() => nav.push("Late", { text: "at once" }));
+    expect(screen.getByText("at once")).toBeVisible();
+  });
+});
+
+describe("loading a screen", () => {
+  it("replaces nothing when the caller has left the stack meanwhile", async () => {
+    const slow = deferredScreen(Text);
+    mount(undefined, { ...table, Slow: slow.entry });
+    const own = run(() => nav.push("Counter", { label: "form" }))!;
+    expect(run(() => nav.replace(own, "Slow"))).toBe(true);
+    run(() => nav.pop());
+    await slow.arrive();
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("shows the way back when the module cannot be loaded, and loads it again on the next push", async () => {
+    const flaky = deferredScreen(Text);
+    mount(undefined, { ...table, Late: flaky.entry });
+    run(() => nav.push("Late", { text: "flaky" }));
+    await flaky.fail();
+    expect(screen.getByRole("alert")).toHaveTextContent("Something went wrong.");
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(names()).toEqual(["/home"]);
+
+    run(() => nav.push("Late", { text: "flaky" }));
+    await flaky.arrive();
+    expect(screen.getByText("flaky")).toBeVisible();
+    expect(flaky.load).toHaveBeenCalledTimes(2);
+  });
+
+  it("preloads, so that the push shows the screen at once", async () => {
+    const early = deferredScreen(Text);
+    mount(undefined, { ...table, Late: early.entry });
+    run(() => nav.preload("Late"));
+    expect(early.load).toHaveBeenCalledTimes(1);
+    await early.arrive();
+    run(() => nav.push("Late", { text: "preloaded" }));
+    expect(screen.getByText("preloaded")).toBeVisible();
+    expect(early.load).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,20 +18,21 @@ import {
 import { closeAllDialogs, DialogHost } from "./dialogs";
 import {
   activateNavigator,
+  checked,
   createNavigatorStore,
   navigator,
   type NavigatorApi,
   type NavigatorStore,
-  type Routes,
   type StackEntry,
   type WillPopHandler,
 } from "./navigatorStore";
+import type { ScreenTable } from "./screenTable";
 import { clearToastsAndSnackBars, ToastHost } from "./toasts";
 import "./navigation.css";
 
 export interface RouteInfo {
   key: string;
-  name?: string;
+  name: string;
   isTop: boolean;
 }
 
@@ -53,9 +54,11 @@ function disposeOverlays() {
 }
 
 export interface NavigatorProviderProps {
+  /** The first screen, already built (it is part of the start-up code), and its entry's name. */
   initial: ReactNode;
-  initialName?: string;
-  routes: Routes;
+  initialName: string;
+  /** The screens the navigator opens by name. */
+  screens: ScreenTable;
   children?: ReactNode;
 }
 
@@ -63,19 +66,16 @@ export interface NavigatorProviderProps {
 export function NavigatorProvider({
   initial,
   initialName,
-  routes,
+  screens,
   children,
 }: NavigatorProviderProps) {
   const [store] = useState(() =>
-    createNavigatorStore(
-      initialName === undefined ? { element: initial } : { element: initial, name: initialName },
-      routes,
-    ),
+    createNavigatorStore({ element: initial, name: initialName }, screens),
   );
   // Layout effects run before any screen's passive effects, so start-up work
   // of the first screen already finds the navigator.
   useLayoutEffect(() => activateNavigator(store, disposeOverlays), [store]);
-  useLayoutEffect(() => store.setRoutes(routes), [store, routes]);
+  useLayoutEffect(() => store.setScreens(screens), [store, screens]);
   const entries = useSyncExternalStore(store.subscribe, store.entries, store.entries);
 
   return (
@@ -94,10 +94,7 @@ export function NavigatorProvider({
 
 const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   const { key, name } = entry;
-  const route = useMemo(
-    () => (name === undefined ? { key, isTop } : { key, name, isTop }),
-    [key, name, isTop],
-  );
+  const route = useMemo(() => ({ key, name, isTop }), [key, name, isTop]);
   const [fading, setFading] = useState(entry.transition === "fade");
   return (
     <RouteContext value={route}>
@@ -113,15 +110,19 @@ const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry;
         }}
       >
         {/* Each screen loads, and fails, on its own: the screens below stay as they are. */}
-        <AppErrorBoundary fallback={<ScreenFailed entryKey={key} />}>
-          <Suspense fallback={null}>{entry.element}</Suspense>
-        </AppErrorBoundary>
+        {entry.failed ? (
+          <ScreenFailed entryKey={key} />
+        ) : (
+          <AppErrorBoundary fallback={<ScreenFailed entryKey={key} />}>
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </AppErrorBoundary>
+        )}
       </div>
     </RouteContext>
   );
 });
 
-/** What a screen that failed to draw (or to load) shows: the way back, or a reload at the root. */
+/** What a screen that failed to draw (or whose module failed to load) shows: the way back, or a reload at the root. */
 function ScreenFailed({ entryKey }: { entryKey: string }) {
   const nav = useNavigator();
   const atRoot = nav.stack()[0]?.key === entryKey;
@@ -140,7 +141,8 @@ function ScreenFailed({ entryKey }: { entryKey: string }) {
 
 /** The navigator of this provider (the same operations as `navigator`). */
 export function useNavigator(): NavigatorApi {
-  return use(NavigatorContext) ?? navigator;
+  const store = use(NavigatorContext);
+  return store ? checked(store) : navigator;
 }
 
 /** The calling screen's own stack entry. */

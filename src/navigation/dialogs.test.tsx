@@ -2,9 +2,10 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { closeTopDialog, isDialogOpen, navigator, NavigatorProvider, showDialog } from ".";
+import { screens } from "../routes";
 
 function mount() {
-  render(<NavigatorProvider initial={<p>screen</p>} routes={{}} />);
+  render(<NavigatorProvider initial={<p>screen</p>} initialName="screen" screens={screens} />);
 }
 
 /** Taps beside the top dialog's paper. */

@@ -17,12 +17,23 @@ export {
   type RouteInfo,
 } from "./NavigatorProvider";
 export {
+  checked,
   navigator,
   type NavigatorApi,
   type PushOptions,
-  type Routes,
+  type ScreenArgs,
   type StackEntry,
   type Transition,
+  type UncheckedNavigator,
   type WillPopHandler,
 } from "./navigatorStore";
+export {
+  lazyScreen,
+  namedRoute,
+  type Loadable,
+  type NoParams,
+  type ParamsOf,
+  type ScreenParams,
+  type ScreenTable,
+} from "./screenTable";
 export { hideCurrentSnackBar, showSnackBar, showToast, type ToastOptions } from "./toasts";

@@ -1,40 +1,73 @@
-import type { ReactNode } from "react";
+import { createElement, type ComponentType, type ReactNode } from "react";
+import { debugLog } from "../lib/log";
+import type { NoParams, ScreenParams, ScreenTable } from "./screenTable";
 
 export type Transition = "fade";
 
 export interface StackEntry {
   readonly key: string;
-  readonly name?: string;
+  /** The route name where a named route opened it, else its screen's name. */
+  readonly name: string;
   readonly element: ReactNode;
   readonly transition?: Transition;
+  /** Its screen's module could not be loaded: the entry shows the way back instead. */
+  readonly failed?: true;
 }
 
 export interface PushOptions {
-  name?: string;
   transition?: Transition;
 }
 
-export type Routes = Readonly<Record<string, () => ReactNode>>;
+/** The arguments after a screen's name: its parameters (optional when it takes none), then options. */
+export type ScreenArgs<P, N extends keyof P> = NoParams extends P[N]
+  ? [params?: P[N], opts?: PushOptions]
+  : [params: P[N], opts?: PushOptions];
 
 export type WillPopHandler = () => boolean | Promise<boolean>;
 type Cleanup = () => void;
 
-/** The operations screens and flows use to move between screens. */
-export interface NavigatorApi {
-  push(element: ReactNode, opts?: PushOptions): string;
-  pushNamed(route: string): boolean;
+/**
+ * The operations screens and flows use to move between screens, by name. A
+ * screen is shown once its module has loaded; while a push or replace from an
+ * entry is loading, further ones from that entry are ignored (a second tap).
+ */
+export interface NavigatorApi<P = ScreenParams> {
+  /** The new entry's key; undefined when the push is ignored. */
+  push<N extends keyof P & string>(name: N, ...args: ScreenArgs<P, N>): string | undefined;
+  /** Opens a named route; false for a name that is not one (and when ignored). */
+  pushNamed(route: string, opts?: PushOptions): boolean;
   pop(): void;
   remove(key: string): boolean;
-  replace(ownKey: string, element: ReactNode, opts?: PushOptions): boolean;
-  replaceNamed(ownKey: string, route: string): boolean;
-  stack(): readonly { key: string; name?: string }[];
+  /** Puts the screen in place of `ownKey`, only while that entry is still on the stack. */
+  replace<N extends keyof P & string>(ownKey: string, name: N, ...args: ScreenArgs<P, N>): boolean;
+  replaceNamed(ownKey: string, route: string, opts?: PushOptions): boolean;
+  /** Loads the screens' modules ahead of their first push. */
+  preload(...names: (keyof P & string)[]): void;
+  stack(): readonly { key: string; name: string }[];
 }
 
-export interface NavigatorStore extends NavigatorApi {
+/** The same operations with the names and parameters unchecked, as the store implements them. */
+export interface UncheckedNavigator {
+  push(name: string, params?: object, opts?: PushOptions): string | undefined;
+  pushNamed(route: string, opts?: PushOptions): boolean;
+  pop(): void;
+  remove(key: string): boolean;
+  replace(ownKey: string, name: string, params?: object, opts?: PushOptions): boolean;
+  replaceNamed(ownKey: string, route: string, opts?: PushOptions): boolean;
+  preload(...names: string[]): void;
+  stack(): readonly { key: string; name: string }[];
+}
+
+/** The checked view of a navigator: the names and parameters of the screen table. */
+export function checked<P = ScreenParams>(navigator: UncheckedNavigator): NavigatorApi<P> {
+  return navigator as unknown as NavigatorApi<P>;
+}
+
+export interface NavigatorStore extends UncheckedNavigator {
   subscribe(listener: () => void): () => void;
   entries(): readonly StackEntry[];
   has(key: string): boolean;
-  setRoutes(routes: Routes): void;
+  setScreens(screens: ScreenTable): void;
   /** Runs `start` once for (entry, slot); its cleanup runs when the entry leaves the stack. */
   runOnce(entryKey: string, slot: string, start: () => void | Cleanup): void;
   addWillPop(entryKey: string, handler: { current: WillPopHandler }): () => void;
@@ -50,15 +83,24 @@ function newKey(): string {
   return `entry-${lastKey}`;
 }
 
+type AnyComponent = ComponentType<object>;
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown }).then === "function";
+}
+
 export function createNavigatorStore(
-  initial: { element: ReactNode; name?: string },
-  initialRoutes: Routes,
+  initial: { element: ReactNode; name: string },
+  initialScreens: ScreenTable,
 ): NavigatorStore {
-  let routes = initialRoutes;
+  let screens = initialScreens;
   let entries: readonly StackEntry[] = [{ key: newKey(), ...initial }];
+  let disposed = false;
   const listeners = new Set<() => void>();
   const started = new Map<string, Map<string, Cleanup | undefined>>();
   const willPop = new Map<string, Set<{ current: WillPopHandler }>>();
+  // Entries with a push or replace of theirs still loading.
+  const loading = new Set<string>();
 
   const emit = () => listeners.forEach((listener) => listener());
 
@@ -66,6 +108,7 @@ export function createNavigatorStore(
     const cleanups = started.get(key);
     started.delete(key);
     willPop.delete(key);
+    loading.delete(key);
     cleanups?.forEach((cleanup) => cleanup?.());
   };
 
@@ -75,26 +118,68 @@ export function createNavigatorStore(
     emit();
   };
 
-  const build = (route: string): ReactNode | undefined =>
-    Object.hasOwn(routes, route) ? routes[route]() : undefined;
+  const has = (key: string) => entries.some((e) => e.key === key);
+  const screenOf = (name: string) => (Object.hasOwn(screens, name) ? screens[name] : undefined);
 
-  const entry = (element: ReactNode, opts: PushOptions | undefined): StackEntry => ({
-    key: newKey(),
-    element,
-    ...(opts?.name !== undefined && { name: opts.name }),
-    ...(opts?.transition !== undefined && { transition: opts.transition }),
-  });
+  /**
+   * Loads the screen, then hands its entry to `place` while `source` is still on
+   * the stack. Answers the new entry's key, or undefined when nothing will open.
+   */
+  const open = (
+    source: string,
+    name: string,
+    params: object | undefined,
+    opts: PushOptions | undefined,
+    place: (entry: StackEntry) => void,
+  ): string | undefined => {
+    const screen = screenOf(name);
+    if (!screen || loading.has(source)) return undefined;
+    const key = newKey();
+    const build = (component: AnyComponent | undefined): StackEntry => ({
+      key,
+      name,
+      element: component ? createElement(component, params ?? {}) : null,
+      ...(opts?.transition !== undefined && { transition: opts.transition }),
+      ...(!component && { failed: true as const }),
+    });
+    const settle = (component: AnyComponent | undefined) => {
+      loading.delete(source);
+      if (!disposed && has(source)) place(build(component));
+    };
+    let loaded: AnyComponent | Promise<AnyComponent>;
+    try {
+      loaded = screen.load() as AnyComponent | Promise<AnyComponent>;
+    } catch (error) {
+      debugLog("Screen failed to load ", name, error);
+      place(build(undefined));
+      return key;
+    }
+    if (!isPromise(loaded)) {
+      place(build(loaded));
+      return key;
+    }
+    loading.add(source);
+    loaded.then(settle, (error: unknown) => {
+      debugLog("Screen failed to load ", name, error);
+      settle(undefined);
+    });
+    return key;
+  };
+
+  const pushEntry = (entry: StackEntry) => setEntries([...entries, entry]);
+  const replaceEntry = (ownKey: string) => (entry: StackEntry) => {
+    const index = entries.findIndex((e) => e.key === ownKey);
+    if (index >= 0) setEntries(entries.with(index, entry), ownKey);
+  };
+  const topKey = () => entries.at(-1)?.key ?? "";
+  const isNamed = (route: string) => screenOf(route)?.named === true;
 
   const store: NavigatorStore = {
-    push(element, opts) {
-      const next = entry(element, opts);
-      setEntries([...entries, next]);
-      return next.key;
+    push(name, params, opts) {
+      return open(topKey(), name, params, opts, pushEntry);
     },
-    pushNamed(route) {
-      if (!Object.hasOwn(routes, route)) return false;
-      store.push(build(route), { name: route });
-      return true;
+    pushNamed(route, opts) {
+      return isNamed(route) && open(topKey(), route, undefined, opts, pushEntry) !== undefined;
     },
     pop() {
       const top = entries.at(-1);
@@ -102,32 +187,40 @@ export function createNavigatorStore(
     },
     remove(key) {
       // The last entry stays: an empty stack would leave a blank screen.
-      if (entries.length <= 1 || !store.has(key)) return false;
+      if (entries.length <= 1 || !has(key)) return false;
       setEntries(
         entries.filter((e) => e.key !== key),
         key,
       );
       return true;
     },
-    replace(ownKey, element, opts) {
-      const index = entries.findIndex((e) => e.key === ownKey);
-      if (index < 0) return false;
-      setEntries(entries.with(index, entry(element, opts)), ownKey);
-      return true;
+    replace(ownKey, name, params, opts) {
+      if (!has(ownKey)) return false;
+      return open(ownKey, name, params, opts, replaceEntry(ownKey)) !== undefined;
     },
-    replaceNamed(ownKey, route) {
-      if (!store.has(ownKey) || !Object.hasOwn(routes, route)) return false;
-      return store.replace(ownKey, build(route), { name: route });
+    replaceNamed(ownKey, route, opts) {
+      if (!has(ownKey) || !isNamed(route)) return false;
+      return open(ownKey, route, undefined, opts, replaceEntry(ownKey)) !== undefined;
     },
-    stack: () => entries.map(({ key, name }) => (name === undefined ? { key } : { key, name })),
+    preload(...names) {
+      for (const name of names) {
+        try {
+          const loaded = screenOf(name)?.load();
+          if (loaded && isPromise(loaded)) loaded.catch(() => undefined);
+        } catch {
+          // A preload that fails is tried again by the push itself.
+        }
+      }
+    },
+    stack: () => entries.map(({ key, name }) => ({ key, name })),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     entries: () => entries,
-    has: (key) => entries.some((e) => e.key === key),
-    setRoutes(next) {
-      routes = next;
+    has,
+    setScreens(next) {
+      screens = next;
     },
     runOnce(entryKey, slot, start) {
       if (!store.has(entryKey)) return;
@@ -155,6 +248,7 @@ export function createNavigatorStore(
     },
     willPopHandlers: (entryKey) => [...(willPop.get(entryKey) ?? [])].map((h) => h.current),
     dispose() {
+      disposed = true;
       const keys = entries.map((e) => e.key);
       keys.forEach(release);
       listeners.clear();
@@ -196,15 +290,16 @@ export function activateNavigator(store: NavigatorStore, onDisposed: () => void)
  * await). Acting with no navigator mounted changes nothing, except `push`,
  * which has no key to give and throws.
  */
-export const navigator: NavigatorApi = {
-  push(element, opts) {
+export const navigator: NavigatorApi = checked({
+  push(name, params, opts) {
     if (!active) throw new Error("No navigator is mounted");
-    return active.push(element, opts);
+    return active.push(name, params, opts);
   },
-  pushNamed: (route) => active?.pushNamed(route) ?? false,
+  pushNamed: (route, opts) => active?.pushNamed(route, opts) ?? false,
   pop: () => active?.pop(),
   remove: (key) => active?.remove(key) ?? false,
-  replace: (ownKey, element, opts) => active?.replace(ownKey, element, opts) ?? false,
-  replaceNamed: (ownKey, route) => active?.replaceNamed(ownKey, route) ?? false,
+  replace: (ownKey, name, params, opts) => active?.replace(ownKey, name, params, opts) ?? false,
+  replaceNamed: (ownKey, route, opts) => active?.replaceNamed(ownKey, route, opts) ?? false,
+  preload: (...names) => active?.preload(...names),
   stack: () => active?.stack() ?? [],
-};
+});

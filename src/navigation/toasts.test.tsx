@@ -1,10 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hideCurrentSnackBar, navigator, NavigatorProvider, showSnackBar, showToast } from ".";
+import { testScreens } from "../test/testScreens";
+
+const { screens, nav } = testScreens({ Text: ({ text }: { text: string }) => <p>{text}</p> });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  render(<NavigatorProvider initial={<p>first</p>} routes={{}} />);
+  render(<NavigatorProvider initial={<p>first</p>} initialName="first" screens={screens} />);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -19,7 +22,7 @@ describe("toasts", () => {
     const [first] = navigator.stack();
     act(() => {
       showToast("OTP  entered is incorrect.", { long: true });
-      navigator.replace(first.key, <p>second</p>);
+      nav.replace(first.key, "Text", { text: "second" });
     });
     expect(screen.queryByText("first")).toBeNull();
     const toast = screen.getByRole("status");
@@ -54,7 +57,7 @@ describe("snack bars", () => {
     act(() => {
       showSnackBar("saved", { durationMs: 4000 });
       showSnackBar("next", { durationMs: 1000 });
-      navigator.push(<p>other</p>);
+      nav.push("Text", { text: "other" });
     });
     later(3999);
     expect(screen.getByRole("alert")).toHaveTextContent("saved");

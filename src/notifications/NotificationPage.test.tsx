@@ -3,10 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogEnabled, setLogSink } from "../lib/log";
-import { navigator, NavigatorProvider } from "../navigation";
+import { NavigatorProvider } from "../navigation";
 import { resetPlatform, setPlatform } from "../platform";
 import { FakePushMessaging } from "../platform/fakes";
+import { testScreens } from "../test/testScreens";
 import { NotificationPage } from "./NotificationPage";
+
+const { screens, nav } = testScreens({ NotificationPage });
 
 let push: FakePushMessaging;
 let log: string[];
@@ -28,13 +31,13 @@ afterEach(() => {
 function showBelow() {
   render(
     <StrictMode>
-      <NavigatorProvider initial={<h1>Dashboard</h1>} routes={{}} />
+      <NavigatorProvider initial={<h1>Dashboard</h1>} initialName="Dashboard" screens={screens} />
     </StrictMode>,
   );
 }
 
 async function openPage() {
-  act(() => void navigator.push(<NotificationPage />));
+  act(() => void nav.push("NotificationPage"));
   await screen.findByRole("heading", { name: "Notifications" });
 }
 

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { createElement } from "react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { handleBackKey, navigator, NavigatorProvider } from "../navigation";
+import { testScreens } from "../test/testScreens";
 import type { UpiPaymentRequest } from "./types";
 import { createWebUpiPayments, upiRequestQuery } from "./webUpi";
 
@@ -72,16 +73,18 @@ describe("a payment", () => {
       );
     });
 
+  const table = testScreens({ "/paymentpage": () => createElement("p", null, "Payment") });
+
   /** The app's screens with the dialog layer, a screen below the one that pays. */
   function showApp() {
     render(
       createElement(NavigatorProvider, {
         initial: createElement("p", null, "Dashboard"),
         initialName: "/homePage",
-        routes: {},
+        screens: table.screens,
       }),
     );
-    act(() => navigator.push(createElement("p", null, "Payment"), { name: "/paymentpage" }));
+    act(() => void table.nav.push("/paymentpage"));
   }
 
   function start(upi = createWebUpiPayments(APP_URL)) {

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { expect, it } from "vitest";
 import { navigator, NavigatorProvider } from "../navigation";
+import { testScreens } from "../test/testScreens";
 import { brandColours } from "./brandColours";
 import { SideScreenAppBar } from "./SideScreenAppBar";
 
@@ -11,11 +12,15 @@ it.each([
 ])(
   "shows the title on %s; two quick taps on the arrow close only its own screen",
   async (_case, background, colour) => {
-    render(<NavigatorProvider initial={<h1>Dashboard</h1>} routes={{}} />);
-    act(() => void navigator.push(<p>Middle</p>));
-    act(
-      () => void navigator.push(<SideScreenAppBar title="STB Details" background={background} />),
+    const { screens, nav } = testScreens({
+      Middle: () => <p>Middle</p>,
+      Bar: () => <SideScreenAppBar title="STB Details" background={background} />,
+    });
+    render(
+      <NavigatorProvider initial={<h1>Dashboard</h1>} initialName="Dashboard" screens={screens} />,
     );
+    act(() => void nav.push("Middle"));
+    act(() => void nav.push("Bar"));
     const title = screen.getByRole("heading", { name: "STB Details" });
     expect(title.closest("header")).toHaveStyle({ backgroundColor: colour });
 

@@ -3,9 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { isDialogOpen, navigator, NavigatorProvider } from "../navigation";
 import { showAlert, showDialogBox } from "./showDialogBox";
+import { screens } from "../routes";
 
 function mount() {
-  render(<NavigatorProvider initial={<p>login</p>} routes={{}} />);
+  render(<NavigatorProvider initial={<p>login</p>} initialName="login" screens={screens} />);
 }
 
 const RED = "rgb(244, 67, 54)";

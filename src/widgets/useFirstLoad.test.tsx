@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { testScreens } from "../test/testScreens";
 import { navigator, NavigatorProvider } from "../navigation";
 import { FirstLoadView, useFirstLoad } from "./useFirstLoad";
 
@@ -37,12 +38,13 @@ function Screen({
 }
 
 function open(element: ReactNode) {
+  const { screens, nav } = testScreens({ Opened: () => element });
   render(
     <StrictMode>
-      <NavigatorProvider initial={<p>below</p>} routes={{}} />
+      <NavigatorProvider initial={<p>below</p>} initialName="below" screens={screens} />
     </StrictMode>,
   );
-  act(() => void navigator.push(element));
+  act(() => void nav.push("Opened"));
 }
 
 const NETWORK = "Please check your network connection.";

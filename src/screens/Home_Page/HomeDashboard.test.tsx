@@ -16,7 +16,8 @@ import { uriList, type EndpointKey } from "../../models/httpRequestBody";
 import { handleBackKey, navigator, NavigatorProvider } from "../../navigation";
 import { resetPlatform, setPlatform } from "../../platform";
 import { FakePreferenceStore, FakePushMessaging } from "../../platform/fakes";
-import { routes } from "../../routes";
+import { screens } from "../../routes";
+import { testScreens } from "../../test/testScreens";
 import { Shared } from "../../sharedpref/Shared";
 import { DashboardPage } from "./DashboardPage";
 import { DashboardWOX } from "./DashboardWOX";
@@ -118,12 +119,13 @@ afterEach(() => {
 });
 
 function show(element: ReactNode, below?: ReactNode) {
+  const table = testScreens({ "/dashboard": () => element }, screens);
   render(
     <StrictMode>
-      <NavigatorProvider initial={below ?? element} initialName="/first" routes={routes} />
+      <NavigatorProvider initial={below ?? element} initialName="/first" screens={table.screens} />
     </StrictMode>,
   );
-  if (below) act(() => void navigator.push(element, { name: "/dashboard" }));
+  if (below) act(() => void table.nav.push("/dashboard"));
 }
 
 const OWNER: OwnerDetails = {
@@ -243,7 +245,7 @@ describe("the layout follows the session's stb_flag", () => {
     expect(isLoading()).toBe(true);
     const drawer = await openDrawer();
     await userEvent.click(drawer.getByRole("button", { name: "Transactions" }));
-    expect(names()).toEqual(["/first", "/transactionreportpage"]);
+    await waitFor(() => expect(names()).toEqual(["/first", "/transactionreportpage"]));
   });
 
   it("opens the profile picture, the fixed one while no photo is stored", async () => {
@@ -276,7 +278,7 @@ describe("tiles and drawer entries", () => {
     show(variants[name]());
     await loaded();
     await userEvent.click(screen.getByRole("button", { name: new RegExp(`^${tile}`) }));
-    expect(names()).toEqual(["/first", target]);
+    await waitFor(() => expect(names()).toEqual(["/first", target]));
   });
 
   it("the platform's Payments card opens the platform payment screen", async () => {
@@ -284,7 +286,7 @@ describe("tiles and drawer entries", () => {
     show(<DashboardWOX />);
     await loaded();
     await userEvent.click(screen.getByRole("button", { name: "Payments" }));
-    expect(names()).toEqual(["/first", "PaymentScreenWox"]);
+    await waitFor(() => expect(names()).toEqual(["/first", "PaymentScreenWox"]));
   });
 
   it.each([
@@ -299,7 +301,7 @@ describe("tiles and drawer entries", () => {
     await loaded();
     const drawer = await openDrawer();
     await userEvent.click(drawer.getByRole("button", { name: entry }));
-    expect(names()).toEqual(["/first", route]);
+    await waitFor(() => expect(names()).toEqual(["/first", route]));
     await waitFor(() => expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull());
   });
 
@@ -313,13 +315,13 @@ describe("tiles and drawer entries", () => {
 
     drawer = await openDrawer();
     await userEvent.click(drawer.getByRole("button", { name: "STB Details" }));
-    expect(names()).toEqual(["/first", "/STBpage"]);
+    await waitFor(() => expect(names()).toEqual(["/first", "/STBpage"]));
   });
 
   it("the bell opens the notification page", async () => {
     show(<DashboardWOX />);
     await userEvent.click(screen.getByRole("button", { name: "Notifications" }));
-    expect(names()).toEqual(["/first", "NotificationPage"]);
+    await waitFor(() => expect(names()).toEqual(["/first", "NotificationPage"]));
   });
 });
 
@@ -465,7 +467,7 @@ describe("the update check", () => {
       show(<DashboardPage />);
       await loaded();
       await waitFor(() => expect(sentTo("token")).toHaveLength(1));
-      expect(names()).toEqual(prompt ? ["/first", "Update"] : ["/first"]);
+      await waitFor(() => expect(names()).toEqual(prompt ? ["/first", "Update"] : ["/first"]));
     },
   );
 

@@ -22,7 +22,7 @@ import ListItemText from "@mui/material/ListItemText";
 import SvgIcon from "@mui/material/SvgIcon";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactElement } from "react";
 import maskPicture from "../../assets/images/mask.svg";
 import moneyPicture from "../../assets/images/money.svg";
 import requestPicture from "../../assets/images/request.svg";
@@ -34,17 +34,6 @@ import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { navigator, showToast, useFirstShown, useRoute, useWillPop } from "../../navigation";
 import { getPushMessaging } from "../../platform";
-import {
-  AddComplaintsPage,
-  ComplaintTab,
-  NotificationPage,
-  PaymentScreen,
-  PaymentScreenWox,
-  STBRepport,
-  TransactionRepport,
-  Update,
-  WOXReport,
-} from "../../routes";
 import { Shared } from "../../sharedpref/Shared";
 import { CurvedHeaderPicture, LoaderAnimation } from "../../widgets";
 import { isUpdateDue, pushTokenBody, updateToken, wantsPushToken } from "./dashboardActions";
@@ -89,7 +78,7 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
       // A reply that arrives after the dashboard has gone opens nothing.
       const mayPrompt = onStack && (options.mayPrompt?.() ?? true);
       if (mayPrompt && isUpdateDue(options.updateRecord())) {
-        navigator.push(<Update />, { name: "Update" });
+        navigator.push("Update");
       }
     });
     return () => {
@@ -194,7 +183,7 @@ function DashboardAppBar({ kind, onMenu }: { kind: DashboardKind; onMenu: () => 
         <IconButton
           color="inherit"
           aria-label="Notifications"
-          onClick={() => navigator.push(<NotificationPage />, { name: "NotificationPage" })}
+          onClick={() => navigator.push("NotificationPage")}
         >
           <SvgIcon sx={{ fontSize: 27 }}>
             <path d={mdiBell} />
@@ -337,11 +326,15 @@ function Header({ stb }: { stb: boolean }) {
 
 // ---- tiles -------------------------------------------------------------------
 
-/** A screen a tile opens; the stack entry carries its class name. */
-interface Target {
-  name: string;
-  element: ReactNode;
-}
+/** The screens the tiles open; the stack entry carries the screen's name. */
+type Target =
+  | "PaymentScreen"
+  | "PaymentScreenWox"
+  | "STBRepport"
+  | "WOXReport"
+  | "ComplaintTab"
+  | "AddComplaintsPage"
+  | "TransactionRepport";
 
 interface Tile {
   title: string;
@@ -351,7 +344,7 @@ interface Tile {
   open: () => Target;
 }
 
-const target = (name: string, element: ReactNode) => () => ({ name, element });
+const target = (name: Target) => () => name;
 
 const payment = { picture: moneyPicture, tint: "#E8F5E9" };
 const boxes = { picture: tvPicture, tint: "#E8EAF6" };
@@ -359,14 +352,12 @@ const complaint = {
   picture: requestPicture,
   tint: "#E0F2F1",
   open: (): Target =>
-    Shared.pref.getString("sourceDb") === "quarvel"
-      ? { name: "ComplaintTab", element: <ComplaintTab /> }
-      : { name: "AddComplaintsPage", element: <AddComplaintsPage /> },
+    Shared.pref.getString("sourceDb") === "quarvel" ? "ComplaintTab" : "AddComplaintsPage",
 };
 const history = {
   picture: transferPicture,
   tint: "#F3E5F5",
-  open: target("TransactionRepport", <TransactionRepport />),
+  open: target("TransactionRepport"),
 };
 
 function tiles(kind: DashboardKind, stb: boolean): Tile[] {
@@ -375,14 +366,14 @@ function tiles(kind: DashboardKind, stb: boolean): Tile[] {
       ...boxes,
       title: "STB Details",
       subtitle: "Pack Detail/Add Pack",
-      open: target("STBRepport", <STBRepport />),
+      open: target("STBRepport"),
     };
     return [
       {
         ...payment,
         title: "Payment",
         subtitle: "UPI/Credit/Debit",
-        open: target("PaymentScreen", <PaymentScreen />),
+        open: target("PaymentScreen"),
       },
       ...(stb ? [boxList] : []),
       { ...complaint, title: "Complaint", subtitle: "Add/History/Rating" },
@@ -395,29 +386,28 @@ function tiles(kind: DashboardKind, stb: boolean): Tile[] {
         ...boxes,
         title: "Renew",
         subtitle: "Modify/Add/Retrack",
-        open: target("WOXReport", <WOXReport />),
+        open: target("WOXReport"),
       },
       { ...complaint, title: "Complaint", subtitle: "Add/History/Rating" },
       { ...history, title: "Transaction", subtitle: "History/Date/Amount" },
     ];
   }
   return [
-    { ...payment, title: "Payments", open: target("PaymentScreenWox", <PaymentScreenWox />) },
+    { ...payment, title: "Payments", open: target("PaymentScreenWox") },
     { ...complaint, title: "Complaints" },
     { ...history, title: "Transactions" },
   ];
 }
 
 function Tiles({ tiles }: { tiles: Tile[] }) {
+  // Once the tiles are drawn, the screens they open load, so a tap shows one at once.
+  useEffect(() => navigator.preload(...tiles.map((tile) => tile.open())), [tiles]);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2, pb: 3, mt: -2 }}>
       {tiles.map((tile) => (
         <ButtonBase
           key={tile.title}
-          onClick={() => {
-            const { name, element } = tile.open();
-            navigator.push(element, { name });
-          }}
+          onClick={() => navigator.push(tile.open())}
           sx={{
             bgcolor: "#fff",
             borderRadius: "20px",

@@ -16,7 +16,7 @@ import {
   stackNames,
 } from "./signInTestKit";
 
-vi.mock("../../routes", () => ({ DashboardPage: () => <h1>DashboardPage</h1> }));
+vi.mock("../Home_Page/DashboardPage", () => ({ DashboardPage: () => <h1>DashboardPage</h1> }));
 vi.mock("./OtpPage", () => ({
   OtpPage: ({ otpReply, phone }: { otpReply: Record<string, unknown>; phone: string }) => (
     <h1>

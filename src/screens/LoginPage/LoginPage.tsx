@@ -6,18 +6,14 @@ import Input from "@mui/material/Input";
 import InputAdornment from "@mui/material/InputAdornment";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { lazy, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { debugLog } from "../../lib/log";
 import { navigator, showSnackBar, useFirstShown, useRoute } from "../../navigation";
-import { DashboardPage } from "../../routes";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { useDesignScale } from "./designScale";
 import { SignInLayout } from "./SignInLayout";
 import { authenticateCustomer, sendOTP, validateMobile } from "./signInService";
-
-const OtpPage = lazy(() => import("./OtpPage").then((m) => ({ default: m.OtpPage })));
-const OtpPageWOX = lazy(() => import("./OtpPageWOX").then((m) => ({ default: m.OtpPageWOX })));
 
 const VERSION_LABEL = "V1.0.36";
 const SNACK_BAR_MS = 10_000;
@@ -52,8 +48,7 @@ export function LoginPage() {
     void (async () => {
       try {
         Shared.pref = await Shared.open();
-        if (Shared.pref.getString("phone") !== undefined)
-          navigator.replace(key, <DashboardPage />, { name: "/homePage" });
+        if (Shared.pref.getString("phone") !== undefined) navigator.replaceNamed(key, "/homePage");
       } catch (failure) {
         debugLog("opening the session store failed: ", failure);
       }
@@ -88,7 +83,7 @@ export function LoginPage() {
       case "failed":
         return fail(NETWORK);
       case "platform":
-        navigator.replace(key, <OtpPageWOX customerId={lookup.customerId} phone={typed} />);
+        navigator.replace(key, "OtpPageWOX", { customerId: lookup.customerId, phone: typed });
         return;
       case "billing":
         break;
@@ -100,7 +95,7 @@ export function LoginPage() {
       case "failed":
         return fail(NETWORK);
       case "sent":
-        navigator.replace(key, <OtpPage otpReply={code.reply} phone={typed} />);
+        navigator.replace(key, "OtpPage", { otpReply: code.reply, phone: typed });
     }
   };
 

@@ -14,7 +14,7 @@ import {
   stackNames,
 } from "./signInTestKit";
 
-vi.mock("../../routes", () => ({ DashboardPage: () => <h1>DashboardPage</h1> }));
+vi.mock("../Home_Page/DashboardPage", () => ({ DashboardPage: () => <h1>DashboardPage</h1> }));
 vi.mock("../switchAccount/SwitchAccount", () => ({ SwitchAccount: () => <h1>SwitchAccount</h1> }));
 
 const peers = setUpPeers();

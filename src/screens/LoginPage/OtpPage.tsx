@@ -1,18 +1,13 @@
-import { lazy, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { JsonObject } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { navigator, showToast, useRoute } from "../../navigation";
-import { DashboardPage } from "../../routes";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
 import { fetchOwnerCompanies } from "./signInService";
-
-const SwitchAccount = lazy(() =>
-  import("../switchAccount/SwitchAccount").then((m) => ({ default: m.SwitchAccount })),
-);
 
 export interface OtpPageProps {
   /** The whole reply of the code request; its "otpCode" is the code texted to the number. */
@@ -32,8 +27,8 @@ export async function getQornOwnerList(phone: string, ownKey: string): Promise<b
     debugLog("getQornOwnerList: no owner_details");
     return false;
   }
-  if (list.length === 1) navigator.replace(ownKey, <DashboardPage />, { name: "/homePage" });
-  else navigator.replace(ownKey, <SwitchAccount />);
+  if (list.length === 1) navigator.replaceNamed(ownKey, "/homePage");
+  else navigator.replace(ownKey, "SwitchAccount");
   return true;
 }
 

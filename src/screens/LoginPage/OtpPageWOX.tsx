@@ -51,7 +51,7 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
           .setString("dateTimeLastClicked", formatDateTimeMillis(outcome.startedAt))
           .catch((failure: unknown) => debugLog("storing dateTimeLastClicked failed: ", failure));
         showToast("OTP Verified Successfully", { long: true });
-        navigator.replace(key, buildDashboardWOXRoute(), { name: "DashboardWOX" });
+        navigator.replace(key, ...buildDashboardWOXRoute());
         return;
       }
     } catch (failure) {

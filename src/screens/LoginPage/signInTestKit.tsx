@@ -10,6 +10,7 @@ import { setLogEnabled, setLogSink } from "../../lib/log";
 import { navigator, NavigatorProvider } from "../../navigation";
 import { FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
+import { screens } from "../../routes";
 
 export interface SeenRequest {
   readonly method: string;
@@ -92,7 +93,7 @@ export async function freshStore(initial: Record<string, string> = {}) {
 export function mountScreen(screen: ReactNode) {
   return render(
     <StrictMode>
-      <NavigatorProvider initial={screen} initialName="/start" routes={{}} />
+      <NavigatorProvider initial={screen} initialName="/start" screens={screens} />
     </StrictMode>,
   );
 }

@@ -12,6 +12,7 @@ import { resetPlatform, setPlatform } from "../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
 import { PaymentScreen } from "./PaymentScreen";
+import { screens } from "../../routes";
 
 // The animation engine slows jsdom down test after test; the loader's box is enough here.
 vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
@@ -65,7 +66,7 @@ async function open(settings: Record<string, string> = ALL_ON) {
   Dashboard.dashboardDetails = DashboardDetails.fromJson(parseJson(text));
   render(
     <StrictMode>
-      <NavigatorProvider initial={<PaymentScreen />} initialName="/paymentpage" routes={{}} />
+      <NavigatorProvider initial={<PaymentScreen />} initialName="/paymentpage" screens={screens} />
     </StrictMode>,
   );
   expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();

@@ -1,4 +1,3 @@
-import { isValidElement } from "react";
 import type { Mock } from "vitest";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
@@ -81,8 +80,8 @@ afterEach(() => {
 });
 
 function resultProps(call = 0): Record<string, unknown> {
-  const element: unknown = vi.mocked(navigator.replace).mock.calls[call]?.[1];
-  return isValidElement(element) ? (element.props as Record<string, unknown>) : {};
+  const args: unknown[] | undefined = vi.mocked(navigator.replace).mock.calls[call];
+  return args?.[1] === "TResponsePage" ? (args[2] as Record<string, unknown>) : {};
 }
 
 const creditAmount = () => {

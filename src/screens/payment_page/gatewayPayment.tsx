@@ -25,7 +25,6 @@ import {
   type GatewayKeys,
 } from "./PaymentManager";
 import { showPleaseWaitDialog } from "./pleaseWaitDialog";
-import { TResponsePage } from "./TResponsePage";
 import { initTransactionEntry } from "./transactionLog";
 
 const MINIMUM_TEXT = "Amount should be greater than or equal to 2";
@@ -192,14 +191,11 @@ export async function getDetails007(flow: PaymentFlowContext, orderId: string): 
     gateway.gatewayTranId = report.vendorTranId ?? null;
   }
   gateway.gatewayPaymentDate = report.paymentDate;
-  navigator.replace(
-    flow.screenKey,
-    <TResponsePage
-      orderId={orderId}
-      amount={report.amount}
-      vendorTranId={gateway.gatewayTranId}
-      paymentStatus={gateway.gatewayStatus}
-      paymentDate={gateway.gatewayPaymentDate}
-    />,
-  );
+  navigator.replace(flow.screenKey, "TResponsePage", {
+    orderId,
+    amount: report.amount,
+    vendorTranId: gateway.gatewayTranId,
+    paymentStatus: gateway.gatewayStatus,
+    paymentDate: gateway.gatewayPaymentDate,
+  });
 }

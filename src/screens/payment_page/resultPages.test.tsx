@@ -15,6 +15,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { ResponsePage } from "./ResponsePage";
 import { STATUS_COLOURS } from "./statusColours";
 import { TResponsePage } from "./TResponsePage";
+import { testScreens } from "../../test/testScreens";
 
 const SMS_URL = uriList().get("sendSmsAfterSuccess") ?? "";
 const smsBodies: string[] = [];
@@ -56,15 +57,18 @@ afterEach(async () => {
 
 const names = () => navigator.stack().map((e) => e.name);
 
+// The result page as the flows open it: a screen of its own above the dashboard.
+const { screens, nav } = testScreens({ result: ({ page }: { page: ReactElement }) => page });
+
 /** The dashboard below, the result page pushed on top of it. */
 function show(page: ReactElement) {
   render(
     <StrictMode>
-      <NavigatorProvider initial={<p>Dashboard</p>} initialName="/homePage" routes={{}} />
+      <NavigatorProvider initial={<p>Dashboard</p>} initialName="/homePage" screens={screens} />
     </StrictMode>,
   );
   act(() => {
-    navigator.push(page, { name: "result" });
+    nav.push("result", { page });
   });
 }
 
@@ -266,7 +270,7 @@ describe("rate prompt after a success", () => {
     await Shared.pref.clear();
     for (let payment = 1; payment <= 7; payment++) {
       act(() => {
-        navigator.push(payment % 2 ? upi("SUCCESS") : gateway("success", "V1"), { name: "result" });
+        nav.push("result", { page: payment % 2 ? upi("SUCCESS") : gateway("success", "V1") });
       });
       await okay();
       if (payment === 1) await userEvent.click(screen.getByRole("button", { name: "MAYBE LATER" }));

@@ -14,7 +14,6 @@ import {
   operatorGatewayKeys,
   PaymentManager,
 } from "./PaymentManager";
-import { ResponsePage } from "./ResponsePage";
 import { addPaymentRecord, initTransactionEntry, paymentRequest } from "./transactionLog";
 import { readUpiAnswer } from "./upiAnswer";
 
@@ -175,8 +174,9 @@ export async function initTransaction(
     case "other":
       break;
   }
-  navigator.replace(
-    flow.screenKey,
-    <ResponsePage upiResponse={outcome.answer} paidAmount={payable} vpa={payee} />,
-  );
+  navigator.replace(flow.screenKey, "ResponsePage", {
+    upiResponse: outcome.answer,
+    paidAmount: payable,
+    vpa: payee,
+  });
 }

@@ -7,15 +7,7 @@ import { navigator, NavigatorProvider, useFirstShown } from "../../navigation";
 import { FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
 import { isSessionExpired, useSessionAgeCheck } from "./sessionAge";
-
-vi.mock("../../routes", () => ({
-  OtpPageWOX: ({ customerId, phone }: { customerId: string; phone: string }) => (
-    <p>
-      OTP for {customerId} / {phone}
-    </p>
-  ),
-  DashboardWOX: () => <p>platform dashboard</p>,
-}));
+import { testScreens } from "../../test/testScreens";
 
 const TOAST = "Token Expired Sending OTP Please Wait...";
 
@@ -71,15 +63,24 @@ describe("useSessionAgeCheck", () => {
     return <p>platform screen</p>;
   }
 
+  const table = testScreens({
+    "/platform": PlatformScreen,
+    OtpPageWOX: ({ customerId, phone }: { customerId: string; phone: string }) => (
+      <p>
+        OTP for {customerId} / {phone}
+      </p>
+    ),
+  });
+
   async function showScreen(stamp: string | undefined) {
     if (stamp !== undefined) await Shared.pref.setString("dateTimeLastClicked", stamp);
     render(
       <StrictMode>
-        <NavigatorProvider initial={<p>login</p>} routes={{}} />
+        <NavigatorProvider initial={<p>login</p>} initialName="login" screens={table.screens} />
       </StrictMode>,
     );
     act(() => {
-      navigator.push(<PlatformScreen />, { name: "/platform" });
+      table.nav.push("/platform");
     });
   }
 
@@ -101,7 +102,7 @@ describe("useSessionAgeCheck", () => {
     await nextFrames();
     expect(screen.getByText("platform screen")).toBeVisible();
     expect(screen.queryByText(TOAST)).toBeNull();
-    expect(navigator.stack().map((e) => e.name)).toEqual([undefined, "/platform"]);
+    expect(navigator.stack().map((e) => e.name)).toEqual(["login", "/platform"]);
   });
 
   it.each([

@@ -67,6 +67,6 @@ export function useSessionAgeCheck(): void {
     debugLog(`older than ${SESSION_MINUTES} minutes: `, expired);
     if (!expired) return;
     showToast(TOKEN_EXPIRED, { long: true, position: "bottom" });
-    afterNextFrame(() => navigator.replace(key, buildOtpPageWOXRoute()));
+    afterNextFrame(() => navigator.replace(key, ...buildOtpPageWOXRoute()));
   });
 }

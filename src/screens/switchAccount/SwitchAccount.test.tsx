@@ -17,7 +17,7 @@ import { SwitchAccount } from "./SwitchAccount";
 
 // The animation player keeps jsdom's event loop busy; the loader's place is what counts here.
 vi.mock("../../widgets/LottiePlayer", () => ({ LottiePlayer: () => null }));
-vi.mock("../../routes", () => ({ LoginPage: () => <h1>LoginPage</h1> }));
+vi.mock("../LoginPage/LoginPage", () => ({ LoginPage: () => <h1>LoginPage</h1> }));
 vi.mock("../Home_Page/SwitchDashboardPage", () => ({
   SwitchDashboardPage: ({ ownerDetails }: { ownerDetails: OwnerDetails }) => (
     <h1>SwitchDashboardPage {ownerDetails.customerId}</h1>

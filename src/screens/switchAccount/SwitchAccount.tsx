@@ -2,20 +2,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { lazy, useState } from "react";
+import { useState } from "react";
 import tvIcon from "../../assets/images/tvicon.svg";
 import type { OwnerDetails } from "../../jsonClassFiles/OwnerCompanies";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { navigator, useFirstShown, useRoute } from "../../navigation";
-import { LoginPage } from "../../routes";
 import { Shared } from "../../sharedpref/Shared";
 import { buildLoaderAnimation } from "../../widgets/LoaderAnimation";
 import { fetchOwnerCompanies } from "../LoginPage/signInService";
-
-const SwitchDashboardPage = lazy(() =>
-  import("../Home_Page/SwitchDashboardPage").then((m) => ({ default: m.SwitchDashboardPage })),
-);
 
 type ListState =
   | { readonly status: "pending" }
@@ -65,7 +60,7 @@ export function SwitchAccount() {
                 Shared.pref.clear().catch((failure: unknown) => {
                   debugLog("clearing the store failed: ", failure);
                 });
-                navigator.replace(key, <LoginPage />, { name: "/loginpage" });
+                navigator.replaceNamed(key, "/loginpage");
               }}
             >
               Back to login
@@ -110,7 +105,7 @@ function SubscriptionCards({ ownerDetails }: { ownerDetails: readonly OwnerDetai
 function SubscriptionCard({ details }: { details: OwnerDetails }) {
   return (
     <ButtonBase
-      onClick={() => navigator.push(<SwitchDashboardPage ownerDetails={details} />)}
+      onClick={() => navigator.push("SwitchDashboardPage", { ownerDetails: details })}
       sx={{
         width: "100%",
         height: "100%",

@@ -1,19 +1,23 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
 import { afterEach, expect, it } from "vitest";
-import { navigator, NavigatorProvider } from "../../navigation";
+import { NavigatorProvider } from "../../navigation";
 import { TermsAndCondition } from "./TermsAndCondition";
+import { testScreens } from "../../test/testScreens";
 
 afterEach(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
 
-function open(element: ReactNode) {
-  render(<NavigatorProvider initial={<h1>Dashboard</h1>} routes={{}} />);
-  act(() => void navigator.push(element));
+const { screens, nav } = testScreens({ TermsAndCondition });
+
+function open() {
+  render(
+    <NavigatorProvider initial={<h1>Dashboard</h1>} initialName="Dashboard" screens={screens} />,
+  );
+  act(() => void nav.push("TermsAndCondition"));
 }
 
 it("lists the terms' sections in order under its app bar, and Back returns", async () => {
-  open(<TermsAndCondition />);
+  open();
   expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Terms and Condition");
   expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
     "Introduction",

@@ -8,7 +8,7 @@ import { parseJson } from "../../lib/json";
 import { navigator, NavigatorProvider } from "../../navigation";
 import { resetPlatform, setPlatform } from "../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
-import { routes } from "../../routes";
+import { testScreens } from "../../test/testScreens";
 import { Shared } from "../../sharedpref/Shared";
 import { isOptionalUpdate } from "./forceUpdate";
 import { Update } from "./Update";
@@ -61,12 +61,17 @@ afterEach(() => {
 });
 
 async function showOverDashboard() {
+  const table = testScreens({ Update, LoginPage: () => <h1>LoginPage</h1> });
   render(
     <StrictMode>
-      <NavigatorProvider initial={<h1>Dashboard</h1>} routes={routes} />
+      <NavigatorProvider
+        initial={<h1>Dashboard</h1>}
+        initialName="Dashboard"
+        screens={table.screens}
+      />
     </StrictMode>,
   );
-  act(() => void navigator.push(<Update />));
+  act(() => void table.nav.push("Update"));
   await screen.findByRole("button", { name: "Update App" });
 }
 
@@ -119,7 +124,7 @@ describe("Update", () => {
     expect(Shared.pref.keys()).toEqual([]);
     expect(Dashboard.dashboardDetails).toBeUndefined();
     expect(fake.storePagesOpened).toBe(1);
-    await screen.findByRole("textbox", { name: "Mobile Number" });
+    await screen.findByRole("heading", { name: "LoginPage" });
     expect(navigator.stack()).toHaveLength(2);
     expect(screen.queryByRole("button", { name: "Update App" })).toBeNull();
   });

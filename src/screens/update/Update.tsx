@@ -6,7 +6,6 @@ import { Dashboard } from "../../dashboard/dashboarddetails";
 import { debugLog } from "../../lib/log";
 import { useNavigator, useRoute } from "../../navigation";
 import { openStorePage } from "../../platform";
-import { LoginPage } from "../../routes";
 import { Shared } from "../../sharedpref/Shared";
 import { isOptionalUpdate } from "./forceUpdate";
 import picture from "./ui_ux_design.svg";
@@ -27,7 +26,7 @@ export function Update() {
   function updateApp(): void {
     Shared.pref.clear().catch((error: unknown) => debugLog("session clear failed: ", error));
     void openStorePage();
-    nav.replace(key, <LoginPage />);
+    nav.replace(key, "LoginPage");
   }
 
   function notNow() {
