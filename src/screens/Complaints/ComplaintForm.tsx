@@ -193,7 +193,7 @@ export function ComplaintForm({
             value={form.category ?? ""}
             onChange={(event) => form.changeCategory(event.target.value)}
             IconComponent={CaretDown}
-            inputProps={{ "aria-labelledby": "complaint-category" }}
+            labelId="complaint-category"
             sx={{ minWidth: 120 }}
           >
             {CATEGORIES.map((category) => (
