@@ -162,7 +162,10 @@ test("9000000001 raises a service and a payment complaint, sees them in the hist
   ]);
 });
 
-test("a rating the service refuses is shown and Rate stays", async ({ page, sandbox }) => {
+test("a swipe opens the history, which loads once; a rating the service refuses is shown and Rate stays", async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.scenario({
     path: RATE,
     body: { p_out_mssg_flg: "E", p_out_mssg: "Rating window closed" },
@@ -170,7 +173,13 @@ test("a rating the service refuses is shown and Rate stays", async ({ page, sand
   });
   await signIn(page, sandbox, "9000000001");
   await openComplaints(page);
-  await page.getByRole("tab", { name: "Complaints History" }).click();
+  await page.getByTestId("complaint-pages").evaluate((pages) => {
+    pages.scrollTo({ left: pages.clientWidth });
+  });
+  await expect(page.getByRole("tab", { name: "Complaints History" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
   const first = page
     .getByRole("tabpanel", { name: "Complaints History" })
     .getByRole("listitem")
@@ -179,6 +188,7 @@ test("a rating the service refuses is shown and Rate stays", async ({ page, sand
   await first.getByRole("button", { name: "Rate" }).click();
   await expectDialog(page, "Alert!", "Rating window closed");
   await expect(first.getByRole("button", { name: "Rate" })).toBeVisible();
+  expect(requestsTo(await sandbox.journal(), LIST)).toHaveLength(1);
 });
 
 test("9000000002 raises a complaint on the single page: a refused one keeps what was typed, a registered one returns to the dashboard", async ({

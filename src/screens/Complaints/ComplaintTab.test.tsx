@@ -78,8 +78,8 @@ describe("the tabs", () => {
     const pages = screen.getByTestId("complaint-pages");
     Object.defineProperty(pages, "clientWidth", { value: 390 });
     pages.scrollLeft = 390;
-    fireEvent.scroll(pages);
-    fireEvent.scroll(pages);
+    fireEvent(pages, new Event("scrollend"));
+    fireEvent(pages, new Event("scrollend"));
     expect(await screen.findByTestId("complaint-count")).toHaveTextContent("Total Complaints : 1");
     expect(sentTo(LIST)).toHaveLength(1);
     // A swipe does not mark the tab as tapped: the form's label stays white.

@@ -64,7 +64,7 @@ export function ComplaintTab() {
     show(index);
   };
 
-  // A swipe shows the page under the finger; the history's first showing loads it.
+  // Once a swipe has settled, its page is the current one; the history's first showing loads it.
   const onSwipe = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
@@ -132,7 +132,7 @@ export function ComplaintTab() {
         <Box
           ref={pager}
           data-testid="complaint-pages"
-          onScroll={onSwipe}
+          onScrollEnd={onSwipe}
           sx={{
             flex: 1,
             minHeight: 0,
