@@ -54,6 +54,8 @@ export function PullToRefresh({
         flex: 1,
         minHeight: 0,
         overflowY: "auto",
+        // The pull is ours: the browser's own pull-to-reload must not take it.
+        overscrollBehaviorY: "contain",
         display: "flex",
         flexDirection: "column",
       }}
