@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Dashboard } from "../../dashboard/dashboarddetails";
+import { setClock } from "../../lib/clock";
 import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
 import { parseJson } from "../../lib/json";
 import { NavigatorProvider } from "../../navigation";
@@ -190,6 +191,23 @@ describe("the history", () => {
     expect(within(alert).getByText("Please check your network connection.")).toBeVisible();
     expect(screen.getByText("C1")).toBeInTheDocument();
     expect(sentTo(LIST)).toHaveLength(3);
+  });
+
+  it("counts ten cards for the entry above 100 complaints", async () => {
+    const restore = setClock({ now: () => new Date(2026, 0, 1) });
+    try {
+      const complaints = Array.from({ length: 101 }, (_, i) => `{"comp_id":"C${i}"}`);
+      answer(LIST, `{"complaintList":[${complaints.join(",")}]}`);
+      open();
+      await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
+      expect(await screen.findByText("C100")).toBeInTheDocument();
+      const cards = screen.getAllByRole("listitem");
+      expect(cards.map((card) => card.style.animationDelay).slice(0, 12)).toEqual(
+        [0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1000].map((ms) => `${ms}ms`),
+      );
+    } finally {
+      restore();
+    }
   });
 
   it("shows the three blue dots while the list is on its way", async () => {
