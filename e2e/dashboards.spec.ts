@@ -294,10 +294,11 @@ test("a platform session older than 50 minutes gives way to the platform OTP scr
 }) => {
   await page.clock.install();
   await signIn(page, sandbox, "9000000004", async () => {
-    // The verification is answered late; meanwhile the clock moves 51 minutes on.
+    // The verification is answered late; meanwhile the wall clock moves 51 minutes on
+    // (timers keep their own time, so the request is not timed out).
     await sandbox.scenario({ path: WOX_VERIFY, delayMs: 2_000, times: 1 });
   });
-  await page.clock.fastForward("51:00");
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 51 * 60_000);
 
   await expect(page.getByText("Token Expired Sending OTP Please Wait...")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Enter 6 digit OTP here:" })).toBeVisible();

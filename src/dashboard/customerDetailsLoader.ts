@@ -12,6 +12,7 @@ import {
   type EndpointKey,
   type RequestMap,
 } from "../models/httpRequestBody";
+import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared, type IntKey, type SessionKey, type TextKey } from "../sharedpref/Shared";
 
 // Each value function throws when the record's value cannot go into the session.
@@ -102,13 +103,21 @@ export interface LoaderSpec {
 }
 
 /**
+ * Both loaders fill one table: the eleven keys and the current record. Only
+ * the newest load since the last clear-all may write it.
+ */
+export const customerRecordLoads = new LoadTable("customer record");
+
+/**
  * Loads a customer record, keeps it and copies its values into the session.
- * Completes with the record, or with undefined when any step failed; never rejects.
+ * Completes with the record, or with undefined when any step failed or the load
+ * was overtaken (a newer load or a clear-all): then it writes nothing more. Never rejects.
  */
 export async function loadCustomerDetails(
   body: RequestMap,
   spec: LoaderSpec,
 ): Promise<DashboardDetails | undefined> {
+  const load = customerRecordLoads.begin();
   let written = 0;
   let kept = false;
   try {
@@ -121,12 +130,14 @@ export async function loadCustomerDetails(
     if (!reply.ok) throw reply.error;
     const record = reply.value;
     registerGatewayKeys(record.customerDetails);
+    if (!load.mayWrite("the record")) return undefined;
     spec.keep(record);
     kept = true;
     Shared.pref = await Shared.open();
     const customer = record.customerDetails;
     if (!customer) throw new JsonError("no customer", "customer_Details");
     for (const entry of SESSION_WRITES) {
+      if (!load.mayWrite(entry.key)) return undefined;
       await write(entry, customer);
       written += 1;
     }
@@ -134,6 +145,8 @@ export async function loadCustomerDetails(
   } catch (error) {
     spec.failureLines.forEach((line) => debugLog(line));
     debugLog("Exceptionnnn ", error);
+    // What a newer load or a clear-all has put in place is not this load's to undo.
+    if (!load.mayWrite("the clean-up after a failure")) return undefined;
     // The earlier subscriber's record (gateway keys included) must not serve this one.
     if (!kept) spec.keep(undefined);
     await removeUnwritten(written);

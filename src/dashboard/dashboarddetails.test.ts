@@ -1,6 +1,6 @@
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { setLogEnabled, setLogSink } from "../lib/log";
 import { uriList } from "../models/httpRequestBody";
@@ -94,7 +94,7 @@ function writtenUpTo(count: number) {
 
 type Seen = { url: string; apiKey: string | null; body: string };
 const seen: Seen[] = [];
-let reply: () => Response = () => new HttpResponse(replyText());
+let reply: () => Response | Promise<Response> = () => new HttpResponse(replyText());
 
 const server = setupServer(
   http.post("*", async ({ request }) => {
@@ -323,6 +323,88 @@ describe("a failed load", () => {
     expect(record).toBeUndefined();
     expect(seen).toEqual([]);
     expect(session()).toEqual(writtenUpTo(0));
+  });
+});
+
+describe("a load overtaken", () => {
+  // The first request waits until the test answers it; later ones answer at once.
+  function holdFirstReply() {
+    let answer: (response: Response) => void = () => undefined;
+    const first = new Promise<Response>((resolve) => (answer = resolve));
+    let calls = 0;
+    reply = () => (calls++ === 0 ? first : new HttpResponse(replyText(SECOND)));
+    return (text: string) => answer(new HttpResponse(text));
+  }
+  const SECOND = { customer_id: '"HCV3003"', customer_number: "3003", owner_id: "303" };
+  const secondSession = {
+    ...NEW_SESSION,
+    customerNumber: 3003,
+    custId: "HCV3003",
+    ownerId: 303,
+    custNum: 3003,
+  };
+
+  it("by a newer pick: the late reply changes neither the session nor the record", async () => {
+    const answerFirst = holdFirstReply();
+    const first = SwitchDashboard.getDashboardDetails(bySubscription);
+    const second = await SwitchDashboard.getDashboardDetails(bySubscription);
+    expect(session()).toEqual(secondSession);
+
+    answerFirst(replyText());
+    expect(await first).toBeUndefined();
+    expect(session()).toEqual(secondSession);
+    expect(Dashboard.dashboardDetails).toBe(second);
+    expect(SwitchDashboard.dashboardDetails).toBe(second);
+    expect(logged).toContain("late customer record load dropped: the record");
+  });
+
+  it("by a newer load while it is writing: it stops at its next key", async () => {
+    medium.delayMs = 5;
+    reply = () => new HttpResponse(replyText());
+    const first = Dashboard.getDashboardDetails(byPhone);
+    await vi.waitFor(() => expect(sessionValue("custId")).toBe("SCN1001"));
+    reply = () => new HttpResponse(replyText(SECOND));
+    const second = Dashboard.getDashboardDetails(byPhone);
+    expect(await first).toBeUndefined();
+    expect(await second).toBeDefined();
+    expect(session()).toEqual(secondSession);
+  });
+
+  it("by a failed newer load: the late reply neither writes nor removes", async () => {
+    const answerFirst = holdFirstReply();
+    const first = Dashboard.getDashboardDetails(byPhone);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    reply = () => HttpResponse.error();
+    expect(await Dashboard.getDashboardDetails(byPhone)).toBeUndefined();
+    expect(session()).toEqual(writtenUpTo(0));
+    expect(Dashboard.dashboardDetails).toBeUndefined();
+
+    answerFirst(replyText());
+    expect(await first).toBeUndefined();
+    expect(session()).toEqual(writtenUpTo(0));
+    expect(Dashboard.dashboardDetails).toBeUndefined();
+  });
+
+  it("by a clear-all: the store stays empty after the late reply", async () => {
+    const answerFirst = holdFirstReply();
+    const first = Dashboard.getDashboardDetails(byPhone);
+    await Shared.pref.clear();
+    answerFirst(replyText());
+    expect(await first).toBeUndefined();
+    expect(Shared.pref.keys()).toEqual([]);
+    expect(Dashboard.dashboardDetails).toBeUndefined();
+  });
+
+  it("by a clear-all and the next subscriber's load: a late failure removes nothing", async () => {
+    const answerFirst = holdFirstReply();
+    const first = Dashboard.getDashboardDetails(byPhone);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await Shared.pref.clear();
+    const second = await Dashboard.getDashboardDetails(byPhone);
+    answerFirst("<html>");
+    expect(await first).toBeUndefined();
+    expect(session()).toEqual(secondSession);
+    expect(Dashboard.dashboardDetails).toBe(second);
   });
 });
 

@@ -2,6 +2,7 @@ import { config } from "../config";
 import { asObject, parseJson, stringifyJson, type JsonObject } from "../lib/json";
 import { debugLog, redact, redactJsonText } from "../lib/log";
 import { showValue } from "../lib/text";
+import { sendHttp } from "../platform";
 
 /** A request body or query: keys in the order the caller put them in. */
 export type RequestMap = Readonly<Record<string, unknown>>;
@@ -109,11 +110,16 @@ export type HttpResult =
 
 /**
  * A request whose reply was decoded: the value, or why there is none; a reply
- * that arrived but did not decode keeps its text for the log.
+ * that arrived but did not decode keeps its status and text.
  */
 export type Decoded<T> =
   | { readonly ok: true; readonly status: number; readonly text: string; readonly value: T }
-  | { readonly ok: false; readonly error: unknown; readonly text?: string };
+  | {
+      readonly ok: false;
+      readonly error: unknown;
+      readonly status?: number;
+      readonly text?: string;
+    };
 
 export interface RequestOptions {
   /**
@@ -141,19 +147,6 @@ export interface RequestHelper<B> {
 
 const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
-/** Decodes a reply body by the character set its content type names, UTF-8 when none. */
-async function replyText(response: Response): Promise<string> {
-  const bytes = await response.arrayBuffer();
-  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(response.headers.get("content-type") ?? "");
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset?.[1] ?? "utf-8");
-  } catch {
-    decoder = new TextDecoder("utf-8");
-  }
-  return decoder.decode(bytes);
-}
-
 interface Outgoing {
   readonly method: "GET" | "POST";
   readonly url: string;
@@ -172,15 +165,11 @@ async function send(outgoing: Outgoing): Promise<HttpResult> {
       reject(timeout);
     }, REQUEST_TIMEOUT_MS);
   });
-  const exchange = (async () => {
-    const response = await fetch(outgoing.url, {
-      method: outgoing.method,
-      headers: outgoing.headers,
-      body: outgoing.body,
-      signal: controller.signal,
-    });
-    return { status: response.status, text: await replyText(response) };
-  })();
+  const exchange = sendHttp({
+    ...outgoing,
+    signal: controller.signal,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
   try {
     const { status, text } = await Promise.race([exchange, deadline]);
     return { ok: true, status, text };
@@ -198,7 +187,7 @@ function finish<T>(result: HttpResult, options: RequestOptions | DecodeOptions<T
   try {
     return { ...result, value: options.decode(result.text) };
   } catch (error) {
-    return { ok: false as const, error, text: result.text };
+    return { ok: false as const, error, status: result.status, text: result.text };
   }
 }
 

@@ -52,5 +52,6 @@ export function capacitorPlatform(): Platform {
     pushMessaging: lazyPushMessaging(async () => (await loadPush()).pushMessaging),
     openStorePage: async () => (await load()).openStorePage(),
     upi: unavailableUpiPayments,
+    http: async (exchange) => (await load()).nativeHttp(exchange),
   };
 }

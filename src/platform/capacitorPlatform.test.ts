@@ -34,6 +34,12 @@ vi.mock("@capacitor/app", () => ({
   },
 }));
 
+const nativeRequest = vi.fn();
+vi.mock("@capacitor/core", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@capacitor/core")>()),
+  CapacitorHttp: { request: (options: unknown) => nativeRequest(options) },
+}));
+
 const { InAppBrowser } = await import("@capacitor/inappbrowser");
 const native = await import("./capacitorPlatform");
 
@@ -85,5 +91,47 @@ describe("Android facilities", () => {
       { type: "loadFinished", url: "https://pay.example/return" },
       { type: "destroyed" },
     ]);
+  });
+});
+
+describe("Android requests", () => {
+  const exchange = {
+    method: "POST" as const,
+    url: "https://api.example/prod/x",
+    signal: new AbortController().signal,
+    timeoutMs: 30_000,
+  };
+
+  it.each([
+    [
+      "a JSON body keeps its headers",
+      { "Content-Type": "application/json; charset=utf-8", "x-api-key": "k" },
+      { "Content-Type": "application/json; charset=utf-8", "x-api-key": "k" },
+    ],
+    // The native layer sends no body without a content type.
+    [
+      "a body without headers goes as plain text",
+      undefined,
+      { "Content-Type": "text/plain;charset=UTF-8" },
+    ],
+  ])("%s, with the connect and read time-outs", async (_n, headers, sent) => {
+    nativeRequest.mockResolvedValueOnce({ status: 200, data: '{"a":1.0}', headers: {} });
+    const reply = await native.nativeHttp({ ...exchange, headers, body: '{"b":2}' });
+    expect(reply).toEqual({ status: 200, text: '{"a":1.0}' });
+    expect(nativeRequest).toHaveBeenLastCalledWith({
+      url: exchange.url,
+      method: "POST",
+      headers: sent,
+      data: '{"b":2}',
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
+      responseType: "text",
+    });
+  });
+
+  it("turns a reply the native layer parsed back into text", async () => {
+    nativeRequest.mockResolvedValueOnce({ status: 500, data: { message: "boom" }, headers: {} });
+    const reply = await native.nativeHttp({ ...exchange, headers: undefined, body: undefined });
+    expect(reply).toEqual({ status: 500, text: '{"message":"boom"}' });
   });
 });

@@ -9,7 +9,9 @@ import {
 } from "@capacitor/inappbrowser";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
-import type { AppInfo, PreferenceStore, WebViewEvent } from "./types";
+import { CapacitorHttp } from "@capacitor/core";
+import { fetchTransport } from "./httpTransport";
+import type { AppInfo, HttpExchange, HttpReply, PreferenceStore, WebViewEvent } from "./types";
 import type { PageBrowser } from "./webViewController";
 import { LOCK_TIMEOUT_MS, settleWithin } from "./webPlatform";
 
@@ -117,3 +119,29 @@ export const inAppBrowser: PageBrowser = {
     await InAppBrowser.close().catch(() => undefined);
   },
 };
+
+/**
+ * Requests go through the native HTTP layer with its connect and read
+ * time-outs, which the WebView's abort signal cannot reach. A text body with
+ * no content type of its own goes as plain UTF-8 text, as a browser sends it.
+ * A multipart form goes through the WebView's fetch, which the native layer
+ * takes over; the request layer's own deadline ends it.
+ */
+export async function nativeHttp(exchange: HttpExchange): Promise<HttpReply> {
+  if (exchange.body instanceof FormData) return fetchTransport(exchange);
+  const headers = { ...exchange.headers };
+  const named = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
+  if (exchange.body !== undefined && !named) headers["Content-Type"] = "text/plain;charset=UTF-8";
+  const reply = await CapacitorHttp.request({
+    url: exchange.url,
+    method: exchange.method,
+    headers,
+    data: exchange.body,
+    connectTimeout: exchange.timeoutMs,
+    readTimeout: exchange.timeoutMs,
+    responseType: "text",
+  });
+  // The native layer hands a JSON reply over already parsed.
+  const text: unknown = reply.data;
+  return { status: reply.status, text: typeof text === "string" ? text : JSON.stringify(text) };
+}

@@ -12,6 +12,7 @@ import type {
   UpiPayments,
   WebViewController,
 } from "./types";
+import { fetchTransport } from "./httpTransport";
 import { PageController } from "./webViewController";
 
 export type PreferenceCall =
@@ -194,6 +195,7 @@ export function createFakePlatform() {
       fake.storePagesOpened++;
     },
     upi: fake.upi,
+    http: fetchTransport,
   };
   // The same object the closures count on, so its counters read live.
   return Object.assign(fake, { platform });

@@ -3,6 +3,8 @@ import { capacitorPlatform } from "./capacitorLazy";
 import { debugLog } from "../lib/log";
 import type {
   AppInfo,
+  HttpExchange,
+  HttpReply,
   Platform,
   PreferenceStore,
   PushMessaging,
@@ -61,6 +63,11 @@ export function getInstalledUpiApps(): Promise<UpiApp[]> {
 /** Hands a payment to a UPI app; resolves with the app's answer text. */
 export function startUpiPayment(request: UpiPaymentRequest): Promise<string> {
   return current.upi.startUpiPayment(request);
+}
+
+/** Sends one HTTP request the way the running build does. */
+export function sendHttp(exchange: HttpExchange): Promise<HttpReply> {
+  return current.http(exchange);
 }
 
 /** Creates the one web-view controller of the process; later calls return the same one. */

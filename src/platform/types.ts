@@ -45,6 +45,24 @@ export interface WebViewController {
   report(e: WebViewEvent): void;
 }
 
+/** One HTTP request as the request layer hands it to the platform. */
+export interface HttpExchange {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>> | undefined;
+  readonly body: string | FormData | undefined;
+  /** Aborted when the request layer gives up. */
+  readonly signal: AbortSignal;
+  /** The connect and read time-outs, for a transport that sets its own. */
+  readonly timeoutMs: number;
+}
+
+/** A reply: its status and its body decoded as text. */
+export interface HttpReply {
+  readonly status: number;
+  readonly text: string;
+}
+
 /** Every facility whose implementation depends on where the app runs. */
 export interface Platform {
   preferences: PreferenceStore;
@@ -58,6 +76,8 @@ export interface Platform {
   /** Opens the app's own page in the app store; rejects when it cannot. */
   openStorePage(): Promise<void>;
   upi: UpiPayments;
+  /** Sends one request; rejects when no reply arrives (network, abort, time-out). */
+  http(exchange: HttpExchange): Promise<HttpReply>;
 }
 
 /** A push message as the service delivers it; "notification" holds {"title", "body"}. */

@@ -1,4 +1,5 @@
 import { config } from "../config";
+import { fetchTransport } from "./httpTransport";
 import { lazyPushMessaging } from "./lazyPush";
 import type { AppInfo, Platform, PreferenceStore } from "./types";
 import { lazyUpiPayments } from "./upi";
@@ -113,5 +114,6 @@ export function webPlatform(): Platform {
     pushMessaging: lazyPushMessaging(async () => (await import("./webPush")).webPushMessaging),
     openStorePage: openStorePageWeb,
     upi: lazyUpiPayments(async () => (await import("./webUpi")).webUpiPayments),
+    http: fetchTransport,
   };
 }

@@ -12,7 +12,9 @@ export type SeenRequest = { url: string; key: string | null; body: string };
  * `kit.reply`, the debug log is captured in `kit.logged`, and each test starts
  * with an empty session store.
  */
-export function serviceTestKit(defaultReply: () => Response = () => HttpResponse.json({})) {
+export function serviceTestKit(
+  defaultReply: () => Response | Promise<Response> = () => HttpResponse.json({}),
+) {
   const kit = {
     seen: [] as SeenRequest[],
     logged: [] as string[],

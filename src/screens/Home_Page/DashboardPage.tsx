@@ -1,5 +1,5 @@
 import { Dashboard } from "../../dashboard/dashboarddetails";
-import { loadByPhone } from "./dashboardActions";
+import { loadByPhone } from "../../services/dashboardActions";
 import { useHomeDashboard } from "./HomeDashboard";
 
 const currentRecord = () => Dashboard.dashboardDetails;

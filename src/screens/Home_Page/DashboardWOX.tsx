@@ -5,7 +5,7 @@ import { now } from "../../lib/clock";
 import { useFirstShown } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { isSessionExpired, useSessionAgeCheck } from "../stb_details/sessionAge";
-import { loadByPhone } from "./dashboardActions";
+import { loadByPhone } from "../../services/dashboardActions";
 import { useHomeDashboard } from "./HomeDashboard";
 
 const currentRecord = () => Dashboard.dashboardDetails;

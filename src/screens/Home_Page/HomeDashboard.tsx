@@ -36,7 +36,12 @@ import { navigator, showToast, useFirstShown, useRoute, useWillPop } from "../..
 import { getPushMessaging } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import { CurvedHeaderPicture, LoaderAnimation } from "../../widgets";
-import { isUpdateDue, pushTokenBody, updateToken, wantsPushToken } from "./dashboardActions";
+import {
+  isUpdateDue,
+  pushTokenBody,
+  updateToken,
+  wantsPushToken,
+} from "../../services/dashboardActions";
 import { showPictureDialog } from "./PictureDialog";
 
 /** "billing": the maker's back-ends (one or a chosen subscription); "platform": the WOX operator. */

@@ -201,6 +201,20 @@ describe("LoginPage Send OTP", () => {
       { p_out_mssg_flg: "S", otpCode: null },
       "Please check your network connection!",
     ],
+    ...[
+      ["an object", '{"code":4821}'],
+      ["a real", "4821.0"],
+      ["a text with a letter", '"48a1"'],
+      ["an empty text", '""'],
+      ["true", "true"],
+    ].map(
+      ([kind, written]) =>
+        [
+          `with a code that is ${kind}`,
+          () => new Response(`{"p_out_mssg_flg":"S","otpCode":${written}}`),
+          "Please check your network connection!",
+        ] as const,
+    ),
     ["connection refused", "network-error", NETWORK],
     ["a body that is not JSON", notJson, NETWORK],
   ] as const)("code reply %s: alert and not blocked", async (_n, reply, message) => {

@@ -13,7 +13,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { useDesignScale } from "./designScale";
 import { SignInLayout } from "./SignInLayout";
-import { authenticateCustomer, sendOTP, validateMobile } from "./signInService";
+import { authenticateCustomer, sendOTP, validateMobile } from "../../services/signInService";
 
 const VERSION_LABEL = "V1.0.36";
 const SNACK_BAR_MS = 10_000;

@@ -7,7 +7,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
-import { fetchOwnerCompanies } from "./signInService";
+import { fetchOwnerCompanies } from "../../services/signInService";
 
 export interface OtpPageProps {
   /** The whole reply of the code request; its "otpCode" is the code texted to the number. */

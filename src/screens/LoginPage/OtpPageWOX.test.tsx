@@ -63,6 +63,8 @@ describe("OtpPageWOX platform login", () => {
     ["an inactive customer", { error: "Invalid/Inactive customer" }, "Please contact your LCO!"],
     ["connection refused", "network-error", NETWORK],
     ["a body that is not JSON", notJson, NETWORK],
+    ["an error that is a number", { error: 401 }, NETWORK],
+    ["an error that is an object", { error: { message: "Invalid/Inactive customer" } }, NETWORK],
   ] as const)("%s: alert, and the entry stays usable", async (_n, reply, message) => {
     await showWox(reply);
     await expectAlert(message);
@@ -70,8 +72,11 @@ describe("OtpPageWOX platform login", () => {
     expect(codeField()).toHaveValue("123456");
   });
 
-  it("another error text shows nothing", async () => {
-    await showWox({ error: "Something else" });
+  it.each([
+    ["another error text", { error: "Something else" }],
+    ["a null error", { error: null, success: "sent" }],
+  ])("%s shows nothing", async (_n, reply) => {
+    await showWox(reply);
     await waitFor(() => expect(peers.requestsTo(WOX_LOGIN)).toHaveLength(1));
     expect(screen.queryByRole("dialog")).toBeNull();
   });

@@ -7,7 +7,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
-import { loginOTPWOX, verifyOTP } from "./signInService";
+import { loginOTPWOX, verifyOTP } from "../../services/signInService";
 
 export interface OtpPageWOXProps {
   /** The platform customer id. */

@@ -22,8 +22,8 @@ import { getInstalledUpiApps, getWebViewController, type UpiApp } from "../../pl
 import { Shared } from "../../sharedpref/Shared";
 import { CurvedHeaderPicture, EmptyAppBar, LoaderAnimation } from "../../widgets";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
-import { Payment } from "./Payment";
-import { returnPageUrl } from "./PaymentManager";
+import { Payment } from "../../services/Payment";
+import { returnPageUrl } from "../../services/PaymentManager";
 import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
 import {
   amountDueOf,

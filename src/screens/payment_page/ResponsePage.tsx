@@ -5,7 +5,7 @@ import { formatReal, showValue } from "../../lib/text";
 import { navigator, useFirstShown, useRoute } from "../../navigation";
 import { PaymentResultView, type ResultRow } from "./PaymentResultView";
 import { offerRatePrompt, RatePrompt } from "./ratePrompt";
-import { sendSmsAfterSuccess, smsBody } from "./sendSmsAfterSuccess";
+import { sendSmsAfterSuccess, smsBody } from "../../services/sendSmsAfterSuccess";
 import { upiResultStatus } from "./statusColours";
 import type { UpiAnswer } from "./upiAnswer";
 

@@ -4,7 +4,7 @@ import { showValue } from "../../lib/text";
 import { navigator, useFirstShown, useRoute } from "../../navigation";
 import { PaymentResultView, type ResultRow } from "./PaymentResultView";
 import { offerRatePrompt, RatePrompt } from "./ratePrompt";
-import { sendSmsAfterSuccess, smsBody } from "./sendSmsAfterSuccess";
+import { sendSmsAfterSuccess, smsBody } from "../../services/sendSmsAfterSuccess";
 import { gatewayResultStatus } from "./statusColours";
 
 export interface TResponsePageProps {

@@ -10,9 +10,9 @@ import { Shared } from "../../sharedpref/Shared";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
 import { newGatewayPaymentState, showDialogBox, type PaymentFlowContext } from "./paymentFlow";
 import { applyAmountRule, operatorSettingsOf, type Amounts } from "./paymentOptions";
-import { PaymentManager, type GatewayStatusReport } from "./PaymentManager";
+import { PaymentManager, type GatewayStatusReport } from "../../services/PaymentManager";
 import { showPleaseWaitDialog } from "./pleaseWaitDialog";
-import { initTransactionEntry } from "./transactionLog";
+import { initTransactionEntry } from "../../services/transactionLog";
 
 vi.mock("../../navigation", async (original) => {
   const actual = await original<typeof import("../../navigation")>();
@@ -26,7 +26,9 @@ vi.mock("./paymentFlow", async (original) => ({
   ...(await original<typeof import("./paymentFlow")>()),
   showDialogBox: vi.fn(),
 }));
-vi.mock("./transactionLog", () => ({ initTransactionEntry: vi.fn(() => Promise.resolve()) }));
+vi.mock("../../services/transactionLog", () => ({
+  initTransactionEntry: vi.fn(() => Promise.resolve()),
+}));
 vi.mock("./pleaseWaitDialog", () => ({
   showPleaseWaitDialog: vi.fn(() => ({ close: vi.fn(), closed: Promise.resolve() })),
 }));

@@ -23,9 +23,9 @@ import {
   operatorGatewayKeys,
   PaymentManager,
   type GatewayKeys,
-} from "./PaymentManager";
+} from "../../services/PaymentManager";
 import { showPleaseWaitDialog } from "./pleaseWaitDialog";
-import { initTransactionEntry } from "./transactionLog";
+import { initTransactionEntry } from "../../services/transactionLog";
 
 const MINIMUM_TEXT = "Amount should be greater than or equal to 2";
 const NO_GATEWAY_TEXT = "Please contact your operator for this option.Thank You";

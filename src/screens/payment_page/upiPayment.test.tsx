@@ -8,11 +8,15 @@ import { FakePreferenceStore, FakeUpiPayments } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
 import { showDialogBox, newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
 import { applyAmountRule, operatorSettingsOf, PAYMENT_TILES } from "./paymentOptions";
-import { PaymentManager } from "./PaymentManager";
-import { addPaymentRecord, initTransactionEntry, paymentRequest } from "./transactionLog";
+import { PaymentManager } from "../../services/PaymentManager";
+import {
+  addPaymentRecord,
+  initTransactionEntry,
+  paymentRequest,
+} from "../../services/transactionLog";
 import { startUpiTilePayment } from "./upiPayment";
 
-vi.mock("./transactionLog", () => ({
+vi.mock("../../services/transactionLog", () => ({
   initTransactionEntry: vi.fn(() => Promise.resolve()),
   paymentRequest: vi.fn(() => Promise.resolve()),
   addPaymentRecord: vi.fn(() => Promise.resolve()),

@@ -13,8 +13,12 @@ import {
   creditData,
   operatorGatewayKeys,
   PaymentManager,
-} from "./PaymentManager";
-import { addPaymentRecord, initTransactionEntry, paymentRequest } from "./transactionLog";
+} from "../../services/PaymentManager";
+import {
+  addPaymentRecord,
+  initTransactionEntry,
+  paymentRequest,
+} from "../../services/transactionLog";
 import { readUpiAnswer } from "./upiAnswer";
 
 const NO_UPI_ID_TEXT = "Your operator has not added UPI ID ! Please contact your operator.";

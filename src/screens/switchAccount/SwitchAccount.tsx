@@ -10,7 +10,7 @@ import { showValue } from "../../lib/text";
 import { navigator, useFirstShown, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { buildLoaderAnimation } from "../../widgets/LoaderAnimation";
-import { fetchOwnerCompanies } from "../LoginPage/signInService";
+import { fetchOwnerCompanies } from "../../services/signInService";
 
 type ListState =
   | { readonly status: "pending" }

@@ -1,13 +1,13 @@
 import Big from "big.js";
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
-import { config } from "../../config";
-import { Dashboard } from "../../dashboard/dashboarddetails";
-import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
-import { parseJson, stringifyJson } from "../../lib/json";
-import { uriList } from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
-import { serviceTestKit } from "../../test/serviceKit";
+import { config } from "../config";
+import { Dashboard } from "../dashboard/dashboarddetails";
+import { DashboardDetails } from "../jsonClassFiles/DashboardDetails";
+import { parseJson, stringifyJson } from "../lib/json";
+import { uriList } from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
+import { serviceTestKit } from "../test/serviceKit";
 import { Payment } from "./Payment";
 import {
   billCreditRequestBody,

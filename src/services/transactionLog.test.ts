@@ -1,12 +1,13 @@
 import Big from "big.js";
 import { HttpResponse } from "msw";
-import { describe, expect, it } from "vitest";
-import { config } from "../../config";
-import { stringifyJson } from "../../lib/json";
-import type { Amount } from "../../lib/money";
-import { uriList } from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
-import { serviceTestKit } from "../../test/serviceKit";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setClock } from "../lib/clock";
+import { config } from "../config";
+import { stringifyJson } from "../lib/json";
+import type { Amount } from "../lib/money";
+import { uriList } from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
+import { serviceTestKit } from "../test/serviceKit";
 import { Payment } from "./Payment";
 import {
   addPaymentRecord,
@@ -26,6 +27,18 @@ const kit = serviceTestKit(() => HttpResponse.json({ p_out_mssg_flg: "S" }));
 const { seen, logged } = kit;
 
 const ORDER = "TRN12345240105090703pp";
+
+/** Waits between tries pass at once; gives the waits asked for. */
+function instantRetries(): number[] {
+  const waits: number[] = [];
+  restoreClock = setClock({ delay: async (ms) => void waits.push(ms) });
+  return waits;
+}
+let restoreClock = () => {};
+afterEach(() => {
+  restoreClock();
+  vi.useRealTimers();
+});
 
 describe("transaction log entries", () => {
   it("writes the initiated entry with cust_id as text and its pay_req in the service's layout", () => {
@@ -100,6 +113,7 @@ describe("transaction log entries", () => {
     expect(JSON.parse(seen[0].body)).toMatchObject({ cust_id: "1001", owner_id: 101, flag: "I" });
     expect(JSON.parse(seen[1].body)).toMatchObject({ cust_id: 1001, flag: "A" });
     kit.reply = () => HttpResponse.error();
+    instantRetries();
     await expect(paymentRequest("F", "failed", ORDER, "T9", real("5"), "1")).resolves.toBe(
       undefined,
     );
@@ -140,6 +154,7 @@ describe("payment records", () => {
 
   it("never fails towards the caller", async () => {
     kit.reply = () => HttpResponse.error();
+    instantRetries();
     await expect(quarvelAddTransaction(quarvelPaymentRecord(values))).resolves.toBe(undefined);
     await expect(harrowlynAddTransaction(harrowlynPaymentRecord(values))).resolves.toBe(undefined);
   });
@@ -167,5 +182,83 @@ describe("payment records", () => {
     await addPaymentRecord(ORDER, "650.50");
     expect(seen).toHaveLength(0);
     expect(logged.some((line) => line.startsWith("Exceptionnnn "))).toBe(true);
+  });
+});
+
+describe("a payment record or status entry that is not taken", () => {
+  const record = quarvelPaymentRecord({
+    tranId: ORDER,
+    ownerId: 101,
+    paymentAmountText: "1180.00",
+    custId: "SCN1001",
+    customerNumber: 1001,
+  });
+  const replies = (...answers: (() => Response)[]) => {
+    let i = 0;
+    kit.reply = () => answers[Math.min(i++, answers.length - 1)]();
+  };
+  const ok = () => HttpResponse.json({ p_out_mssg_flg: "S" });
+  const status = (code: number) => () => HttpResponse.json({ message: "x" }, { status: code });
+
+  it("is posted again after 2, 10 and 30 s with the same body, each try logged", async () => {
+    vi.useFakeTimers();
+    replies(status(500), () => HttpResponse.error(), status(503), ok);
+    let done = false;
+    void quarvelAddTransaction(record).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toHaveLength(1);
+    for (const [i, wait] of [2_000, 10_000, 30_000].entries()) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(seen).toHaveLength(i + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toHaveLength(i + 2);
+    }
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(new Set(seen.map((s) => s.body))).toEqual(new Set([stringifyJson(record)]));
+    expect(logged.filter((l) => l.startsWith("payment record quarvelAddTransaction: try"))).toEqual(
+      [
+        "payment record quarvelAddTransaction: try 1 status 500",
+        expect.stringMatching(/^payment record quarvelAddTransaction: try 2 /),
+        "payment record quarvelAddTransaction: try 3 status 503",
+        "payment record quarvelAddTransaction: try 4 status 200",
+      ],
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(seen).toHaveLength(4);
+  });
+
+  it("gives up after the fourth try, logged", async () => {
+    const waits = instantRetries();
+    kit.reply = () => HttpResponse.error();
+    await harrowlynAddTransaction(record);
+    expect(seen).toHaveLength(4);
+    expect(waits).toEqual([2_000, 10_000, 30_000]);
+    expect(logged).toContain("payment record harrowlynAddTransaction: given up after 4 tries");
+  });
+
+  it.each([
+    ["a 4xx reply", status(400)],
+    ["a 200 reply that is not JSON", () => new HttpResponse("<html>")],
+    ["an error flag", () => HttpResponse.json({ p_out_mssg_flg: "E" })],
+  ])("is not posted again after %s: the service has it", async (_n, answer) => {
+    instantRetries();
+    kit.reply = answer;
+    await quarvelAddTransaction(record);
+    await paymentRequest("S", "success", ORDER, "T1", real("5"), "1");
+    expect(seen).toHaveLength(2);
+  });
+
+  it("a status entry is tried again like a record; an initiated entry is not", async () => {
+    const waits = instantRetries();
+    replies(status(502), ok);
+    await paymentRequest("S", "success", ORDER, "T1", real("5"), "1");
+    expect(seen).toHaveLength(2);
+    expect(seen[0].body).toBe(seen[1].body);
+    expect(logged).toContain("status entry: try 1 status 502");
+    seen.length = 0;
+    replies(status(502), ok);
+    await initTransactionEntry("BHIM", ORDER, real("5"), "1");
+    expect(seen).toHaveLength(1);
+    expect(waits).toEqual([2_000]);
   });
 });

@@ -1,6 +1,6 @@
-import { debugLog, redactJsonText } from "../../lib/log";
-import { newHttpPost, uriList, type RequestMap } from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
+import { debugLog, redactJsonText } from "../lib/log";
+import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
 
 /**
  * The confirmation-SMS body: the signed-in phone, the operator's company and

@@ -1,9 +1,9 @@
 import { HttpResponse } from "msw";
-import { describe, expect, it } from "vitest";
-import { stringifyJson } from "../../lib/json";
-import { config } from "../../config";
-import { Shared } from "../../sharedpref/Shared";
-import { serviceTestKit } from "../../test/serviceKit";
+import { describe, expect, it, vi } from "vitest";
+import { stringifyJson } from "../lib/json";
+import { config } from "../config";
+import { Shared } from "../sharedpref/Shared";
+import { serviceTestKit } from "../test/serviceKit";
 import { Payment } from "./Payment";
 
 const kit = serviceTestKit(() => HttpResponse.text("{}"));
@@ -106,5 +106,24 @@ describe("Payment latest bill", () => {
     await Shared.pref.clear();
     expect(Payment.quarvelPaymentDetails).toBeUndefined();
     expect(Payment.dorvPaymentDetails).toBeUndefined();
+  });
+});
+
+describe("a late bill", () => {
+  it.each([
+    ["a clear-all", () => Shared.pref.clear()],
+    ["a newer bill request", () => Payment.loadLatestBill()],
+  ])("after %s is dropped, and the bill static stays as it was", async (_n, overtake) => {
+    await signIn("quarvel");
+    let answer: (r: Response) => void = () => undefined;
+    kit.reply = () => new Promise<Response>((resolve) => (answer = resolve));
+    const late = Payment.loadLatestBill();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    kit.reply = () => HttpResponse.text(QUARVEL_BILL.replace("81001", "81002"));
+    const newer = await overtake();
+    answer(HttpResponse.text(QUARVEL_BILL));
+    expect(await late).toBeUndefined();
+    expect(Payment.quarvelPaymentDetails).toBe(newer ?? undefined);
+    expect(logged).toContain("late bill load dropped: the bill");
   });
 });

@@ -1,13 +1,14 @@
 import lt from "semver/functions/lt";
 import parse from "semver/functions/parse";
 import type { SemVer } from "semver";
-import { AppDetails } from "../../AppDetails";
-import { Dashboard } from "../../dashboard/dashboarddetails";
-import type { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
-import { debugLog } from "../../lib/log";
-import { showValue } from "../../lib/text";
-import { jsonObject, newHttpPost, uriList, type RequestMap } from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
+import { AppDetails } from "../AppDetails";
+import { customerRecordLoads } from "../dashboard/customerDetailsLoader";
+import { Dashboard } from "../dashboard/dashboarddetails";
+import type { DashboardDetails } from "../jsonClassFiles/DashboardDetails";
+import { debugLog } from "../lib/log";
+import { showValue } from "../lib/text";
+import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
 
 /** Loads the record of the signed-in phone number: the billing and platform dashboards alike. */
 export function loadByPhone(): Promise<DashboardDetails | undefined> {
@@ -25,16 +26,24 @@ export function pushTokenBody(token: string): RequestMap {
 
 /**
  * Uploads the device's push token and, once the service has taken it, keeps it
- * in the session so that no later dashboard uploads it again. Never rejects.
+ * in the session so that no later dashboard uploads it again. The upload
+ * belongs to the customer-record load that preceded it: it is not sent, nor
+ * its "token" kept, once a clear-all or a newer load has overtaken that load.
+ * Never rejects.
  */
 export async function updateToken(body: RequestMap, token: string): Promise<void> {
+  const load = customerRecordLoads.currentLoad();
+  if (!load) {
+    debugLog("late customer record load dropped: the push-token upload");
+    return;
+  }
   const reply = await newHttpPost(body, uriList().get("token"), { decode: jsonObject });
   if (!reply.ok) {
     debugLog("Exception occured ... ", reply.error);
     return;
   }
   debugLog(showValue(reply.value["p_out_mssg"]));
-  if (reply.value["p_out_mssg_flg"] !== "S") return;
+  if (reply.value["p_out_mssg_flg"] !== "S" || !load.mayWrite("token")) return;
   try {
     await Shared.pref.setString("token", token);
   } catch (error) {

@@ -1,17 +1,18 @@
-import { ownerSettingText } from "../../jsonClassFiles/DashboardDetails";
-import { Dashboard } from "../../dashboard/dashboarddetails";
-import { asObject, readText, type JsonObject } from "../../lib/json";
-import { debugLog, redactJsonText } from "../../lib/log";
-import { toJsonNumber, type Amount } from "../../lib/money";
+import { ownerSettingText } from "../jsonClassFiles/DashboardDetails";
+import { Dashboard } from "../dashboard/dashboarddetails";
+import { asObject, readText, type JsonObject } from "../lib/json";
+import { debugLog, redactJsonText } from "../lib/log";
+import { toJsonNumber, type Amount } from "../lib/money";
 import {
   fixedAddress,
   jsonObject,
   newHttpPost,
   uriList,
   type RequestMap,
-} from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
+} from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
 import { Payment } from "./Payment";
+import { postUntilTaken } from "./postUntilTaken";
 
 /** The gateway's return page, sent as its return address and watched for in the web view. */
 export function returnPageUrl(): string {
@@ -167,10 +168,14 @@ export class PaymentManager {
     return undefined;
   }
 
-  /** Posts a transaction-log entry; the reply is only logged. Never fails. */
-  static async addTransaction(body: RequestMap): Promise<void> {
+  /**
+   * Posts a transaction-log entry; the reply is only logged. `untilTaken`
+   * (status entries) tries again while the post fails. Never fails.
+   */
+  static async addTransaction(body: RequestMap, { untilTaken = false } = {}): Promise<void> {
     debugLog(body);
-    const reply = await newHttpPost(body, uriList().get("transaction"), { decode: jsonObject });
+    const send = () => newHttpPost(body, uriList().get("transaction"), { decode: jsonObject });
+    const reply = untilTaken ? await postUntilTaken("status entry", send) : await send();
     if (reply.text !== undefined) debugLog("response ", redactJsonText(reply.text));
     if (reply.ok) debugLog(reply.value);
     else debugLog("Exceptionnnn ", reply.error);

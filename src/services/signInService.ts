@@ -1,9 +1,8 @@
 import Big from "big.js";
 import { isLosslessNumber } from "lossless-json";
-import { now } from "../../lib/clock";
-import { parseJson, readText, type JsonObject } from "../../lib/json";
-import { debugLog, registerSecret } from "../../lib/log";
-import { showValue } from "../../lib/text";
+import { now } from "../lib/clock";
+import { parseJson, readText, type JsonObject } from "../lib/json";
+import { debugLog, registerSecret } from "../lib/log";
 import {
   jsonObject,
   newHttpGetWOX,
@@ -12,8 +11,8 @@ import {
   uriList,
   type EndpointKey,
   type RequestMap,
-} from "../../models/httpRequestBody";
-import { OwnerCompanies } from "../../jsonClassFiles/OwnerCompanies";
+} from "../models/httpRequestBody";
+import { OwnerCompanies } from "../jsonClassFiles/OwnerCompanies";
 
 // The requests of the sign-in screens. Each one catches its own failures and
 // answers with an outcome the screen switches on.
@@ -76,6 +75,13 @@ export async function authenticateCustomer(phone: string): Promise<LookupOutcome
   return { kind: "failed" };
 }
 
+// The code is compared with what the subscriber types: a whole number or a text
+// of digits. Anything else (absent, null, a real, an object) can never match.
+function codeText(value: unknown): string | undefined {
+  if (isLosslessNumber(value)) return /^-?\d+$/.test(value.value) ? value.value : undefined;
+  return typeof value === "string" && /^\d+$/.test(value) ? value : undefined;
+}
+
 /** Asks for the 4-digit code; the reply that carries it goes to the OTP screen. */
 export async function sendOTP(phone: string): Promise<CodeOutcome> {
   const reply = await postForObject("otp", { phone_number: phone });
@@ -83,8 +89,8 @@ export async function sendOTP(phone: string): Promise<CodeOutcome> {
     debugLog("otp failed: ", reply.error);
     return { kind: "failed" };
   }
-  const code = showValue(reply.value.otpCode);
-  if (code === "null") return { kind: "noCode" };
+  const code = codeText(reply.value.otpCode);
+  if (code === undefined) return { kind: "noCode" };
   // Before anything else can write a line that might carry it.
   registerSecret(code);
   return { kind: "sent", reply: reply.value };
@@ -109,13 +115,14 @@ export async function loginOTPWOX(customerId: string): Promise<PlatformLoginOutc
   const reply = await newHttpGetWOX(
     { customer_id: customerId, initiator: "MA" },
     uriList().get("loginWOX"),
-    { decode: jsonObject },
+    // An "error" of another kind than a text fails the reply.
+    { decode: (text) => readText(jsonObject(text), "error") },
   );
   if (!reply.ok) {
     debugLog("platform login failed: ", reply.error);
     return { kind: "failed" };
   }
-  return showValue(reply.value.error) === "Invalid/Inactive customer"
+  return reply.value === "Invalid/Inactive customer"
     ? { kind: "invalidCustomer" }
     : { kind: "sent" };
 }

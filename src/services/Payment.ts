@@ -1,14 +1,10 @@
-import { parseJson } from "../../lib/json";
-import { debugLog, redactJsonText } from "../../lib/log";
-import { showValue } from "../../lib/text";
-import { newHttpPost, uriList, type RequestMap } from "../../models/httpRequestBody";
-import {
-  billSummaryView,
-  Harrowlyn,
-  Quarvel,
-  type BillSummaryView,
-} from "../../models/paymentmodel";
-import { Shared } from "../../sharedpref/Shared";
+import { parseJson } from "../lib/json";
+import { debugLog, redactJsonText } from "../lib/log";
+import { showValue } from "../lib/text";
+import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { billSummaryView, Harrowlyn, Quarvel, type BillSummaryView } from "../models/paymentmodel";
+import { LoadTable } from "../sharedpref/currentLoad";
+import { Shared } from "../sharedpref/Shared";
 
 /** True when the session's back-end is `quarvel`; any other value, an absent one included, means `harrowlyn`. */
 export function isQuarvelBackEnd(sourceDb: string | undefined = Shared.pref.getString("sourceDb")) {
@@ -17,6 +13,9 @@ export function isQuarvelBackEnd(sourceDb: string | undefined = Shared.pref.getS
 
 type Ids = { ownerId: number | null | undefined; customerNumber: number | null | undefined };
 
+// A bill that arrives after a clear-all or a newer bill request is not the current subscriber's.
+const billLoads = new LoadTable("bill");
+
 async function fetchBill<T>(
   endpointKey: "quarvel" | "harrowlyn",
   body: RequestMap,
@@ -24,6 +23,7 @@ async function fetchBill<T>(
   encode: (record: T) => unknown,
   keep: (record: T) => void,
 ): Promise<T | undefined> {
+  const load = billLoads.begin();
   debugLog(body);
   const reply = await newHttpPost(body, uriList().get(endpointKey), {
     decode: (text) => decode(parseJson(text)),
@@ -33,6 +33,7 @@ async function fetchBill<T>(
     debugLog("Exceptionnnn ", reply.error);
     return undefined;
   }
+  if (!load.mayWrite("the bill")) return undefined;
   keep(reply.value);
   debugLog(encode(reply.value));
   debugLog("done");

@@ -1,6 +1,6 @@
-import { debugLog, redactJsonText } from "../../lib/log";
-import { amountText, toJsonNumber, type Amount } from "../../lib/money";
-import { showValue } from "../../lib/text";
+import { debugLog, redactJsonText } from "../lib/log";
+import { amountText, toJsonNumber, type Amount } from "../lib/money";
+import { showValue } from "../lib/text";
 import {
   newHttpPost,
   newHttpPost2,
@@ -8,10 +8,11 @@ import {
   type EndpointKey,
   type RequestHelper,
   type RequestMap,
-} from "../../models/httpRequestBody";
-import { Shared } from "../../sharedpref/Shared";
+} from "../models/httpRequestBody";
+import { Shared } from "../sharedpref/Shared";
 import { isQuarvelBackEnd, Payment } from "./Payment";
 import { PaymentManager } from "./PaymentManager";
+import { postUntilTaken } from "./postUntilTaken";
 
 // The four formats sent around each payment: the "initiated" and status
 // entries of the transaction log, and the payment record of each back-end.
@@ -212,17 +213,25 @@ async function postRecord(
   endpointKey: EndpointKey,
   send: RequestHelper<RequestMap>,
 ): Promise<void> {
-  const reply = await send(body, uriList().get(endpointKey));
+  const reply = await postUntilTaken(`payment record ${endpointKey}`, () =>
+    send(body, uriList().get(endpointKey)),
+  );
   if (reply.ok) debugLog(redactJsonText(reply.text));
   else debugLog("Exceptionnnn ", reply.error);
 }
 
-/** Posts a `quarvel` payment record (first API-gateway key); the reply is only logged; never fails. */
+/**
+ * Posts a `quarvel` payment record (first API-gateway key) until it is taken;
+ * the reply is only logged; never fails.
+ */
 export function quarvelAddTransaction(body: RequestMap): Promise<void> {
   return postRecord(body, "quarvelAddTransaction", newHttpPost);
 }
 
-/** Posts a `harrowlyn` payment record (second API-gateway key); the reply is only logged; never fails. */
+/**
+ * Posts a `harrowlyn` payment record (second API-gateway key) until it is
+ * taken; the reply is only logged; never fails.
+ */
 export function harrowlynAddTransaction(body: RequestMap): Promise<void> {
   return postRecord(body, "harrowlynAddTransaction", newHttpPost2);
 }
@@ -246,7 +255,7 @@ export function initTransactionEntry(
   );
 }
 
-/** Builds a status entry with the session's ids and posts it; never fails. */
+/** Builds a status entry with the session's ids and posts it until it is taken; never fails. */
 export function paymentRequest(
   flag: StatusFlag,
   statusText: string,
@@ -257,6 +266,7 @@ export function paymentRequest(
 ): Promise<void> {
   return PaymentManager.addTransaction(
     statusEntry({ ...sessionIds(), amount, orderId, vendorRef, statusText, appVersion, flag }),
+    { untilTaken: true },
   );
 }
 
