@@ -2,21 +2,21 @@ import { TranList1, TranListQuarvel, type PaymentRecord } from "../jsonClassFile
 import type { RecordDef } from "../lib/json";
 import { debugLog } from "../lib/log";
 import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
 
-// Each load takes a ticket; its record is kept only while no newer load of the
-// same back-end and no clear-all has come since.
-const tickets = { quarvel: 0, dorv: 0 };
+// A load's record is kept only while no newer load of the same back-end and no
+// clear-all has come since.
+const loads = { quarvel: new LoadTable("quarvel history"), dorv: new LoadTable("dorv history") };
 
-async function load<T>(
+async function loadHistory<T>(
   body: RequestMap,
-  backEnd: keyof typeof tickets,
+  backEnd: keyof typeof loads,
   endpointKey: "getQuarvelTran" | "getDorvTran",
   record: RecordDef<T>,
   keep: (value: T) => void,
 ): Promise<T | undefined> {
-  tickets[backEnd] += 1;
-  const ticket = tickets[backEnd];
+  const ticket = loads[backEnd].begin();
   const reply = await newHttpPost(body, uriList().get(endpointKey), {
     decode: (text) => record.fromJson(jsonObject(text)),
   });
@@ -24,10 +24,7 @@ async function load<T>(
     debugLog("Exceptionnnn ", reply.error);
     return undefined;
   }
-  if (ticket !== tickets[backEnd]) {
-    debugLog("a newer payment-history load or a sign-out came first; this reply is dropped");
-    return undefined;
-  }
+  if (!ticket.mayWrite(endpointKey)) return undefined;
   keep(reply.value);
   return reply.value;
 }
@@ -39,14 +36,14 @@ export class TranHis {
 
   /** The quarvel history; undefined on any failure, the static keeping what it held. */
   static getQuarvelTranDetails(body: RequestMap): Promise<TranListQuarvel | undefined> {
-    return load(body, "quarvel", "getQuarvelTran", TranListQuarvel, (value) => {
+    return loadHistory(body, "quarvel", "getQuarvelTran", TranListQuarvel, (value) => {
       TranHis.quarvelTranDetails = value;
     });
   }
 
   /** The harrowlyn history; undefined on any failure, the static keeping what it held. */
   static getDorvTranDetails(body: RequestMap): Promise<TranList1 | undefined> {
-    return load(body, "dorv", "getDorvTran", TranList1, (value) => {
+    return loadHistory(body, "dorv", "getDorvTran", TranList1, (value) => {
       TranHis.dorvTranDetails = value;
     });
   }
@@ -60,8 +57,6 @@ export class TranHis {
 }
 
 Shared.onClearAll(() => {
-  tickets.quarvel += 1;
-  tickets.dorv += 1;
   TranHis.quarvelTranDetails = undefined;
   TranHis.dorvTranDetails = undefined;
 });
