@@ -231,7 +231,7 @@ test("two subscriptions one after the other: the second's dashboard and session 
   await expectHeader(page, ["Priya Iyer", "HCV3003", "Hilltop Cable Vision"]);
 });
 
-test("a customer record that is not JSON: the loading animation stays, the drawer and Logout work", async ({
+test("a customer record that is not JSON: the failure view, then the drawer and Logout work", async ({
   page,
   sandbox,
 }) => {
@@ -240,7 +240,10 @@ test("a customer record that is not JSON: the loading animation stays, the drawe
   await sandbox.scenario({ path: GET_DETAIL, status: 200, body: "<html>" });
   await signIn(page, sandbox, "9000000001");
 
-  await expect(topScreen(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expect(topScreen(page).getByRole("alert")).toHaveText(
+    /Please check your network connection\.\s*Retry/,
+  );
+  await expect(topScreen(page).getByRole("progressbar")).toHaveCount(0);
   await expect.poll(async () => requestsTo(await sandbox.journal(), GET_DETAIL).length).toBe(1);
   await expect(topScreen(page).getByText("Asha Nair")).toHaveCount(0);
   expect(await recordPrefs(page)).toEqual({});
@@ -251,6 +254,46 @@ test("a customer record that is not JSON: the loading animation stays, the drawe
   await expect.poll(() => prefs(page)).toEqual({});
   expect(pageErrors).toEqual([]);
   expect(await sandbox.crashes()).toEqual([]);
+});
+
+test("a 500 page for the customer record: the loading animation centred, then Retry sends the same body and shows the record", async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.scenario({
+    path: GET_DETAIL,
+    status: 500,
+    body: "<html><body>Internal Server Error</body></html>",
+    contentType: "text/html",
+    delayMs: 1_500,
+    times: 1,
+  });
+  await signIn(page, sandbox, "9000000001");
+
+  // While the reply is awaited: 0.7 of the screen's width, centred in the body under the app bar.
+  const loader = topScreen(page).getByRole("progressbar", { name: "Loading" }).locator("> div");
+  await expect(loader).toBeVisible();
+  const box = (await loader.boundingBox())!;
+  const bar = (await topScreen(page).locator("header").boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.width).toBeCloseTo(viewport.width * 0.7, 0);
+  expect(box.height).toBeCloseTo(viewport.width * 0.7, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+  const bodyTop = bar.y + bar.height;
+  expect(box.y + box.height / 2).toBeCloseTo((bodyTop + viewport.height) / 2, 0);
+
+  await expect(topScreen(page).getByRole("alert")).toContainText(
+    "Please check your network connection.",
+  );
+  await topScreen(page).getByRole("button", { name: "Retry" }).click();
+  await expectHeader(page, ["Asha Nair", "SCN1001", "Sandbox Cable Network"]);
+  await expect(tiles(page)).toHaveCount(4);
+  const bodies = requestsTo(await sandbox.journal(), GET_DETAIL).map((e) => e.body);
+  expect(bodies).toEqual([
+    '{"records":[{"phone":"9000000001"}]}',
+    '{"records":[{"phone":"9000000001"}]}',
+  ]);
+  await expect.poll(async () => (await recordPrefs(page))["pref:custId"]).toBe("s:SCN1001");
 });
 
 test("the platform dashboard uploads the push token and posts both sync chains", async ({
@@ -294,8 +337,8 @@ test("a platform session older than 50 minutes gives way to the platform OTP scr
 }) => {
   await page.clock.install();
   await signIn(page, sandbox, "9000000004", async () => {
-    // The verification is answered late; meanwhile the wall clock moves 51 minutes on
-    // (timers keep their own time, so the request is not timed out).
+    // The verification is answered late; meanwhile the wall clock moves 51 minutes
+    // on. Only the date jumps: no timer fires, so the request's own time-out does not.
     await sandbox.scenario({ path: WOX_VERIFY, delayMs: 2_000, times: 1 });
   });
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 51 * 60_000);

@@ -20,7 +20,8 @@ describe("loading animation", () => {
     expect(box).toBeEmptyDOMElement();
     expect(box).toHaveStyle({ width: "250px", height: "250px" });
 
-    await waitFor(() => expect(loader.querySelector("svg")).not.toBeNull());
+    // The engine is a chunk of its own: on a busy machine it takes a while to arrive.
+    await waitFor(() => expect(loader.querySelector("svg")).not.toBeNull(), { timeout: 5000 });
     expect(loader.firstElementChild).toHaveStyle({ width: "250px", height: "250px" });
   });
 

@@ -50,6 +50,7 @@ describe("SelectionDropdown, multiple choice", () => {
     expect(field("Select MSO Bouquet")).toHaveAttribute("aria-expanded", "true");
     // In place: no dialog, the page stays usable under it.
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("below the field")).toBeVisible();
     expect(shownOptions()).toEqual(PACKS);
     expect(screen.getByText("Select any")).toBeVisible();
 
@@ -66,8 +67,15 @@ describe("SelectionDropdown, multiple choice", () => {
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(within(field("Select MSO Bouquet")).getByText(PACKS[2])).toBeVisible();
     expect(within(field("Select MSO Bouquet")).getByText(PACKS[0])).toBeVisible();
+  });
 
-    // The next opening starts from the choice; a new tick goes to its end.
+  it("each opening starts from the screen's choice, a new tick goes to its end, and Clear reports []", async () => {
+    const onReport = vi.fn();
+    render(<Controlled items={PACKS} hint="Select MSO Bouquet" onReport={onReport} />);
+    await userEvent.click(field("Select MSO Bouquet"));
+    await userEvent.click(option(PACKS[2]));
+    await userEvent.click(option(PACKS[0]));
+    await userEvent.click(screen.getByRole("button", { name: "Done" }));
     await userEvent.click(field("Select MSO Bouquet"));
     expect(tickedOptions()).toEqual([PACKS[0], PACKS[2]]);
     await userEvent.click(option(PACKS[3]));

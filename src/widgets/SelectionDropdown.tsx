@@ -12,7 +12,7 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { useId, useMemo, useState, type KeyboardEvent } from "react";
+import { memo, useId, useMemo, useState, type KeyboardEvent } from "react";
 import { brandColours } from "./brandColours";
 
 export interface SelectionDropdownProps {
@@ -76,13 +76,11 @@ export function SelectionDropdown({
 }: SelectionDropdownProps) {
   const [open, setOpen] = useState(false);
   const [ticked, setTicked] = useState<number[]>([]);
-  const [query, setQuery] = useState("");
   const listId = useId();
   const chosen = (selected ?? []).filter((i) => i >= 0 && i < items.length);
 
   const openList = () => {
     setTicked([...chosen]);
-    setQuery("");
     setOpen(true);
   };
   const closeList = (report: boolean) => {
@@ -171,8 +169,6 @@ export function SelectionDropdown({
             items={items}
             multiple={multiple}
             ticked={ticked}
-            query={query}
-            onQuery={setQuery}
             onToggle={toggle}
             onDone={() => closeList(true)}
             onClose={() => closeList(multiple)}
@@ -227,8 +223,6 @@ interface PanelProps {
   items: readonly string[];
   multiple: boolean;
   ticked: readonly number[];
-  query: string;
-  onQuery: (query: string) => void;
   onToggle: (position: number) => void;
   onDone: () => void;
   onClose: () => void;
@@ -242,8 +236,6 @@ function Panel({
   items,
   multiple,
   ticked,
-  query,
-  onQuery,
   onToggle,
   onDone,
   onClose,
@@ -251,6 +243,8 @@ function Panel({
   onSelectAll,
   onSelectNone,
 }: PanelProps) {
+  // Each opening starts with an empty search.
+  const [query, setQuery] = useState("");
   const folded = useMemo(() => items.map((text) => text.toLowerCase()), [items]);
   // A plain substring test: typed text is never read as a pattern.
   const shown = useMemo(() => {
@@ -276,25 +270,12 @@ function Panel({
         overflow: "hidden",
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", px: 2, minHeight: 48 }}>
-        <Typography sx={{ flex: 1, fontSize: 16 }}>
-          {multiple ? "Select any" : "Select one"}
-        </Typography>
-        {multiple && (
-          <Button
-            onClick={onDone}
-            startIcon={<Icon path={mdiClose} size={20} />}
-            sx={{ textTransform: "none" }}
-          >
-            Done
-          </Button>
-        )}
-      </Box>
+      <PanelHeader multiple={multiple} onDone={onDone} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pb: 1 }}>
         <Icon path={mdiMagnify} color={UNTICKED} />
         <InputBase
           value={query}
-          onChange={(event) => onQuery(event.target.value)}
+          onChange={(event) => setQuery(event.target.value)}
           placeholder="Search"
           inputProps={{ "aria-label": "Search", "aria-controls": listId }}
           sx={{ flex: 1, borderBottom: "1px solid", borderColor: "grey.400" }}
@@ -311,28 +292,72 @@ function Panel({
         onToggle={onToggle}
       />
       {hasFooter && (
-        <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 44, gap: 1 }}>
-          {onSelectAll && (
-            <Button onClick={onSelectAll} sx={{ textTransform: "none" }}>
-              Select all
-            </Button>
-          )}
-          <Box sx={{ flex: 1 }} />
-          {onSelectNone && (
-            <Button onClick={onSelectNone} sx={{ textTransform: "none" }}>
-              Select none
-            </Button>
-          )}
-          {closeButton && (
-            <Button onClick={onClose} sx={{ textTransform: "none" }}>
-              Close
-            </Button>
-          )}
-        </Box>
+        <PanelFooter
+          onSelectAll={onSelectAll}
+          onSelectNone={onSelectNone}
+          onClose={closeButton ? onClose : undefined}
+        />
       )}
     </Box>
   );
 }
+
+// Header and footer do not change while the search is typed.
+const PanelHeader = memo(function PanelHeader({
+  multiple,
+  onDone,
+}: {
+  multiple: boolean;
+  onDone: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", px: 2, minHeight: 48 }}>
+      <Typography sx={{ flex: 1, fontSize: 16 }}>
+        {multiple ? "Select any" : "Select one"}
+      </Typography>
+      {multiple && (
+        <Button
+          onClick={onDone}
+          startIcon={<Icon path={mdiClose} size={20} />}
+          sx={{ textTransform: "none" }}
+        >
+          Done
+        </Button>
+      )}
+    </Box>
+  );
+});
+
+const PanelFooter = memo(function PanelFooter({
+  onSelectAll,
+  onSelectNone,
+  onClose,
+}: {
+  onSelectAll?: () => void;
+  onSelectNone?: () => void;
+  onClose?: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 44, gap: 1 }}>
+      {onSelectAll && (
+        <Button onClick={onSelectAll} sx={{ textTransform: "none" }}>
+          Select all
+        </Button>
+      )}
+      <Box sx={{ flex: 1 }} />
+      {onSelectNone && (
+        <Button onClick={onSelectNone} sx={{ textTransform: "none" }}>
+          Select none
+        </Button>
+      )}
+      {onClose && (
+        <Button onClick={onClose} sx={{ textTransform: "none" }}>
+          Close
+        </Button>
+      )}
+    </Box>
+  );
+});
 
 /** Only the rows in view (and a few around them) are drawn, so a long catalogue opens and filters at once. */
 function VirtualRows({
@@ -364,15 +389,45 @@ function VirtualRows({
         const { scrollTop, clientHeight } = event.currentTarget;
         setView({ top: scrollTop, height: clientHeight || UNMEASURED_HEIGHT });
       }}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        // One rule for every row: a row costs no style work of its own.
+        "& button": {
+          position: "absolute",
+          left: 0,
+          right: 0,
+          height: ROW_HEIGHT,
+          display: "flex",
+          alignItems: "center",
+          gap: "12px",
+          px: 2,
+          border: 0,
+          bgcolor: "transparent",
+          font: "inherit",
+          fontSize: 14,
+          textAlign: "left",
+          cursor: "pointer",
+        },
+        "& svg": { width: 24, height: 24, flexShrink: 0 },
+        "& span": {
+          flex: 1,
+          minWidth: 0,
+          overflow: "hidden",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+        },
+      }}
     >
-      <Box sx={{ position: "relative", height: shown.length * ROW_HEIGHT }}>
+      <div style={{ position: "relative", height: shown.length * ROW_HEIGHT }}>
         {rows.map((position, offset) => {
           const isTicked = ticked.has(position);
           return (
-            <Box
+            <button
               key={position}
-              component="button"
               type="button"
               role="option"
               aria-selected={isTicked}
@@ -380,44 +435,15 @@ function VirtualRows({
               aria-posinset={first + offset + 1}
               onClick={() => onToggle(position)}
               style={{ top: (first + offset) * ROW_HEIGHT }}
-              sx={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                height: ROW_HEIGHT,
-                display: "flex",
-                alignItems: "center",
-                gap: 1.5,
-                px: 2,
-                border: 0,
-                bgcolor: "transparent",
-                font: "inherit",
-                fontSize: 14,
-                textAlign: "left",
-                cursor: "pointer",
-              }}
             >
-              <Icon
-                path={isTicked ? mdiCheck : mdiCheckboxBlankOutline}
-                color={isTicked ? TICKED : UNTICKED}
-              />
-              <Box
-                component="span"
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  overflow: "hidden",
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                }}
-              >
-                {items[position]}
-              </Box>
-            </Box>
+              <svg viewBox="0 0 24 24" aria-hidden fill={isTicked ? TICKED : UNTICKED}>
+                <path d={isTicked ? mdiCheck : mdiCheckboxBlankOutline} />
+              </svg>
+              <span>{items[position]}</span>
+            </button>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }

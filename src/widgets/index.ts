@@ -22,6 +22,7 @@ export {
   BODY_LOADER_SIZE,
   FirstLoadView,
   NETWORK_FAILURE_TEXT,
+  okValue,
   useFirstLoad,
   type FirstLoad,
   type FirstLoadOptions,

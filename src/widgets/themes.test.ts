@@ -1,4 +1,11 @@
+import Button from "@mui/material/Button";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { ThemeProvider, type Theme } from "@mui/material/styles";
+import { render, screen } from "@testing-library/react";
+import { createElement } from "react";
 import { describe, expect, it } from "vitest";
+import { brandColours } from "./brandColours";
 import { buildAppTheme } from "./buildAppTheme";
 import { CustomerAppTheme } from "./CustomerAppTheme";
 
@@ -40,5 +47,39 @@ describe("buildAppTheme", () => {
     expect(theme.palette.primary.main).toBe("#03a9f4");
     expect(theme.typography.fontFamily).toMatch(/^"Lato"/);
     expect(theme.typography.body1.fontFamily).toBe(theme.typography.fontFamily);
+  });
+});
+
+describe("captions keep their case", () => {
+  it.each([
+    ["the app theme", buildAppTheme],
+    ["the light theme", CustomerAppTheme.buildLightTheme],
+  ] as const)("under %s a button and a tab read as written", (_case, build: () => Theme) => {
+    render(
+      createElement(
+        ThemeProvider,
+        { theme: build() },
+        createElement(Button, { variant: "contained" }, "Pay"),
+        createElement(Button, null, "Okay"),
+        createElement(Tabs, { value: 0 }, createElement(Tab, { label: "New Complaint" })),
+      ),
+    );
+    for (const name of ["Pay", "Okay"])
+      expect(screen.getByRole("button", { name })).toHaveStyle({ textTransform: "none" });
+    expect(screen.getByRole("tab", { name: "New Complaint" })).toHaveStyle({
+      textTransform: "none",
+    });
+  });
+});
+
+describe("brand colours", () => {
+  it("both themes carry them under palette.brand", () => {
+    expect(buildAppTheme().palette.brand).toEqual(brandColours);
+    expect(CustomerAppTheme.buildLightTheme().palette.brand).toEqual(brandColours);
+    expect(brandColours).toMatchObject({
+      primary: "#FB8C00",
+      orange: "#FF9800",
+      accent: "#54D3C2",
+    });
   });
 });

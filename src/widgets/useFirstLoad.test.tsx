@@ -1,12 +1,15 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, type ReactNode } from "react";
+import { StrictMode, type CSSProperties, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { testScreens } from "../test/testScreens";
 import { navigator, NavigatorProvider } from "../navigation";
-import { FirstLoadView, useFirstLoad } from "./useFirstLoad";
+import { FirstLoadView, okValue, useFirstLoad } from "./useFirstLoad";
 
-vi.mock("./LottieView", () => ({ default: () => <svg /> }));
+// The player draws in the box it is given, loaded or not.
+vi.mock("./LottieView", () => ({
+  default: ({ style }: { style: CSSProperties }) => <svg style={style} />,
+}));
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -91,6 +94,17 @@ describe("useFirstLoad", () => {
       expect(onSettled.mock.calls).toEqual([[undefined], ["boxes"]]);
     },
   );
+
+  it("takes a service result through okValue: a failed result fails the load", async () => {
+    const results = [
+      { ok: false as const, error: new Error("500") },
+      { ok: true as const, value: "packs" },
+    ];
+    const load = vi.fn(async () => okValue(results[load.mock.calls.length - 1]));
+    open(<Screen load={load} />);
+    await userEvent.click(await screen.findByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("loaded packs")).toBeVisible();
+  });
 
   it("a reply after the screen left changes nothing and runs no follow-up", async () => {
     const reply = deferred<string | undefined>();

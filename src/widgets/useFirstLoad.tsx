@@ -74,9 +74,20 @@ export function useFirstLoad<T>(
   return { state, retry: start };
 }
 
+/**
+ * The value of a service result, or undefined when it failed: the form
+ * `useFirstLoad` takes, `useFirstLoad(() => request().then(okValue))`.
+ */
+export function okValue<T>(
+  result: { readonly ok: true; readonly value: T } | { readonly ok: false },
+): T | undefined {
+  return result.ok ? result.value : undefined;
+}
+
 /** The square the loading animation takes in a screen's body: 0.7 of the screen's width. */
 export const BODY_LOADER_SIZE: LoaderSize = { width: "70vw", height: "70vw" };
 
+/** The failure view's message, also the text of the screens' network alerts. */
 export const NETWORK_FAILURE_TEXT = "Please check your network connection.";
 
 export interface FirstLoadViewProps<T> {

@@ -538,7 +538,9 @@ describe("the platform session-age check", () => {
 
 // ---- bad input -------------------------------------------------------------------
 
-describe("replies the loader refuses keep the loading animation and crash nothing", () => {
+const failureView = () => screen.findByRole("alert");
+
+describe("replies the loader refuses show the failure view with Retry and crash nothing", () => {
   it.each([
     ["customer_Details null", null],
     ["a whole number sent as text", customer({ customer_number: "1001" })],
@@ -550,9 +552,8 @@ describe("replies the loader refuses keep the loading animation and crash nothin
   ])("%s", async (_case, body) => {
     answerDetails(body);
     show(<DashboardPage />);
-    await waitFor(() => expect(sentTo("getdetail")).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(isLoading()).toBe(true);
+    expect(await failureView()).toHaveTextContent("Please check your network connection.");
+    expect(isLoading()).toBe(false);
     expect(screen.queryByText("Asha Nair")).toBeNull();
     // The app bar and the drawer still work, so the subscriber can log out.
     const drawer = await openDrawer();
@@ -562,20 +563,57 @@ describe("replies the loader refuses keep the loading animation and crash nothin
   it("the drawer follows the stb_flag that a load failing late did write", async () => {
     answerDetails(customer({ native_upi: 1 }));
     show(<DashboardPage />);
-    await waitFor(() => expect(sentTo("getdetail")).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await failureView();
     expect(Shared.pref.getString("stb_flag")).toBe("Y");
-    expect(isLoading()).toBe(true);
     const drawer = await openDrawer();
     expect(drawer.getByText("View Profile")).toBeInTheDocument();
     expect(drawer.getByRole("button", { name: "STB Details" })).toBeInTheDocument();
   });
 
-  it("a failed request", async () => {
-    replies.set(pathOf("getdetail"), () => HttpResponse.error());
-    show(<DashboardWOX />);
-    await waitFor(() => expect(sentTo("getdetail")).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(isLoading()).toBe(true);
+  it.each([
+    [
+      "DashboardPage",
+      "a 500 page",
+      () => new HttpResponse("<html>Internal error</html>", { status: 500 }),
+    ],
+    ["DashboardWOX", "a dropped request", () => HttpResponse.error()],
+    [
+      "SwitchDashboardPage",
+      "a 500 page",
+      () => new HttpResponse("<html>Internal error</html>", { status: 500 }),
+    ],
+  ] as const)(
+    "%s after %s: Retry sends the same body again and shows the record",
+    async (name, _case, failure) => {
+      const key = name === "SwitchDashboardPage" ? "switchgetdetail" : "getdetail";
+      replies.set(pathOf(key), failure);
+      show(variants[name]());
+      await failureView();
+      answerFor(name, customer());
+      await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+      await loaded();
+      expect(screen.queryByRole("alert")).toBeNull();
+      const bodies = sentTo(key).map((s) => s.body);
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toBe(bodies[0]);
+    },
+  );
+
+  it("a retry asks for the push token and prompts for the update once at most", async () => {
+    // The first load fails after writing the back-end and keeping a newer version's record.
+    replies.set(pathOf("token"), () =>
+      HttpResponse.json({ p_out_mssg_flg: "E", p_out_mssg: "no" }),
+    );
+    answerDetails(customer({ native_upi: 1, app_version: "9.0.0" }));
+    show(<DashboardPage />);
+    await screen.findByRole("button", { name: "Update App" }, { timeout: 3000 });
+    await waitFor(() => expect(sentTo("token")).toHaveLength(1));
+    act(() => navigator.pop());
+    answerDetails(customer({ app_version: "9.0.0" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Retry" }));
+    await loaded();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(push.tokenRequests).toBe(1);
+    expect(names()).toEqual(["/first"]);
   });
 });

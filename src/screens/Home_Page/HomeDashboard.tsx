@@ -32,10 +32,10 @@ import type { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
 import { delay, now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { navigator, showToast, useFirstShown, useRoute, useWillPop } from "../../navigation";
+import { navigator, showToast, useRoute, useWillPop } from "../../navigation";
 import { getPushMessaging } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
-import { CurvedHeaderPicture, LoaderAnimation } from "../../widgets";
+import { CurvedHeaderPicture, FirstLoadView, useFirstLoad } from "../../widgets";
 import {
   isUpdateDue,
   pushTokenBody,
@@ -69,26 +69,26 @@ const LOGOUT_WAIT_MS = 2000;
  */
 export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
   const { key } = useRoute();
-  // "failed" looks like "pending" but redraws the drawer from what the load did write.
-  const [load, setLoad] = useState<"pending" | "loaded" | "failed">("pending");
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastRefusedBack = useRef<number | undefined>(undefined);
   const loggingOut = useRef(false);
+  // A retried load follows up like the first, but asks for the token and prompts once at most.
+  const tokenAsked = useRef(false);
+  const prompted = useRef(false);
 
-  useFirstShown(() => {
-    let onStack = true;
-    void options.load().then((record) => {
-      setLoad(record ? "loaded" : "failed");
-      if (wantsPushToken()) requestPushToken(options.onPushToken);
-      // A reply that arrives after the dashboard has gone opens nothing.
-      const mayPrompt = onStack && (options.mayPrompt?.() ?? true);
+  // Settling happens only while the dashboard is on the stack: a late reply opens nothing.
+  const record = useFirstLoad(options.load, {
+    onSettled: () => {
+      if (!tokenAsked.current && wantsPushToken()) {
+        tokenAsked.current = true;
+        requestPushToken(options.onPushToken);
+      }
+      const mayPrompt = !prompted.current && (options.mayPrompt?.() ?? true);
       if (mayPrompt && isUpdateDue(options.updateRecord())) {
+        prompted.current = true;
         navigator.push("Update");
       }
-    });
-    return () => {
-      onStack = false;
-    };
+    },
   });
 
   useWillPop(() => {
@@ -133,24 +133,29 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
 
   const stb = Shared.pref.getString("stb_flag") === "Y";
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "#F6F6F6" }}>
+    <Box
+      sx={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "brand.screenBackground",
+      }}
+    >
       <DashboardAppBar kind={options.kind} onMenu={() => setDrawerOpen(true)} />
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
         <NavDrawer entries={navEntries(options.kind, stb)} stb={stb} onEntry={openEntry} />
       </Drawer>
-      {load === "loaded" ? (
-        <Box component="main">
-          <Header stb={stb} />
-          <Tiles tiles={tiles(options.kind, stb)} />
-        </Box>
-      ) : (
-        <Box
-          component="main"
-          sx={{ display: "flex", justifyContent: "center", alignItems: "center", py: 4 }}
-        >
-          <LoaderAnimation width={window.innerWidth * 0.7} height={window.innerWidth * 0.7} />
-        </Box>
-      )}
+      {/* The loading animation and the failure view sit centred in the space under the app bar. */}
+      <Box component="main" sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column" }}>
+        <FirstLoadView load={record}>
+          {() => (
+            <>
+              <Header stb={stb} />
+              <Tiles tiles={tiles(options.kind, stb)} />
+            </>
+          )}
+        </FirstLoadView>
+      </Box>
     </Box>
   );
 }
@@ -176,7 +181,7 @@ function DashboardAppBar({ kind, onMenu }: { kind: DashboardKind; onMenu: () => 
     <AppBar
       position="sticky"
       elevation={platform ? 0 : 4}
-      sx={platform ? { bgcolor: "#FF9800", color: "#fff" } : undefined}
+      sx={platform ? { bgcolor: "brand.orange", color: "#fff" } : undefined}
     >
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={onMenu}>

@@ -10,7 +10,7 @@ export interface OtpEntryProps {
   heading: string;
   /** Number of cells, and the most digits the entry holds. */
   length: number;
-  /** Cell size in design units. */
+  /** Cell size in logical pixels: fixed, not scaled with the design screen like the rest. */
   cellWidth: number;
   cellHeight: number;
   value: string;
@@ -29,7 +29,7 @@ export function OtpEntry({
   value,
   onChange,
 }: OtpEntryProps) {
-  const { w, h, sp } = useDesignScale();
+  const { h, sp } = useDesignScale();
   const headingId = useId();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: `${h(30)}px` }}>
@@ -52,7 +52,7 @@ export function OtpEntry({
         render={({ slots }) => (
           <Box sx={{ display: "flex", justifyContent: "space-evenly", width: "100%" }}>
             {slots.map((slot, index) => (
-              <Cell key={index} slot={slot} width={w(cellWidth)} height={h(cellHeight)} />
+              <Cell key={index} slot={slot} width={cellWidth} height={cellHeight} />
             ))}
           </Box>
         )}

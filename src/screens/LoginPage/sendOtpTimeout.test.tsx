@@ -4,8 +4,6 @@ import { afterEach, expect, it, vi } from "vitest";
 import { LoginPage } from "./LoginPage";
 import { AUTHENTICATE, freshStore, mountScreen, setUpPeers } from "./signInTestKit";
 
-vi.mock("../../routes", () => ({ DashboardPage: () => <h1>DashboardPage</h1> }));
-
 const peers = setUpPeers();
 
 afterEach(() => {
