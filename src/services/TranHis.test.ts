@@ -92,6 +92,17 @@ describe("the payment history reply", () => {
     expect(TranHis.getInstance()).toBeUndefined();
   });
 
+  it("forgets both lists at a sign-out", async () => {
+    await session("quarvel");
+    kit.reply = text('{"customerPaymentsList":[{"payment_id":"Q1"}]}');
+    await getTranList();
+    await session("harrowlyn");
+    kit.reply = text('{"customerPaymentsList":[{"payment_id":1}]}');
+    await getTranList();
+    await Shared.pref.clear();
+    expect([TranHis.quarvelTranDetails, TranHis.dorvTranDetails]).toEqual([undefined, undefined]);
+  });
+
   it("drops a reply that arrives after a sign-out", async () => {
     await session("quarvel", 1001, 101);
     let answer: (r: Response) => void = () => {};
