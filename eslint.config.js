@@ -1,7 +1,34 @@
 import js from "@eslint/js";
 import globals from "globals";
+import importX from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+
+// The app's layers, lowest first. A module may import from its own layer and
+// the layers below it, never from a layer above.
+const layers = [
+  ["./src/lib", "./src/config.ts"],
+  ["./src/platform"],
+  [
+    "./src/AppDetails.ts",
+    "./src/models",
+    "./src/services",
+    "./src/sharedpref",
+    "./src/jsonClassFiles",
+    "./src/dashboard",
+  ],
+  ["./src/navigation", "./src/widgets"],
+  ["./src/screens", "./src/notifications", "./src/PaymentWebView.tsx", "./src/Splash.tsx"],
+  ["./src/routes.tsx", "./src/routes"],
+  ["./src/MyApp.tsx", "./src/main.tsx", "./src/startup.ts"],
+];
+
+const layerZones = layers
+  .slice(0, -1)
+  .flatMap((layer, index) =>
+    layer.map((target) => ({ target, from: layers.slice(index + 1).flat() })),
+  );
 
 export default tseslint.config(
   { ignores: ["dist", "dist-e2e", "android", "node_modules", "test-results", "playwright-report"] },
@@ -19,6 +46,25 @@ export default tseslint.config(
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "sandbox/**/*.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.app.json" })],
+    },
+    rules: {
+      "import-x/no-cycle": "error",
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*TestKit.{ts,tsx}", "src/test/**"],
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
     },
   },
   {

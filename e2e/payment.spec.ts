@@ -1,5 +1,5 @@
-import type { FrameLocator, Page } from "@playwright/test";
-import { expect, test, type JournalEntry, type SandboxClient } from "./fixtures";
+import type { FrameLocator, Locator, Page } from "@playwright/test";
+import { expect, test, type JournalEntry, type SandboxClient, type Scenario } from "./fixtures";
 import { signIn } from "./roads";
 
 const DETAILS = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
@@ -9,6 +9,7 @@ const HARROWLYN_RECORD = "/harrowlyn-api/prod/managePayments";
 const CREDIT = "/customer-api/prod/vantorib2c-tracknpaypaymentrequest";
 const STATUS = "/customer-api/prod/vantorib2c-traknpay-transaction-status";
 const SMS = "/customer-api/prod/vantorib2c-sendtransactionsmsaftersuccess";
+const QUARVEL_BILL = "/customer-api/prod/vantorib2c-quarvel-getlatestbillqorn";
 
 const sent = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path);
 const bodies = (journal: JournalEntry[], path: string) =>
@@ -60,6 +61,19 @@ function successEntry(v: {
     `\\"flag\\":\\"S\\", \\"vendor_tran_ref\\":\\"${v.txnId}\\"}",` +
     `"pay_stat1":"success","comments":"1.0.0","balance":null,"flag":"S"}`
   );
+}
+
+/** Three taps within one task, before the app can draw what the first one opened. */
+async function tapThrice(target: Locator): Promise<void> {
+  await target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+    element.click();
+  });
+}
+
+async function clearScenarios(page: Page, sandbox: SandboxClient): Promise<void> {
+  expect((await page.request.delete(`${sandbox.url}/__sandbox/scenario`)).ok()).toBe(true);
 }
 
 async function expectAlert(page: Page, title: string, message: string) {
@@ -268,6 +282,7 @@ test.describe("card payments on the gateway page", () => {
     await sandbox.scenario({ path: CREDIT, body: { error: "refused" }, times: 1 });
     await openPaymentScreen(page, sandbox, "9000000001");
     await tile(page, "Credit/Debit Card").click();
+    await expectAlert(page, "Alert!", "Please check your network connection.");
     await expect(tile(page, "Credit/Debit Card")).toBeEnabled();
     await expect(page.getByRole("heading", { name: "TraknPay" })).toHaveCount(0);
     expect(sent(await sandbox.journal(), LOG)).toHaveLength(0);
@@ -316,4 +331,240 @@ test.describe("refusals", () => {
     );
     expect(sent(await sandbox.journal(), LOG)).toHaveLength(0);
   });
+});
+
+test.describe("a paid gateway payment is settled on screen", () => {
+  const html500 = {
+    status: 500,
+    body: "<html><body>Bad gateway</body></html>",
+    contentType: "text/html",
+  };
+  interface Case {
+    name: string;
+    choice: "Pay" | "Leave";
+    fault?: Omit<Scenario, "path">;
+    /** Status queries the service receives. */
+    queries: number;
+    title: string;
+    upperCase?: boolean;
+  }
+  const cases: Case[] = [
+    {
+      name: "a 500 reply, three times",
+      choice: "Pay",
+      fault: { ...html500, times: 3 },
+      queries: 3,
+      title: "Submitted",
+    },
+    // Chromium may send a POST again by itself when its connection drops: every try is dropped.
+    {
+      name: "a dropped connection, every time",
+      choice: "Pay",
+      fault: { fail: true },
+      queries: 3,
+      title: "Submitted",
+    },
+    {
+      name: "a reply that is not JSON, three times",
+      choice: "Pay",
+      fault: { status: 200, body: "OK", times: 3 },
+      queries: 3,
+      title: "Submitted",
+    },
+    { name: "a pending status", choice: "Leave", queries: 1, title: "Submitted" },
+    {
+      name: 'the status "SUCCESS"',
+      choice: "Pay",
+      queries: 1,
+      title: "Submitted",
+      upperCase: true,
+    },
+    {
+      name: "a 500 reply, then the outcome",
+      choice: "Pay",
+      fault: { ...html500, times: 1 },
+      queries: 2,
+      title: "Payment Success",
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name} ends in "${c.title}"`, async ({ page, sandbox }) => {
+      if (c.fault) await sandbox.scenario({ path: STATUS, ...c.fault });
+      if (c.upperCase) {
+        await page.route(`**${STATUS}`, async (route) => {
+          const response = await route.fetch();
+          const text = (await response.text()).replace('"success"', '"SUCCESS"');
+          await route.fulfill({ response, body: text });
+        });
+      }
+      await openPaymentScreen(page, sandbox, "9000000001");
+      await tile(page, "Credit/Debit Card").click();
+      const gatewayPage = page.frameLocator('iframe[title="TraknPay page"]');
+      await gatewayPage.getByRole("button", { name: c.choice, exact: true }).click();
+      await expect(gatewayPage.getByRole("heading", { name: "Payment processed" })).toBeVisible();
+
+      // Back on the page and then on the payment screen changes nothing until the result shows.
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.goBack();
+      await expect(page.getByRole("heading", { name: "TraknPay" })).toBeVisible();
+      if (c.queries > 1) {
+        await expect(page.getByRole("heading", { name: "TraknPay" })).toHaveCount(0);
+        await expect(page.getByText("Payable Balance")).toBeVisible();
+        await expect(tile(page, "Credit/Debit Card")).toBeDisabled();
+        await page.goBack();
+        await page.getByRole("button", { name: "Back" }).click();
+      }
+      await expect(page.getByText(c.title, { exact: true })).toBeVisible({ timeout: 20_000 });
+
+      const journal = await sandbox.journal();
+      const orderId = String(bodies(journal, CREDIT)[0].order_id);
+      const queries = bodies(journal, STATUS);
+      expect(new Set(queries.map((q) => JSON.stringify(q)))).toEqual(
+        new Set([JSON.stringify({ tran_id: orderId })]),
+      );
+      if (c.fault?.fail) expect(queries.length).toBeGreaterThanOrEqual(c.queries);
+      else expect(queries).toHaveLength(c.queries);
+      await expect(page.getByText(` ${orderId}`)).toBeVisible();
+      expect(sent(journal, CREDIT)).toHaveLength(1);
+      expect(sent(journal, SMS)).toHaveLength(c.title === "Payment Success" ? 1 : 0);
+      // Closing the result returns to the dashboard the payment was opened from.
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
+    });
+  }
+});
+
+test.describe("the gateway request", () => {
+  test("an answer 8 s late is waited for under the waiting dialog", async ({ page, sandbox }) => {
+    await sandbox.scenario({ path: CREDIT, delayMs: 8_000, times: 1 });
+    await openPaymentScreen(page, sandbox, "9000000001");
+    await tile(page, "Credit/Debit Card").click();
+    const waiting = page.getByRole("dialog").getByText("Please Wait..");
+    await expect(waiting).toBeVisible();
+    await page.waitForTimeout(6_000);
+    await expect(waiting).toBeVisible();
+    const gatewayPage = page.frameLocator('iframe[title="TraknPay page"]');
+    await expect(gatewayPage.getByRole("button", { name: "Pay" })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  for (const [name, fault] of [
+    ["dropped", { fail: true }],
+    ["an error without data", { body: { error: "Invalid amount" } }],
+  ] as const) {
+    test(`native UPI: a request ${name} gets the network alert`, async ({ page, sandbox }) => {
+      await sandbox.scenario({ path: CREDIT, ...fault });
+      await openPaymentScreen(page, sandbox, "9000000002");
+      await tile(page, "Google Pay").click();
+      await expectAlert(page, "Alert!", "Please check your network connection.");
+      await expect(tile(page, "Google Pay")).toBeEnabled();
+      await expect(page.locator('iframe[title="UPI app"]')).toHaveCount(0);
+      await clearScenarios(page, sandbox);
+      // The next tap goes through.
+      await tile(page, "Google Pay").click();
+      await upiApp(page).getByRole("button", { name: "Approve", exact: true }).click();
+      await expect(page.getByText("Payment Success")).toBeVisible();
+    });
+  }
+
+  test('"Pay" with a dropped request gets the network alert', async ({ page, sandbox }) => {
+    await changeOperatorSettings(page, (settings) => {
+      for (const key of ["show_bhim", "show_phonepe", "show_paytm", "show_googlepay"]) {
+        settings[key] = "N";
+      }
+    });
+    await sandbox.scenario({ path: CREDIT, fail: true });
+    await openPaymentScreen(page, sandbox, "9000000001");
+    await page.getByRole("button", { name: "Pay", exact: true }).click();
+    await expectAlert(page, "Alert!", "Please check your network connection.");
+    await expect(page.getByRole("button", { name: "Pay", exact: true })).toBeEnabled();
+    expect(sent(await sandbox.journal(), LOG)).toHaveLength(0);
+  });
+});
+
+test.describe("amounts", () => {
+  test("an amount with more than two decimals, ten lakh or more, or not plain digits is refused", async ({
+    page,
+    sandbox,
+  }) => {
+    await openPaymentScreen(page, sandbox, "9000000001");
+    for (const text of [
+      "1180.001",
+      "99999999999999999999",
+      "9".repeat(38),
+      "1000000",
+      "-0",
+      "1,180",
+      "１０００",
+    ]) {
+      await amountField(page).fill(text);
+      await tile(page, "Credit/Debit Card").click();
+      await expectAlert(page, "Alert!", "Amount should be greater than or equal to 2");
+      await tile(page, "PhonePe").click();
+      await expectAlert(page, "Info", "Amount should be greater than zero!");
+    }
+    await amountField(page).fill("-0");
+    await expect(page.getByTestId("charge-note")).not.toContainText("-0.0");
+    const journal = await sandbox.journal();
+    expect(sent(journal, CREDIT)).toHaveLength(0);
+    expect(sent(journal, LOG)).toHaveLength(0);
+  });
+
+  test("a valid amount travels exactly as decided", async ({ page, sandbox }) => {
+    await openPaymentScreen(page, sandbox, "9000000001");
+    await amountField(page).fill("99999.99");
+    await tile(page, "Credit/Debit Card").click();
+    const gatewayPage = page.frameLocator('iframe[title="TraknPay page"]');
+    await expect(gatewayPage.getByRole("button", { name: "Pay" })).toBeVisible();
+    const journal = await sandbox.journal();
+    expect(sent(journal, CREDIT)[0].body).toContain('"amount":99999.99,');
+    // The log entry carries the payable amount, the charge included.
+    await expect.poll(async () => sent(await sandbox.journal(), LOG).length).toBe(1);
+    expect(sent(await sandbox.journal(), LOG)[0].body).toContain('"amount":100399.99,');
+  });
+});
+
+test.describe("one tap, one action", () => {
+  test("three quick taps on a UPI tile open one UPI app and log one payment", async ({
+    page,
+    sandbox,
+  }) => {
+    await openPaymentScreen(page, sandbox, "9000000001");
+    await tapThrice(tile(page, "PhonePe"));
+    await expect(page.locator('iframe[title="UPI app"]')).toHaveCount(1);
+    await upiApp(page).getByRole("button", { name: "Approve", exact: true }).click();
+    await expect(page.getByText("Payment Success")).toBeVisible();
+    await tapThrice(page.getByRole("button", { name: "Okay" }));
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    await expect(page.getByRole("dialog").getByText("Rate this app")).toBeVisible();
+    await expect.poll(async () => sent(await sandbox.journal(), LOG).length).toBe(2);
+    const journal = await sandbox.journal();
+    expect(bodies(journal, LOG).map((e) => e.flag)).toEqual(["I", "S"]);
+    expect(sent(journal, QUARVEL_RECORD)).toHaveLength(1);
+  });
+});
+
+test("a bill that fails to load shows the failure view; Retry loads it", async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.scenario({
+    path: QUARVEL_BILL,
+    status: 500,
+    body: "<html><body>Internal Server Error</body></html>",
+    contentType: "text/html",
+    times: 1,
+  });
+  await signIn(page, sandbox, "9000000001");
+  await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
+  await page.getByRole("button", { name: /^Payment\b/ }).click();
+  await expect(page.getByText("Please check your network connection.")).toBeVisible();
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByText("Payable Balance")).toBeVisible();
+  await expect(amountField(page)).toHaveValue("1180.00");
+  expect(sent(await sandbox.journal(), QUARVEL_BILL)).toHaveLength(2);
+  // The back key leaves the screen in every state.
+  await page.goBack();
+  await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
 });

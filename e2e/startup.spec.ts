@@ -27,6 +27,20 @@ test("a cold start shows the splash, then the login screen once 3 s have passed,
   await expect(page).toHaveTitle("pennarowCustomer");
 });
 
+test("the page itself draws the splash, before and without any script", async ({
+  browser,
+  sandboxUrl,
+}) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto(`${sandboxUrl}/`);
+  await expect(page.getByRole("img", { name: "Starting" })).toBeVisible();
+  await expect(page.locator(".splash .splash-name")).toHaveText("pennarow");
+  // Nothing the page needs to draw it is fetched first: no style sheet, no script.
+  expect(await page.locator('link[rel="stylesheet"], script[src]').count()).toBe(0);
+  await context.close();
+});
+
 test("an error the app does not catch reaches the sandbox as a crash report", async ({
   page,
   sandbox,

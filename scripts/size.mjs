@@ -1,14 +1,16 @@
 // The bundle budget: builds the production app and prints the gzip size of
 // every chunk; fails when what loads before the login screen is interactive
-// (the start-up chunks, the login screen's chunks and their CSS) passes 150 kB.
+// (the start-up chunks, the login screen's chunks and their CSS) passes 145 kB.
 import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const BUDGET_BYTES = 150 * 1000;
+const BUDGET_BYTES = 145 * 1000;
 const OUT = process.env.SIZE_OUT ?? "dist";
-const LOGIN_SCREEN = "src/screens/LoginPage/LoginPage.tsx";
+// The chunk that holds the login screen and the theme every screen is drawn in
+// (vite.config.ts groups them).
+const FIRST_SCREEN_CHUNK = "login";
 
 if (!process.argv.includes("--no-build")) {
   const build = spawnSync(
@@ -33,7 +35,14 @@ function closure(key, seen = new Set()) {
 }
 
 const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const firstKeys = new Set([...closure(entry), ...closure(LOGIN_SCREEN)]);
+const firstScreen = Object.keys(manifest).filter(
+  (key) => manifest[key].name === FIRST_SCREEN_CHUNK,
+);
+if (firstScreen.length === 0) {
+  console.error(`No "${FIRST_SCREEN_CHUNK}" chunk in the build.`);
+  process.exit(1);
+}
+const firstKeys = new Set([entry, ...firstScreen].flatMap((key) => [...closure(key)]));
 const firstFiles = new Set();
 for (const key of firstKeys) {
   firstFiles.add(manifest[key].file);

@@ -1,8 +1,10 @@
 import { useEffect, useState } from "react";
 import { AppDetails } from "./AppDetails";
 import { navigator, useFirstShown, useRoute, useWillPop } from "./navigation";
-import { EmbeddedWebPage, getWebViewController } from "./platform";
+import { getWebViewController } from "./platform";
+import { EmbeddedWebPage } from "./widgets/EmbeddedWebPage";
 import { isAllowedGatewayUrl } from "./screens/payment_page/gatewayAddress";
+import { isSettlingPayment } from "./screens/payment_page/gatewaySettlement";
 import { buildLoaderAnimation } from "./widgets";
 
 /** The "/widget" route: the gateway's page under a white app bar titled "TraknPay". */
@@ -15,8 +17,12 @@ export function PaymentWebView() {
   const [loaded, setLoaded] = useState(false);
   const controller = getWebViewController();
 
-  // Leaving the route is always allowed; the system back key pops it.
-  useWillPop(() => true);
+  // Once the return page has been reached, the page stays until the payment
+  // screen closes it on the way to the result; until then back leaves it.
+  useWillPop(() => !isSettlingPayment());
+  const leave = () => {
+    if (!isSettlingPayment()) navigator.remove(key);
+  };
 
   useFirstShown(() => {
     if (!url) navigator.remove(key);
@@ -50,7 +56,7 @@ export function PaymentWebView() {
         <button
           type="button"
           aria-label="Back"
-          onClick={() => navigator.remove(key)}
+          onClick={leave}
           style={{ width: 56, height: 56, border: 0, background: "none", fontSize: 24 }}
         >
           ←

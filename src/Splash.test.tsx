@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from "@testing-library/react";
+import indexPage from "../index.html?raw";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { navigator, NavigatorProvider } from "./navigation";
 import { Splash } from "./Splash";
@@ -9,22 +10,21 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  document.getElementById("splash")?.remove();
 });
 
 const { screens } = testScreens({ "/loginpage": () => <h1>LoginPage</h1> });
 
 const top = () => navigator.stack().at(-1)?.name;
 
+// The page's own splash, as index.html draws it before any script runs.
+const pictureMarkup = /<div id="splash"[\s\S]*?<\/svg>\s*<\/div>/.exec(indexPage)?.[0] ?? "";
+
 function mountSplash() {
-  const view = render(
-    <NavigatorProvider initial={<Splash />} initialName="splash" screens={screens} />,
-  );
-  // jsdom has no AnimationEvent, so React listens for the prefixed event name there.
+  document.body.insertAdjacentHTML("afterbegin", pictureMarkup);
+  render(<NavigatorProvider initial={<Splash />} initialName="splash" screens={screens} />);
   const animationEnd = () =>
-    fireEvent(
-      view.container.querySelector(".splash-name")!,
-      new Event("webkitAnimationEnd", { bubbles: true }),
-    );
+    fireEvent(document.querySelector("#splash .splash-name")!, new Event("animationend"));
   return animationEnd;
 }
 
@@ -47,4 +47,17 @@ it.each([
   }
   await advance(loginAtMs - now);
   expect(top()).toBe("/loginpage");
+});
+
+it("shows the page's own picture until the login screen has faded in, and marks the run played", async () => {
+  const animationEnd = mountSplash();
+  const picture = document.getElementById("splash");
+  expect(picture).toHaveAttribute("data-played", "no");
+  act(animationEnd);
+  expect(picture).toHaveAttribute("data-played", "yes");
+  await advance(3_000);
+  expect(top()).toBe("/loginpage");
+  expect(document.getElementById("splash")).not.toBeNull();
+  await advance(1_000);
+  expect(document.getElementById("splash")).toBeNull();
 });

@@ -1,13 +1,44 @@
 import { useEffect, useState } from "react";
 import { delay } from "./lib/clock";
 import { navigator, useFirstShown, useRoute } from "./navigation";
-import "./Splash.css";
 
 const SPLASH_WAIT_MS = 3000;
-// The animation's own run time (Splash.css); a run that never reports its end
+// The animation's own run time (index.html); a run that never reports its end
 // (animations switched off) counts as played after this much longer.
 const ANIMATION_MS = 2400;
 const ANIMATION_GRACE_MS = 2000;
+// The login screen's fade (index.html); the picture goes once it has ended.
+const FADE_MS = 500;
+
+// The page draws the splash before any script runs (index.html); this screen
+// times it, and lets it go when the login screen has faded in above it.
+const picture = () => document.getElementById("splash");
+
+function animationRun(): Element | null | undefined {
+  return picture()?.querySelector(".splash-name");
+}
+
+function hasPlayed(run: Element): boolean {
+  const reducedMotion =
+    typeof window.matchMedia === "function" &&
+    window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  if (reducedMotion) return true;
+  // The run may have ended before this code arrived.
+  const animations = typeof run.getAnimations === "function" ? run.getAnimations() : [];
+  return animations.length > 0 && animations.every((a) => a.playState === "finished");
+}
+
+function removePictureAfterFade(): void {
+  const remove = () => {
+    document.removeEventListener("animationend", onFadeEnd);
+    picture()?.remove();
+  };
+  const onFadeEnd = (event: AnimationEvent) => {
+    if (event.animationName === "nav-entry-fade-in") remove();
+  };
+  document.addEventListener("animationend", onFadeEnd);
+  setTimeout(remove, FADE_MS * 2);
+}
 
 /** The home page: one run of the splash animation and at least 3 s, then the login screen. */
 export function Splash() {
@@ -20,47 +51,23 @@ export function Splash() {
     navigator.preload("/loginpage");
     void delay(SPLASH_WAIT_MS).then(() => setWaited(true));
     void delay(ANIMATION_MS + ANIMATION_GRACE_MS).then(() => setPlayed(true));
+    const run = animationRun();
+    const onEnd = () => setPlayed(true);
+    if (run && hasPlayed(run)) setPlayed(true);
+    run?.addEventListener("animationend", onEnd);
+    return () => {
+      run?.removeEventListener("animationend", onEnd);
+      removePictureAfterFade();
+    };
   });
 
   useEffect(() => {
-    if (played && waited) {
-      navigator.replaceNamed(key, "/loginpage", { transition: "fade" });
-    }
-  }, [played, waited, key]);
-
-  return (
-    <div className="splash" data-played={played ? "yes" : "no"}>
-      <SplashAnimation onPlayed={() => setPlayed(true)} />
-    </div>
-  );
-}
-
-function SplashAnimation({ onPlayed }: { onPlayed: () => void }) {
-  const reducedMotion =
-    typeof window.matchMedia === "function" &&
-    window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+    picture()?.setAttribute("data-played", played ? "yes" : "no");
+  }, [played]);
 
   useEffect(() => {
-    if (reducedMotion) onPlayed();
-  }, [reducedMotion, onPlayed]);
+    if (played && waited) navigator.replaceNamed(key, "/loginpage", { transition: "fade" });
+  }, [played, waited, key]);
 
-  return (
-    <svg
-      className="splash-art"
-      viewBox="0 0 350 580"
-      preserveAspectRatio="xMidYMid meet"
-      role="img"
-      aria-label="Starting"
-    >
-      <rect className="splash-tv" x="55" y="190" width="240" height="160" rx="18" />
-      <path className="splash-stand" d="M135 385 L175 350 L215 385" />
-      <g className="splash-waves">
-        <path d="M120 270 q27.5 -30 55 0 t55 0" />
-        <path d="M120 300 q27.5 -30 55 0 t55 0" />
-      </g>
-      <text className="splash-name" x="175" y="450" textAnchor="middle" onAnimationEnd={onPlayed}>
-        pennarow
-      </text>
-    </svg>
-  );
+  return null;
 }

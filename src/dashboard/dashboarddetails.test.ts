@@ -3,13 +3,13 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { setLogEnabled, setLogSink } from "../lib/log";
-import { uriList } from "../models/httpRequestBody";
 import { FakePreferenceStore } from "../platform/fakes";
 import { Shared, type SessionKey } from "../sharedpref/Shared";
 import { sessionValue, writeSession } from "../test/session";
 import { loadCustomerDetails, SESSION_KEYS } from "./customerDetailsLoader";
 import { Dashboard } from "./dashboarddetails";
 import { SwitchDashboard } from "./switchdashboarddetails";
+import { ADDRESSES } from "../test/addresses";
 
 const GATEWAY_KEY = "gw-api-key-7f3a9c";
 const GATEWAY_SALT = "gw-salt-b81d22";
@@ -149,7 +149,7 @@ describe("a successful load", () => {
 
     expect(seen).toEqual([
       {
-        url: uriList().get("getdetail"),
+        url: ADDRESSES.getdetail,
         apiKey: config.apiKey1,
         body: '{"records":[{"phone":"9000000001"}]}',
       },
@@ -184,9 +184,9 @@ describe("a successful load", () => {
     const picked = await SwitchDashboard.getDashboardDetails(bySubscription);
 
     expect(seen.map((s) => [s.url, s.apiKey, s.body])).toEqual([
-      [uriList().get("getdetail"), config.apiKey1, '{"records":[{"phone":"9000000001"}]}'],
+      [ADDRESSES.getdetail, config.apiKey1, '{"records":[{"phone":"9000000001"}]}'],
       [
-        uriList().get("switchgetdetail"),
+        ADDRESSES.switchgetdetail,
         config.apiKey1,
         '{"records":[{"customer_number":1001,"owner_id":101}]}',
       ],

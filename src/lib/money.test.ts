@@ -5,7 +5,10 @@ import { JsonReal, parseJson, real, stringifyJson } from "./json";
 import {
   amountOf,
   amountText,
+  chargeNoteFigure,
+  isPayableAmount,
   parseAmountText,
+  paymentAmountOf,
   sumAmounts,
   toJsonNumber,
   twoDecimals,
@@ -58,6 +61,63 @@ describe("parseAmountText", () => {
     ["0x10", null],
   ])("%j -> %s", (text, expected) => {
     expect(parseAmountText(text)?.toString() ?? null).toBe(expected);
+  });
+});
+
+describe("payment amounts", () => {
+  it.each([
+    ["1180", "1180"],
+    ["1180.5", "1180.5"],
+    ["1180.05", "1180.05"],
+    ["007.50", "7.5"],
+    ["0", "0"],
+    ["999999.99", "999999.99"],
+  ])("%j may be paid: %s", (text, value) => {
+    expect(paymentAmountOf(text)?.toString()).toBe(value);
+  });
+
+  it.each([
+    "1180.001",
+    "99999999999999999999",
+    "9".repeat(38),
+    "1000000",
+    "1000000.00",
+    "-0",
+    "-5",
+    "1,180",
+    "１０００",
+    "1e3",
+    "",
+    " 5",
+    "1.",
+  ])("%j is refused", (text) => {
+    expect(paymentAmountOf(text)).toBeNull();
+  });
+
+  it.each([
+    ["1184.72", true],
+    ["0", true],
+    ["1003999.99", false],
+    ["1.005", false],
+    ["-1", false],
+  ])("the computed amount %s may be paid: %s", (value, ok) => {
+    expect(isPayableAmount(new Big(value))).toBe(ok);
+  });
+
+  it.each([
+    ["1184.72", "4.7"],
+    ["1004.00", "4.0"],
+    ["0", "0.0"],
+    ["-0", "0.0"],
+    ["-1", "0.0"],
+    ["-12", "0.0"],
+    ["-200", "-0.8"],
+  ])("the charge note of %s is ₹ %s", (payable, figure) => {
+    expect(chargeNoteFigure(new Big(payable))).toBe(figure);
+  });
+
+  it("the charge note without an amount", () => {
+    expect(chargeNoteFigure(undefined)).toBe("null");
   });
 });
 

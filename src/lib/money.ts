@@ -33,6 +33,42 @@ export function parseAmountText(text: string): Big | null {
   return AMOUNT_TEXT.test(text) ? new Big(text) : null;
 }
 
+// Digits, and at most two of them after one ".".
+const PAYMENT_AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
+
+/** Every amount paid stays below ten lakh (10,00,000). */
+export const PAYMENT_AMOUNT_LIMIT = new Big(1_000_000);
+
+/**
+ * An amount a payment may be made with: plain ASCII digits with at most two
+ * decimals, below ten lakh; null otherwise ("1180.001", "1,180", "-0",
+ * "１０００", 20 digits). Its decimal form travels unchanged into every body.
+ */
+export function paymentAmountOf(text: string): Big | null {
+  if (!PAYMENT_AMOUNT_TEXT.test(text)) return null;
+  const amount = new Big(text);
+  return amount.lt(PAYMENT_AMOUNT_LIMIT) ? amount : null;
+}
+
+/** Whether a computed amount (the entered one plus the charge) may still be paid. */
+export function isPayableAmount(amount: Big): boolean {
+  return amount.gte(0) && amount.lt(PAYMENT_AMOUNT_LIMIT) && amount.round(2).eq(amount);
+}
+
+/** The transaction charge an operator may pass on, in per cent. */
+export const CHARGE_PERCENT = new Big("0.4");
+
+/**
+ * The figure of the transaction-charge note: 0.4 % of `payable` with one
+ * decimal, rounded half up ("4.7"); a charge that rounds to nothing is "0.0",
+ * never "-0.0"; "null" while there is no amount.
+ */
+export function chargeNoteFigure(payable: Big | undefined): string {
+  if (payable === undefined) return "null";
+  const charge = payable.times(CHARGE_PERCENT).div(100).round(1);
+  return (charge.eq(0) ? new Big(0) : charge).toFixed(1);
+}
+
 /** The exact sum; an integer while every term is one; null if any term is not a number. */
 export function sumAmounts(terms: readonly unknown[]): Amount | null {
   let sum: Amount = { value: new Big(0), isInteger: true };

@@ -1,6 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, useState, type ComponentType } from "react";
+import {
+  createContext,
+  StrictMode,
+  use,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   handleBackKey,
@@ -308,6 +315,21 @@ describe("a screen whose module is still loading", () => {
 });
 
 describe("loading a screen", () => {
+  it("opens one screen for taps that come before the first one's screen is drawn", () => {
+    mount();
+    act(() => {
+      nav.push("Text", { text: "first" });
+      nav.push("Text", { text: "second" });
+      nav.pushNamed("/t&c");
+    });
+    expect(names()).toEqual(["/home", "Text"]);
+    expect(screen.queryByText("second")).toBeNull();
+
+    // Once drawn, the new screen is where the next tap comes from.
+    run(() => nav.push("Text", { text: "next" }));
+    expect(names()).toEqual(["/home", "Text", "Text"]);
+  });
+
   it("replaces nothing when the caller has left the stack meanwhile", async () => {
     const slow = deferredScreen(Text);
     mount(undefined, { ...table, Slow: slow.entry });
@@ -342,5 +364,50 @@ describe("loading a screen", () => {
     run(() => nav.push("Late", { text: "preloaded" }));
     expect(screen.getByText("preloaded")).toBeVisible();
     expect(early.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+const FrameContext = createContext("outside");
+function ReadFrame() {
+  return <p>alert {use(FrameContext)}</p>;
+}
+
+describe("the frame around the screens", () => {
+  it("loads with the first screen, which shows once both are there, and holds screens and dialogs", async () => {
+    let arrive: () => void = () => {};
+    const frame = lazyScreen(
+      () =>
+        new Promise<{ Frame: ComponentType<{ children?: ReactNode }> }>((resolve) => {
+          arrive = () =>
+            resolve({
+              Frame: ({ children }) => (
+                <FrameContext value="in the frame">
+                  <section aria-label="themed">{children}</section>
+                </FrameContext>
+              ),
+            });
+        }),
+      "Frame",
+    );
+    render(
+      <NavigatorProvider
+        initial={<p>splash</p>}
+        initialName="/home"
+        screens={table}
+        frame={frame}
+      />,
+    );
+    run(() => nav.push("Text", { text: "login" }));
+    expect(screen.queryByText("login")).toBeNull();
+
+    await act(async () => arrive());
+    const themed = screen.getByRole("region", { name: "themed" });
+    expect(themed).toHaveTextContent("login");
+    // The first screen, drawn before the frame existed, is left as it was.
+    expect(screen.getByText("splash").closest("section")).toBeNull();
+
+    // A dialog is drawn elsewhere in the page, but inside the frame all the same.
+    act(() => void showDialog(() => <ReadFrame />));
+    expect(await screen.findByText("alert in the frame")).toBeInTheDocument();
   });
 });

@@ -26,9 +26,8 @@ import {
   type StackEntry,
   type WillPopHandler,
 } from "./navigatorStore";
-import type { ScreenTable } from "./screenTable";
+import type { ScreenFrame, ScreenTable } from "./screenTable";
 import { clearToastsAndSnackBars, ToastHost } from "./toasts";
-import "./navigation.css";
 
 export interface RouteInfo {
   key: string;
@@ -59,6 +58,8 @@ export interface NavigatorProviderProps {
   initialName: string;
   /** The screens the navigator opens by name. */
   screens: ScreenTable;
+  /** What the opened screens, the dialogs and the toasts are drawn inside (the theme). */
+  frame?: ScreenFrame;
   children?: ReactNode;
 }
 
@@ -67,16 +68,19 @@ export function NavigatorProvider({
   initial,
   initialName,
   screens,
+  frame,
   children,
 }: NavigatorProviderProps) {
   const [store] = useState(() =>
-    createNavigatorStore({ element: initial, name: initialName }, screens),
+    createNavigatorStore({ element: initial, name: initialName }, screens, frame),
   );
   // Layout effects run before any screen's passive effects, so start-up work
   // of the first screen already finds the navigator.
   useLayoutEffect(() => activateNavigator(store, disposeOverlays), [store]);
   useLayoutEffect(() => store.setScreens(screens), [store, screens]);
   const entries = useSyncExternalStore(store.subscribe, store.entries, store.entries);
+  useLayoutEffect(() => store.drawn(entries), [store, entries]);
+  const Frame = useSyncExternalStore(store.subscribe, store.frame, store.frame);
 
   return (
     <NavigatorContext value={store}>
@@ -86,8 +90,8 @@ export function NavigatorProvider({
         ))}
       </div>
       {children}
-      <DialogHost />
-      <ToastHost />
+      <DialogHost frame={frame && { component: Frame, load: store.loadFrame }} />
+      <ToastHost frame={Frame} />
     </NavigatorContext>
   );
 }

@@ -1,6 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { closeTopDialog, isDialogOpen, navigator, NavigatorProvider, showDialog } from ".";
 import { screens } from "../routes";
 
@@ -58,5 +58,49 @@ describe("dialog host", () => {
     expect(closeTopDialog()).toBe(false);
     expect(navigator.stack()).toHaveLength(1);
     expect(screen.getByText("screen")).toBeVisible();
+  });
+
+  it("opens a button's dialog once: further taps on that button are ignored while it is open", async () => {
+    const opened = vi.fn();
+    function Screen() {
+      return (
+        <>
+          <button
+            type="button"
+            onClick={() => {
+              opened();
+              showDialog((close) => (
+                <button type="button" onClick={close}>
+                  Ok
+                </button>
+              ));
+            }}
+          >
+            Verify
+          </button>
+          <button type="button" onClick={() => showDialog(() => <p>other</p>)}>
+            Other
+          </button>
+        </>
+      );
+    }
+    render(<NavigatorProvider initial={<Screen />} initialName="screen" screens={screens} />);
+    const verify = screen.getByRole("button", { name: "Verify" });
+    // Taps that reach the button whatever lies over it.
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(verify);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(await screen.findAllByRole("dialog")).toHaveLength(1);
+
+    // Another button is not held back by it.
+    fireEvent.click(screen.getByRole("button", { name: "Other", hidden: true }));
+    expect(await screen.findByText("other")).toBeInTheDocument();
+    act(() => void closeTopDialog());
+
+    // Once its dialog has closed, the button opens it again.
+    await userEvent.click(screen.getByRole("button", { name: "Ok" }));
+    expect(isDialogOpen()).toBe(false);
+    fireEvent.click(verify);
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(isDialogOpen()).toBe(true);
   });
 });

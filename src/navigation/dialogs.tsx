@@ -1,8 +1,10 @@
 import {
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
 } from "react";
 
@@ -58,6 +60,29 @@ interface OpenDialog {
   readonly dismissible: boolean;
   readonly transparent: boolean;
   readonly close: () => void;
+  /** The button whose tap opened it: further taps on it are ignored while it is open. */
+  readonly opener: Element | null;
+}
+
+// The button of the tap being handled, seen before the screens' own handlers run.
+let tapping: Element | null = null;
+
+const OPENERS = "button, a, [role='button'], [role='link']";
+
+function onTapCapture(event: Event) {
+  const target = event.target instanceof Element ? event.target : null;
+  const opener = target?.closest(OPENERS) ?? null;
+  if (opener && dialogs.some((d) => d.opener === opener)) {
+    // That button's dialog is still open (or still loading): this tap opens nothing.
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    return;
+  }
+  tapping = opener;
+  // Only a dialog opened while this tap is handled is this button's.
+  setTimeout(() => {
+    if (tapping === opener) tapping = null;
+  }, 0);
 }
 
 let dialogs: readonly OpenDialog[] = [];
@@ -85,6 +110,7 @@ export function showDialog(
     setDialogs(dialogs.filter((d) => d.id !== id));
     settle();
   };
+  const opener = tapping;
   setDialogs([
     ...dialogs,
     {
@@ -93,6 +119,7 @@ export function showDialog(
       dismissible: opts?.dismissible ?? false,
       transparent: opts?.transparent ?? false,
       close,
+      opener,
     },
   ]);
   return { close, closed };
@@ -123,9 +150,23 @@ function subscribe(listener: () => void) {
 
 const snapshot = () => dialogs;
 
-export function DialogHost() {
+export interface DialogFrame {
+  /** The frame once loaded. */
+  component: ComponentType<{ children?: ReactNode }> | undefined;
+  load: () => Promise<void>;
+}
+
+/** The open dialogs above the screens, each inside the screens' frame when one is given. */
+export function DialogHost({ frame }: { frame?: DialogFrame }) {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
   const [View, setView] = useState(() => DialogView);
+  const Frame = frame?.component;
+  const framePending = frame !== undefined && Frame === undefined;
+  const loadFrame = frame?.load;
+  useEffect(() => {
+    window.addEventListener("click", onTapCapture, true);
+    return () => window.removeEventListener("click", onTapCapture, true);
+  }, []);
   useEffect(() => {
     if (View || open.length === 0) return;
     let live = true;
@@ -139,8 +180,12 @@ export function DialogHost() {
       live = false;
     };
   }, [View, open.length]);
-  if (!View) return null;
-  return open.map((d) => (
+  useEffect(() => {
+    if (framePending && open.length > 0) loadFrame?.().catch(() => undefined);
+  }, [framePending, loadFrame, open.length]);
+  if (open.length === 0) return null;
+  if (!View || framePending) return <PendingDialogLayer />;
+  const dialogViews = open.map((d) => (
     <View
       key={d.id}
       open
@@ -152,4 +197,23 @@ export function DialogHost() {
       {d.render(d.close)}
     </View>
   ));
+  return Frame ? <Frame>{dialogViews}</Frame> : dialogViews;
+}
+
+const pendingLayerStyle: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  zIndex: 1300,
+  outline: "none",
+};
+
+/**
+ * Stands in for a dialog whose toolkit is still loading: like the dialog's own
+ * backdrop, it takes the taps and keys, so a second tap on the button that
+ * opened it cannot open a second one.
+ */
+function PendingDialogLayer() {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => layer.current?.focus(), []);
+  return <div ref={layer} tabIndex={-1} style={pendingLayerStyle} data-dialog-pending="" />;
 }

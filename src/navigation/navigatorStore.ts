@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "../lib/log";
-import type { NoParams, ScreenParams, ScreenTable } from "./screenTable";
+import type { NoParams, ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
 
 export type Transition = "fade";
 
@@ -29,7 +29,8 @@ type Cleanup = () => void;
 /**
  * The operations screens and flows use to move between screens, by name. A
  * screen is shown once its module has loaded; while a push or replace from an
- * entry is loading, further ones from that entry are ignored (a second tap).
+ * entry is loading, and until its screen is drawn, further ones from that entry
+ * are ignored (a second tap). A push comes from the screen drawn on top.
  */
 export interface NavigatorApi<P = ScreenParams> {
   /** The new entry's key; undefined when the push is ignored. */
@@ -68,6 +69,12 @@ export interface NavigatorStore extends UncheckedNavigator {
   entries(): readonly StackEntry[];
   has(key: string): boolean;
   setScreens(screens: ScreenTable): void;
+  /** The frame, once loaded. */
+  frame(): FrameComponent | undefined;
+  /** Loads the frame (a dialog may need it before any screen has opened). */
+  loadFrame(): Promise<void>;
+  /** Told after each commit: these entries are on the screen now. */
+  drawn(entries: readonly StackEntry[]): void;
   /** Runs `start` once for (entry, slot); its cleanup runs when the entry leaves the stack. */
   runOnce(entryKey: string, slot: string, start: () => void | Cleanup): void;
   addWillPop(entryKey: string, handler: { current: WillPopHandler }): () => void;
@@ -84,6 +91,7 @@ function newKey(): string {
 }
 
 type AnyComponent = ComponentType<object>;
+type FrameComponent = ComponentType<{ children?: ReactNode }>;
 
 function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
   return typeof (value as { then?: unknown }).then === "function";
@@ -92,15 +100,20 @@ function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
 export function createNavigatorStore(
   initial: { element: ReactNode; name: string },
   initialScreens: ScreenTable,
+  screenFrame?: ScreenFrame,
 ): NavigatorStore {
   let screens = initialScreens;
+  let frame: FrameComponent | undefined;
   let entries: readonly StackEntry[] = [{ key: newKey(), ...initial }];
   let disposed = false;
   const listeners = new Set<() => void>();
   const started = new Map<string, Map<string, Cleanup | undefined>>();
   const willPop = new Map<string, Set<{ current: WillPopHandler }>>();
-  // Entries with a push or replace of theirs still loading.
-  const loading = new Set<string>();
+  // Entries with a push or replace of theirs still loading (false) or placed but
+  // not yet drawn (true): a second tap on the same screen opens nothing.
+  const busy = new Map<string, boolean>();
+  // The top entry of the stack as last drawn: the screen a tap comes from.
+  let drawnTop: string | undefined;
 
   const emit = () => listeners.forEach((listener) => listener());
 
@@ -108,7 +121,7 @@ export function createNavigatorStore(
     const cleanups = started.get(key);
     started.delete(key);
     willPop.delete(key);
-    loading.delete(key);
+    busy.delete(key);
     cleanups?.forEach((cleanup) => cleanup?.());
   };
 
@@ -133,32 +146,36 @@ export function createNavigatorStore(
     place: (entry: StackEntry) => void,
   ): string | undefined => {
     const screen = screenOf(name);
-    if (!screen || loading.has(source)) return undefined;
+    if (!screen || busy.has(source)) return undefined;
     const key = newKey();
+    busy.set(source, false);
     const build = (component: AnyComponent | undefined): StackEntry => ({
       key,
       name,
-      element: component ? createElement(component, params ?? {}) : null,
+      element: component ? framed(createElement(component, params ?? {})) : null,
       ...(opts?.transition !== undefined && { transition: opts.transition }),
       ...(!component && { failed: true as const }),
     });
     const settle = (component: AnyComponent | undefined) => {
-      loading.delete(source);
-      if (!disposed && has(source)) place(build(component));
+      if (!disposed && has(source)) placeFrom(build(component));
+      else busy.delete(source);
+    };
+    const placeFrom = (entry: StackEntry) => {
+      busy.set(source, true);
+      place(entry);
     };
     let loaded: AnyComponent | Promise<AnyComponent>;
     try {
-      loaded = screen.load() as AnyComponent | Promise<AnyComponent>;
+      loaded = withFrame(screen.load() as AnyComponent | Promise<AnyComponent>);
     } catch (error) {
       debugLog("Screen failed to load ", name, error);
-      place(build(undefined));
+      placeFrom(build(undefined));
       return key;
     }
     if (!isPromise(loaded)) {
-      place(build(loaded));
+      placeFrom(build(loaded));
       return key;
     }
-    loading.add(source);
     loaded.then(settle, (error: unknown) => {
       debugLog("Screen failed to load ", name, error);
       settle(undefined);
@@ -166,20 +183,44 @@ export function createNavigatorStore(
     return key;
   };
 
+  const framed = (element: ReactNode) => (frame ? createElement(frame, null, element) : element);
+
+  // The frame loads with the first screen; both must be there before it is shown.
+  const frameLoaded = (): true | Promise<void> => {
+    if (!screenFrame || frame) return true;
+    const loading = screenFrame.load();
+    if (!isPromise(loading)) {
+      frame = loading;
+      return true;
+    }
+    return loading.then((component) => {
+      if (!frame) {
+        frame = component;
+        emit();
+      }
+    });
+  };
+  const withFrame = (loaded: AnyComponent | Promise<AnyComponent>) => {
+    const ready = frameLoaded();
+    if (ready === true) return loaded;
+    return Promise.all([loaded, ready]).then(([component]) => component);
+  };
+
   const pushEntry = (entry: StackEntry) => setEntries([...entries, entry]);
   const replaceEntry = (ownKey: string) => (entry: StackEntry) => {
     const index = entries.findIndex((e) => e.key === ownKey);
     if (index >= 0) setEntries(entries.with(index, entry), ownKey);
   };
-  const topKey = () => entries.at(-1)?.key ?? "";
+  const sourceKey = () =>
+    drawnTop !== undefined && has(drawnTop) ? drawnTop : (entries.at(-1)?.key ?? "");
   const isNamed = (route: string) => screenOf(route)?.named === true;
 
   const store: NavigatorStore = {
     push(name, params, opts) {
-      return open(topKey(), name, params, opts, pushEntry);
+      return open(sourceKey(), name, params, opts, pushEntry);
     },
     pushNamed(route, opts) {
-      return isNamed(route) && open(topKey(), route, undefined, opts, pushEntry) !== undefined;
+      return isNamed(route) && open(sourceKey(), route, undefined, opts, pushEntry) !== undefined;
     },
     pop() {
       const top = entries.at(-1);
@@ -205,7 +246,8 @@ export function createNavigatorStore(
     preload(...names) {
       for (const name of names) {
         try {
-          const loaded = screenOf(name)?.load();
+          const screen = screenOf(name);
+          const loaded = screen && withFrame(screen.load() as AnyComponent | Promise<AnyComponent>);
           if (loaded && isPromise(loaded)) loaded.catch(() => undefined);
         } catch {
           // A preload that fails is tried again by the push itself.
@@ -221,6 +263,14 @@ export function createNavigatorStore(
     has,
     setScreens(next) {
       screens = next;
+    },
+    frame: () => frame,
+    loadFrame: async () => {
+      await frameLoaded();
+    },
+    drawn(drawnEntries) {
+      drawnTop = drawnEntries.at(-1)?.key;
+      for (const [source, placed] of busy) if (placed) busy.delete(source);
     },
     runOnce(entryKey, slot, start) {
       if (!store.has(entryKey)) return;

@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 
 /**
  * Every screen's name and the type of its parameters. Empty here: the screen
@@ -17,6 +17,9 @@ export interface Loadable<P> {
   /** Set on the named routes, the only entries `pushNamed` opens. */
   readonly named?: true;
 }
+
+/** What every screen and dialog is drawn inside (the theme), loaded with the first screen. */
+export type ScreenFrame = Loadable<{ children?: ReactNode }>;
 
 /** The table as the navigator holds it: names and loaders, parameters unchecked. */
 export type ScreenTable = Readonly<Record<string, { load(): unknown; readonly named?: true }>>;

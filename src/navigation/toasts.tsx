@@ -1,4 +1,9 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import {
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 
 const SHORT_TOAST_MS = 2000;
 const LONG_TOAST_MS = 3500;
@@ -135,14 +140,15 @@ const snackBarStyle: CSSProperties = {
   fontSize: 14,
 };
 
-export function ToastHost() {
+/** The toast and the snack bar, inside the screens' frame once it has loaded. */
+export function ToastHost({ frame: Frame }: { frame?: ComponentType<{ children?: ReactNode }> }) {
   const toast = useSyncExternalStore(toasts.subscribe, toasts.current, toasts.current);
   const snackBar = useSyncExternalStore(snackBars.subscribe, snackBars.current, snackBars.current);
   return (
     <>
       {snackBar && (
         <div key={snackBar.id} role="alert" style={snackBarStyle}>
-          {snackBar.content}
+          {Frame ? <Frame>{snackBar.content}</Frame> : snackBar.content}
         </div>
       )}
       {toast && (

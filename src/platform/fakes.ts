@@ -7,6 +7,7 @@ import type {
   PushHandlers,
   PushMessage,
   PushMessaging,
+  ShowUpiAppPage,
   UpiApp,
   UpiPaymentRequest,
   UpiPayments,
@@ -140,7 +141,7 @@ export class FakeUpiPayments implements UpiPayments {
     return this.apps.map((app) => ({ ...app }));
   }
 
-  startUpiPayment(request: UpiPaymentRequest): Promise<string> {
+  startUpiPayment(request: UpiPaymentRequest, _showPage?: ShowUpiAppPage): Promise<string> {
     this.requests.push({ ...request });
     if (this.answer !== undefined) return Promise.resolve(this.answer);
     return new Promise((resolve) => {

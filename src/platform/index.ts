@@ -8,6 +8,7 @@ import type {
   Platform,
   PreferenceStore,
   PushMessaging,
+  ShowUpiAppPage,
   UpiApp,
   UpiPaymentRequest,
   WebViewController,
@@ -17,7 +18,6 @@ import { webPlatform } from "./webPlatform";
 export type * from "./types";
 export { createCrashReporter, installCrashReporting, reportError } from "./crashReporting";
 export { AppErrorBoundary } from "./AppErrorBoundary";
-export { EmbeddedWebPage } from "./EmbeddedWebPage";
 
 // The one place where the running build picks its implementations.
 const chosen: Platform = Capacitor.isNativePlatform() ? capacitorPlatform() : webPlatform();
@@ -55,14 +55,22 @@ export function openStorePage(): Promise<void> {
   });
 }
 
+/** Whether the app runs on an iOS device, where no UPI app can be offered. */
+export function isIosDevice(): boolean {
+  return Capacitor.getPlatform() === "ios";
+}
+
 /** The installed UPI payment apps with their display names. */
 export function getInstalledUpiApps(): Promise<UpiApp[]> {
   return current.upi.getInstalledUpiApps();
 }
 
-/** Hands a payment to a UPI app; resolves with the app's answer text. */
-export function startUpiPayment(request: UpiPaymentRequest): Promise<string> {
-  return current.upi.startUpiPayment(request);
+/** Hands a payment to a UPI app; resolves with the app's answer text. `showPage` draws a UPI app that is a page. */
+export function startUpiPayment(
+  request: UpiPaymentRequest,
+  showPage: ShowUpiAppPage,
+): Promise<string> {
+  return current.upi.startUpiPayment(request, showPage);
 }
 
 /** Sends one HTTP request the way the running build does. */

@@ -124,6 +124,22 @@ export interface UpiPaymentRequest {
   url: string;
 }
 
+/**
+ * A UPI app's own page, shown above the app by the caller of
+ * `startUpiPayment` (this layer draws nothing). The caller gives the page a
+ * way out; the back key closes it too.
+ */
+export interface UpiAppPage {
+  /** The window of the page's frame once it is drawn; only its messages are the app's answer. */
+  frameWindow(): Window | null;
+  close(): void;
+  /** Settles once the page has closed, however it was closed. */
+  readonly closed: Promise<void>;
+}
+
+/** Shows the UPI app's page at this address, full-screen. */
+export type ShowUpiAppPage = (pageUrl: string) => UpiAppPage;
+
 export interface UpiPayments {
   /** The UPI apps installed on the device; rejects when they cannot be listed. */
   getInstalledUpiApps(): Promise<UpiApp[]>;
@@ -131,6 +147,7 @@ export interface UpiPayments {
    * Hands the payment to the named app and resolves with its answer text:
    * "app_not_installed", "invalid_params", "user_canceled", "null_response" or
    * key=value pairs joined by "&". Rejects when no UPI app can be reached.
+   * Where the UPI app is a page (the web build), `showPage` shows it.
    */
-  startUpiPayment(request: UpiPaymentRequest): Promise<string>;
+  startUpiPayment(request: UpiPaymentRequest, showPage: ShowUpiAppPage): Promise<string>;
 }

@@ -4,7 +4,7 @@ import type { UpiPayments } from "./types";
 export function lazyUpiPayments(load: () => Promise<UpiPayments>): UpiPayments {
   return {
     getInstalledUpiApps: async () => (await load()).getInstalledUpiApps(),
-    startUpiPayment: async (request) => (await load()).startUpiPayment(request),
+    startUpiPayment: async (request, showPage) => (await load()).startUpiPayment(request, showPage),
   };
 }
 

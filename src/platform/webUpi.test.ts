@@ -1,11 +1,7 @@
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { createElement } from "react";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { handleBackKey, navigator, NavigatorProvider } from "../navigation";
-import { testScreens } from "../test/testScreens";
-import type { UpiPaymentRequest } from "./types";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { ShowUpiAppPage, UpiPaymentRequest } from "./types";
 import { createWebUpiPayments, upiRequestQuery } from "./webUpi";
 
 const APP_URL = `${window.location.origin}/upi`;
@@ -56,81 +52,60 @@ describe("installed apps", () => {
 
   it("has none where no UPI app is configured", async () => {
     expect(await createWebUpiPayments("").getInstalledUpiApps()).toEqual([]);
-    await expect(createWebUpiPayments("").startUpiPayment(REQUEST)).rejects.toThrow();
+    const showPage = vi.fn<ShowUpiAppPage>();
+    await expect(createWebUpiPayments("").startUpiPayment(REQUEST, showPage)).rejects.toThrow();
+    expect(showPage).not.toHaveBeenCalled();
   });
 });
 
-describe("a payment", () => {
-  const frame = () => document.querySelector<HTMLIFrameElement>('iframe[title="UPI app"]');
-  const post = (data: unknown, from: { origin?: string; source?: Window | null } = {}) =>
-    act(() => {
+describe("a payment's page", () => {
+  /** The caller's page: a frame of its own, closed by the test. */
+  function callerPage() {
+    const frame = document.createElement("iframe");
+    let settle = () => {};
+    const closed = new Promise<void>((resolve) => (settle = resolve));
+    const showPage = vi.fn<ShowUpiAppPage>((pageUrl) => {
+      frame.src = pageUrl;
+      document.body.append(frame);
+      return {
+        frameWindow: () => frame.contentWindow,
+        close: () => {
+          frame.remove();
+          settle();
+        },
+        closed,
+      };
+    });
+    return { frame, showPage };
+  }
+
+  it("is drawn by the caller and answers through its own frame only", async () => {
+    const before = document.body.childElementCount;
+    const { frame, showPage } = callerPage();
+    const answer = createWebUpiPayments(APP_URL).startUpiPayment(REQUEST, showPage);
+    expect(showPage).toHaveBeenCalledExactlyOnceWith(`${APP_URL}/pay?${upiRequestQuery(REQUEST)}`);
+    // Nothing but the caller's own frame was added to the page.
+    expect(document.body.childElementCount).toBe(before + 1);
+    const post = (source: Window | null) =>
       window.dispatchEvent(
         new MessageEvent("message", {
-          data,
-          origin: from.origin ?? window.location.origin,
-          source: from.source === undefined ? (frame()?.contentWindow ?? null) : from.source,
+          data: { channel: "upi", answer: "txnId=T1&Status=SUCCESS" },
+          origin: window.location.origin,
+          source,
         }),
       );
-    });
-
-  const table = testScreens({ "/paymentpage": () => createElement("p", null, "Payment") });
-
-  /** The app's screens with the dialog layer, a screen below the one that pays. */
-  function showApp() {
-    render(
-      createElement(NavigatorProvider, {
-        initial: createElement("p", null, "Dashboard"),
-        initialName: "/homePage",
-        screens: table.screens,
-      }),
-    );
-    act(() => void table.nav.push("/paymentpage"));
-  }
-
-  function start(upi = createWebUpiPayments(APP_URL)) {
-    const result: { answer?: string } = {};
-    act(() => {
-      void upi.startUpiPayment(REQUEST).then((text) => (result.answer = text));
-    });
-    return result;
-  }
-
-  it("opens the page over the app and takes only its own frame's answer", async () => {
-    showApp();
-    const upi = createWebUpiPayments(APP_URL);
-    const result = start(upi);
-    expect(frame()?.src).toBe(`${APP_URL}/pay?${upiRequestQuery(REQUEST)}`);
-    expect(screen.getByRole("button", { name: "Close" })).toBeVisible();
-    await expect(upi.startUpiPayment(REQUEST)).rejects.toThrow("already open");
-
-    post({ channel: "upi", answer: "forged" }, { origin: "https://evil.example" });
-    post({ channel: "upi", answer: "forged" }, { source: window });
-    post({ channel: "Print", message: "x" });
-    post("user_canceled");
-    await act(() => Promise.resolve());
-    expect(result.answer).toBeUndefined();
-
-    post({ channel: "upi", answer: "txnId=T1&Status=SUCCESS" });
-    await waitFor(() => expect(result.answer).toBe("txnId=T1&Status=SUCCESS"));
-    expect(frame()).toBeNull();
-
-    // The next payment may open once the first has answered.
-    start(upi);
-    expect(frame()).not.toBeNull();
+    post(window);
+    expect(frame.isConnected).toBe(true);
+    post(frame.contentWindow);
+    await expect(answer).resolves.toBe("txnId=T1&Status=SUCCESS");
+    expect(frame.isConnected).toBe(false);
   });
 
-  it.each([
-    ["its Close control", () => fireEvent.click(screen.getByRole("button", { name: "Close" }))],
-    ["the back key", () => act(async () => void (await handleBackKey()))],
-  ])(
-    "ends as cancelled by the payer through %s, leaving the screens as they are",
-    async (_, leave) => {
-      showApp();
-      const result = start();
-      await leave();
-      await waitFor(() => expect(result.answer).toBe("user_canceled"));
-      expect(frame()).toBeNull();
-      expect(navigator.stack().map((entry) => entry.name)).toEqual(["/homePage", "/paymentpage"]);
-    },
-  );
+  it("closed by the caller without an answer, ends as cancelled by the payer", async () => {
+    const { frame, showPage } = callerPage();
+    const answer = createWebUpiPayments(APP_URL).startUpiPayment(REQUEST, showPage);
+    showPage.mock.results[0].value.close();
+    await expect(answer).resolves.toBe("user_canceled");
+    expect(frame.isConnected).toBe(false);
+  });
 });

@@ -1,6 +1,4 @@
-import { createElement, type CSSProperties, type ReactNode } from "react";
 import { config } from "../config";
-import { showDialog } from "../navigation/dialogs";
 import type { UpiApp, UpiPaymentRequest, UpiPayments } from "./types";
 
 /** What the UPI app page posts to the app when the payer is done. */
@@ -33,39 +31,12 @@ function isAnswerMessage(data: unknown): data is UpiAnswerMessage {
 /** What the payer's way out answers, as a UPI app does when its payer backs out. */
 export const CLOSED_ANSWER = "user_canceled";
 
-const OVERLAY_STYLE: CSSProperties = { position: "fixed", inset: 0, background: "#fff" };
-const FRAME_STYLE: CSSProperties = { width: "100%", height: "100%", border: 0 };
-const CLOSE_STYLE: CSSProperties = {
-  position: "absolute",
-  top: 8,
-  right: 8,
-  padding: "6px 12px",
-  border: 0,
-  borderRadius: 16,
-  background: "rgba(0,0,0,0.6)",
-  color: "#fff",
-  fontSize: 14,
-};
-
-function overlay(
-  pageUrl: string,
-  setFrame: (frame: HTMLIFrameElement | null) => void,
-  close: () => void,
-): ReactNode {
-  return createElement(
-    "div",
-    { style: OVERLAY_STYLE },
-    createElement("iframe", { title: "UPI app", src: pageUrl, ref: setFrame, style: FRAME_STYLE }),
-    createElement("button", { type: "button", onClick: close, style: CLOSE_STYLE }, "Close"),
-  );
-}
-
 /**
  * The web build's UPI apps: the installed list comes from the UPI app
- * emulation at `appUrl`, and a payment opens its page full-screen in the
- * dialog layer, so the back key closes it before anything below. Only a
- * message from that page's own frame and origin is taken as the answer; the
- * "Close" control and the back key end the payment as cancelled by the payer.
+ * emulation at `appUrl`, and a payment has the caller show its page. Only a
+ * message from that page's own frame and origin is taken as the answer; a
+ * page closed without one (its way out, the back key) ends the payment as
+ * cancelled by the payer.
  * With no address, no UPI app is installed.
  */
 export function createWebUpiPayments(appUrl: string = config.upiAppUrl): UpiPayments {
@@ -82,30 +53,27 @@ export function createWebUpiPayments(appUrl: string = config.upiAppUrl): UpiPaym
       return list.map(({ packageName, name }) => ({ packageName, name }));
     },
 
-    startUpiPayment(request) {
+    startUpiPayment(request, showPage) {
       if (appUrl === "") return Promise.reject(new Error("no UPI app can be reached here"));
       // One UPI app is in front at a time, as on a phone.
       if (open) return Promise.reject(new Error("a UPI payment is already open"));
       const pageUrl = `${appUrl}/pay?${upiRequestQuery(request)}`;
       const origin = new URL(pageUrl, window.location.href).origin;
       open = true;
-      let frame: HTMLIFrameElement | null = null;
       let answer = CLOSED_ANSWER;
+      const page = showPage(pageUrl);
       const onMessage = (event: MessageEvent) => {
-        if (frame === null || event.origin !== origin || event.source !== frame.contentWindow) {
+        const frameWindow = page.frameWindow();
+        if (frameWindow === null || event.origin !== origin || event.source !== frameWindow) {
           return;
         }
         if (!isAnswerMessage(event.data)) return;
         answer = event.data.answer;
-        dialog.close();
+        page.close();
       };
       window.addEventListener("message", onMessage);
-      const setFrame = (element: HTMLIFrameElement | null) => {
-        frame = element;
-      };
-      const dialog = showDialog((close) => overlay(pageUrl, setFrame, close));
-      // However the overlay closes (its answer, "Close", the back key), the payment ends once.
-      return dialog.closed.then(() => {
+      // However the page closes (its answer, its way out, the back key), the payment ends once.
+      return page.closed.then(() => {
         window.removeEventListener("message", onMessage);
         open = false;
         return answer;

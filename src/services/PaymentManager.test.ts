@@ -16,6 +16,7 @@ import {
   PaymentManager,
   returnPageUrl,
 } from "./PaymentManager";
+import { ADDRESSES } from "../test/addresses";
 
 const SALT = "salt-5e1f0a77";
 const API_KEY = "key-90c2b3d4";
@@ -76,7 +77,7 @@ describe("PaymentManager.credit", () => {
     kit.reply = () => HttpResponse.text('{"data":{"url":"https://pay.example/p/1"}}');
     const answer = await PaymentManager.credit(body);
     expect(seen).toHaveLength(1);
-    expect(seen[0].url).toBe(uriList().get("creditUrl"));
+    expect(seen[0].url).toBe(ADDRESSES.creditUrl);
     expect(seen[0].body).toBe(
       `{"address_line_1":"${SALT}","amount":1000.0,"api_key":"${API_KEY}","city":"Bangalore","country":"India","currency":"INR","description":"online payment","email":"m@x.in","interface_type":"android_sdk_direct","name":"Asha Nair","order_id":"TNP1","phone":"9000000001","return_url":"${returnPageUrl()}","return_url_failure":"${returnPageUrl()}","state":"Karnataka","udf1":1001,"udf2":101,"udf3":"quarvel","udf4":"11","udf5":"SCN1001","zip_code":"560001"}`,
     );
@@ -138,7 +139,7 @@ describe("PaymentManager.tracknPayDetails", () => {
       );
     const report = await PaymentManager.tracknPayDetails("TNP1");
     expect(seen[0]).toMatchObject({
-      url: uriList().get("tracknPayDetails"),
+      url: ADDRESSES.tracknPayDetails,
       body: '{"tran_id":"TNP1"}',
     });
     expect(report).toMatchObject({ paymentStatus: status, vendorTranId });

@@ -5,7 +5,6 @@ import { setClock } from "../lib/clock";
 import { config } from "../config";
 import { stringifyJson } from "../lib/json";
 import type { Amount } from "../lib/money";
-import { uriList } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 import { serviceTestKit } from "../test/serviceKit";
 import { Payment } from "./Payment";
@@ -20,6 +19,7 @@ import {
   quarvelPaymentRecord,
   statusEntry,
 } from "./transactionLog";
+import { ADDRESSES } from "../test/addresses";
 
 const real = (text: string): Amount => ({ value: new Big(text), isInteger: false });
 
@@ -107,8 +107,8 @@ describe("transaction log entries", () => {
     await initTransactionEntry("BHIM", ORDER, real("500"), "1.0.36");
     await paymentRequest("A", "submitted", ORDER, "T9", real("500"), "1.0.36");
     expect(seen.map((s) => [s.url, s.key])).toEqual([
-      [uriList().get("transaction"), config.apiKey1],
-      [uriList().get("transaction"), config.apiKey1],
+      [ADDRESSES.transaction, config.apiKey1],
+      [ADDRESSES.transaction, config.apiKey1],
     ]);
     expect(JSON.parse(seen[0].body)).toMatchObject({ cust_id: "1001", owner_id: 101, flag: "I" });
     expect(JSON.parse(seen[1].body)).toMatchObject({ cust_id: 1001, flag: "A" });
@@ -147,8 +147,8 @@ describe("payment records", () => {
     await quarvelAddTransaction(quarvelPaymentRecord(values));
     await harrowlynAddTransaction(harrowlynPaymentRecord(values));
     expect(seen.map((s) => [s.url, s.key])).toEqual([
-      [uriList().get("quarvelAddTransaction"), config.apiKey1],
-      [uriList().get("harrowlynAddTransaction"), config.apiKey2],
+      [ADDRESSES.quarvelAddTransaction, config.apiKey1],
+      [ADDRESSES.harrowlynAddTransaction, config.apiKey2],
     ]);
   });
 
@@ -168,13 +168,13 @@ describe("payment records", () => {
     kit.reply = () => HttpResponse.json({ p_out_mssg_flg: "S" });
     await addPaymentRecord(ORDER, "650.50");
     expect(seen).toHaveLength(1);
-    expect(seen[0].url).toBe(uriList().get("harrowlynAddTransaction"));
+    expect(seen[0].url).toBe(ADDRESSES.harrowlynAddTransaction);
     expect(JSON.parse(seen[0].body)).toMatchObject({
       records: [{ bill_details: { bill_id: 82001 }, customer_details: { customer_id: "HDC2001" } }],
     });
     await Shared.pref.setString("sourceDb", "quarvel");
     await addPaymentRecord(ORDER, "650.50");
-    expect(seen[1].url).toBe(uriList().get("quarvelAddTransaction"));
+    expect(seen[1].url).toBe(ADDRESSES.quarvelAddTransaction);
   });
 
   it("sends no harrowlyn record without a bill, and says so in the log", async () => {

@@ -6,21 +6,24 @@ import { testScreens } from "../test/testScreens";
 import { brandColours } from "./brandColours";
 import { SideScreenAppBar } from "./SideScreenAppBar";
 
+const { screens, nav } = testScreens({
+  Middle: () => <p>Middle</p>,
+  Details: ({ background }: { background: string | undefined }) => (
+    <SideScreenAppBar title="STB Details" background={background} />
+  ),
+});
+
 it.each([
   ["the light theme's orange by default", undefined, "rgb(251, 140, 0)"],
   ["the plain orange when asked", brandColours.orange, "rgb(255, 152, 0)"],
 ])(
   "shows the title on %s; two quick taps on the arrow close only its own screen",
   async (_case, background, colour) => {
-    const { screens, nav } = testScreens({
-      Middle: () => <p>Middle</p>,
-      Bar: () => <SideScreenAppBar title="STB Details" background={background} />,
-    });
     render(
       <NavigatorProvider initial={<h1>Dashboard</h1>} initialName="Dashboard" screens={screens} />,
     );
     act(() => void nav.push("Middle"));
-    act(() => void nav.push("Bar"));
+    act(() => void nav.push("Details", { background }));
     const title = screen.getByRole("heading", { name: "STB Details" });
     expect(title.closest("header")).toHaveStyle({ backgroundColor: colour });
 

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode, type CSSProperties, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { testScreens } from "../test/testScreens";
 import { navigator, NavigatorProvider } from "../navigation";
+import { testScreens } from "../test/testScreens";
 import { FirstLoadView, okValue, useFirstLoad } from "./useFirstLoad";
 
 // The player draws in the box it is given, loaded or not.
@@ -40,14 +40,15 @@ function Screen({
   );
 }
 
+const { screens, nav } = testScreens({ shown: ({ element }: { element: ReactNode }) => element });
+
 function open(element: ReactNode) {
-  const { screens, nav } = testScreens({ Opened: () => element });
   render(
     <StrictMode>
       <NavigatorProvider initial={<p>below</p>} initialName="below" screens={screens} />
     </StrictMode>,
   );
-  act(() => void nav.push("Opened"));
+  act(() => void nav.push("shown", { element }));
 }
 
 const NETWORK = "Please check your network connection.";

@@ -12,7 +12,7 @@ import type { OwnerDetails } from "../../jsonClassFiles/OwnerCompanies";
 import { setClock } from "../../lib/clock";
 import { setLogEnabled } from "../../lib/log";
 import { formatDateTimeMillis } from "../../lib/dates";
-import { uriList, type EndpointKey } from "../../models/httpRequestBody";
+
 import { handleBackKey, navigator, NavigatorProvider } from "../../navigation";
 import { resetPlatform, setPlatform } from "../../platform";
 import { FakePreferenceStore, FakePushMessaging } from "../../platform/fakes";
@@ -22,6 +22,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { DashboardPage } from "./DashboardPage";
 import { DashboardWOX } from "./DashboardWOX";
 import { SwitchDashboardPage } from "./SwitchDashboardPage";
+import { ADDRESSES, pathOf } from "../../test/addresses";
 
 // The animation engine keeps jsdom busy for seconds per frame; an empty picture stands in.
 vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
@@ -55,8 +56,6 @@ function customer(overrides: Customer = {}, meta: Record<string, unknown> = {}):
   };
 }
 
-const pathOf = (key: EndpointKey) => new URL(uriList().get(key) ?? "").pathname;
-
 type Reply = () => Response | Promise<Response>;
 let replies: Map<string, Reply>;
 const sent: { path: string; body: string }[] = [];
@@ -74,7 +73,10 @@ const server = setupServer(
   http.get("*", () => HttpResponse.json({ success: "sent" })),
 );
 
-function answerDetails(body: Customer | string | null, key: EndpointKey = "getdetail") {
+function answerDetails(
+  body: Customer | string | null,
+  key: "getdetail" | "switchgetdetail" = "getdetail",
+) {
   replies.set(pathOf(key), () =>
     typeof body === "string"
       ? new HttpResponse(body)
@@ -82,7 +84,7 @@ function answerDetails(body: Customer | string | null, key: EndpointKey = "getde
   );
 }
 
-const sentTo = (key: EndpointKey) => sent.filter((s) => s.path === pathOf(key));
+const sentTo = (key: keyof typeof ADDRESSES) => sent.filter((s) => s.path === pathOf(key));
 
 let push: FakePushMessaging;
 

@@ -28,7 +28,7 @@ it.each([
   ];
   for (const [element, count, cellWidth] of screens) {
     const { unmount } = render(
-      <NavigatorProvider initial={element} initialName="OtpScreen" screens={{}} />,
+      <NavigatorProvider initial={element} initialName="otp" screens={{}} />,
     );
     expect(cells()).toHaveLength(count);
     for (const cell of cells()) expect(cell).toHaveStyle({ width: cellWidth, height: "45px" });

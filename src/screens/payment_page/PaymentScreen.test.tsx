@@ -6,18 +6,19 @@ import { StrictMode } from "react";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
 import { parseJson } from "../../lib/json";
-import { uriList } from "../../models/httpRequestBody";
-import { NavigatorProvider } from "../../navigation";
+import { handleBackKey, NavigatorProvider } from "../../navigation";
 import { resetPlatform, setPlatform } from "../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
+import { beginSettlement, endSettlement } from "./gatewaySettlement";
 import { PaymentScreen } from "./PaymentScreen";
 import { screens } from "../../routes";
+import { ADDRESSES } from "../../test/addresses";
 
 // The animation engine slows jsdom down test after test; the loader's box is enough here.
 vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
 
-const BILL_URL = uriList().get("quarvel") ?? "";
+const BILL_URL = ADDRESSES.quarvel;
 let outstanding = "1180";
 const posted: string[] = [];
 const server = setupServer(
@@ -168,4 +169,60 @@ test("a field emptied after a valid amount pays nothing", async () => {
   await expectAlert("Alert!", "Amount should be greater than or equal to 2");
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(posted).toEqual([]);
+});
+
+test("the chosen tile is orange with a white label and the orange bar", async () => {
+  // The UPI app never answers: the payment stays under way with the tile chosen.
+  fake.upi.answer = undefined;
+  await open();
+  const phonePe = await screen.findByRole("button", { name: "PhonePe" });
+  await userEvent.click(phonePe);
+  const bar = within(phonePe).getByTestId("tile-bar");
+  expect(getComputedStyle(phonePe).backgroundColor).toBe("rgb(255, 152, 0)");
+  expect(getComputedStyle(within(phonePe).getByText("PhonePe")).color).toBe("rgb(255, 255, 255)");
+  expect(getComputedStyle(bar).backgroundColor).toBe("rgb(255, 152, 0)");
+  const bhim = screen.getByRole("button", { name: "BHIM" });
+  expect(getComputedStyle(bhim).backgroundColor).toBe("rgb(255, 255, 255)");
+});
+
+test("an absent amount due gives a charge note of ₹ 0.0, never ₹ -0.0", async () => {
+  outstanding = "null";
+  await open();
+  expect(screen.getByTestId("charge-note")).toHaveTextContent("₹ 0.0 (0.4%)");
+});
+
+test("while a paid gateway order settles, neither back leaves the screen", async () => {
+  await open();
+  beginSettlement("TNP1");
+  try {
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(await act(() => handleBackKey())).toBe("refused");
+    expect(screen.getByText("Payable Balance")).toBeVisible();
+  } finally {
+    endSettlement("TNP1");
+  }
+  expect(await act(() => handleBackKey())).toBe("root");
+});
+
+describe("a bill that does not load", () => {
+  test.each([
+    ["a 500 page", () => new HttpResponse("<html>Bad gateway</html>", { status: 500 })],
+    ["a reply that is not a bill", () => HttpResponse.text('{"billSummary": 7}')],
+    ["a dropped connection", () => HttpResponse.error()],
+  ])("%s: the failure view, and Retry asks again", async (_, reply) => {
+    server.use(http.post(BILL_URL, reply, { once: true }));
+    render(
+      <StrictMode>
+        <NavigatorProvider
+          initial={<PaymentScreen />}
+          initialName="/paymentpage"
+          screens={screens}
+        />
+      </StrictMode>,
+    );
+    expect(await screen.findByText("Please check your network connection.")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await screen.findByText("Payable Balance");
+    expect(field()).toHaveValue("1180.00");
+  });
 });

@@ -1,34 +1,42 @@
-import { Capacitor } from "@capacitor/core";
-import { mdiArrowLeft, mdiInformation, mdiInformationOutline } from "@mdi/js";
+import { mdiInformationOutline } from "@mdi/js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import SvgIcon from "@mui/material/SvgIcon";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Big from "big.js";
 import { useMemo, useRef, useState } from "react";
 import { AppDetails } from "../../AppDetails";
-import maskPicture from "../../assets/images/mask.svg";
 import { debugLog } from "../../lib/log";
 import { twoDecimals } from "../../lib/money";
 import { showValue } from "../../lib/text";
-import { navigator, showDialog, useFirstShown, useRoute } from "../../navigation";
-import { getInstalledUpiApps, getWebViewController, type UpiApp } from "../../platform";
+import { navigator, showDialog, useFirstShown, useRoute, useWillPop } from "../../navigation";
+import {
+  getInstalledUpiApps,
+  getWebViewController,
+  isIosDevice,
+  type UpiApp,
+} from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
-import { CurvedHeaderPicture, EmptyAppBar, LoaderAnimation } from "../../widgets";
+import { FirstLoadView, useFirstLoad } from "../../widgets";
+import {
+  ChargeNote,
+  InfoButton,
+  PAYMENT_ORANGE as ORANGE,
+  PayableBalanceRow,
+  PaymentLayout,
+  PaymentScreenFrame,
+  TotalPayableField,
+} from "../../widgets/payment";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
+import { isSettlingPayment } from "./gatewaySettlement";
 import { Payment } from "../../services/Payment";
 import { returnPageUrl } from "../../services/PaymentManager";
 import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
 import {
   amountDueOf,
   applyAmountRule,
-  chargeText,
   currentOperatorSettings,
   showsPayButton,
   visibleTiles,
@@ -37,19 +45,10 @@ import {
 } from "./paymentOptions";
 import { startUpiTilePayment } from "./upiPayment";
 
-const ORANGE = "#ff9800";
-
 const chargeIsOn = () => currentOperatorSettings().isOn("commission_paidby_customer");
 
-type BillState = { kind: "loading" } | { kind: "ready"; amountDue: unknown };
-
-function Icon({ path, color }: { path: string; color?: string }) {
-  return (
-    <SvgIcon sx={{ color }}>
-      <path d={path} />
-    </SvgIcon>
-  );
-}
+/** What the screen takes from the latest bill: its amount due as the reply gave it. */
+type Bill = { readonly amountDue: unknown };
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
 function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
@@ -130,7 +129,7 @@ function Tile({
       <Typography sx={{ fontWeight: 700, color: selected ? "#fff" : "#000" }}>
         {tile.label}
       </Typography>
-      <Box sx={{ width: 30, height: 3, borderRadius: 2, bgcolor: selected ? "#fff" : ORANGE }} />
+      <Box data-testid="tile-bar" sx={{ width: 30, height: 3, borderRadius: 2, bgcolor: ORANGE }} />
     </ButtonBase>
   );
 }
@@ -140,7 +139,6 @@ export function PaymentScreen() {
   const { key } = useRoute();
   const [appVersion] = useState(() => AppDetails.version);
   const [operatorUpiId] = useState(() => Shared.pref.getString("upi"));
-  const [bill, setBill] = useState<BillState>({ kind: "loading" });
   const [apps, setApps] = useState<"pending" | "done">("pending");
   const [fieldText, setFieldText] = useState("");
   const [amounts, setAmounts] = useState<Amounts>({ entered: undefined, payable: undefined });
@@ -184,18 +182,21 @@ export function PaymentScreen() {
     setFieldText(text);
   };
 
-  const getDetails = async (): Promise<void> => {
-    const record = await Payment.loadLatestBill();
-    if (!record) return;
-    let amountDue: unknown;
+  // The bill load: the record fetched, then its summary's amount due.
+  const loadBill = async (): Promise<Bill | undefined> => {
+    if (!(await Payment.loadLatestBill())) return undefined;
     try {
-      amountDue = Payment.getInstance().outstandingBalance;
+      return { amountDue: Payment.getInstance().outstandingBalance };
     } catch (error) {
-      // No summary of this back-end: the load has failed and the loader stays.
+      // No summary of this back-end: the load has failed.
       debugLog("Exceptionnnn ", error);
-      return;
+      return undefined;
     }
-    const due = amountDueOf(amountDue);
+  };
+
+  const showBill = (bill: Bill | undefined) => {
+    if (!bill) return;
+    const due = amountDueOf(bill.amountDue);
     if (due !== undefined && due.gt(0)) {
       const text = twoDecimals(due);
       setFieldNow(text);
@@ -205,13 +206,13 @@ export function PaymentScreen() {
       setFieldNow("0");
       setAmountsNow({ entered: undefined, payable: due ?? new Big(-1) });
     }
-    setBill({ kind: "ready", amountDue });
   };
+
+  const billLoad = useFirstLoad(loadBill, { onSettled: showBill });
 
   useFirstShown(() => {
     void getWebViewController().close();
     const stopWatch = watchReturnPage(flow);
-    void getDetails();
     const installed = getInstalledUpiApps();
     installedRef.current = installed;
     installed.then(
@@ -242,136 +243,78 @@ export function PaymentScreen() {
     else void startUpiTilePayment(flow, tile);
   };
 
+  // While a paid gateway order settles, the screen stays until its result replaces it.
+  useWillPop(() => !isSettlingPayment());
+  const leave = () => {
+    if (!isSettlingPayment()) navigator.remove(key);
+  };
+
   const onPay = () => {
     if (busyRef.current) return;
     void pay(flow);
   };
 
-  if (bill.kind === "loading") {
-    return (
-      <Box sx={{ height: "100dvh", bgcolor: "#fff" }}>
-        <EmptyAppBar />
-        <Box sx={{ display: "flex", justifyContent: "center", pt: "15dvh" }}>
-          <LoaderAnimation width={window.innerWidth * 0.7} height={window.innerWidth * 0.7} />
-        </Box>
-      </Box>
-    );
-  }
-
   const payButton = showsPayButton(settings);
-  const tiles = visibleTiles(settings, Capacitor.getPlatform() === "ios");
-  const infoButton = (
-    <IconButton aria-label="Payment detail" onClick={() => openDetail(bill.amountDue)}>
-      <Icon path={mdiInformation} color={ORANGE} />
-    </IconButton>
-  );
+  const tiles = visibleTiles(settings, isIosDevice());
+
+  const page = (bill: Bill) => {
+    const showDetail = () => openDetail(bill.amountDue);
+    return (
+      <PaymentLayout
+        onBack={leave}
+        card={
+          <>
+            <PayableBalanceRow onInfo={showDetail} />
+            <TotalPayableField value={fieldText} onChange={onFieldChange} disabled={paymentBusy} />
+            <Divider sx={{ my: 2 }} />
+            {chargeOn && <ChargeNote payable={amounts.payable} />}
+            {payButton && (
+              <Button
+                variant="contained"
+                onClick={onPay}
+                disabled={paymentBusy}
+                sx={{ mt: 2, bgcolor: ORANGE, textTransform: "none" }}
+                fullWidth
+              >
+                Pay
+              </Button>
+            )}
+          </>
+        }
+      >
+        <Box sx={{ px: "20px", pt: 1 }}>
+          <InfoButton onClick={showDetail} size={30} />
+        </Box>
+        {!payButton && (
+          <Box sx={{ px: 2, pb: 4 }}>
+            <Typography sx={{ fontSize: 18, fontWeight: 700, whiteSpace: "pre-wrap", mb: 2 }}>
+              {"Select UPI Method "}
+            </Typography>
+            {apps === "done" && (
+              <Box
+                data-testid="tile-grid"
+                sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}
+              >
+                {tiles.map((tile) => (
+                  <Tile
+                    key={tile.number}
+                    tile={tile}
+                    selected={tile.number === selectedTile}
+                    disabled={paymentBusy}
+                    onTap={() => onTileTap(tile)}
+                  />
+                ))}
+              </Box>
+            )}
+          </Box>
+        )}
+      </PaymentLayout>
+    );
+  };
 
   return (
-    <Box sx={{ height: "100dvh", overflowY: "auto", bgcolor: "#f5f5f5" }}>
-      <EmptyAppBar />
-      <Box sx={{ position: "relative", height: "50dvh" }}>
-        <CurvedHeaderPicture />
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigator.remove(key)}
-          sx={{ position: "absolute", top: 8, left: 8, color: "#fff" }}
-        >
-          <Icon path={mdiArrowLeft} />
-        </IconButton>
-        <Box
-          sx={{
-            position: "absolute",
-            top: "22%",
-            left: 0,
-            right: 0,
-            display: "flex",
-            alignItems: "center",
-            gap: 2,
-            px: 3,
-          }}
-        >
-          <Box
-            component="img"
-            src={maskPicture}
-            alt=""
-            sx={{ width: 80, height: 80, borderRadius: "50%", border: "3px solid #fff" }}
-          />
-          <Box data-testid="payer" sx={{ color: "#fff", minWidth: 0 }}>
-            {(["custName", "custId", "ownerCompanyName"] as const).map((name) => (
-              <Typography key={name} sx={{ fontSize: 18, fontWeight: 700, color: "#fff" }}>
-                {showValue(Shared.pref.getString(name))}
-              </Typography>
-            ))}
-          </Box>
-        </Box>
-      </Box>
-
-      <Card sx={{ mx: 2, mt: "-12dvh", position: "relative", p: 2, borderRadius: 3 }}>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Payable Balance</Typography>
-          {infoButton}
-        </Box>
-        <TextField
-          label="Total Payable"
-          placeholder=""
-          value={fieldText}
-          onChange={(event) => onFieldChange(event.target.value)}
-          disabled={paymentBusy}
-          fullWidth
-          variant="standard"
-          slotProps={{
-            htmlInput: { inputMode: "numeric" },
-            input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-          }}
-        />
-        <Divider sx={{ my: 2 }} />
-        {chargeOn && (
-          <Typography data-testid="charge-note" sx={{ fontSize: 14, whiteSpace: "pre-wrap" }}>
-            <span>For UPI Payments there will be transaction charges of </span>
-            <Box
-              component="span"
-              sx={{ fontWeight: 700 }}
-            >{`₹ ${chargeText(amounts.payable)}`}</Box>
-            <span> (0.4%)</span>
-          </Typography>
-        )}
-        {payButton && (
-          <Button
-            variant="contained"
-            onClick={onPay}
-            disabled={paymentBusy}
-            sx={{ mt: 2, bgcolor: ORANGE }}
-            fullWidth
-          >
-            Pay
-          </Button>
-        )}
-      </Card>
-      <Box sx={{ display: "flex", justifyContent: "center" }}>{infoButton}</Box>
-
-      {!payButton && (
-        <Box sx={{ px: 2, pb: 4 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700, whiteSpace: "pre-wrap", mb: 2 }}>
-            {"Select UPI Method "}
-          </Typography>
-          {apps === "done" && (
-            <Box
-              data-testid="tile-grid"
-              sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}
-            >
-              {tiles.map((tile) => (
-                <Tile
-                  key={tile.number}
-                  tile={tile}
-                  selected={tile.number === selectedTile}
-                  disabled={paymentBusy}
-                  onTap={() => onTileTap(tile)}
-                />
-              ))}
-            </Box>
-          )}
-        </Box>
-      )}
-    </Box>
+    <PaymentScreenFrame>
+      <FirstLoadView load={billLoad}>{page}</FirstLoadView>
+    </PaymentScreenFrame>
   );
 }

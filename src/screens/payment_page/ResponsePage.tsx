@@ -2,11 +2,8 @@ import type Big from "big.js";
 import { real } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import { formatReal, showValue } from "../../lib/text";
-import { navigator, useFirstShown, useRoute } from "../../navigation";
-import { PaymentResultView, type ResultRow } from "./PaymentResultView";
-import { offerRatePrompt, RatePrompt } from "./ratePrompt";
+import { ResultPage, upiResultStatus, type ResultRow } from "../../widgets/payment";
 import { sendSmsAfterSuccess, smsBody } from "../../services/sendSmsAfterSuccess";
-import { upiResultStatus } from "./statusColours";
 import type { UpiAnswer } from "./upiAnswer";
 
 export interface ResponsePageProps {
@@ -18,20 +15,9 @@ export interface ResponsePageProps {
   vpa: string | undefined;
 }
 
-const rateMyApp = new RatePrompt();
-
 /** The outcome of a UPI bill payment, shown in place of the payment screen. */
 export function ResponsePage({ upiResponse, paidAmount, vpa }: ResponsePageProps) {
-  const { key } = useRoute();
-  const status = upiResultStatus(upiResponse.status);
   const amount = formatReal(paidAmount);
-
-  useFirstShown(() => {
-    debugLog("init ", amount);
-    if (status.success) void sendSmsAfterSuccess(smsBody(real(amount)));
-  });
-
-  const close = () => navigator.remove(key);
   const rows: ResultRow[] = [
     ["Transaction ID : ", ` ${showValue(upiResponse.txnId)}`],
     ["Paid Amount :", `₹ ${amount}`],
@@ -41,11 +27,12 @@ export function ResponsePage({ upiResponse, paidAmount, vpa }: ResponsePageProps
   ];
 
   return (
-    <PaymentResultView
-      status={status}
+    <ResultPage
+      status={upiResultStatus(upiResponse.status)}
       rows={rows}
-      onBack={close}
-      onOkay={() => (status.success ? offerRatePrompt(rateMyApp, close) : close())}
+      onFirstShown={() => debugLog("init ", amount)}
+      confirmationSms={() => void sendSmsAfterSuccess(smsBody(real(amount)))}
+      okay="ratePrompt"
     />
   );
 }

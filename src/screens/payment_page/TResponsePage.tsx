@@ -1,11 +1,8 @@
 import { debugLog } from "../../lib/log";
 import { amountOf, amountText } from "../../lib/money";
 import { showValue } from "../../lib/text";
-import { navigator, useFirstShown, useRoute } from "../../navigation";
-import { PaymentResultView, type ResultRow } from "./PaymentResultView";
-import { offerRatePrompt, RatePrompt } from "./ratePrompt";
+import { gatewayResultStatus, ResultPage, type ResultRow } from "../../widgets/payment";
 import { sendSmsAfterSuccess, smsBody } from "../../services/sendSmsAfterSuccess";
-import { gatewayResultStatus } from "./statusColours";
 
 export interface TResponsePageProps {
   /** The order id of the page payment, as sent in the status query. */
@@ -14,13 +11,11 @@ export interface TResponsePageProps {
   amount: unknown;
   /** "vendor_tran_id" of a "success" or "failed" reply; absent otherwise. */
   vendorTranId: string | null | undefined;
-  /** "payment_status" of the status reply. */
+  /** "payment_status" of the status reply, or `STATUS_NOT_KNOWN` when no query answered. */
   paymentStatus: string | null | undefined;
   /** "payment_date" of the status reply; only logged. */
   paymentDate: unknown;
 }
-
-const rateMyApp = new RatePrompt();
 
 /** A number in its shortest form (an integer stays without decimals); a text as it came. */
 export function gatewayAmountText(amount: unknown): string {
@@ -36,15 +31,6 @@ export function TResponsePage({
   paymentStatus,
   paymentDate,
 }: TResponsePageProps) {
-  const { key } = useRoute();
-  const status = gatewayResultStatus(paymentStatus ?? undefined);
-
-  useFirstShown(() => {
-    debugLog(amount, vendorTranId, paymentStatus, paymentDate);
-    if (status.success) void sendSmsAfterSuccess(smsBody(amount));
-  });
-
-  const close = () => navigator.remove(key);
   // An absent id (a status neither "success" nor "failed") shows like the text "null".
   const vendorId = vendorTranId == null || vendorTranId === "null" ? "---" : vendorTranId;
   const rows: ResultRow[] = [
@@ -55,11 +41,12 @@ export function TResponsePage({
   ];
 
   return (
-    <PaymentResultView
-      status={status}
+    <ResultPage
+      status={gatewayResultStatus(paymentStatus)}
       rows={rows}
-      onBack={close}
-      onOkay={() => (status.success ? offerRatePrompt(rateMyApp, close) : close())}
+      onFirstShown={() => debugLog(amount, vendorTranId, paymentStatus, paymentDate)}
+      confirmationSms={() => void sendSmsAfterSuccess(smsBody(amount))}
+      okay="ratePrompt"
     />
   );
 }

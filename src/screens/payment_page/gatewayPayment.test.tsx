@@ -10,7 +10,9 @@ import { Shared } from "../../sharedpref/Shared";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
 import { newGatewayPaymentState, showDialogBox, type PaymentFlowContext } from "./paymentFlow";
 import { applyAmountRule, operatorSettingsOf, type Amounts } from "./paymentOptions";
+import { isSettlingPayment } from "./gatewaySettlement";
 import { PaymentManager, type GatewayStatusReport } from "../../services/PaymentManager";
+import { STATUS_NOT_KNOWN } from "../../widgets/payment";
 import { showPleaseWaitDialog } from "./pleaseWaitDialog";
 import { initTransactionEntry } from "../../services/transactionLog";
 
@@ -18,7 +20,6 @@ vi.mock("../../navigation", async (original) => {
   const actual = await original<typeof import("../../navigation")>();
   return {
     ...actual,
-    showSnackBar: vi.fn(() => ({ dismiss: vi.fn() })),
     navigator: { ...actual.navigator, replace: vi.fn(() => true), pushNamed: vi.fn() },
   };
 });
@@ -93,7 +94,20 @@ const creditAmount = () => {
 
 describe("the amount checks of both gateway flows", () => {
   // "abc" and friends follow a valid 1000: the amounts the screen kept must not be paid.
-  test.each(["", "abc", "1e3", "0", "1.5", "-5"])("the field %j is refused", async (field) => {
+  test.each([
+    "",
+    "abc",
+    "1e3",
+    "0",
+    "1.5",
+    "-5",
+    "-0",
+    "1180.001",
+    "99999999999999999999",
+    "9".repeat(38),
+    "1,180",
+    "１０００",
+  ])("the field %j is refused", async (field) => {
     const credit = vi.spyOn(PaymentManager, "credit");
     for (const start of [startCardTilePayment, pay]) {
       vi.mocked(showDialogBox).mockClear();
@@ -143,11 +157,16 @@ describe("the gateway request", () => {
     ["an error without data", { error: "refused" }],
     ["a page outside the allow-list", { data: { url: "https://evil.example/pay" } }],
     ["a plain-http page", { data: { url: "http://gateway.example/pay" } }],
-  ])("%s leaves the screen as it is", async (_, reply) => {
+  ])("%s: the network alert, and the screen as it was", async (_, reply) => {
     vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
     for (const start of [startCardTilePayment, pay]) {
+      vi.mocked(showDialogBox).mockClear();
       const f = flow();
       await start(f);
+      expect(showDialogBox).toHaveBeenCalledExactlyOnceWith(
+        "Alert!",
+        "Please check your network connection.",
+      );
       expect(f.setBusy).toHaveBeenLastCalledWith(false);
       expect(f.gateway.pendingOrderId).toBe("TNP1001");
     }
@@ -155,14 +174,23 @@ describe("the gateway request", () => {
     expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 
-  test("the Pay button's waiting dialog closes exactly once, whatever the reply", async () => {
-    for (const reply of [undefined, { data: { url: PAGE } }]) {
-      vi.mocked(showPleaseWaitDialog).mockClear();
-      vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
-      await pay(flow());
-      const waiting = vi.mocked(showPleaseWaitDialog).mock.results[0].value as { close: Mock };
-      expect(waiting.close).toHaveBeenCalledTimes(1);
+  test("both flows' waiting dialog closes exactly once, whatever the reply", async () => {
+    for (const start of [startCardTilePayment, pay]) {
+      for (const reply of [undefined, { data: { url: PAGE } }]) {
+        vi.mocked(showPleaseWaitDialog).mockClear();
+        vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
+        await start(flow());
+        const waiting = vi.mocked(showPleaseWaitDialog).mock.results[0].value as { close: Mock };
+        expect(waiting.close).toHaveBeenCalledTimes(1);
+      }
     }
+  });
+
+  test("a screen that left during the request gets no alert and opens no page", async () => {
+    vi.spyOn(PaymentManager, "credit").mockResolvedValue(undefined);
+    await startCardTilePayment({ ...flow(), isOnStack: () => false });
+    expect(showDialogBox).not.toHaveBeenCalled();
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 });
 
@@ -196,20 +224,66 @@ describe("the return-page watch", () => {
     });
   });
 
-  test.each([
-    ["a pending payment opens the result page without a vendor id", "pending", true],
-    ["a failed query leaves the screen as it is", undefined, false],
-  ])("%s", async (_, status, replaced) => {
-    vi.spyOn(PaymentManager, "tracknPayDetails").mockResolvedValue(
-      status === undefined ? undefined : report(status),
-    );
+  test("a pending payment opens the result page without a vendor id", async () => {
+    vi.spyOn(PaymentManager, "tracknPayDetails").mockResolvedValue(report("pending"));
     const stop = watchReturnPage(flow());
     getWebViewController().report({ type: "urlChanged", url: RETURN });
     await settle();
     stop();
-    expect(vi.mocked(navigator.replace).mock.calls.length).toBe(replaced ? 1 : 0);
-    if (replaced)
-      expect(resultProps()).toMatchObject({ vendorTranId: undefined, paymentStatus: "pending" });
+    expect(resultProps()).toMatchObject({ vendorTranId: undefined, paymentStatus: "pending" });
+  });
+
+  test("a failed query is tried twice more, 2 s apart, then the result page has no status", async () => {
+    const waits: number[] = [];
+    restoreClock();
+    restoreClock = setClock({ delay: (ms) => (waits.push(ms), Promise.resolve()) });
+    const query = vi.spyOn(PaymentManager, "tracknPayDetails").mockResolvedValue(undefined);
+    const f = flow();
+    f.gateway.pendingAmount = applyAmountRule("1180", false, NONE).entered;
+    const stop = watchReturnPage(f);
+    getWebViewController().report({ type: "urlChanged", url: RETURN });
+    await settle();
+    stop();
+    expect(query).toHaveBeenCalledTimes(3);
+    expect(waits).toEqual([3000, 2000, 2000]);
+    expect(resultProps()).toMatchObject({
+      orderId: "TNP1001",
+      vendorTranId: undefined,
+      paymentStatus: STATUS_NOT_KNOWN,
+    });
+    expect(String(resultProps().amount)).toBe("1180.0");
+  });
+
+  test("a query that answers on the second try shows its outcome", async () => {
+    const query = vi
+      .spyOn(PaymentManager, "tracknPayDetails")
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(report("success", "V1"));
+    const stop = watchReturnPage(flow());
+    getWebViewController().report({ type: "urlChanged", url: RETURN });
+    await settle();
+    stop();
+    expect(query).toHaveBeenCalledTimes(2);
+    expect(resultProps()).toMatchObject({ paymentStatus: "success", vendorTranId: "V1" });
+  });
+
+  test("from the return page to the result, the payment is settling", async () => {
+    let wake = () => {};
+    restoreClock();
+    restoreClock = setClock({ delay: () => new Promise<void>((resolve) => (wake = resolve)) });
+    vi.spyOn(PaymentManager, "tracknPayDetails").mockResolvedValue(report("success", "V1"));
+    const f = flow();
+    const stop = watchReturnPage(f);
+    expect(isSettlingPayment()).toBe(false);
+    getWebViewController().report({ type: "urlChanged", url: RETURN });
+    expect(isSettlingPayment()).toBe(true);
+    expect(f.setBusy).toHaveBeenLastCalledWith(true);
+    wake();
+    await settle();
+    expect(navigator.replace).toHaveBeenCalledTimes(1);
+    // The result page replaces the screen, whose watch then stops.
+    stop();
+    expect(isSettlingPayment()).toBe(false);
   });
 
   test.each([
@@ -262,12 +336,12 @@ describe("the return-page watch", () => {
 });
 
 describe("a flow started with the charge on", () => {
-  test("1.995 passes the minimum: the card tile sends 1.995, the Pay button 2.0", async () => {
+  test("1.99 passes the minimum: the card tile sends 1.99, the Pay button 2.0", async () => {
     vi.spyOn(PaymentManager, "credit").mockResolvedValue({ data: { url: PAGE } });
-    await startCardTilePayment(flow("1.995"));
-    expect(creditAmount()).toBe("1.995");
+    await startCardTilePayment(flow("1.99"));
+    expect(creditAmount()).toBe("1.99");
     vi.mocked(PaymentManager.credit).mockClear();
-    await pay(flow("1.995"));
+    await pay(flow("1.99"));
     expect(creditAmount()).toBe("2.0");
   });
 });

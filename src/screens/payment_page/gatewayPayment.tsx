@@ -1,155 +1,94 @@
 import { config } from "../../config";
-import CircularProgress from "@mui/material/CircularProgress";
-import Stack from "@mui/material/Stack";
-import Typography from "@mui/material/Typography";
-import type Big from "big.js";
 import { AppDetails } from "../../AppDetails";
 import { now, delay } from "../../lib/clock";
+import { real } from "../../lib/json";
 import { debugLog } from "../../lib/log";
-import { navigator, showSnackBar } from "../../navigation";
+import { navigator } from "../../navigation";
 import { getWebViewController } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import { isAllowedGatewayUrl } from "./gatewayAddress";
-import {
-  fieldAmounts,
-  showDialogBox,
-  type FieldAmounts,
-  type PaymentFlowContext,
-} from "./paymentFlow";
+import { beginSettlement, endSettlement } from "./gatewaySettlement";
+import { gatewayChecks, requestCredit } from "./paymentChecks";
+import { fieldAmounts, type PaymentFlowContext } from "./paymentFlow";
 import { gatewayOrderId, realAmount } from "./paymentOptions";
 import {
   billCreditRequestBody,
-  creditData,
-  operatorGatewayKeys,
   PaymentManager,
-  type GatewayKeys,
+  type GatewayStatusReport,
 } from "../../services/PaymentManager";
-import { showPleaseWaitDialog } from "./pleaseWaitDialog";
 import { initTransactionEntry } from "../../services/transactionLog";
+import { STATUS_NOT_KNOWN } from "../../widgets/payment";
 
-const MINIMUM_TEXT = "Amount should be greater than or equal to 2";
-const NO_GATEWAY_TEXT = "Please contact your operator for this option.Thank You";
-// The snack bar stays until the flow removes it.
-const SNACK_BAR_MS = 10 * 60 * 1000;
+// A status query that fails is tried this many times in all, this far apart.
+const STATUS_TRIES = 3;
+const STATUS_RETRY_MS = 2000;
 
-interface GatewayStart {
-  readonly keys: GatewayKeys;
-  readonly amounts: FieldAmounts;
-}
-
-/** The checks both gateway flows make before any request; the keys and amounts when they pass. */
-function gatewayChecks(flow: PaymentFlowContext): GatewayStart | undefined {
-  const amounts = fieldAmounts(flow);
-  if (amounts?.payable === undefined || amounts.payable.lt(2)) {
-    showDialogBox("Alert!", MINIMUM_TEXT);
-    return undefined;
-  }
-  const keys = operatorGatewayKeys();
-  if (!keys) {
-    showDialogBox("Alert!", NO_GATEWAY_TEXT);
-    return undefined;
-  }
-  return { keys, amounts };
-}
-
-async function requestGatewayPage(
-  keys: GatewayKeys,
-  amount: Big,
-  orderId: string,
-): Promise<string | undefined> {
-  const reply = await PaymentManager.credit(
-    billCreditRequestBody(keys, realAmount(amount), orderId, config.gatewayEmail),
-  );
-  const url = creditData(reply)?.url;
+/** The gateway page address of the reply, when it is one the app may open. */
+function allowedPage(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   if (isAllowedGatewayUrl(url)) return url;
   debugLog("gateway page refused: not an allowed https address");
   return undefined;
 }
 
-function openGatewayPage(
+/**
+ * The gateway page payment of both starts: the checks, the gateway request
+ * under the waiting dialog, then the page. The card tile asks the gateway for
+ * the entered amount, "Pay" for the payable one; both check the payable one.
+ * Every stop frees the screen.
+ */
+async function startGatewayPayment(
   flow: PaymentFlowContext,
-  url: string,
-  payPartner: string,
-  orderId: string,
-  payable: Big,
-): void {
+  payPartner: "Credit/Debit " | "traknpay",
+): Promise<void> {
+  const amounts = fieldAmounts(flow);
+  const keys = gatewayChecks(amounts?.payable);
+  const { entered, payable } = amounts ?? {};
+  if (!keys || entered === undefined || payable === undefined) return flow.setBusy(false);
+  const amount = payPartner === "traknpay" ? payable : entered;
+  const orderId = gatewayOrderId(Shared.pref.getInt("customerNumber"), now());
+  const url = await requestCredit(
+    billCreditRequestBody(keys, realAmount(amount), orderId, config.gatewayEmail),
+    (data) => allowedPage(data.url),
+    flow.isOnStack,
+  );
+  if (url === undefined) return flow.setBusy(false);
   AppDetails.selectedUrl = url;
   flow.setBusy(false);
   void initTransactionEntry(payPartner, orderId, realAmount(payable), flow.appVersion);
   // A new order starts with no outcome: nothing of the previous one may show on its result.
   Object.assign(flow.gateway, {
     pendingOrderId: orderId,
+    pendingAmount: amount,
     gatewayStatus: undefined,
     gatewayTranId: undefined,
     gatewayPaymentDate: undefined,
   });
-}
-
-function LoadingSnackBar() {
-  return (
-    <Stack direction="row" sx={{ alignItems: "center" }}>
-      <CircularProgress size={20} sx={{ color: "#fff" }} />
-      <Typography component="span" sx={{ whiteSpace: "pre-wrap" }}>
-        {"\t\t\t\t\t\tLoading Please Wait..."}
-      </Typography>
-    </Stack>
-  );
+  navigator.pushNamed("/widget");
 }
 
 /** The card tile: the screen has set the busy flag; every stop clears it. */
-export async function startCardTilePayment(flow: PaymentFlowContext): Promise<void> {
-  const start = gatewayChecks(flow);
-  const { entered, payable } = start?.amounts ?? {};
-  if (!start || entered === undefined || payable === undefined) {
-    flow.setBusy(false);
-    return;
-  }
-  const snackBar = showSnackBar(<LoadingSnackBar />, { durationMs: SNACK_BAR_MS });
-  const orderId = gatewayOrderId(Shared.pref.getInt("customerNumber"), now());
-  const url = await requestGatewayPage(start.keys, entered, orderId);
-  if (url === undefined || !flow.isOnStack()) {
-    snackBar.dismiss();
-    flow.setBusy(false);
-    return;
-  }
-  openGatewayPage(flow, url, "Credit/Debit ", orderId, payable);
-  snackBar.dismiss();
-  navigator.pushNamed("/widget");
+export function startCardTilePayment(flow: PaymentFlowContext): Promise<void> {
+  return startGatewayPayment(flow, "Credit/Debit ");
 }
 
 /** The "Pay" button of an operator that offers only the gateway. */
-export async function pay(flow: PaymentFlowContext): Promise<void> {
+export function pay(flow: PaymentFlowContext): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur();
   // A second tap while the request is in flight starts nothing.
   flow.setBusy(true);
-  const start = gatewayChecks(flow);
-  const payable = start?.amounts.payable;
-  if (!start || payable === undefined) {
-    flow.setBusy(false);
-    return;
-  }
-  const waiting = showPleaseWaitDialog();
-  const orderId = gatewayOrderId(Shared.pref.getInt("customerNumber"), now());
-  const url = await requestGatewayPage(start.keys, payable, orderId);
-  if (url === undefined || !flow.isOnStack()) {
-    waiting.close();
-    flow.setBusy(false);
-    return;
-  }
-  openGatewayPage(flow, url, "traknpay", orderId, payable);
-  waiting.close();
-  navigator.pushNamed("/widget");
+  return startGatewayPayment(flow, "traknpay");
 }
 
 /**
  * The return-page watch, while the screen is on the stack: every address the
  * web view reports is logged; the exact return page starts `close` for the
- * order pending at that moment, once per order.
+ * order pending at that moment, once per order. From then on the payment is
+ * settling: the screen stays busy and back is ignored until the result shows.
  * Returns the function that stops the watch.
  */
 export function watchReturnPage(flow: PaymentFlowContext): () => void {
-  return getWebViewController().on((event) => {
+  const stop = getWebViewController().on((event) => {
     if (event.type === "destroyed") {
       debugLog("web view destroyed");
       return;
@@ -160,8 +99,14 @@ export function watchReturnPage(flow: PaymentFlowContext): () => void {
     if (event.url !== flow.returnPageUrl || orderId === undefined) return;
     if (flow.gateway.returnHandledFor === orderId) return;
     flow.gateway.returnHandledFor = orderId;
+    beginSettlement(orderId);
+    flow.setBusy(true);
     void close(flow, orderId);
   });
+  return () => {
+    stop();
+    endSettlement();
+  };
 }
 
 /**
@@ -171,29 +116,53 @@ export function watchReturnPage(flow: PaymentFlowContext): () => void {
  */
 export async function close(flow: PaymentFlowContext, orderId: string): Promise<void> {
   await delay(3000);
-  if (flow.gateway.pendingOrderId !== orderId) return;
+  if (flow.gateway.pendingOrderId !== orderId) {
+    endSettlement(orderId);
+    return;
+  }
   // The "/widget" route removes its own entry when the page is closed.
   await getWebViewController().close();
   await getDetails007(flow, orderId);
 }
 
-/** The status query of the order, then the result page in place of the screen. */
+/** The status query, tried again after a failure; undefined when no try gave a report. */
+async function queryStatus(orderId: string): Promise<GatewayStatusReport | undefined> {
+  for (let attempt = 1; ; attempt++) {
+    const report = await PaymentManager.tracknPayDetails(orderId);
+    if (report || attempt === STATUS_TRIES) return report;
+    debugLog(`status query of ${orderId} failed; trying again`);
+    await delay(STATUS_RETRY_MS);
+  }
+}
+
+/**
+ * The status query of the order, then the result page in place of the screen.
+ * When no query succeeds the money may still have gone: the result page says
+ * "Submitted" with the order id and the amount asked for.
+ */
 export async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise<void> {
-  const report = await PaymentManager.tracknPayDetails(orderId);
-  // A failed query leaves the subscriber on the payment screen, the page already closed.
-  if (!report) return;
+  const report = await queryStatus(orderId);
   const { gateway } = flow;
   // The reply of an order that is no longer the pending one has nothing to show.
-  if (gateway.pendingOrderId !== orderId) return;
-  gateway.gatewayStatus = report.paymentStatus;
-  if (report.paymentStatus === "success" || report.paymentStatus === "failed") {
-    // This reply's own id; an absent one is none, never an earlier order's.
-    gateway.gatewayTranId = report.vendorTranId ?? null;
+  if (gateway.pendingOrderId !== orderId) {
+    endSettlement(orderId);
+    return;
   }
-  gateway.gatewayPaymentDate = report.paymentDate;
+  let amount: unknown = gateway.pendingAmount && real(gateway.pendingAmount);
+  if (report) {
+    gateway.gatewayStatus = report.paymentStatus;
+    if (report.paymentStatus === "success" || report.paymentStatus === "failed") {
+      // This reply's own id; an absent one is none, never an earlier order's.
+      gateway.gatewayTranId = report.vendorTranId ?? null;
+    }
+    gateway.gatewayPaymentDate = report.paymentDate;
+    amount = report.amount;
+  } else {
+    gateway.gatewayStatus = STATUS_NOT_KNOWN;
+  }
   navigator.replace(flow.screenKey, "TResponsePage", {
     orderId,
-    amount: report.amount,
+    amount,
     vendorTranId: gateway.gatewayTranId,
     paymentStatus: gateway.gatewayStatus,
     paymentDate: gateway.gatewayPaymentDate,

@@ -1,10 +1,13 @@
-import { parseAmountText } from "../../lib/money";
+import type Big from "big.js";
+import { isPayableAmount, paymentAmountOf } from "../../lib/money";
 import type { UpiApp } from "../../platform";
 import type { Amounts, OperatorSettings } from "./paymentOptions";
 
 /** The gateway page payment under way, kept for the status query and the result page. */
 export interface GatewayPaymentState {
   pendingOrderId: string | undefined;
+  /** The amount the gateway was asked for, shown when its outcome cannot be learnt. */
+  pendingAmount: Big | undefined;
   gatewayStatus: string | undefined;
   gatewayTranId: string | null | undefined;
   gatewayPaymentDate: unknown;
@@ -15,6 +18,7 @@ export interface GatewayPaymentState {
 export function newGatewayPaymentState(): GatewayPaymentState {
   return {
     pendingOrderId: undefined,
+    pendingAmount: undefined,
     gatewayStatus: undefined,
     gatewayTranId: undefined,
     gatewayPaymentDate: undefined,
@@ -52,14 +56,16 @@ export interface FieldAmounts extends Amounts {
 }
 
 /**
- * The amounts to pay with, or undefined while the field's text is not a plain
- * decimal: the amounts then still hold an earlier text's values, which must
- * never be paid.
+ * The amounts to pay with, or undefined while the field's text is not a valid
+ * payment amount (at most two decimals, below ten lakh): the amounts may then
+ * still hold an earlier text's values, which must never be paid.
  */
 export function fieldAmounts(flow: PaymentFlowContext): FieldAmounts | undefined {
   const text = flow.amountFieldText();
-  if (parseAmountText(text) === null) return undefined;
-  return { ...flow.amounts(), text };
+  if (paymentAmountOf(text) === null) return undefined;
+  const amounts = flow.amounts();
+  if (amounts.payable !== undefined && !isPayableAmount(amounts.payable)) return undefined;
+  return { ...amounts, text };
 }
 
 /** The alert of the payment screens: the one alert of the widgets (red title, one "Ok"). */

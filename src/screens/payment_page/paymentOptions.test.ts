@@ -2,7 +2,6 @@ import Big from "big.js";
 import { isAllowedGatewayUrl } from "./gatewayAddress";
 import {
   applyAmountRule,
-  chargeText,
   gatewayOrderId,
   operatorSettingsOf,
   showsPayButton,
@@ -34,12 +33,6 @@ describe("amount rule", () => {
       expect(applyAmountRule(field, true, before)).toBe(before);
     },
   );
-
-  test("the charge note is 0.4 % of the payable amount with one decimal", () => {
-    expect(chargeText(new Big("1184.72"))).toBe("4.7");
-    expect(chargeText(new Big("1004.00"))).toBe("4.0");
-    expect(chargeText(undefined)).toBe("null");
-  });
 });
 
 describe("order ids", () => {

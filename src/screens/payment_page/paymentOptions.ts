@@ -2,7 +2,7 @@ import Big from "big.js";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { ownerSettings } from "../../jsonClassFiles/DashboardDetails";
 import { orderStamp12, orderStamp14 } from "../../lib/dates";
-import { amountOf, parseAmountText, type Amount } from "../../lib/money";
+import { amountOf, CHARGE_PERCENT, parseAmountText, type Amount } from "../../lib/money";
 import { showValue } from "../../lib/text";
 import bhimImage from "../../assets/images/Bhim.svg";
 import googlePayImage from "../../assets/images/GooglePay.svg";
@@ -107,8 +107,6 @@ export interface Amounts {
   readonly payable: Big | undefined;
 }
 
-const CHARGE_PERCENT = new Big("0.4");
-
 /**
  * The amount rule, applied to the field's text. A text that is not a plain
  * decimal ("", "abc", "1e3") leaves both amounts as they were.
@@ -120,11 +118,6 @@ export function applyAmountRule(text: string, chargeOn: boolean, previous: Amoun
     ? new Big(entered.plus(entered.times(CHARGE_PERCENT).div(100)).toFixed(2))
     : entered;
   return { entered, payable };
-}
-
-/** The charge in the note: 0.4 % of the payable amount with one decimal ("4.7"). */
-export function chargeText(payable: Big | undefined): string {
-  return payable === undefined ? "null" : payable.times(CHARGE_PERCENT).div(100).toFixed(1);
 }
 
 /** The bill's amount due as a decimal, or undefined when it is absent or not a number. */

@@ -7,17 +7,17 @@ import { StrictMode, type ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../../lib/clock";
 import { setLogEnabled, setLogSink } from "../../lib/log";
-import { uriList } from "../../models/httpRequestBody";
 import { navigator, NavigatorProvider } from "../../navigation";
 import { resetPlatform, setPlatform } from "../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
 import { ResponsePage } from "./ResponsePage";
-import { STATUS_COLOURS } from "./statusColours";
 import { TResponsePage } from "./TResponsePage";
 import { testScreens } from "../../test/testScreens";
+import { STATUS_NOT_KNOWN } from "../../widgets/payment";
+import { ADDRESSES } from "../../test/addresses";
 
-const SMS_URL = uriList().get("sendSmsAfterSuccess") ?? "";
+const SMS_URL = ADDRESSES.sendSmsAfterSuccess;
 const smsBodies: string[] = [];
 let smsReply: () => Response = () => HttpResponse.json({ p_out_mssg_flg: "S" });
 const server = setupServer(
@@ -106,19 +106,21 @@ describe("status tables", () => {
     ["UPI", "PENDING", "Submitted", false],
     ["UPI", undefined, "Submitted", false],
     ["gateway", "success", "Payment Success", true],
-    ["gateway", "Success", "Cancelled", false],
-    ["gateway", "SUCCESS", "Cancelled", false],
+    ["gateway", "Success", "Submitted", false],
+    ["gateway", "SUCCESS", "Submitted", false],
     ["gateway", "failed", "Payment Failed", false],
     ["gateway", "cancelled", "Cancelled", false],
-    ["gateway", "pending", "Cancelled", false],
+    ["gateway", "null", "Cancelled", false],
     ["gateway", undefined, "Cancelled", false],
+    // The outcome is open: the money may have gone.
+    ["gateway", "pending", "Submitted", false],
+    ["gateway", "in_review", "Submitted", false],
+    ["gateway", STATUS_NOT_KNOWN, "Submitted", false],
   ])("%s status %j: %s", async (kind, status, title, success) => {
     show(kind === "UPI" ? upi(status) : gateway(status, "V1"));
     expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
     const header = screen.getByTestId("result-header");
-    const [start, end] = success
-      ? [STATUS_COLOURS.successStart, STATUS_COLOURS.successEnd]
-      : [STATUS_COLOURS.failureStart, STATUS_COLOURS.failureEnd];
+    const [start, end] = success ? ["#198C19", "#00CD00"] : ["#FF3333", "#FF5959"];
     expect(header.style.background.toLowerCase()).toContain(hexToRgb(start));
     expect(header.style.background.toLowerCase()).toContain(hexToRgb(end));
     await settle();
@@ -211,6 +213,14 @@ describe("rate prompt after a success", () => {
   const launches = () => Shared.pref.getInt("rateMyApp_launches");
   const okay = () => userEvent.click(screen.getByRole("button", { name: "Okay" }));
   const dialog = () => screen.queryByRole("dialog");
+
+  it("three quick taps on Okay open one dialog and count one launch", async () => {
+    show(gateway("success", "V1"));
+    await userEvent.tripleClick(screen.getByRole("button", { name: "Okay" }));
+    await settle();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(launches()).toBe(1);
+  });
 
   it("first Okay opens the dialog with its texts and buttons", async () => {
     show(upi("SUCCESS"));

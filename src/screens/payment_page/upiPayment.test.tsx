@@ -213,19 +213,21 @@ describe("native UPI", () => {
     expect(setBusy).toHaveBeenCalledWith(false);
   });
 
+  const NETWORK = ["Alert!", "Please check your network connection."];
+  const NO_UPI_ID = ["Alert!", expect.stringMatching(/^Your operator/)];
   test.each([
-    ["a failed request", undefined, true, false],
-    ["an error alone", { error: "refused" }, true, false],
-    ["data without a payee", { data: { url: "https://x/pay" } }, true, false],
-    ["an issued payee with &", { data: { vpa: "pg@x&am=1" } }, true, true],
-    ["a screen left during the request", { data: { vpa: PAYEE } }, false, false],
-  ])("%s opens no UPI app", async (_, reply, onStack, alerted) => {
+    ["a failed request", undefined, true, NETWORK],
+    ["an error alone", { error: "refused" }, true, NETWORK],
+    ["data without a payee", { data: { url: "https://x/pay" } }, true, NETWORK],
+    ["an issued payee with &", { data: { vpa: "pg@x&am=1" } }, true, NO_UPI_ID],
+    ["a screen left during the request", { data: { vpa: PAYEE } }, false, undefined],
+  ])("%s opens no UPI app", async (_, reply, onStack, alert) => {
     vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
     const { flow, setBusy } = flowWith({ isOnStack: () => onStack });
     await startUpiTilePayment(flow, phonePe);
     expect(initTransactionEntry).toHaveBeenCalledTimes(1);
     expect(upi.requests).toEqual([]);
-    expect(alerts()).toEqual(alerted ? [["Alert!", expect.stringMatching(/^Your operator/)]] : []);
+    expect(alerts()).toEqual(alert ? [alert] : []);
     expect(paymentRequest).not.toHaveBeenCalled();
     expect(navigator.replace).not.toHaveBeenCalled();
     expect(setBusy).toHaveBeenCalledWith(false);

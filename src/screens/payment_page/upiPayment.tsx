@@ -8,20 +8,15 @@ import { startUpiPayment, type UpiPaymentRequest } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import { fieldAmounts, showDialogBox, type PaymentFlowContext } from "./paymentFlow";
 import { realAmount, upiOrderId, type PaymentTile } from "./paymentOptions";
-import {
-  billCreditRequestBody,
-  creditData,
-  operatorGatewayKeys,
-  PaymentManager,
-} from "../../services/PaymentManager";
+import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "./paymentChecks";
+import { billCreditRequestBody } from "../../services/PaymentManager";
 import {
   addPaymentRecord,
   initTransactionEntry,
   paymentRequest,
 } from "../../services/transactionLog";
+import { showUpiAppPage } from "./upiAppPage";
 import { readUpiAnswer } from "./upiAnswer";
-
-const NO_UPI_ID_TEXT = "Your operator has not added UPI ID ! Please contact your operator.";
 
 // name@handle, with letters, digits, ".", "-" and "_" only: nothing that could
 // add a parameter to the UPI request or change its meaning.
@@ -78,11 +73,11 @@ export async function startUpiTilePayment(
   }
   const payable = fieldAmounts(flow)?.payable;
   if (payable === undefined || payable.lte(0)) {
-    showDialogBox("Info", "Amount should be greater than zero!");
+    showDialogBox("Info", PAYMENT_TEXTS.notPositive);
     return stop();
   }
   if (!isUpiAddress(flow.operatorUpiId)) {
-    showDialogBox("Alert!", NO_UPI_ID_TEXT);
+    showDialogBox("Alert!", PAYMENT_TEXTS.noUpiId);
     return stop();
   }
   if (Shared.pref.getString("native_upi") !== "Y") {
@@ -91,27 +86,21 @@ export async function startUpiTilePayment(
     return initTransaction(flow, androidPackage, payPartner, orderId, flow.operatorUpiId);
   }
 
-  if (payable.lt(2)) {
-    showDialogBox("Alert!", "Amount should be greater than or equal to 2");
-    return stop();
-  }
-  const keys = operatorGatewayKeys();
-  if (!keys) {
-    showDialogBox("Alert!", "Please contact your operator for this option.Thank You");
-    return stop();
-  }
+  const keys = gatewayChecks(payable);
+  if (!keys) return stop();
   const orderId = upiOrderId(Shared.pref.getInt("customerNumber"), now(), payPartner);
   void initTransactionEntry(payPartner, orderId, realAmount(payable), flow.appVersion);
-  const reply = await PaymentManager.credit(
+  const vpa = await requestCredit(
     billCreditRequestBody(keys, realAmount(payable), orderId, config.gatewayEmail),
+    (data) => data.vpa,
+    flow.isOnStack,
   );
-  const data = creditData(reply);
-  if (!data || data.vpa === undefined) return stop();
-  if (!isUpiAddress(data.vpa)) {
-    showDialogBox("Alert!", NO_UPI_ID_TEXT);
+  if (vpa === undefined) return stop();
+  if (!isUpiAddress(vpa)) {
+    showDialogBox("Alert!", PAYMENT_TEXTS.noUpiId);
     return stop();
   }
-  return initTransaction(flow, androidPackage, payPartner, orderId, data.vpa);
+  return initTransaction(flow, androidPackage, payPartner, orderId, vpa);
 }
 
 /** Hands the payment to the UPI app, then acts on its answer. */
@@ -131,7 +120,10 @@ export async function initTransaction(
   }
   let answerText: string;
   try {
-    answerText = await startUpiPayment(upiPaymentRequest(androidPackage, payee, orderId, payable));
+    answerText = await startUpiPayment(
+      upiPaymentRequest(androidPackage, payee, orderId, payable),
+      showUpiAppPage,
+    );
   } catch (error) {
     // No UPI app could take the request: nothing was paid.
     debugLog("Exceptionnnn ", error);

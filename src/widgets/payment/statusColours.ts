@@ -50,9 +50,29 @@ export function upiResultStatus(status: string | undefined): ResultStatus {
   return resultStatus("other", "Submitted");
 }
 
-/** The gateway's status, compared exactly: "Success" is not "success". */
-export function gatewayResultStatus(status: string | undefined): ResultStatus {
+/** The gateway status of an order whose status query never answered: "Submitted". */
+export const STATUS_NOT_KNOWN = "not known";
+
+/**
+ * The gateway's status, compared exactly: "Success" is not "success".
+ * "cancelled" and an absent status are "Cancelled"; any other text
+ * ("pending", one the gateway may add) leaves the outcome open: "Submitted".
+ */
+export function gatewayResultStatus(status: string | null | undefined): ResultStatus {
   if (status === "success") return resultStatus("success", "Cancelled");
   if (status === "failed") return resultStatus("failed", "Cancelled");
-  return resultStatus("other", "Cancelled");
+  if (status === "cancelled" || status == null || status === "null") {
+    return resultStatus("other", "Cancelled");
+  }
+  return resultStatus("other", "Submitted");
+}
+
+/**
+ * A platform payment's status, compared exactly: "success"; "failure" or
+ * "failed"; anything else is "Submitted".
+ */
+export function platformResultStatus(status: string | null | undefined): ResultStatus {
+  if (status === "success") return resultStatus("success", "Submitted");
+  if (status === "failure" || status === "failed") return resultStatus("failed", "Submitted");
+  return resultStatus("other", "Submitted");
 }

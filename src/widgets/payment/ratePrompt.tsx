@@ -148,9 +148,9 @@ function RateDialog({ onButton }: { onButton: (button: RateDialogButton) => void
  * Opens the rate dialog over a result page. "RATE" opens the store page and
  * leaves the page; "MAYBE LATER" and "NO THANKS" close the page with the
  * dialog; a close without a button (a tap outside, the back key, or the
- * listener's own close) counts as "later".
+ * listener's own close) counts as "later". Settles when the dialog has closed.
  */
-export function showRateDialog(prompt: RatePrompt, closePage: () => void): void {
+export function showRateDialog(prompt: RatePrompt, closePage: () => void): Promise<void> {
   let closedByButton = false;
   const dialog = showDialog(
     (close) => (
@@ -170,18 +170,19 @@ export function showRateDialog(prompt: RatePrompt, closePage: () => void): void 
     ),
     { dismissible: true },
   );
-  void dialog.closed.then(() => {
+  return dialog.closed.then(() => {
     if (!closedByButton) prompt.record("later");
   });
 }
 
-/** "Okay" after a successful payment: counts a launch, then offers the prompt or closes the page. */
-export function offerRatePrompt(prompt: RatePrompt, closePage: () => void): void {
+/**
+ * "Okay" after a successful payment: counts a launch, then offers the prompt
+ * or closes the page. Settles when the prompt is done (its dialog closed).
+ */
+export function offerRatePrompt(prompt: RatePrompt, closePage: () => void): Promise<void> {
   prompt.countLaunch();
-  if (prompt.shouldOpen()) {
-    showRateDialog(prompt, closePage);
-  } else {
-    debugLog("pop");
-    closePage();
-  }
+  if (prompt.shouldOpen()) return showRateDialog(prompt, closePage);
+  debugLog("pop");
+  closePage();
+  return Promise.resolve();
 }

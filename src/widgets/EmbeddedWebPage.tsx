@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { getWebViewController } from "./index";
+import { getWebViewController } from "../platform";
 
 interface Props {
   url: string;
@@ -72,7 +72,8 @@ export function EmbeddedWebPage({ url, onLoadFinished }: Props) {
       // Together with allow-scripts that would let a page of our own origin lift
       // its sandbox; only the sandbox build serves the gateway page from our
       // origin, and a page of the gateway's origin gains no access to ours.
-      sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+      // No allow-popups: the payment stays in this one page, it opens no windows.
+      sandbox="allow-scripts allow-forms allow-same-origin"
       referrerPolicy="no-referrer"
       style={{ display: "block", width: "100%", height: "100%", border: 0 }}
     />

@@ -1,25 +1,49 @@
 import { mdiArrowLeft } from "@mdi/js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
+import { useRef } from "react";
 import { now } from "../../lib/clock";
 import { formatJm, formatYMd } from "../../lib/dates";
-import { CurveShape } from "../../widgets";
+import { navigator, useFirstShown, useRoute } from "../../navigation";
+import { CurveShape } from "../CurveShape";
+import { offerRatePrompt, RatePrompt } from "./ratePrompt";
 import { STATUS_COLOURS, statusGradient, type ResultStatus } from "./statusColours";
 
+/** One row of the details card: the label at the left, the value at the right. */
 export type ResultRow = readonly [label: string, value: string];
 
-export interface PaymentResultViewProps {
+/**
+ * What "Okay" does: "close" closes the page; "ratePrompt" counts a launch of
+ * the shared rate prompt and offers it (or closes the page); a function is the
+ * page's own action (it may return a promise; "Okay" is free again when it settles).
+ */
+export type ResultOkay = "close" | "ratePrompt" | (() => void | Promise<void>);
+
+export interface ResultPageProps {
+  /** The outcome: title, picture, header colours; `resultStatus`, `upiResultStatus`, ... */
   status: ResultStatus;
-  /** The card's rows, label at the left and value at the right. */
+  /** The rows of the "Payment Details " card, in order. */
   rows: readonly ResultRow[];
-  onBack: () => void;
-  onOkay: () => void;
+  /** Requests the confirmation SMS: called once per page, when it is first shown, on a success only. */
+  confirmationSms?: () => void;
+  /** Further start-up work of the page (an activation chain): called once per page, when first shown. */
+  onFirstShown?: () => void;
+  /** "close" when left out. Whatever it is, a tap while the last one is still acting is ignored. */
+  okay?: ResultOkay;
+  /** The back arrow; closes the page when left out. */
+  onBack?: () => void;
+  /** While true, the processing view replaces the result (a paid order still being carried out). */
+  processing?: boolean;
 }
+
+// One prompt for every result page: they all share the same counters.
+const ratePrompt = new RatePrompt();
 
 /** The time of viewing, read at every draw: "12/20/2026 7:54 PM". */
 function viewingTime(): string {
@@ -27,8 +51,76 @@ function viewingTime(): string {
   return `${formatYMd(at)} ${formatJm(at)}`;
 }
 
-/** The result page of a payment: status header, details card and "Okay". */
-export function PaymentResultView({ status, rows, onBack, onOkay }: PaymentResultViewProps) {
+/** The view of a paid order still being carried out: no controls, no app bar. */
+export function ProcessingView() {
+  return (
+    <Box
+      data-testid="processing-view"
+      sx={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        gap: 3,
+        px: 3,
+      }}
+    >
+      <CircularProgress size={75} thickness={(10 / 75) * 44} />
+      <Box>
+        <Typography>Your Payment is successful.</Typography>
+        <Typography>We are processing your request to renew your Settop Box</Typography>
+      </Box>
+      <Typography sx={{ mt: 4 }}>Please do not press back button</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The result page of every payment: the header in the status colours with the
+ * back arrow, picture, title and time of viewing; the "Payment Details " card
+ * with the caller's rows; "Okay". It sends the confirmation SMS once, runs the
+ * page's start-up work once, and acts on "Okay" once at a time.
+ */
+export function ResultPage({
+  status,
+  rows,
+  confirmationSms,
+  onFirstShown,
+  okay = "close",
+  onBack,
+  processing = false,
+}: ResultPageProps) {
+  const { key } = useRoute();
+  const acting = useRef(false);
+  const close = () => {
+    navigator.remove(key);
+  };
+
+  useFirstShown(() => {
+    onFirstShown?.();
+    if (status.success) confirmationSms?.();
+  });
+
+  const onOkay = () => {
+    if (acting.current) return;
+    acting.current = true;
+    const action =
+      okay === "close"
+        ? close
+        : okay === "ratePrompt"
+          ? () => (status.success ? offerRatePrompt(ratePrompt, close) : close())
+          : okay;
+    void Promise.resolve()
+      .then(action)
+      .finally(() => {
+        acting.current = false;
+      });
+  };
+
+  if (processing) return <ProcessingView />;
+
   return (
     <Box sx={{ minHeight: "100%", overflowY: "auto", bgcolor: "#f5f5f5", pb: 4 }}>
       <CurveShape
@@ -36,7 +128,7 @@ export function PaymentResultView({ status, rows, onBack, onOkay }: PaymentResul
         data-testid="result-header"
       >
         <Box sx={{ pt: "env(safe-area-inset-top)", px: 1 }}>
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: "#fff" }}>
+          <IconButton aria-label="Back" onClick={onBack ?? close} sx={{ color: "#fff" }}>
             <SvgIcon sx={{ fontSize: 40 }}>
               <path d={mdiArrowLeft} />
             </SvgIcon>
