@@ -51,3 +51,20 @@ test("three quick taps on Verify OTP with a wrong code show one alert", async ({
   await expect(page.getByRole("heading", { name: heading })).toBeVisible();
   await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toHaveCount(0);
 });
+
+test("three quick taps on Send OTP look the number up once and open one OTP screen", async ({
+  page,
+  sandbox,
+}) => {
+  await openLogin(page);
+  await page.getByRole("textbox", { name: "Mobile Number" }).fill("9000000001");
+  await page.getByRole("button", { name: "Send OTP" }).evaluate(tapThrice);
+
+  const heading = "Enter 4 digit OTP here:";
+  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+  await expect(page.locator('[data-route="OtpPage"]')).toHaveCount(1);
+  const journal = await sandbox.journal();
+  expect(requestsTo(journal, "/customer-api/prod/vantorib2c_getPhoneNumbersList")).toHaveLength(1);
+  expect(requestsTo(journal, "/customer-api/prod/generateotpforverification")).toHaveLength(1);
+  expect((await sandbox.outbox()).filter((m) => m.to === "9000000001")).toHaveLength(1);
+});
