@@ -15,11 +15,9 @@ type ModuleGraph = (id: string) => { importedIds: readonly string[] } | null;
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const START_UP = source("./src/main.tsx");
-// What the login screen needs to be drawn: the screen and the theme around it.
-const FIRST_SCREEN = [
-  source("./src/screens/LoginPage/LoginPage.tsx"),
-  source("./src/AppTheme.tsx"),
-];
+// What the login screen needs to be drawn: the screen alone (it is drawn
+// without the theme, which loads once it is on the screen).
+const FIRST_SCREEN = [source("./src/screens/LoginPage/LoginPage.tsx")];
 
 function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>();
@@ -36,9 +34,9 @@ let chunks: { startUp: Set<string>; firstScreen: Set<string> } | undefined;
 
 /**
  * The start-up code (the splash, the navigator, the session) is one chunk, and
- * everything the login screen needs beyond it (the screen toolkit, the theme,
- * the screen) another: two requests, and two compression windows instead of
- * twenty. Each module is named, or a chunk would take in its dependencies.
+ * everything the login screen needs beyond it another: two requests, and two
+ * compression windows instead of twenty. Each module is named, or a chunk would
+ * take in its dependencies.
  */
 function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }) {
   const getModuleInfo: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);

@@ -6,6 +6,9 @@ import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
 
 export const LOGIN_HEADING = "Enter Your Mobile Number :";
 
+/** The seeded numbers that sign in through the platform operator (6-digit code). */
+export const PLATFORM_NUMBERS: readonly string[] = ["9000000004", "9000000007"];
+
 export const requestsTo = (journal: JournalEntry[], path: string) =>
   journal.filter((e) => e.path === path || e.path.startsWith(path + "?"));
 
@@ -59,7 +62,7 @@ export async function signIn(
 ) {
   await openLogin(page);
   await sendOtp(page, phone);
-  const digits = phone === "9000000004" ? 6 : 4;
+  const digits = PLATFORM_NUMBERS.includes(phone) ? 6 : 4;
   const heading = `Enter ${digits} digit OTP here:`;
   await expect(page.getByRole("heading", { name: heading })).toBeVisible();
   await typeCode(page, heading, await textedCode(sandbox, phone, digits));

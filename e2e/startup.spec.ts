@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { openLogin } from "./roads";
 
 test("a cold start shows the splash, then the login screen once 3 s have passed, signed out", async ({
   page,
@@ -39,6 +40,40 @@ test("the page itself draws the splash, before and without any script", async ({
   // Nothing the page needs to draw it is fetched first: no style sheet, no script.
   expect(await page.locator('link[rel="stylesheet"], script[src]').count()).toBe(0);
   await context.close();
+});
+
+test("the login screen works before the screen toolkit has arrived and keeps what was typed when it does", async ({
+  page,
+}) => {
+  // The theme (and with it the toolkit) is held back until the number is typed.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let themeRequested = false;
+  await page.route(/\/assets\/AppTheme-[\w-]+\.js$/, async (route) => {
+    themeRequested = true;
+    await held;
+    await route.continue();
+  });
+
+  await openLogin(page);
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  await expect(page.getByText("Mobile Number is Required")).toBeVisible();
+  const field = page.getByRole("textbox", { name: "Mobile Number" });
+  await field.fill("9000000001");
+  await field.evaluate((input) => input.setAttribute("data-typed-before-theme", ""));
+  // The login screen asks for the theme once it is drawn, and has not needed it.
+  await expect.poll(() => themeRequested).toBe(true);
+
+  const arrived = page.waitForResponse(/\/assets\/AppTheme-[\w-]+\.js$/);
+  release();
+  await arrived;
+  await page.waitForLoadState("networkidle");
+  // Still the same field, with its number and the focus: the screen was not drawn again.
+  await expect(page.locator("input[data-typed-before-theme]")).toHaveValue("9000000001");
+  await expect(field).toBeFocused();
+
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  await expect(page.getByRole("heading", { name: "Enter 4 digit OTP here:" })).toBeVisible();
 });
 
 test("an error the app does not catch reaches the sandbox as a crash report", async ({

@@ -4,8 +4,8 @@ import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { buildAppTheme } from "./widgets/buildAppTheme";
 
-// The screens' toolkit, its theme and the text face load with the first screen,
-// so the start-up code and the splash stay small.
+// The screens' toolkit and its theme load once the login screen (drawn without
+// them) is on the screen, so that it is ready sooner and the start-up code stays small.
 const theme = buildAppTheme();
 
 /** The theme every screen, dialog and toast is drawn with. */

@@ -4,7 +4,10 @@ import { Shared } from "./sharedpref/Shared";
 // The one table of screens. Each screen is its own chunk, loaded when it is
 // first opened (or preloaded); only this module imports screens.
 
-const LoginPage = lazyScreen(() => import("./screens/LoginPage/LoginPage"), "LoginPage");
+// The login screen is drawn without the theme, so it is ready before the screen toolkit has loaded.
+const LoginPage = lazyScreen(() => import("./screens/LoginPage/LoginPage"), "LoginPage", {
+  unframed: true,
+});
 const DashboardPage = lazyScreen(
   () => import("./screens/Home_Page/DashboardPage"),
   "DashboardPage",
@@ -86,6 +89,17 @@ export const screens = {
   TransactionRepport,
   STBRepport,
   WOXReport: lazyScreen(() => import("./screens/stb_details/WOXReport"), "WOXReport"),
+  RenewPacksWOX: lazyScreen(() => import("./screens/stb_details/RenewPacksWOX"), "RenewPacksWOX"),
+  AddPackWOX: lazyScreen(() => import("./screens/stb_details/AddPackWOX"), "AddPackWOX"),
+  ModifyRenewPacksWOX: lazyScreen(
+    () => import("./screens/stb_details/ModifyRenewPacksWOX"),
+    "ModifyRenewPacksWOX",
+  ),
+  ModifyRenewDetailWOX: lazyScreen(
+    () => import("./screens/stb_details/ModifyRenewDetailWOX"),
+    "ModifyRenewDetailWOX",
+  ),
+  AddPacks: lazyScreen(() => import("./screens/stb_details/AddPacks"), "AddPacks"),
   Help_support_Page,
   PaymentWebView,
 

@@ -1,4 +1,5 @@
 import type { Endpoint } from "../router.ts";
+import { boxes } from "./boxes.ts";
 import { channelSync } from "./channelSync.ts";
 import { complaints } from "./complaints.ts";
 import { crashReports } from "./crashReports.ts";
@@ -6,6 +7,7 @@ import { customerDetails } from "./customerDetails.ts";
 import { gateway } from "./gateway.ts";
 import { paymentHistory } from "./paymentHistory.ts";
 import { payments } from "./payments.ts";
+import { platformPacks } from "./platformPacks.ts";
 import { push } from "./push.ts";
 import { signIn } from "./signIn.ts";
 import { store } from "./store.ts";
@@ -19,6 +21,8 @@ export const serviceEndpoints: readonly Endpoint[] = [
   ...customerDetails,
   ...channelSync,
   ...payments,
+  ...boxes,
+  ...platformPacks,
   ...gateway,
   ...upi,
   ...push,

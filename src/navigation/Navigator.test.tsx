@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import {
   createContext,
@@ -409,5 +409,46 @@ describe("the frame around the screens", () => {
     // A dialog is drawn elsewhere in the page, but inside the frame all the same.
     act(() => void showDialog(() => <ReadFrame />));
     expect(await screen.findByText("alert in the frame")).toBeInTheDocument();
+  });
+
+  it("draws a screen that needs no frame at once and as it is, then loads the frame in the background", async () => {
+    let arrive: () => void = () => {};
+    const frameLoad = vi.fn(
+      () =>
+        new Promise<{ Frame: ComponentType<{ children?: ReactNode }> }>((resolve) => {
+          arrive = () =>
+            resolve({
+              Frame: ({ children }) => <section aria-label="themed">{children}</section>,
+            });
+        }),
+    );
+    const LoginCounter = () => <Counter label="login" />;
+    const login = { load: () => LoginCounter, unframed: true };
+    render(
+      <StrictMode>
+        <NavigatorProvider
+          initial={<p>splash</p>}
+          initialName="/home"
+          screens={{ ...table, "/login": namedRoute(() => login) }}
+          frame={lazyScreen(frameLoad, "Frame")}
+        />
+      </StrictMode>,
+    );
+    const [home] = nav.stack();
+    run(() => navigator.replaceNamed(home.key, "/login", { transition: "fade" }));
+    expect(screen.getByRole("button", { name: "login 0" })).toBeVisible();
+    // Asked for only once the screen has been painted.
+    expect(frameLoad).not.toHaveBeenCalled();
+    await waitFor(() => expect(frameLoad).toHaveBeenCalledTimes(1));
+
+    await userEvent.click(screen.getByRole("button", { name: "login 0" }));
+    await act(async () => arrive());
+    // Not drawn again inside the frame: what was entered there stays.
+    expect(screen.getByRole("button", { name: "login 1" })).toBeVisible();
+    expect(screen.queryByRole("region", { name: "themed" })).toBeNull();
+
+    run(() => nav.push("Text", { text: "next" }));
+    expect(screen.getByRole("region", { name: "themed" })).toHaveTextContent("next");
+    expect(frameLoad).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,6 +17,7 @@ export {
   type RouteInfo,
 } from "./NavigatorProvider";
 export {
+  afterPaint,
   checked,
   navigator,
   type NavigatorApi,

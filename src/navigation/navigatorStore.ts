@@ -12,6 +12,8 @@ export interface StackEntry {
   readonly transition?: Transition;
   /** Its screen's module could not be loaded: the entry shows the way back instead. */
   readonly failed?: true;
+  /** Drawn outside the frame (see `Loadable.unframed`). */
+  readonly unframed?: true;
 }
 
 export interface PushOptions {
@@ -93,6 +95,12 @@ function newKey(): string {
 type AnyComponent = ComponentType<object>;
 type FrameComponent = ComponentType<{ children?: ReactNode }>;
 
+/** Runs `fn` once the frame being drawn now has been painted. */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
   return typeof (value as { then?: unknown }).then === "function";
 }
@@ -114,6 +122,7 @@ export function createNavigatorStore(
   const busy = new Map<string, boolean>();
   // The top entry of the stack as last drawn: the screen a tap comes from.
   let drawnTop: string | undefined;
+  let frameQueued = false;
 
   const emit = () => listeners.forEach((listener) => listener());
 
@@ -148,14 +157,19 @@ export function createNavigatorStore(
     const screen = screenOf(name);
     if (!screen || busy.has(source)) return undefined;
     const key = newKey();
+    const unframed = screen.unframed === true;
     busy.set(source, false);
-    const build = (component: AnyComponent | undefined): StackEntry => ({
-      key,
-      name,
-      element: component ? framed(createElement(component, params ?? {})) : null,
-      ...(opts?.transition !== undefined && { transition: opts.transition }),
-      ...(!component && { failed: true as const }),
-    });
+    const build = (component: AnyComponent | undefined): StackEntry => {
+      const element = component ? createElement(component, params ?? {}) : null;
+      return {
+        key,
+        name,
+        element: unframed ? element : framed(element),
+        ...(opts?.transition !== undefined && { transition: opts.transition }),
+        ...(!component && { failed: true as const }),
+        ...(unframed && { unframed: true as const }),
+      };
+    };
     const settle = (component: AnyComponent | undefined) => {
       if (!disposed && has(source)) placeFrom(build(component));
       else busy.delete(source);
@@ -166,7 +180,8 @@ export function createNavigatorStore(
     };
     let loaded: AnyComponent | Promise<AnyComponent>;
     try {
-      loaded = withFrame(screen.load() as AnyComponent | Promise<AnyComponent>);
+      const module = screen.load() as AnyComponent | Promise<AnyComponent>;
+      loaded = unframed ? module : withFrame(module);
     } catch (error) {
       debugLog("Screen failed to load ", name, error);
       placeFrom(build(undefined));
@@ -247,7 +262,8 @@ export function createNavigatorStore(
       for (const name of names) {
         try {
           const screen = screenOf(name);
-          const loaded = screen && withFrame(screen.load() as AnyComponent | Promise<AnyComponent>);
+          const module = screen?.load() as AnyComponent | Promise<AnyComponent> | undefined;
+          const loaded = module && (screen?.unframed === true ? module : withFrame(module));
           if (loaded && isPromise(loaded)) loaded.catch(() => undefined);
         } catch {
           // A preload that fails is tried again by the push itself.
@@ -270,6 +286,16 @@ export function createNavigatorStore(
     },
     drawn(drawnEntries) {
       drawnTop = drawnEntries.at(-1)?.key;
+      // A screen drawn outside the frame has been shown without it; the frame
+      // follows in the background, so the screens after it open without a wait.
+      if (screenFrame && !frame && !frameQueued && drawnEntries.some((e) => e.unframed)) {
+        frameQueued = true;
+        afterPaint(() => {
+          if (disposed) return;
+          const ready = frameLoaded();
+          if (ready !== true) ready.catch(() => (frameQueued = false));
+        });
+      }
       for (const [source, placed] of busy) if (placed) busy.delete(source);
     },
     runOnce(entryKey, slot, start) {

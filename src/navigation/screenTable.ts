@@ -16,13 +16,17 @@ export interface Loadable<P> {
   load(): ComponentType<P> | Promise<ComponentType<P>>;
   /** Set on the named routes, the only entries `pushNamed` opens. */
   readonly named?: true;
+  /** Drawn outside the frame: the screen needs nothing of it and shows without waiting for it. */
+  readonly unframed?: boolean;
 }
 
-/** What every screen and dialog is drawn inside (the theme), loaded with the first screen. */
+/** What screens and dialogs are drawn inside (the theme), loaded with the first screen that needs it. */
 export type ScreenFrame = Loadable<{ children?: ReactNode }>;
 
 /** The table as the navigator holds it: names and loaders, parameters unchecked. */
-export type ScreenTable = Readonly<Record<string, { load(): unknown; readonly named?: true }>>;
+export type ScreenTable = Readonly<
+  Record<string, { load(): unknown; readonly named?: true; readonly unframed?: boolean }>
+>;
 
 type PropsOf<C> = C extends ComponentType<infer P> ? (keyof P extends never ? NoParams : P) : never;
 
@@ -36,11 +40,13 @@ export type ParamsOf<T> = { [N in keyof T]: T[N] extends Loadable<infer P> ? P :
 export function lazyScreen<M, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
+  opts?: { unframed?: true },
 ): Loadable<PropsOf<M[K]>> {
   type C = ComponentType<PropsOf<M[K]>>;
   let component: C | undefined;
   let loading: Promise<C> | undefined;
   return {
+    unframed: opts?.unframed === true,
     load() {
       if (component) return component;
       loading ??= load().then(
@@ -60,5 +66,11 @@ export function lazyScreen<M, K extends keyof M & string>(
 
 /** A named route: the screen it opens is chosen when it is opened. */
 export function namedRoute(choose: () => Loadable<NoParams>): Loadable<NoParams> {
-  return { named: true, load: () => choose().load() };
+  return {
+    named: true,
+    load: () => choose().load(),
+    get unframed() {
+      return choose().unframed;
+    },
+  };
 }

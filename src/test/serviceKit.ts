@@ -7,14 +7,15 @@ import { Shared } from "../sharedpref/Shared";
 
 export type SeenRequest = { url: string; key: string | null; body: string };
 
+/** An answer, given the request (its body already read). */
+export type KitReply = (request: Request) => Response | Promise<Response>;
+
 /**
  * For tests of a service module: every POST is recorded and answered by
  * `kit.reply`, the debug log is captured in `kit.logged`, and each test starts
  * with an empty session store.
  */
-export function serviceTestKit(
-  defaultReply: () => Response | Promise<Response> = () => HttpResponse.json({}),
-) {
+export function serviceTestKit(defaultReply: KitReply = () => HttpResponse.json({})) {
   const kit = {
     seen: [] as SeenRequest[],
     logged: [] as string[],
@@ -27,7 +28,7 @@ export function serviceTestKit(
         key: request.headers.get("x-api-key"),
         body: await request.text(),
       });
-      return kit.reply();
+      return kit.reply(request);
     }),
   );
   let restore: (() => void)[] = [];

@@ -18,6 +18,7 @@ export {
   useEntryAnimation,
   type StaggeredListProps,
 } from "./StaggeredList";
+export { ThreeBounce, type ThreeBounceProps } from "./ThreeBounce";
 export {
   BODY_LOADER_SIZE,
   FirstLoadView,

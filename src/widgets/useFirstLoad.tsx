@@ -95,6 +95,8 @@ export interface FirstLoadViewProps<T> {
   children: (value: T) => ReactNode;
   /** The loading animation's size; 0.7 of the screen width square unless given. */
   loaderSize?: LoaderSize;
+  /** What stands in while pending, where a smaller indicator than the loading animation fits. */
+  pending?: ReactNode;
 }
 
 /**
@@ -108,6 +110,7 @@ export function FirstLoadView<T>({
   load,
   children,
   loaderSize = BODY_LOADER_SIZE,
+  pending,
 }: FirstLoadViewProps<T>) {
   const { state } = load;
   if (state.status === "loaded") return children(state.value);
@@ -122,7 +125,7 @@ export function FirstLoadView<T>({
       }}
     >
       {state.status === "pending" ? (
-        <LoaderAnimation width={loaderSize.width} height={loaderSize.height} />
+        (pending ?? <LoaderAnimation width={loaderSize.width} height={loaderSize.height} />)
       ) : (
         <FailureView onRetry={load.retry} />
       )}

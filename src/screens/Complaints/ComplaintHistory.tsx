@@ -10,13 +10,13 @@ import {
   NETWORK_FAILURE_TEXT,
   showAlert,
   StaggeredList,
+  ThreeBounce,
   type FirstLoad,
   type FirstLoadState,
 } from "../../widgets";
 import { EmptyListView } from "../../widgets/EmptyStateAnimation";
 import { ComplaintsListView } from "./ComplaintsListView";
 import { PullToRefresh } from "./PullToRefresh";
-import { threeBounceLoader } from "./ThreeBounce";
 
 export interface ComplaintHistoryState extends FirstLoad<ComplaintList[]> {
   /** The controller of the cards' entry, new with each tap on the tab. */
@@ -77,6 +77,7 @@ export function useComplaintHistory(): ComplaintHistoryState {
 function FilterBar({ state }: { state: FirstLoadState<ComplaintList[]> }) {
   return (
     <Box
+      data-testid="complaint-filter-bar"
       sx={{
         bgcolor: "background.paper",
         borderTop: "1px solid",
@@ -98,7 +99,7 @@ function FilterBar({ state }: { state: FirstLoadState<ComplaintList[]> }) {
           {`Total Complaints :\t${state.value.length}`}
         </Typography>
       ) : (
-        state.status === "pending" && threeBounceLoader
+        state.status === "pending" && <ThreeBounce color="#2196F3" size={20} cycleMs={1400} />
       )}
     </Box>
   );

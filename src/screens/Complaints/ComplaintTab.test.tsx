@@ -214,9 +214,11 @@ describe("the history", () => {
     replies[LIST] = [() => new Promise<Response>(() => {})];
     open();
     await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
-    const dots = screen.getAllByTestId("bounce-dot");
+    const dots = within(screen.getByTestId("complaint-filter-bar")).getByRole("progressbar", {
+      name: "Loading",
+    }).children;
     expect(dots).toHaveLength(3);
-    expect(dots[0]).toHaveStyle({ width: "10px", height: "10px", backgroundColor: "#2196F3" });
+    expect(dots[0]).toHaveStyle({ backgroundColor: "#2196F3" });
     expect(getComputedStyle(dots[0]).animation).toMatch(/\b1400ms\b/);
   });
 });

@@ -1,18 +1,10 @@
 import { mdiPhone } from "@mdi/js";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import FormHelperText from "@mui/material/FormHelperText";
-import Input from "@mui/material/Input";
-import InputAdornment from "@mui/material/InputAdornment";
-import SvgIcon from "@mui/material/SvgIcon";
-import Typography from "@mui/material/Typography";
 import { useId, useRef, useState } from "react";
 import { debugLog } from "../../lib/log";
-import { navigator, showSnackBar, useFirstShown, useRoute } from "../../navigation";
+import { afterPaint, navigator, showSnackBar, useFirstShown, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
-import { showAlert } from "../../widgets/showDialogBox";
 import { useDesignScale } from "./designScale";
-import { SignInLayout } from "./SignInLayout";
+import { SignInLayout, SignInSpinner } from "./SignInLayout";
 import { authenticateCustomer, sendOTP, validateMobile } from "../../services/signInService";
 
 const VERSION_LABEL = "V1.0.36";
@@ -20,18 +12,21 @@ const SNACK_BAR_MS = 10_000;
 const NOT_FOUND = "Customer Details doesnot exist! Please contact your operator.";
 const NETWORK = "Please check your network connection.";
 
+// The alert is drawn with the screen toolkit, which loads after this screen.
+const loadAlert = () => import("../../widgets/showDialogBox");
+
 function SendingOtp() {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-      <CircularProgress thickness={4} size={28} sx={{ color: "#fff", flexShrink: 0 }} />
+    <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+      <SignInSpinner size={28} thickness={4} />
       {/* The tabs are part of the text; kept narrow so the words still fit a phone. */}
-      <Typography
-        component="span"
-        sx={{ fontSize: 18, whiteSpace: "pre", tabSize: 2, overflow: "hidden" }}
+      <span
+        className="signin-text"
+        style={{ fontSize: 18, whiteSpace: "pre", tabSize: 2, overflow: "hidden" }}
       >
         {"\t\t\t\t\tSending OTP Please Wait..."}
-      </Typography>
-    </Box>
+      </span>
+    </span>
   );
 }
 
@@ -45,6 +40,12 @@ export function LoginPage() {
   const errorId = useId();
 
   useFirstShown(() => {
+    // What the sign-in draws next loads once this screen is on the screen: the
+    // OTP screens, the alert, and the screens a verified code opens.
+    afterPaint(() => {
+      navigator.preload("OtpPage", "OtpPageWOX", "/homePage", "SwitchAccount", "DashboardWOX");
+      loadAlert().catch((failure: unknown) => debugLog("loading the alert failed: ", failure));
+    });
     void (async () => {
       try {
         Shared.pref = await Shared.open();
@@ -70,11 +71,21 @@ export function LoginPage() {
         .catch((failure: unknown) => debugLog("clearing the store failed: ", failure));
     }
     const snackBar = showSnackBar(<SendingOtp />, { durationMs: SNACK_BAR_MS });
-    const fail = (text: string) => {
+    const release = () => {
       snackBar.dismiss();
       blocked.current = false;
-      showAlert(text);
     };
+    const fail = (text: string) =>
+      void loadAlert().then(
+        ({ showAlert }) => {
+          release();
+          showAlert(text);
+        },
+        (failure: unknown) => {
+          debugLog("loading the alert failed: ", failure);
+          release();
+        },
+      );
 
     const lookup = await authenticateCustomer(typed);
     switch (lookup.kind) {
@@ -101,41 +112,41 @@ export function LoginPage() {
 
   return (
     <SignInLayout buttonLabel="Send OTP" onButton={() => void onSendOtp()}>
-      <Typography component="h1" sx={{ fontSize: sp(32), fontWeight: 700, mt: `${h(10)}px` }}>
+      <h1 className="signin-text" style={{ fontSize: sp(32), fontWeight: 700, marginTop: h(10) }}>
         Enter Your Mobile Number :
-      </Typography>
-      <Input
-        fullWidth
-        value={phone}
-        onChange={(event) => setPhone(event.target.value)}
-        placeholder="Mobile Number"
-        error={error !== undefined}
-        type="tel"
-        inputProps={{
-          "aria-label": "Mobile Number",
-          "aria-describedby": error === undefined ? undefined : errorId,
-          inputMode: "tel",
-          autoComplete: "tel",
-        }}
-        startAdornment={
-          <InputAdornment position="start">
-            <SvgIcon>
-              <path d={mdiPhone} />
-            </SvgIcon>
-          </InputAdornment>
-        }
-        sx={{ mt: `${h(20)}px` }}
-      />
+      </h1>
+      <div
+        className={error === undefined ? "signin-field" : "signin-field signin-field-error"}
+        style={{ marginTop: h(20) }}
+      >
+        <span className="signin-field-icon">
+          <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+            <path d={mdiPhone} />
+          </svg>
+        </span>
+        <input
+          value={phone}
+          onChange={(event) => setPhone(event.target.value)}
+          placeholder="Mobile Number"
+          type="tel"
+          aria-label="Mobile Number"
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
+          inputMode="tel"
+          autoComplete="tel"
+        />
+      </div>
       {error !== undefined && (
-        <FormHelperText id={errorId} error>
+        <p id={errorId} className="signin-helper">
           {error}
-        </FormHelperText>
+        </p>
       )}
-      <Typography
-        sx={{ alignSelf: "flex-end", fontSize: sp(22), color: "#757575", mt: `${h(10)}px` }}
+      <p
+        className="signin-text"
+        style={{ alignSelf: "flex-end", fontSize: sp(22), color: "#757575", marginTop: h(10) }}
       >
         {VERSION_LABEL}
-      </Typography>
+      </p>
     </SignInLayout>
   );
 }

@@ -1,10 +1,14 @@
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
+import "@fontsource/lato/latin-400.css";
+import "@fontsource/lato/latin-700.css";
+import "./SignInLayout.css";
 import type { ReactNode } from "react";
 import bottomPicture from "../../assets/images/image_02.svg";
 import headerPicture from "../../assets/images/image.svg";
 import logo from "../../assets/images/vantori1.svg";
 import { useDesignScale } from "./designScale";
+
+// Plain elements and the rules of SignInLayout.css: the login screen is drawn
+// before the screen toolkit has loaded.
 
 export interface SignInLayoutProps {
   /** What the white card holds below the logo. */
@@ -13,92 +17,60 @@ export interface SignInLayoutProps {
   onButton: () => void;
 }
 
-const BACKGROUND = "#eeeeee";
-const BUTTON_COLOR = "#fb8c00";
-
 /** The frame of the login and OTP screens: header picture, white card with the logo, one button. */
 export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutProps) {
   const { screenWidth, screenHeight, w, h, sp } = useDesignScale();
   return (
-    <Box
-      component="main"
-      sx={{
-        position: "relative",
-        minHeight: "100%",
-        boxSizing: "border-box",
-        bgcolor: BACKGROUND,
-        overflow: "hidden",
-        pb: `${h(60)}px`,
-      }}
-    >
-      <Box
-        component="img"
-        src={bottomPicture}
-        alt=""
-        sx={{ position: "absolute", left: 0, bottom: 0, width: "100%", height: h(300) }}
-      />
-      <Box
-        sx={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <Box sx={{ height: h(100), flexShrink: 0 }} />
-        <Box sx={{ width: "100%", display: "flex", justifyContent: "center", overflow: "hidden" }}>
-          <Box
-            component="img"
+    <main className="signin" style={{ paddingBottom: h(60) }}>
+      <img className="signin-bottom" src={bottomPicture} alt="" style={{ height: h(300) }} />
+      <div className="signin-column">
+        <div className="signin-gap" style={{ height: h(100) }} />
+        <div className="signin-header">
+          <img
             src={headerPicture}
             alt=""
-            sx={{
-              width: 2 * screenWidth,
-              height: screenHeight / 3.6,
-              flexShrink: 0,
-              objectFit: "contain",
-            }}
+            style={{ width: 2 * screenWidth, height: screenHeight / 3.6 }}
           />
-        </Box>
-        <Box
-          sx={{
+        </div>
+        <div
+          className="signin-card"
+          style={{
             width: w(670),
             minHeight: h(480),
-            boxSizing: "border-box",
-            px: `${w(30)}px`,
-            pb: `${h(16)}px`,
-            bgcolor: "#fff",
-            borderRadius: `${w(24)}px`,
-            boxShadow: "0 2px 8px rgba(0, 0, 0, 0.12)",
-            display: "flex",
-            flexDirection: "column",
+            padding: `0 ${w(30)}px ${h(16)}px`,
+            borderRadius: w(24),
           }}
         >
-          <Box
-            component="img"
+          <img
+            className="signin-logo"
             src={logo}
             alt="vantori"
-            sx={{ width: w(525), height: h(250), alignSelf: "center", objectFit: "contain" }}
+            style={{ width: w(525), height: h(250) }}
           />
           {children}
-        </Box>
-        <Box sx={{ height: h(60), flexShrink: 0 }} />
-        <Button
-          variant="contained"
+        </div>
+        <div className="signin-gap" style={{ height: h(60) }} />
+        <button
+          type="button"
+          className="signin-button"
           onClick={onButton}
-          sx={{
-            width: w(330),
-            height: h(100),
-            bgcolor: BUTTON_COLOR,
-            color: "#fff",
-            borderRadius: `${h(50)}px`,
-            fontSize: sp(32),
-            textTransform: "none",
-            "&:hover": { bgcolor: BUTTON_COLOR },
-          }}
+          style={{ width: w(330), height: h(100), borderRadius: h(50), fontSize: sp(32) }}
         >
           {buttonLabel}
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </main>
+  );
+}
+
+/** The toolkit's indeterminate circular spinner, drawn with plain elements. */
+export function SignInSpinner({ size, thickness }: { size: number; thickness: number }) {
+  const radius = (44 - thickness) / 2;
+  return (
+    <span role="progressbar" className="signin-spinner" style={{ width: size, height: size }}>
+      <svg viewBox="22 22 44 44" width={size} height={size}>
+        <circle cx={44} cy={44} r={radius} fill="none" strokeWidth={thickness} />
+      </svg>
+    </span>
   );
 }

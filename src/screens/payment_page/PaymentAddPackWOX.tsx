@@ -1,11 +1,14 @@
-import { showValue } from "../../lib/text";
-import { Placeholder } from "../Placeholder";
+import { PaymentWOXHandOver } from "./PaymentWOXHandOver";
 import type { AddPackPaymentProps } from "./PlatformPaymentProps";
 
-export function PaymentAddPackWOX({ total }: AddPackPaymentProps) {
+export function PaymentAddPackWOX({ total, packsMap = { packs: [] } }: AddPackPaymentProps) {
   return (
-    <Placeholder name="PaymentAddPackWOX">
-      <p>Total: {showValue(total.value.toString())}</p>
-    </Placeholder>
+    <PaymentWOXHandOver
+      name="PaymentAddPackWOX"
+      values={[
+        ["total", total],
+        ["packsMap", { json: packsMap }],
+      ]}
+    />
   );
 }

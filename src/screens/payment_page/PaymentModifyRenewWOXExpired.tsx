@@ -1,11 +1,23 @@
-import { showValue } from "../../lib/text";
-import { Placeholder } from "../Placeholder";
+import { PaymentWOXHandOver } from "./PaymentWOXHandOver";
 import type { ModifyRenewPaymentProps } from "./PlatformPaymentProps";
 
-export function PaymentModifyRenewWOXExpired({ total }: ModifyRenewPaymentProps) {
+export function PaymentModifyRenewWOXExpired({
+  base,
+  tax,
+  total,
+  fullList,
+  packsMap = { packs: [] },
+}: ModifyRenewPaymentProps) {
   return (
-    <Placeholder name="PaymentModifyRenewWOXExpired">
-      <p>Total: {showValue(total.value.toString())}</p>
-    </Placeholder>
+    <PaymentWOXHandOver
+      name="PaymentModifyRenewWOXExpired"
+      values={[
+        ["base", base],
+        ["tax", tax],
+        ["total", total],
+        ["fullList", { json: fullList }],
+        ["packsMap", { json: packsMap }],
+      ]}
+    />
   );
 }

@@ -1,11 +1,23 @@
-import { showValue } from "../../lib/text";
-import { Placeholder } from "../Placeholder";
+import { PaymentWOXHandOver } from "./PaymentWOXHandOver";
 import type { ModifyRenewPaymentProps } from "./PlatformPaymentProps";
 
-export function PaymentModifyRenewWOXRenew({ total }: ModifyRenewPaymentProps) {
+export function PaymentModifyRenewWOXRenew({
+  base,
+  tax,
+  total,
+  fullList,
+  packsMap = { packs: [] },
+}: ModifyRenewPaymentProps) {
   return (
-    <Placeholder name="PaymentModifyRenewWOXRenew">
-      <p>Total: {showValue(total.value.toString())}</p>
-    </Placeholder>
+    <PaymentWOXHandOver
+      name="PaymentModifyRenewWOXRenew"
+      values={[
+        ["base", base],
+        ["tax", tax],
+        ["total", total],
+        ["fullList", { json: fullList }],
+        ["packsMap", { json: packsMap }],
+      ]}
+    />
   );
 }

@@ -1,11 +1,14 @@
-import { showValue } from "../../lib/text";
-import { Placeholder } from "../Placeholder";
+import { PaymentWOXHandOver } from "./PaymentWOXHandOver";
 import type { RenewPaymentProps } from "./PlatformPaymentProps";
 
-export function PaymentRenewWOXexpired({ total }: RenewPaymentProps) {
+export function PaymentRenewWOXexpired({ total, activePacksMap }: RenewPaymentProps) {
   return (
-    <Placeholder name="PaymentRenewWOXexpired">
-      <p>Total: {showValue(total.value.toString())}</p>
-    </Placeholder>
+    <PaymentWOXHandOver
+      name="PaymentRenewWOXexpired"
+      values={[
+        ["total", total],
+        ["activePacksMap", { json: activePacksMap }],
+      ]}
+    />
   );
 }

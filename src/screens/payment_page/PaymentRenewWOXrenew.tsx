@@ -1,11 +1,14 @@
-import { showValue } from "../../lib/text";
-import { Placeholder } from "../Placeholder";
+import { PaymentWOXHandOver } from "./PaymentWOXHandOver";
 import type { RenewPaymentProps } from "./PlatformPaymentProps";
 
-export function PaymentRenewWOXrenew({ total }: RenewPaymentProps) {
+export function PaymentRenewWOXrenew({ total, activePacksMap }: RenewPaymentProps) {
   return (
-    <Placeholder name="PaymentRenewWOXrenew">
-      <p>Total: {showValue(total.value.toString())}</p>
-    </Placeholder>
+    <PaymentWOXHandOver
+      name="PaymentRenewWOXrenew"
+      values={[
+        ["total", total],
+        ["activePacksMap", { json: activePacksMap }],
+      ]}
+    />
   );
 }

@@ -1,9 +1,5 @@
+import type { PackSelection } from "../../jsonClassFiles/packapi";
 import type { Amount } from "../../lib/money";
-
-/** The pack selection handed from the pack screens to payment: {"packs": [pack maps]}. */
-export type PackSelection = { packs: readonly Readonly<Record<string, unknown>>[] };
-
-export const emptyPackSelection: PackSelection = { packs: [] };
 
 export type AddPackPaymentProps = { total: Amount; packsMap?: PackSelection };
 

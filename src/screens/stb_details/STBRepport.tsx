@@ -1,5 +1,8 @@
-import { Placeholder } from "../Placeholder";
+import { BoxListScreen, useBoxList } from "./BoxListScreen";
+import { STBListView } from "./STBListView";
 
+/** The set-top boxes of a subscriber of the billing back-ends. */
 export function STBRepport() {
-  return <Placeholder name="STBRepport" />;
+  const load = useBoxList();
+  return <BoxListScreen load={load} card={(box) => <STBListView stbRecord={box} />} />;
 }

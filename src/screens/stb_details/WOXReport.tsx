@@ -1,5 +1,11 @@
-import { Placeholder } from "../Placeholder";
+import { BoxListScreen, useBoxList } from "./BoxListScreen";
+import { RenewDetailsWOX } from "./RenewDetailsWOX";
+import { useSessionAgeCheck } from "./sessionAge";
 
+/** The set-top boxes of a platform subscriber, from the back-end that bills them. */
 export function WOXReport() {
-  return <Placeholder name="WOXReport" />;
+  // The list request starts before the session-age check, which lets it run on.
+  const load = useBoxList();
+  useSessionAgeCheck();
+  return <BoxListScreen load={load} card={(box) => <RenewDetailsWOX stbRecord={box} />} />;
 }

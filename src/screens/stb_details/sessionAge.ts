@@ -2,7 +2,7 @@ import { now } from "../../lib/clock";
 import { isValid, parse } from "date-fns";
 import { formatDateTimeMillis } from "../../lib/dates";
 import { debugLog } from "../../lib/log";
-import { showToast, useFirstShown, useNavigator, useRoute } from "../../navigation";
+import { afterPaint, showToast, useFirstShown, useNavigator, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { buildOtpPageWOXRoute } from "./platformRoutes";
 
@@ -44,11 +44,6 @@ export function isSessionExpired(stamp: string | undefined, at: Date): boolean {
   return toMinute(at) - verified.getTime() > SESSION_MINUTES * 60_000;
 }
 
-function afterNextFrame(fn: () => void): void {
-  // A timeout queued from a frame callback runs once that frame has been painted.
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
-
 /**
  * The platform session-age check, run once when a platform screen is first
  * shown. An old session shows a toast and, after the screen's first frame,
@@ -67,6 +62,6 @@ export function useSessionAgeCheck(): void {
     debugLog(`older than ${SESSION_MINUTES} minutes: `, expired);
     if (!expired) return;
     showToast(TOKEN_EXPIRED, { long: true, position: "bottom" });
-    afterNextFrame(() => navigator.replace(key, ...buildOtpPageWOXRoute()));
+    afterPaint(() => navigator.replace(key, ...buildOtpPageWOXRoute()));
   });
 }

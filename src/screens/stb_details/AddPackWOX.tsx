@@ -1,0 +1,134 @@
+import Box from "@mui/material/Box";
+import { ThemeProvider } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import {
+  changeCategory,
+  emptySelection,
+  type CategoryLists,
+  type PackRecord,
+} from "../../jsonClassFiles/packapi";
+import { debugLog } from "../../lib/log";
+import { showValue } from "../../lib/text";
+import { useNavigator } from "../../navigation";
+import { getquarvelpackList } from "../../services/Packs";
+import { Shared } from "../../sharedpref/Shared";
+import {
+  FirstLoadView,
+  SelectionDropdown,
+  showDialogBox,
+  SideScreenAppBar,
+  ThreeBounce,
+  useFirstLoad,
+} from "../../widgets";
+import { CategorySection, platformPackLabel } from "./CategorySection";
+import { PackTable } from "./PackTable";
+import { addPackTotal } from "./renewRules";
+import { boxScreenTheme } from "./BoxListScreen";
+import { useSessionAgeCheck } from "./sessionAge";
+import { ActionButton } from "./ActionButton";
+
+const NOTHING_CHOSEN = "You have not selected any packs ! Please choose the packs.";
+
+type Category = "msoBouquet" | "payChannel";
+
+const SECTIONS: readonly { category: Category; title: string; addLabel: string; hint: string }[] = [
+  {
+    category: "msoBouquet",
+    title: "MSO Bouquet",
+    addLabel: "Add MSO Bouquet",
+    hint: "Select MSO Bouquet",
+  },
+  {
+    category: "payChannel",
+    title: "Pay Channels",
+    addLabel: "Add Pay Channels",
+    hint: "Select Pay Channels",
+  },
+];
+
+/** "Add Packs": MSO bouquets and pay channels for the session's current box, handed to payment. */
+export function AddPackWOX() {
+  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
+  const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
+  useSessionAgeCheck();
+  const navigator = useNavigator();
+  const [shown, setShown] = useState<ReadonlySet<Category>>(new Set());
+  const [selection, setSelection] = useState(emptySelection);
+
+  const loadedLists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;
+  const lists: Record<Category, readonly PackRecord[]> | undefined = loadedLists && {
+    msoBouquet: loadedLists.mso_bouquet,
+    payChannel: loadedLists.pay_channel,
+  };
+
+  const report = (category: Category, positions: number[]) => {
+    if (!lists) return;
+    setSelection((current) => changeCategory(lists[category], positions, current));
+  };
+
+  const payNow = () => {
+    if (selection.packs.length === 0) {
+      showDialogBox("Info", NOTHING_CHOSEN, { titleColor: "default" });
+      return;
+    }
+    const total = addPackTotal(selection);
+    if (!total) {
+      debugLog("Pay Now: a pack without a numeric total_amount");
+      return;
+    }
+    navigator.push("PaymentAddPackWOX", { total, packsMap: selection });
+  };
+
+  return (
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+        <SideScreenAppBar title="Add Packs" />
+        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
+          <Box sx={{ width: "min(350px, 100%)", height: 280, mx: "auto", overflow: "hidden" }}>
+            {selection.packs.length === 0 ? (
+              <Typography sx={{ textAlign: "center", pt: 2 }}>No packs selected</Typography>
+            ) : (
+              <PackTable
+                label="Chosen packs"
+                height={280}
+                rows={selection.packs.map((pack, i) => ({
+                  key: i,
+                  name: showValue(pack.pack_name),
+                  type: showValue(pack.pack_type),
+                  price: `₹ ${showValue(pack.total_amount)}`,
+                }))}
+              />
+            )}
+          </Box>
+          {SECTIONS.map(({ category, title, addLabel, hint }) => (
+            <CategorySection
+              key={category}
+              title={title}
+              addLabel={addLabel}
+              shown={shown.has(category)}
+              onShow={() => setShown((now) => new Set(now).add(category))}
+              // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
+              loaded={isQuarvel}
+            >
+              <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
+                {() =>
+                  lists && (
+                    <SelectionDropdown
+                      items={lists[category].map(platformPackLabel)}
+                      hint={hint}
+                      closeButton
+                      onReport={(positions) => report(category, positions)}
+                    />
+                  )
+                }
+              </FirstLoadView>
+            </CategorySection>
+          ))}
+          <ActionButton title="Pay Now" onClick={payNow} />
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,192 @@
+import { mdiPlusCircleOutline } from "@mdi/js";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { ThemeProvider } from "@mui/material/styles";
+import { useMemo, useRef, useState } from "react";
+import {
+  emptySelection,
+  changeCategory,
+  type CategoryLists,
+  type PackCategoryKey,
+  type PackRecord,
+} from "../../jsonClassFiles/packapi";
+import { readText, type JsonObject } from "../../lib/json";
+import { debugLog } from "../../lib/log";
+import { amountText } from "../../lib/money";
+import { useFirstShown, useNavigator } from "../../navigation";
+import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
+import { Shared } from "../../sharedpref/Shared";
+import {
+  FirstLoadView,
+  SelectionDropdown,
+  showDialogBox,
+  SideScreenAppBar,
+  useFirstLoad,
+} from "../../widgets";
+import { ThreeBounce } from "../../widgets/ThreeBounce";
+import { isNothingChosen, packLabel, packOrderBody, packSums } from "./addPacksOrder";
+import { boxScreenTheme } from "./BoxListScreen";
+import { CategorySection } from "./CategorySection";
+
+const BLOCKS: readonly { category: PackCategoryKey; title: string; addLabel: string }[] = [
+  { category: "base_pack_fta", title: "Base Packs", addLabel: "Add Base Packs" },
+  { category: "mso_bouquet", title: "MSO Bouquet", addLabel: "Add MSO Bouquet" },
+  {
+    category: "broadcaster_bouquet",
+    title: "Broadcaster Bouquet",
+    addLabel: "Add Broadcaster Bouquet",
+  },
+  { category: "pay_channel", title: "Pay Channels", addLabel: "Add Pay Channels" },
+  { category: "others", title: "Other Packs", addLabel: "Add Other Packs" },
+];
+
+const ADD_ICON = { path: mdiPlusCircleOutline, size: 36, color: "primary.main" };
+
+const ADD_PACKS_TEXTS = {
+  notChosen: "You have not chosen any packs!Please choose the packs ",
+  added: "Packs added successfully",
+  noReply: "Please check your internet connection!",
+  unpriced: "A chosen pack has no price that can be added up. Please choose other packs.",
+} as const;
+
+type Chosen = Readonly<Record<PackCategoryKey, readonly number[]>>;
+
+const NOTHING_CHOSEN: Chosen = {
+  base_pack_fta: [],
+  mso_bouquet: [],
+  broadcaster_bouquet: [],
+  pay_channel: [],
+  others: [],
+};
+
+function CategoryDropdown({
+  packs,
+  chosen,
+  onReport,
+}: {
+  packs: readonly PackRecord[];
+  chosen: readonly number[];
+  onReport: (positions: number[]) => void;
+}) {
+  // A catalogue of hundreds of packs is labelled once, not at every redraw.
+  const labels = useMemo(() => packs.map(packLabel), [packs]);
+  return (
+    <SelectionDropdown
+      items={labels}
+      hint="Select any"
+      selected={chosen}
+      selectAllNone
+      onReport={onReport}
+    />
+  );
+}
+
+/** The flag of an order reply: a text, null when absent; undefined when it is of another kind. */
+function replyFlag(reply: JsonObject): string | null | undefined {
+  try {
+    return readText(reply, "p_out_mssg_flg") ?? null;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Picks packs for one box from the operator's catalogue and files them as an unpaid order. */
+export function AddPacks({ stbId }: { stbId: number | null }) {
+  const navigator = useNavigator();
+  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
+  const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
+  const [shown, setShown] = useState<ReadonlySet<PackCategoryKey>>(() => new Set());
+  const [chosen, setChosen] = useState<Chosen>(NOTHING_CHOSEN);
+  const selection = useRef(emptySelection());
+  // From Submit until its outcome dialog has closed, further taps do nothing.
+  const busy = useRef(false);
+  const onStack = useRef(true);
+  useFirstShown(() => () => {
+    onStack.current = false;
+  });
+
+  const report = (lists: CategoryLists, category: PackCategoryKey, positions: number[]) => {
+    selection.current = changeCategory(lists[category], positions, selection.current);
+    setChosen((before) => ({ ...before, [category]: positions }));
+  };
+
+  // Every outcome's "Ok" opens a new home dashboard over this screen.
+  const outcome = (title: string, message: string) =>
+    showDialogBox(title, message, {
+      onOk: () => navigator.push("DashboardPage"),
+    }).closed;
+
+  const send = async (): Promise<void> => {
+    debugLog("Submit pressed");
+    const sums = packSums(selection.current);
+    if (!sums) {
+      debugLog("a chosen pack has a price that is not a number");
+      return showDialogBox("Alert!", ADD_PACKS_TEXTS.unpriced).closed;
+    }
+    debugLog(amountText(sums.total));
+    if (isNothingChosen(sums)) return outcome("Info", ADD_PACKS_TEXTS.notChosen);
+    const reply = await AddPacksApi.addPacks(
+      packOrderBody({
+        selection: selection.current,
+        stbId,
+        customerNumber: Shared.pref.getInt("customerNumber"),
+        ownerId: Shared.pref.getInt("ownerId"),
+        sums,
+      }),
+    );
+    debugLog(reply);
+    if (!onStack.current) return;
+    const flag = reply ? replyFlag(reply) : null;
+    if (reply) debugLog(flag);
+    if (flag === "S") return outcome("Info", ADD_PACKS_TEXTS.added);
+    if (flag === null || flag === undefined) return outcome("Alert!", ADD_PACKS_TEXTS.noReply);
+    // Any other flag leaves the screen as it is, with its choices.
+  };
+
+  const submit = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void send().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  return (
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+        <SideScreenAppBar title="Add Packs" />
+        <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
+          {BLOCKS.map(({ category, title, addLabel }) => (
+            <CategorySection
+              key={category}
+              title={title}
+              addLabel={addLabel}
+              addIcon={ADD_ICON}
+              shown={shown.has(category)}
+              onShow={() => setShown((before) => new Set(before).add(category))}
+              // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
+              loaded={isQuarvel}
+            >
+              <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
+                {(lists) => (
+                  <CategoryDropdown
+                    packs={lists[category]}
+                    chosen={chosen[category]}
+                    onReport={(positions) => report(lists, category, positions)}
+                  />
+                )}
+              </FirstLoadView>
+            </CategorySection>
+          ))}
+          <Button
+            variant="contained"
+            onClick={submit}
+            sx={{ alignSelf: "center", color: "#fff", fontWeight: 700, textTransform: "none" }}
+          >
+            Submit
+          </Button>
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,73 @@
+import Box from "@mui/material/Box";
+import { ThemeProvider } from "@mui/material/styles";
+import { useState, type ReactNode } from "react";
+import type { STBList1, STBListQuarvel, Subscription } from "../../jsonClassFiles/STBList";
+import { useFirstShown } from "../../navigation";
+import { getSTBList, STBHis } from "../../services/STBHis";
+import {
+  CustomerAppTheme,
+  FirstLoadView,
+  SideScreenAppBar,
+  StaggeredList,
+  useEntryAnimation,
+  useFirstLoad,
+  type FirstLoad,
+} from "../../widgets";
+
+let lightTheme: ReturnType<typeof CustomerAppTheme.buildLightTheme> | undefined;
+
+/** The light theme of the box and pack screens, built on first use. */
+export function boxScreenTheme() {
+  lightTheme ??= CustomerAppTheme.buildLightTheme();
+  return lightTheme;
+}
+
+/**
+ * The box list request of a list screen, sent once when the screen is first
+ * shown; a reply after the screen has left writes nothing.
+ */
+export function useBoxList(): FirstLoad<STBListQuarvel | STBList1> {
+  const [left] = useState(() => new AbortController());
+  useFirstShown(() => () => left.abort());
+  return useFirstLoad(() => getSTBList(left.signal));
+}
+
+/**
+ * A box list screen: "STB Details" over the loading animation, the failure
+ * view with "Retry", or one card per box of the subscriber's back-end, entering
+ * one after another.
+ */
+export function BoxListScreen({
+  load,
+  card,
+}: {
+  load: FirstLoad<unknown>;
+  card: (box: Subscription) => ReactNode;
+}) {
+  const animation = useEntryAnimation();
+  return (
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box
+        sx={{
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.default",
+        }}
+      >
+        <SideScreenAppBar title="STB Details" />
+        <FirstLoadView load={load}>
+          {() => (
+            <StaggeredList
+              aria-label="STB Details"
+              items={STBHis.getInstance() ?? []}
+              itemKey={(_box, index) => index}
+              renderItem={card}
+              animation={animation}
+            />
+          )}
+        </FirstLoadView>
+      </Box>
+    </ThemeProvider>
+  );
+}

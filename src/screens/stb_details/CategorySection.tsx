@@ -1,0 +1,74 @@
+import { mdiPlus } from "@mdi/js";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import IconButton from "@mui/material/IconButton";
+import SvgIcon from "@mui/material/SvgIcon";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import type { PackRecord } from "../../jsonClassFiles/packapi";
+import { showValue } from "../../lib/text";
+import { ThreeBounce } from "../../widgets";
+
+/** A pack's entry in the platform drop-downs: "Gold - ₹ 250.0", the amount as the catalogue wrote it. */
+export function platformPackLabel(pack: PackRecord): string {
+  return `${showValue(pack.packName)} - ₹ ${showValue(pack.totalAmount)}`;
+}
+
+export interface CategorySectionProps {
+  title: string;
+  /** The tooltip of the "+" button. */
+  addLabel: string;
+  /** The "+" button's icon (an `@mdi/js` path), size and colour; a plain plus unless given. */
+  addIcon?: { path: string; size: number; color: string };
+  shown: boolean;
+  onShow: () => void;
+  /** The category's catalogue list; absent until the catalogue has arrived. */
+  loaded: boolean;
+  /** The drop-down, drawn once the section is shown and its list has arrived. */
+  children: ReactNode;
+}
+
+/**
+ * A pack category: a card with its title and "+", either of which shows the
+ * category's drop-down under it for the life of the screen; a small spinner
+ * stands in for the drop-down while the catalogue is on its way.
+ */
+export function CategorySection({
+  title,
+  addLabel,
+  addIcon,
+  shown,
+  onShow,
+  loaded,
+  children,
+}: CategorySectionProps) {
+  return (
+    <Box>
+      <Card sx={{ display: "flex", alignItems: "center" }}>
+        <CardActionArea onClick={onShow} sx={{ flex: 1, p: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+        </CardActionArea>
+        <Tooltip title={addLabel}>
+          <IconButton aria-label={addLabel} onClick={onShow} sx={{ mr: 1 }}>
+            <SvgIcon sx={addIcon && { fontSize: addIcon.size, color: addIcon.color }}>
+              <path d={addIcon?.path ?? mdiPlus} />
+            </SvgIcon>
+          </IconButton>
+        </Tooltip>
+      </Card>
+      {shown && (
+        <Box sx={{ mt: 1, px: 1 }}>
+          {loaded ? (
+            children
+          ) : (
+            <Box sx={{ textAlign: "center", py: 1 }}>
+              <ThreeBounce />
+            </Box>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

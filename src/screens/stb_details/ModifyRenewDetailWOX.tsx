@@ -1,0 +1,95 @@
+import Box from "@mui/material/Box";
+import { ThemeProvider } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
+import type { PackSelection } from "../../jsonClassFiles/packapi";
+import { now } from "../../lib/clock";
+import { debugLog } from "../../lib/log";
+import { twoDecimals, type Amount } from "../../lib/money";
+import { showValue } from "../../lib/text";
+import { showToast, useNavigator } from "../../navigation";
+import { Shared } from "../../sharedpref/Shared";
+import { SideScreenAppBar } from "../../widgets";
+import { PackTable, type PackRow } from "./PackTable";
+import { fullList, isExpired, OPENING_PAYMENT } from "./renewRules";
+import { boxScreenTheme } from "./BoxListScreen";
+import { useSessionAgeCheck } from "./sessionAge";
+import { ActionButton } from "./ActionButton";
+
+export interface ModifyRenewDetailWOXProps {
+  base: Amount;
+  tax: Amount;
+  total: Amount;
+  /** The packs added: {"packs": [pack maps]}. */
+  packsMap: PackSelection;
+  /** The active packs kept, in their order. */
+  activeList: readonly ActivePac1[];
+}
+
+function PackList({ rows, label }: { rows: readonly PackRow[]; label: string }) {
+  return rows.length > 0 ? (
+    <PackTable rows={rows} height={240} label={label} />
+  ) : (
+    <Typography sx={{ textAlign: "center" }}>No Packs Available</Typography>
+  );
+}
+
+/** "Modified Pack Details": what a modify-and-renew order holds, before it is paid. */
+export function ModifyRenewDetailWOX({
+  base,
+  tax,
+  total,
+  packsMap,
+  activeList,
+}: ModifyRenewDetailWOXProps) {
+  useSessionAgeCheck();
+  const navigator = useNavigator();
+
+  const payNow = () => {
+    const order = fullList(activeList, packsMap);
+    const expired = isExpired(Shared.pref.getString("stbexpiry"), now());
+    if (expired === null) {
+      debugLog("Pay Now: no readable stbexpiry");
+      return;
+    }
+    const opened = navigator.push(
+      expired ? "PaymentModifyRenewWOXExpired" : "PaymentModifyRenewWOXRenew",
+      { base, tax, total, fullList: order, packsMap },
+    );
+    if (opened) showToast(OPENING_PAYMENT, { long: true, position: "bottom" });
+  };
+
+  return (
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+        <SideScreenAppBar title="Modified Pack Details" />
+        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>Your Previous Existing Packs :</Typography>
+          <PackList
+            label="Kept packs"
+            rows={activeList.map((pack, i) => ({
+              key: i,
+              name: showValue(pack.packName),
+              type: showValue(pack.packType),
+              price: `₹ ${showValue(pack.totalAmount)}`,
+            }))}
+          />
+          <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
+          <PackList
+            label="Added packs"
+            rows={packsMap.packs.map((pack, i) => ({
+              key: i,
+              name: showValue(pack.pack_name),
+              type: showValue(pack.pack_type),
+              price: `₹ ${showValue(pack.total_amount)}`,
+            }))}
+          />
+          <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
+            Total Amount(Incl GST) : ₹ {twoDecimals(total)}
+          </Typography>
+          <ActionButton title="Pay Now" onClick={payNow} />
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,203 @@
+import { mdiCloseCircle } from "@mdi/js";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Paper from "@mui/material/Paper";
+import SvgIcon from "@mui/material/SvgIcon";
+import Tooltip from "@mui/material/Tooltip";
+import { ThemeProvider } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { useRef, useState } from "react";
+import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
+import {
+  changeCategory,
+  emptySelection,
+  type CategoryLists,
+  type PackRecord,
+} from "../../jsonClassFiles/packapi";
+import { debugLog } from "../../lib/log";
+import { showValue } from "../../lib/text";
+import { useNavigator } from "../../navigation";
+import { getquarvelpackList } from "../../services/Packs";
+import { Shared } from "../../sharedpref/Shared";
+import { activePacksBody, getModifyActivePacks } from "../../services/platformPacks";
+import {
+  FirstLoadView,
+  SelectionDropdown,
+  SideScreenAppBar,
+  ThreeBounce,
+  useFirstLoad,
+} from "../../widgets";
+import { CategorySection, platformPackLabel } from "./CategorySection";
+import { modifyTotals } from "./renewRules";
+import { boxScreenTheme } from "./BoxListScreen";
+import { useSessionAgeCheck } from "./sessionAge";
+import { ActionButton } from "./ActionButton";
+import { SwipeToRemove } from "./SwipeToRemove";
+
+type Category = "basePackFta" | "msoBouquet" | "payChannel";
+
+const SECTIONS: readonly { category: Category; title: string; addLabel: string; hint: string }[] = [
+  {
+    category: "basePackFta",
+    title: "Base Pack",
+    addLabel: "Add Base Packs",
+    hint: "Select Base Pack",
+  },
+  {
+    category: "msoBouquet",
+    title: "MSO Bouquet",
+    addLabel: "Add MSO Bouquet",
+    hint: "Select MSO Bouquet",
+  },
+  {
+    category: "payChannel",
+    title: "Pay Channels",
+    addLabel: "Add Pay Channels",
+    hint: "Select Pay Channels",
+  },
+];
+
+/** A kept active pack with a key of its own, so a removal takes that record whatever its row. */
+type Kept = { readonly id: number; readonly pack: ActivePac1 };
+
+function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => void }) {
+  return (
+    <SwipeToRemove onRemove={onRemove}>
+      <Paper variant="outlined" sx={{ display: "flex", alignItems: "center", p: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography>Name : {showValue(pack.packName)}</Typography>
+          <Typography>Type : {showValue(pack.packType)}</Typography>
+          <Typography>Price : ₹ {showValue(pack.totalAmount)}</Typography>
+        </Box>
+        <Tooltip title="Remove Channel">
+          <IconButton aria-label="Remove Channel" onClick={onRemove} sx={{ color: "#F44336" }}>
+            <SvgIcon>
+              <path d={mdiCloseCircle} />
+            </SvgIcon>
+          </IconButton>
+        </Tooltip>
+      </Paper>
+    </SwipeToRemove>
+  );
+}
+
+/** "Modify & Renew Packs": drop active packs of the box, add packs from the catalogue, then total them. */
+export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
+  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
+  const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
+  useSessionAgeCheck();
+  const navigator = useNavigator();
+  const nextId = useRef(0);
+  const [kept, setKept] = useState<readonly Kept[]>();
+  const activeLoad = useFirstLoad(() => getModifyActivePacks(activePacksBody(stbId)), {
+    onSettled: (packs) => setKept(packs?.map((pack) => ({ id: nextId.current++, pack }))),
+  });
+  const [shown, setShown] = useState<ReadonlySet<Category>>(new Set());
+  const [basePack, setBasePack] = useState<number>();
+  const [chosen, setChosen] = useState<Readonly<Record<"msoBouquet" | "payChannel", number[]>>>({
+    msoBouquet: [],
+    payChannel: [],
+  });
+  const [selection, setSelection] = useState(emptySelection);
+
+  const loadedLists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;
+  const lists: Record<Category, readonly PackRecord[]> | undefined = loadedLists && {
+    basePackFta: loadedLists.base_pack_fta,
+    msoBouquet: loadedLists.mso_bouquet,
+    payChannel: loadedLists.pay_channel,
+  };
+
+  const report = (category: "msoBouquet" | "payChannel", positions: number[]) => {
+    if (!lists) return;
+    setChosen((now) => ({ ...now, [category]: positions }));
+    setSelection((current) => changeCategory(lists[category], positions, current));
+  };
+
+  const remove = (id: number) => setKept((now) => now?.filter((entry) => entry.id !== id));
+
+  const modifyAndRenew = () => {
+    if (!kept) {
+      debugLog("Modify & Renew: no active packs");
+      return;
+    }
+    const activeList = kept.map((entry) => entry.pack);
+    const totals = modifyTotals(activeList, selection);
+    if (!totals) {
+      debugLog("Modify & Renew: a pack without a numeric amount");
+      return;
+    }
+    navigator.push("ModifyRenewDetailWOX", { ...totals, packsMap: selection, activeList });
+  };
+
+  return (
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+        <SideScreenAppBar title="Modify & Renew Packs" />
+        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>Add Or Remove Existing Packs :</Typography>
+          <FirstLoadView load={activeLoad}>
+            {() =>
+              kept && kept.length > 0 ? (
+                <Box
+                  role="list"
+                  aria-label="Active packs"
+                  sx={{
+                    maxHeight: 300,
+                    overflowY: "auto",
+                    overflowX: "hidden",
+                    display: "grid",
+                    gap: 1,
+                  }}
+                >
+                  {kept.map((entry) => (
+                    <Box role="listitem" key={entry.id}>
+                      <ActivePackRow pack={entry.pack} onRemove={() => remove(entry.id)} />
+                    </Box>
+                  ))}
+                </Box>
+              ) : (
+                <Typography sx={{ textAlign: "center" }}>No Existing Active Packs</Typography>
+              )
+            }
+          </FirstLoadView>
+          {SECTIONS.map(({ category, title, addLabel, hint }) => (
+            <CategorySection
+              key={category}
+              title={title}
+              addLabel={addLabel}
+              shown={shown.has(category)}
+              onShow={() => setShown((now) => new Set(now).add(category))}
+              // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
+              loaded={isQuarvel}
+            >
+              <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
+                {() =>
+                  lists &&
+                  (category === "basePackFta" ? (
+                    // The base pack is only shown as chosen: it joins neither the order nor its totals.
+                    <SelectionDropdown
+                      items={lists.basePackFta.map(platformPackLabel)}
+                      hint={hint}
+                      multiple={false}
+                      selected={basePack === undefined ? undefined : [basePack]}
+                      onReport={(positions) => setBasePack(positions[0])}
+                    />
+                  ) : (
+                    <SelectionDropdown
+                      items={lists[category].map(platformPackLabel)}
+                      hint={hint}
+                      closeButton
+                      selected={chosen[category]}
+                      onReport={(positions) => report(category, positions)}
+                    />
+                  ))
+                }
+              </FirstLoadView>
+            </CategorySection>
+          ))}
+          <ActionButton title="Modify & Renew" onClick={modifyAndRenew} />
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}

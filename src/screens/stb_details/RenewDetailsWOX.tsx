@@ -1,0 +1,103 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { useRef } from "react";
+import type { Subscription } from "../../jsonClassFiles/STBList";
+import { now } from "../../lib/clock";
+import { debugLog } from "../../lib/log";
+import { showValue } from "../../lib/text";
+import { useNavigator } from "../../navigation";
+import { retrakReport } from "../../services/platformPacks";
+import { Shared } from "../../sharedpref/Shared";
+import { showAlert } from "../../widgets";
+import { ActionButton } from "./ActionButton";
+import { writeCurrentBox } from "./currentBox";
+import { modifyRenewRefusal, RENEW_WINDOW_DAYS, renewRefusal, renewWindow } from "./renewRules";
+
+const RETRACK_TEXTS = {
+  done: "Retrack Successfully Done",
+  refused: "Retrack request for this ID is already proccessed. Please try after some time.",
+  failed: "Please check your network connection.",
+} as const;
+
+function Line({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
+  return (
+    <Typography
+      noWrap={bold}
+      sx={{ fontSize: 16, maxWidth: bold ? "70vw" : undefined, fontWeight: bold ? 700 : 400 }}
+    >
+      {label}
+      {value}
+    </Typography>
+  );
+}
+
+/**
+ * The card of one platform set-top box: its lines and its four actions. The
+ * first three make the box the session's current box before they act.
+ */
+export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
+  const navigator = useNavigator();
+  const retracking = useRef(false);
+  const stbId = stbRecord.stbId ?? null;
+
+  const openInsideWindow = (
+    screen: "RenewPacksWOX" | "ModifyRenewPacksWOX",
+    refusal: (wait: number) => string,
+  ) => {
+    writeCurrentBox(stbRecord);
+    const expiry = Shared.pref.getString("stbexpiry");
+    const window = renewWindow(expiry, now());
+    if (!window) {
+      debugLog("no readable stbexpiry: ", expiry);
+      return;
+    }
+    debugLog(window.days);
+    debugLog(window.days - RENEW_WINDOW_DAYS);
+    if (window.open) navigator.push(screen, { stbId });
+    else showAlert(refusal(window.wait));
+  };
+
+  const retrack = () => {
+    // One request at a time: a second tap while it runs would only repeat it.
+    if (retracking.current) return;
+    retracking.current = true;
+    void retrakReport(Shared.pref.getString("access_token")).then((outcome) => {
+      retracking.current = false;
+      showAlert(RETRACK_TEXTS[outcome]);
+    });
+  };
+
+  return (
+    <Card
+      component="section"
+      aria-label={`STB No. : ${showValue(stbRecord.stbNumber)}`}
+      sx={{ mx: 2, my: 1, p: 2, borderRadius: 2 }}
+    >
+      <Line label="STB No. : " value={showValue(stbRecord.stbNumber)} bold />
+      <Line label="STB Status : " value={stbRecord.stbStatus ?? "---"} />
+      <Line label="Expiry Date : " value={stbRecord.stbEndDate ?? "---"} />
+      <Line label="Due Amount : " value={`₹ ${showValue(stbRecord.totalAmount)}`} />
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}>
+        <ActionButton
+          title="Renew Existing Packs"
+          onClick={() => openInsideWindow("RenewPacksWOX", renewRefusal)}
+        />
+        <ActionButton
+          title="Modify & Renew Packs"
+          onClick={() => openInsideWindow("ModifyRenewPacksWOX", modifyRenewRefusal)}
+        />
+        <ActionButton
+          title="Add New Channels"
+          onClick={() => {
+            writeCurrentBox(stbRecord);
+            navigator.push("AddPackWOX");
+          }}
+        />
+        <ActionButton title="Retrack" onClick={retrack} />
+      </Box>
+    </Card>
+  );
+}
