@@ -1,9 +1,11 @@
 import type { Endpoint } from "../router.ts";
 import { boxes } from "./boxes.ts";
 import { channelSync } from "./channelSync.ts";
+import { complaints } from "./complaints.ts";
 import { crashReports } from "./crashReports.ts";
 import { customerDetails } from "./customerDetails.ts";
 import { gateway } from "./gateway.ts";
+import { paymentHistory } from "./paymentHistory.ts";
 import { payments } from "./payments.ts";
 import { platformPacks } from "./platformPacks.ts";
 import { push } from "./push.ts";
@@ -26,4 +28,6 @@ export const serviceEndpoints: readonly Endpoint[] = [
   ...push,
   ...crashReports,
   ...store,
+  ...complaints,
+  ...paymentHistory,
 ];

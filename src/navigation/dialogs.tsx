@@ -8,7 +8,19 @@ import {
   type ReactNode,
 } from "react";
 
-type DialogProps = { open: boolean; onClose: () => void; children: ReactNode };
+type DialogProps = {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  slotProps?: { paper?: { sx?: object } };
+};
+
+// A frame that draws nothing itself: the content brings its own card and may reach outside it.
+const TRANSPARENT_FRAME = {
+  paper: {
+    sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible", borderRadius: 2 },
+  },
+};
 
 // The dialog toolkit stays out of the first bundle: it loads after start-up
 // (or with the first dialog, whichever comes first) and draws synchronously from then on.
@@ -38,12 +50,15 @@ export interface DialogHandle {
 export interface DialogOptions {
   /** Whether a tap outside or Escape closes it; by default neither does. */
   dismissible?: boolean;
+  /** No white frame of its own: the content draws its card. */
+  transparent?: boolean;
 }
 
 interface OpenDialog {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
   readonly dismissible: boolean;
+  readonly transparent: boolean;
   readonly close: () => void;
   /** The button whose tap opened it: further taps on it are ignored while it is open. */
   readonly opener: Element | null;
@@ -96,7 +111,17 @@ export function showDialog(
     settle();
   };
   const opener = tapping;
-  setDialogs([...dialogs, { id, render, dismissible: opts?.dismissible ?? false, close, opener }]);
+  setDialogs([
+    ...dialogs,
+    {
+      id,
+      render,
+      dismissible: opts?.dismissible ?? false,
+      transparent: opts?.transparent ?? false,
+      close,
+      opener,
+    },
+  ]);
   return { close, closed };
 }
 
@@ -164,6 +189,7 @@ export function DialogHost({ frame }: { frame?: DialogFrame }) {
     <View
       key={d.id}
       open
+      slotProps={d.transparent ? TRANSPARENT_FRAME : undefined}
       onClose={() => {
         if (d.dismissible) d.close();
       }}

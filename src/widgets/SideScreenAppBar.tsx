@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import SvgIcon from "@mui/material/SvgIcon";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { useNavigator, useRoute } from "../navigation";
 import { brandColours } from "./brandColours";
 
@@ -11,6 +12,10 @@ export interface SideScreenAppBarProps {
   title: string;
   /** The bar's colour: the light theme's orange unless given (`brandColours.orange` for terms and help). */
   background?: string;
+  /** The back arrow's size; MUI's 24 unless given. */
+  arrowSize?: number;
+  /** What the bar holds below its title row (a tab bar). */
+  children?: ReactNode;
 }
 
 /**
@@ -21,6 +26,8 @@ export interface SideScreenAppBarProps {
 export function SideScreenAppBar({
   title,
   background = brandColours.primary,
+  arrowSize,
+  children,
 }: SideScreenAppBarProps) {
   const nav = useNavigator();
   const { key } = useRoute();
@@ -28,7 +35,7 @@ export function SideScreenAppBar({
     <AppBar position="sticky" sx={{ bgcolor: background, color: "#fff" }}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.remove(key)}>
-          <SvgIcon>
+          <SvgIcon sx={arrowSize ? { fontSize: arrowSize } : undefined}>
             <path d={mdiArrowLeft} />
           </SvgIcon>
         </IconButton>
@@ -36,6 +43,7 @@ export function SideScreenAppBar({
           {title}
         </Typography>
       </Toolbar>
+      {children}
     </AppBar>
   );
 }

@@ -1,5 +1,88 @@
-import { Placeholder } from "../Placeholder";
+import { mdiArrowLeft } from "@mdi/js";
+import IconButton from "@mui/material/IconButton";
+import { ThemeProvider } from "@mui/material/styles";
+import SvgIcon from "@mui/material/SvgIcon";
+import Typography from "@mui/material/Typography";
+import { useRef, useState } from "react";
+import { showValue } from "../../lib/text";
+import { showToast } from "../../navigation";
+import { complaintIds, postComplaint } from "../../services/complaints";
+import { Shared } from "../../sharedpref/Shared";
+import { CustomerAppTheme, NETWORK_FAILURE_TEXT, showAlert } from "../../widgets";
+import { showPleaseWaitDialog } from "../payment_page/pleaseWaitDialog";
+import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
+import { useReturnToDashboard } from "./returnToDashboard";
 
+/**
+ * The complaint page of the harrowlyn back-end. Submit waits for the service:
+ * a registered complaint leaves for a new dashboard, any other reply keeps the
+ * page as typed and says why.
+ */
 export function AddComplaintsPage() {
-  return <Placeholder name="AddComplaintsPage" />;
+  const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
+  const form = useComplaintForm();
+  const returnToDashboard = useReturnToDashboard();
+  const sending = useRef(false);
+
+  const submit = async () => {
+    const entry = form.entry();
+    if (!entry) {
+      showToast("Select Dropdown to continue");
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    const ids = complaintIds(entry.category);
+    const waiting = showPleaseWaitDialog();
+    const reply = await postComplaint(
+      {
+        customerNumber: ids.customerNumber,
+        customerId: ids.customerId,
+        title: entry.title,
+        remarks: entry.remarks,
+        ownerId: ids.ownerId,
+        titleId: entry.titleId,
+      },
+      ids.sourceDb,
+    );
+    waiting.close();
+    sending.current = false;
+    if (reply.ok && reply.value.flag === "S") {
+      showToast("Complaint Added Successfully");
+      returnToDashboard();
+    } else {
+      showAlert(
+        reply.ok && typeof reply.value.message === "string"
+          ? reply.value.message
+          : NETWORK_FAILURE_TEXT,
+      );
+    }
+  };
+
+  return (
+    <ThemeProvider theme={theme}>
+      <ComplaintForm
+        form={form}
+        headerHeight={260}
+        onSubmit={() => void submit()}
+        top={
+          <IconButton aria-label="Back" onClick={returnToDashboard} sx={{ color: "#fff", ml: 1 }}>
+            <SvgIcon sx={{ fontSize: 45 }}>
+              <path d={mdiArrowLeft} />
+            </SvgIcon>
+          </IconButton>
+        }
+        lines={
+          <>
+            <Typography sx={{ fontSize: 18, fontWeight: 600 }}>
+              {showValue(Shared.pref.getString("custName"))}
+            </Typography>
+            <Typography sx={{ fontSize: 15 }}>
+              {showValue(Shared.pref.getInt("customerNumber"))}
+            </Typography>
+          </>
+        }
+      />
+    </ThemeProvider>
+  );
 }

@@ -1,5 +1,190 @@
-import { Placeholder } from "../Placeholder";
+import Box from "@mui/material/Box";
+import { ThemeProvider } from "@mui/material/styles";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { showValue } from "../../lib/text";
+import { showToast } from "../../navigation";
+import { complaintIds, complaintTabOutcome, postComplaint } from "../../services/complaints";
+import { Shared } from "../../sharedpref/Shared";
+import { CustomerAppTheme, showDialogBox, SideScreenAppBar } from "../../widgets";
+import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
+import { ComplaintHistory, useComplaintHistory } from "./ComplaintHistory";
 
+const TAB_LABELS = ["New Complaint", "Complaints History"] as const;
+const PALE_ORANGE = "#FFE0B2";
+
+const headerLine = {
+  fontSize: 16,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+} as const;
+
+/**
+ * The complaint screen of the quarvel back-end: "New Complaint" and, for a
+ * quarvel record, "Complaints History". The pages change by tap or by swipe;
+ * the history loads the first time its page shows and again at every tap on
+ * its tab.
+ */
 export function ComplaintTab() {
-  return <Placeholder name="ComplaintTab" />;
+  const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
+  const [tabCount] = useState(() =>
+    Dashboard.dashboardDetails?.customerDetails?.sourceDb === "quarvel" ? 2 : 1,
+  );
+  const [page, setPage] = useState(0);
+  const [historyTapped, setHistoryTapped] = useState(false);
+  const form = useComplaintForm();
+  const history = useComplaintHistory();
+  const historyActivated = useRef(false);
+  const pager = useRef<HTMLDivElement>(null);
+  const sending = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const show = (index: number) => {
+    const el = pager.current;
+    el?.scrollTo({ left: index * el.clientWidth, behavior: "smooth" });
+    setPage(index);
+  };
+
+  const tapTab = (index: number) => {
+    setHistoryTapped(index === 1);
+    if (index === 1) {
+      historyActivated.current = true;
+      history.load({ animation: true });
+    }
+    show(index);
+  };
+
+  // Once a swipe has settled, its page is the current one; the history's first showing loads it.
+  const onSwipe = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== page) setPage(index);
+    if (index === 1 && !historyActivated.current) {
+      historyActivated.current = true;
+      history.load({ animation: true });
+    }
+  };
+
+  const submit = async () => {
+    const entry = form.entry();
+    if (!entry) {
+      showToast("Select Dropdown to continue");
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    const ids = complaintIds(entry.category);
+    const reply = await postComplaint(
+      {
+        customerNumber: ids.customerNumber,
+        customerId: ids.customerId,
+        title: entry.title,
+        remarks: entry.remarks,
+        ownerId: ids.ownerId,
+        titleId: entry.titleId,
+      },
+      ids.sourceDb,
+    );
+    sending.current = false;
+    const outcome = complaintTabOutcome(reply, ids.sourceDb);
+    if (outcome && live.current) showDialogBox(outcome.title, outcome.message);
+  };
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+        <SideScreenAppBar title="" arrowSize={30}>
+          <Tabs
+            value={page}
+            variant="fullWidth"
+            aria-label="Complaints"
+            slotProps={{ indicator: { sx: { bgcolor: "#fff", height: 2 } } }}
+          >
+            {TAB_LABELS.slice(0, tabCount).map((label, index) => (
+              <Tab
+                key={label}
+                label={label}
+                onClick={() => tapTab(index)}
+                sx={{
+                  textTransform: "none",
+                  color: PALE_ORANGE,
+                  "&.Mui-selected": { color: PALE_ORANGE },
+                  ...((index === 1) === historyTapped && {
+                    color: "#fff",
+                    "&.Mui-selected": { color: "#fff" },
+                  }),
+                }}
+              />
+            ))}
+          </Tabs>
+        </SideScreenAppBar>
+        <Box
+          ref={pager}
+          data-testid="complaint-pages"
+          onScrollEnd={onSwipe}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            overflowX: tabCount > 1 ? "auto" : "hidden",
+            overflowY: "hidden",
+            scrollSnapType: "x mandatory",
+            overscrollBehaviorX: "contain",
+            scrollbarWidth: "none",
+          }}
+        >
+          <Box
+            role="tabpanel"
+            aria-label={TAB_LABELS[0]}
+            sx={{ flex: "0 0 100%", scrollSnapAlign: "start", overflowY: "auto" }}
+          >
+            <ComplaintForm
+              form={form}
+              headerHeight={200}
+              cardMaxHeight="60dvh"
+              onSubmit={() => void submit()}
+              lines={[
+                showValue(Shared.pref.getString("custName")),
+                showValue(Shared.pref.getString("custId")),
+                showValue(Shared.pref.getString("ownerCompanyName")),
+              ].map((line, i) => (
+                <Typography key={i} sx={headerLine}>
+                  {line}
+                </Typography>
+              ))}
+            />
+          </Box>
+          {tabCount > 1 && (
+            <Box
+              role="tabpanel"
+              aria-label={TAB_LABELS[1]}
+              onClick={(event) => {
+                // A tap that no control takes closes the keyboard.
+                const target = event.target as HTMLElement;
+                if (
+                  !target.closest("button, input, textarea, a, [role='button'], [role='radio']")
+                ) {
+                  (document.activeElement as HTMLElement | null)?.blur();
+                }
+              }}
+              sx={{ flex: "0 0 100%", scrollSnapAlign: "start", overflow: "hidden" }}
+            >
+              <ComplaintHistory history={history} />
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
 }

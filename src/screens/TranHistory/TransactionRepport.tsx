@@ -1,5 +1,58 @@
-import { Placeholder } from "../Placeholder";
+import Box from "@mui/material/Box";
+import { ThemeProvider } from "@mui/material/styles";
+import { useState } from "react";
+import type { PaymentRecord } from "../../jsonClassFiles/tranList";
+import { showValue } from "../../lib/text";
+import { getTranList, TranHis } from "../../services/TranHis";
+import {
+  CustomerAppTheme,
+  FirstLoadView,
+  SideScreenAppBar,
+  StaggeredList,
+  useEntryAnimation,
+  useFirstLoad,
+} from "../../widgets";
+import { EmptyListView } from "../../widgets/EmptyStateAnimation";
+import { TransactionReportListView } from "./TransactionReportListView";
 
+// The list of the session's back-end; a reply without one counts as a failed load.
+async function loadPayments(): Promise<readonly PaymentRecord[] | undefined> {
+  const record = await getTranList();
+  return record ? (TranHis.getInstance() ?? undefined) : undefined;
+}
+
+/** The payment history of the subscriber's billing back-end. */
 export function TransactionRepport() {
-  return <Placeholder name="TransactionRepport" />;
+  const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
+  const animation = useEntryAnimation();
+  const payments = useFirstLoad(loadPayments);
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        sx={{
+          minHeight: "100dvh",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.paper",
+        }}
+      >
+        <SideScreenAppBar title="Transaction History" />
+        <FirstLoadView load={payments}>
+          {(list) =>
+            list.length === 0 ? (
+              <EmptyListView text={"There is no history of your\ntransactions in last 1 year"} />
+            ) : (
+              <StaggeredList
+                aria-label="Payments"
+                items={list}
+                animation={animation}
+                itemKey={(payment, index) => `${index}:${showValue(payment.paymentId)}`}
+                renderItem={(payment) => <TransactionReportListView payment={payment} />}
+              />
+            )
+          }
+        </FirstLoadView>
+      </Box>
+    </ThemeProvider>
+  );
 }

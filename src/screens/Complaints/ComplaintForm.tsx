@@ -1,0 +1,239 @@
+import { mdiMenuDown } from "@mdi/js";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import MenuItem from "@mui/material/MenuItem";
+import Radio from "@mui/material/Radio";
+import Select from "@mui/material/Select";
+import SvgIcon, { type SvgIconProps } from "@mui/material/SvgIcon";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useState, type ReactNode } from "react";
+import backgroundPicture from "../../assets/images/abc.svg";
+import maskPicture from "../../assets/images/mask.svg";
+import { drawTitleId } from "../../services/complaints";
+import { brandColours, CurveShape } from "../../widgets";
+
+export const CATEGORIES = ["Service", "Payment"] as const;
+
+export const SERVICE_TITLES = [
+  "My setup box is not receiving any signal",
+  "Remote Control Issue",
+  "Some channels are not available",
+] as const;
+
+export const PAYMENT_TITLES = [
+  "I'm having issues with my payments",
+  "I'm not able to watch specific channel",
+  "IVR Problem",
+] as const;
+
+/** What Submit sends from the form. */
+export interface FormEntry {
+  readonly category: "payment" | "service";
+  readonly title: string;
+  readonly remarks: string;
+  readonly titleId: number;
+}
+
+/**
+ * The complaint form's state. The title id is drawn afresh when the category
+ * or the title changes, so two submissions with a change between them carry
+ * different ids and two without one the same.
+ */
+export function useComplaintForm() {
+  const [category, setCategory] = useState<string | undefined>("Service");
+  const [payment, setPayment] = useState(false);
+  const [title, setTitle] = useState<string>(SERVICE_TITLES[0]);
+  const [remarks, setRemarks] = useState("");
+  const [titleId, setTitleId] = useState(() => drawTitleId());
+
+  return {
+    category,
+    payment,
+    title,
+    remarks,
+    setRemarks,
+    changeCategory(value: string) {
+      setCategory(value);
+      setPayment(value.toLowerCase() === "payment");
+      setTitleId(drawTitleId());
+    },
+    handleRadioValueChanged(value: string) {
+      setTitle(value);
+      setTitleId(drawTitleId());
+    },
+    /** The entry to send; undefined while no category is chosen. */
+    entry(): FormEntry | undefined {
+      if (category === undefined) return undefined;
+      return { category: payment ? "payment" : "service", title, remarks, titleId };
+    },
+  };
+}
+
+export type ComplaintFormState = ReturnType<typeof useComplaintForm>;
+
+const label = { color: "#000", fontSize: 17, fontWeight: 600, flexShrink: 0 } as const;
+
+function CaretDown(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props} sx={{ color: brandColours.primary, fontSize: 20, ...props.sx }}>
+      <path d={mdiMenuDown} />
+    </SvgIcon>
+  );
+}
+
+function TitleGroup({ titles, form }: { titles: readonly string[]; form: ComplaintFormState }) {
+  return (
+    <Box role="radiogroup" aria-label="Select a Complaint (required)*">
+      <Typography sx={{ color: "grey.600", fontSize: 16, mt: 1 }}>
+        Select a Complaint (required)*
+      </Typography>
+      <Divider />
+      {titles.map((title) => (
+        // Only the radio takes the tap; its text is a plain label beside it.
+        <Box key={title} sx={{ display: "flex", alignItems: "center" }}>
+          <Radio
+            checked={form.title === title}
+            value={title}
+            onChange={() => form.handleRadioValueChanged(title)}
+            slotProps={{ input: { "aria-label": title } }}
+            sx={{ "&.Mui-checked": { color: "#607D8B" } }}
+          />
+          <Typography sx={{ fontSize: 14 }}>{title}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export interface ComplaintFormProps {
+  form: ComplaintFormState;
+  /** The subscriber's lines beside the avatar. */
+  lines: ReactNode;
+  /** What sits above the avatar (the single page's back arrow). */
+  top?: ReactNode;
+  headerHeight: number;
+  /** The two-tab screen's card scrolls within itself. */
+  cardMaxHeight?: string;
+  onSubmit: () => void;
+}
+
+/** The complaint form of both entry screens: header, card and Submit; the page scrolls as a whole. */
+export function ComplaintForm({
+  form,
+  lines,
+  top,
+  headerHeight,
+  cardMaxHeight,
+  onSubmit,
+}: ComplaintFormProps) {
+  return (
+    <Box sx={{ bgcolor: brandColours.cream, minHeight: "100%", pb: 4 }}>
+      <CurveShape
+        style={{
+          height: headerHeight,
+          backgroundImage: `url(${backgroundPicture})`,
+          backgroundSize: "100% 100%",
+          paddingTop: "env(safe-area-inset-top)",
+          boxSizing: "content-box",
+        }}
+      >
+        {top}
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2.5, pt: top ? 0 : 3 }}>
+          <Box
+            component="img"
+            src={maskPicture}
+            alt=""
+            sx={{
+              width: 80,
+              height: 80,
+              borderRadius: "50%",
+              border: "2px solid #fff",
+              boxSizing: "border-box",
+              flexShrink: 0,
+            }}
+          />
+          <Box data-testid="complaint-header-lines" sx={{ minWidth: 0, color: "#fff" }}>
+            {lines}
+          </Box>
+        </Box>
+      </CurveShape>
+      <Card
+        sx={{
+          mx: 2,
+          mt: `-${Math.round(headerHeight * 0.3)}px`,
+          position: "relative",
+          borderRadius: 3,
+          p: 2,
+          maxHeight: cardMaxHeight,
+          overflowY: cardMaxHeight ? "auto" : undefined,
+        }}
+      >
+        <Typography
+          component="h2"
+          sx={{
+            color: "#000",
+            fontSize: 20,
+            fontWeight: 700,
+            textAlign: "center",
+            whiteSpace: "pre",
+          }}
+        >
+          {"Add Complaint "}
+        </Typography>
+        <Divider sx={{ my: 1 }} />
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+          <Typography id="complaint-category" sx={label}>
+            Category :*
+          </Typography>
+          <Select
+            variant="standard"
+            value={form.category ?? ""}
+            onChange={(event) => form.changeCategory(event.target.value)}
+            IconComponent={CaretDown}
+            labelId="complaint-category"
+            sx={{ minWidth: 120 }}
+          >
+            {CATEGORIES.map((category) => (
+              <MenuItem key={category} value={category}>
+                {category}
+              </MenuItem>
+            ))}
+          </Select>
+        </Box>
+        <TitleGroup titles={form.payment ? PAYMENT_TITLES : SERVICE_TITLES} form={form} />
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 2 }}>
+          <Typography sx={label}>Remarks :</Typography>
+          <TextField
+            label="Remark"
+            multiline
+            maxRows={3}
+            value={form.remarks}
+            onChange={(event) => form.setRemarks(event.target.value)}
+            sx={{ flex: 1, "& .MuiOutlinedInput-root": { borderRadius: 3 } }}
+          />
+        </Box>
+      </Card>
+      <Box sx={{ display: "flex", justifyContent: "center", mt: 3 }}>
+        <ButtonBase
+          onClick={onSubmit}
+          sx={{
+            width: 250,
+            height: 50,
+            borderRadius: 3,
+            background: "linear-gradient(to right, #FFB74D, #E65100)",
+            boxShadow: "0 4px 10px rgba(0, 0, 0, 0.25)",
+            color: "#fff",
+            fontSize: 21,
+            fontWeight: 900,
+            letterSpacing: 1,
+          }}
+        >
+          Submit
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}

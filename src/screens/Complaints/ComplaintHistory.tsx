@@ -1,0 +1,137 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ComplaintList } from "../../jsonClassFiles/Complaints";
+import { showValue } from "../../lib/text";
+import { getComplaintList, staggerCount } from "../../services/complaints";
+import {
+  EntryAnimation,
+  FirstLoadView,
+  NETWORK_FAILURE_TEXT,
+  showAlert,
+  StaggeredList,
+  ThreeBounce,
+  type FirstLoad,
+  type FirstLoadState,
+} from "../../widgets";
+import { EmptyListView } from "../../widgets/EmptyStateAnimation";
+import { ComplaintsListView } from "./ComplaintsListView";
+import { PullToRefresh } from "./PullToRefresh";
+
+export interface ComplaintHistoryState extends FirstLoad<ComplaintList[]> {
+  /** The controller of the cards' entry, new with each tap on the tab. */
+  readonly animation: EntryAnimation;
+  /** Loads the list again, the page waiting on it (a tap on the tab). */
+  load(fresh?: { animation: boolean }): void;
+  /** Loads the list again with the old one left in view; a failure keeps it and says so. */
+  refresh(): Promise<void>;
+}
+
+/**
+ * The complaint list of the history tab. The page follows the latest request:
+ * an older reply that comes later changes nothing, nor does one that comes
+ * after the screen left the stack.
+ */
+export function useComplaintHistory(): ComplaintHistoryState {
+  const [state, setState] = useState<FirstLoadState<ComplaintList[]>>({ status: "pending" });
+  const [animation, setAnimation] = useState(() => new EntryAnimation());
+  const latest = useRef(0);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const request = useCallback(async () => {
+    latest.current += 1;
+    const id = latest.current;
+    const reply = await getComplaintList();
+    return live.current && id === latest.current ? reply : undefined;
+  }, []);
+
+  const load = useCallback(
+    (fresh?: { animation: boolean }) => {
+      if (fresh?.animation) setAnimation(new EntryAnimation());
+      setState({ status: "pending" });
+      void request().then((reply) => {
+        if (reply)
+          setState(reply.ok ? { status: "loaded", value: reply.value } : { status: "failed" });
+      });
+    },
+    [request],
+  );
+
+  const refresh = useCallback(async () => {
+    const reply = await request();
+    if (!reply) return;
+    if (reply.ok) setState({ status: "loaded", value: reply.value });
+    else showAlert(NETWORK_FAILURE_TEXT);
+  }, [request]);
+
+  return { state, animation, load, refresh, retry: () => load() };
+}
+
+/** The strip pinned above the list: the three dots until a list has come, then the count. */
+function FilterBar({ state }: { state: FirstLoadState<ComplaintList[]> }) {
+  return (
+    <Box
+      data-testid="complaint-filter-bar"
+      sx={{
+        bgcolor: "background.paper",
+        borderTop: "1px solid",
+        borderColor: "divider",
+        boxShadow: "0 -2px 6px rgba(0, 0, 0, 0.12)",
+        minHeight: 44,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        px: 2,
+        flexShrink: 0,
+      }}
+    >
+      {state.status === "loaded" ? (
+        <Typography
+          data-testid="complaint-count"
+          sx={{ color: "#2196F3", fontSize: 18, fontWeight: 700, whiteSpace: "pre", width: "100%" }}
+        >
+          {`Total Complaints :\t${state.value.length}`}
+        </Typography>
+      ) : (
+        state.status === "pending" && <ThreeBounce color="#2196F3" size={20} cycleMs={1400} />
+      )}
+    </Box>
+  );
+}
+
+/** The "Complaints History" page: the pinned count over the list, pulled down to refresh. */
+export function ComplaintHistory({ history }: { history: ComplaintHistoryState }) {
+  return (
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.paper" }}
+    >
+      <FilterBar state={history.state} />
+      <FirstLoadView load={history}>
+        {(complaints) => (
+          <PullToRefresh onRefresh={history.refresh}>
+            {complaints.length === 0 ? (
+              <EmptyListView text={"Looks like you have not raised\nany complaint since 1 Year"} />
+            ) : (
+              <StaggeredList
+                aria-label="Complaints"
+                items={complaints}
+                animation={history.animation}
+                staggerCount={staggerCount}
+                itemKey={(complaint, index) => `${index}:${showValue(complaint.compId)}`}
+                renderItem={(complaint, index) => (
+                  <ComplaintsListView complaint={complaint} index={index} />
+                )}
+              />
+            )}
+          </PullToRefresh>
+        )}
+      </FirstLoadView>
+    </Box>
+  );
+}

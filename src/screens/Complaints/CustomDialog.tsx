@@ -1,0 +1,111 @@
+import { mdiAlertOctagram } from "@mdi/js";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import SvgIcon from "@mui/material/SvgIcon";
+import Typography from "@mui/material/Typography";
+import { Fragment } from "react";
+import type { ComplaintList } from "../../jsonClassFiles/Complaints";
+import { showDialog } from "../../navigation";
+import { brandColours } from "../../widgets";
+import { complaintDateText, textOrEmpty } from "./complaintTexts";
+
+/** The six texts of the detail dialog, from the complaint's own keys. */
+export interface CustomDialogProps {
+  assignedTech: unknown;
+  status: unknown;
+  complaintDate: unknown;
+  closureDate: unknown;
+  complaintId: unknown;
+  serviceType: unknown;
+}
+
+const BADGE_RADIUS = 60;
+
+/** The complaint detail dialog: a badge over a white card with six rows; it has no button. */
+export function CustomDialog(props: CustomDialogProps) {
+  const rows: [string, string][] = [
+    ["Complaint Id :", textOrEmpty(props.complaintId)],
+    ["Complaint Date :", complaintDateText(props.complaintDate)],
+    ["Assigned Tech :", props.assignedTech == null ? "--" : textOrEmpty(props.assignedTech)],
+    ["Status :", textOrEmpty(props.status)],
+    ["Service Type :", textOrEmpty(props.serviceType)],
+    ["Closure Date :", complaintDateText(props.closureDate)],
+  ];
+  return (
+    <Box sx={{ position: "relative", pt: `${BADGE_RADIUS}px`, width: "min(86vw, 360px)" }}>
+      <Box
+        sx={{
+          bgcolor: "#fff",
+          borderRadius: 2,
+          boxShadow: "0 4px 10px rgba(0, 0, 0, 0.2)",
+          pt: `${BADGE_RADIUS + 8}px`,
+          px: 2,
+          pb: 2,
+        }}
+      >
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
+          Complaint Detail
+        </Typography>
+        {rows.map(([label, value]) => (
+          <Fragment key={label}>
+            <Divider sx={{ borderBottomWidth: 2, my: 1 }} />
+            <Box data-testid="detail-row">
+              <Typography component="span" sx={{ color: "#000", fontSize: 16, fontWeight: 500 }}>
+                {label}
+              </Typography>{" "}
+              <Typography
+                component="span"
+                sx={{ color: "grey.600", fontSize: 14, fontWeight: 500 }}
+              >
+                {value}
+              </Typography>
+            </Box>
+          </Fragment>
+        ))}
+      </Box>
+      <Box
+        sx={{
+          position: "absolute",
+          top: 0,
+          left: "50%",
+          transform: "translateX(-50%)",
+          width: BADGE_RADIUS * 2,
+          height: BADGE_RADIUS * 2,
+          borderRadius: "50%",
+          bgcolor: "grey.200",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {/* The icon takes a tap and does nothing, as a badge. */}
+        <IconButton
+          aria-label="Complaint"
+          sx={{ bgcolor: "rgba(251, 140, 0, 0.15)", width: 96, height: 96 }}
+        >
+          <SvgIcon sx={{ color: brandColours.primary, fontSize: 70 }}>
+            <path d={mdiAlertOctagram} />
+          </SvgIcon>
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+/** Shows a complaint's details; a tap outside or the back key closes them. */
+export function showComplaintDetail(complaint: ComplaintList) {
+  return showDialog(
+    () => (
+      <CustomDialog
+        assignedTech={complaint.assignedTech}
+        status={complaint.compStatus}
+        complaintDate={complaint.compDate}
+        closureDate={complaint.closureDate}
+        complaintId={complaint.compId}
+        serviceType={complaint.cmpType}
+      />
+    ),
+    { dismissible: true, transparent: true },
+  );
+}

@@ -1,0 +1,79 @@
+import { TranList1, TranListQuarvel, type PaymentRecord } from "../jsonClassFiles/tranList";
+import type { RecordDef } from "../lib/json";
+import { debugLog } from "../lib/log";
+import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { LoadTable } from "../sharedpref/currentLoad";
+import { Shared } from "../sharedpref/Shared";
+
+// A load's record is kept only while no newer load of the same back-end and no
+// clear-all has come since.
+const loads = { quarvel: new LoadTable("quarvel history"), dorv: new LoadTable("dorv history") };
+
+async function loadHistory<T>(
+  body: RequestMap,
+  backEnd: keyof typeof loads,
+  endpointKey: "getQuarvelTran" | "getDorvTran",
+  record: RecordDef<T>,
+  keep: (value: T) => void,
+): Promise<T | undefined> {
+  const ticket = loads[backEnd].begin();
+  const reply = await newHttpPost(body, uriList().get(endpointKey), {
+    decode: (text) => record.fromJson(jsonObject(text)),
+  });
+  if (!reply.ok) {
+    debugLog("Exceptionnnn ", reply.error);
+    return undefined;
+  }
+  if (!ticket.mayWrite(endpointKey)) return undefined;
+  keep(reply.value);
+  return reply.value;
+}
+
+/** The payment history of each back-end: the last list loaded for the signed-in subscriber. */
+export class TranHis {
+  static quarvelTranDetails: TranListQuarvel | undefined;
+  static dorvTranDetails: TranList1 | undefined;
+
+  /** The quarvel history; undefined on any failure, the static keeping what it held. */
+  static getQuarvelTranDetails(body: RequestMap): Promise<TranListQuarvel | undefined> {
+    return loadHistory(body, "quarvel", "getQuarvelTran", TranListQuarvel, (value) => {
+      TranHis.quarvelTranDetails = value;
+    });
+  }
+
+  /** The harrowlyn history; undefined on any failure, the static keeping what it held. */
+  static getDorvTranDetails(body: RequestMap): Promise<TranList1 | undefined> {
+    return loadHistory(body, "dorv", "getDorvTran", TranList1, (value) => {
+      TranHis.dorvTranDetails = value;
+    });
+  }
+
+  /** The payments of the session's back-end, as last loaded. */
+  static getInstance(): readonly PaymentRecord[] | null | undefined {
+    return Shared.pref.getString("sourceDb") === "quarvel"
+      ? TranHis.quarvelTranDetails?.customerPaymentsList
+      : TranHis.dorvTranDetails?.customerPaymentsList;
+  }
+}
+
+Shared.onClearAll(() => {
+  TranHis.quarvelTranDetails = undefined;
+  TranHis.dorvTranDetails = undefined;
+});
+
+/** The history body of the session's back-end; a missing session value is sent as null. */
+export function tranListBody(): RequestMap {
+  const ownerId = Shared.pref.getInt("ownerId") ?? null;
+  const customerNumber = Shared.pref.getInt("customerNumber") ?? null;
+  return Shared.pref.getString("sourceDb") === "quarvel"
+    ? { records: [{ owner_id: ownerId, customer_number: customerNumber, subscription_id: null }] }
+    : { records: [{ customer_number: customerNumber, owner_id: ownerId }] };
+}
+
+/** Loads the history of the session's back-end. */
+export function getTranList(): Promise<TranListQuarvel | TranList1 | undefined> {
+  const body = tranListBody();
+  return Shared.pref.getString("sourceDb") === "quarvel"
+    ? TranHis.getQuarvelTranDetails(body)
+    : TranHis.getDorvTranDetails(body);
+}
