@@ -126,7 +126,9 @@ export function complaintTabOutcome(
   reply: Posted<ServiceReply>,
   sourceDb: string | null | undefined,
 ): { title: string; message: unknown } | undefined {
-  if (!reply.ok) return undefined;
+  // A request that failed, or a reply that is not the service's, would
+  // otherwise leave the subscriber waiting for an answer that never comes.
+  if (!reply.ok) return { title: "Alert!", message: "Please check your network connection." };
   const { flag, message, errorType } = reply.value;
   if (sourceDb === "quarvel" && errorType === "Error") return undefined;
   if (flag === "S") return { title: "Success", message: "Complaint registered successfully" };

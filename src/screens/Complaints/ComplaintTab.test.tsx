@@ -103,6 +103,11 @@ describe("a new complaint", () => {
       null,
     ],
     ["a flag other than S or E", '{"p_out_mssg_flg":"W","p_out_mssg":"x"}', null],
+    [
+      "a reply that is not JSON",
+      "<html>502</html>",
+      ["Alert!", "Please check your network connection."],
+    ],
     ["E", '{"p_out_mssg_flg":"E","p_out_mssg":"Already raised"}', ["Alert!", "Already raised"]],
     [
       "S",
