@@ -118,9 +118,35 @@ export function postComplaint(
 }
 
 /**
+ * Sends a complaint as the form holds it, for the current record's
+ * subscription; the back-end it went to comes back with the reply.
+ */
+export async function sendComplaint(entry: {
+  category: "payment" | "service";
+  title: ComplaintInput["title"];
+  remarks: ComplaintInput["remarks"];
+  titleId: ComplaintInput["titleId"];
+}): Promise<{ reply: Posted<ServiceReply>; sourceDb: string | null | undefined }> {
+  const { customerNumber, customerId, ownerId, sourceDb } = complaintIds(entry.category);
+  const reply = await postComplaint(
+    {
+      customerNumber,
+      customerId,
+      title: entry.title,
+      remarks: entry.remarks,
+      ownerId,
+      titleId: entry.titleId,
+    },
+    sourceDb,
+  );
+  return { reply, sourceDb };
+}
+
+/**
  * What the two-tab screen shows for a complaint's reply: a dialog's title and
- * message, or nothing (a failure, an "errorType" "Error" from the quarvel
- * service, a flag other than "S" or "E").
+ * message (the network alert for a failed request or a reply that is not the
+ * service's), or nothing (an "errorType" "Error" from the quarvel service, a
+ * flag other than "S" or "E").
  */
 export function complaintTabOutcome(
   reply: Posted<ServiceReply>,

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { showValue } from "../../lib/text";
 import { showToast } from "../../navigation";
-import { complaintIds, postComplaint } from "../../services/complaints";
+import { sendComplaint } from "../../services/complaints";
 import { Shared } from "../../sharedpref/Shared";
 import { CustomerAppTheme, NETWORK_FAILURE_TEXT, showAlert } from "../../widgets";
 import { showPleaseWaitDialog } from "../payment_page/pleaseWaitDialog";
@@ -32,19 +32,8 @@ export function AddComplaintsPage() {
     }
     if (sending.current) return;
     sending.current = true;
-    const ids = complaintIds(entry.category);
     const waiting = showPleaseWaitDialog();
-    const reply = await postComplaint(
-      {
-        customerNumber: ids.customerNumber,
-        customerId: ids.customerId,
-        title: entry.title,
-        remarks: entry.remarks,
-        ownerId: ids.ownerId,
-        titleId: entry.titleId,
-      },
-      ids.sourceDb,
-    );
+    const { reply } = await sendComplaint(entry);
     waiting.close();
     sending.current = false;
     if (reply.ok && reply.value.flag === "S") {

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { showValue } from "../../lib/text";
 import { showToast } from "../../navigation";
-import { complaintIds, complaintTabOutcome, postComplaint } from "../../services/complaints";
+import { complaintTabOutcome, sendComplaint } from "../../services/complaints";
 import { Shared } from "../../sharedpref/Shared";
 import { CustomerAppTheme, showDialogBox, SideScreenAppBar } from "../../widgets";
 import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
@@ -84,20 +84,9 @@ export function ComplaintTab() {
     }
     if (sending.current) return;
     sending.current = true;
-    const ids = complaintIds(entry.category);
-    const reply = await postComplaint(
-      {
-        customerNumber: ids.customerNumber,
-        customerId: ids.customerId,
-        title: entry.title,
-        remarks: entry.remarks,
-        ownerId: ids.ownerId,
-        titleId: entry.titleId,
-      },
-      ids.sourceDb,
-    );
+    const { reply, sourceDb } = await sendComplaint(entry);
     sending.current = false;
-    const outcome = complaintTabOutcome(reply, ids.sourceDb);
+    const outcome = complaintTabOutcome(reply, sourceDb);
     if (outcome && live.current) showDialogBox(outcome.title, outcome.message);
   };
 
