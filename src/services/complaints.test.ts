@@ -68,6 +68,8 @@ describe("a new complaint", () => {
       { ok: true, value: { flag: "E", message: "Duplicate", errorType: "Error" } },
     ],
     ["a message that is not a text", '{"p_out_mssg_flg":"S","p_out_mssg":5}', { ok: false }],
+    ["a flag that is not a text", '{"p_out_mssg_flg":5,"p_out_mssg":"Done"}', { ok: false }],
+    ["an error type that is not a text", '{"p_out_mssg_flg":"S","errorType":{}}', { ok: false }],
     ["a reply that is no object", '["S"]', { ok: false }],
     ["no JSON", "<html>", { ok: false }],
   ])("reads %s", async (_, reply, expected) => {
@@ -125,6 +127,11 @@ describe("a rating", () => {
       value: { flag: "S", message: "Rated", errorType: undefined },
     });
     expect(kit.logged).toContain("Rated");
+  });
+
+  it("fails on a flag that is not a text, so the card keeps Rate", async () => {
+    kit.reply = text('{"p_out_mssg_flg":["S"],"p_out_mssg":"Rated"}');
+    expect(await changeRating("CMP1", 4)).toEqual({ ok: false });
   });
 });
 

@@ -68,18 +68,18 @@ async function postForObject(
   return { ok: false };
 }
 
-/** The keys of a complaint or rating reply; a "p_out_mssg" that is not a text fails the reply. */
+/** The keys of a complaint or rating reply; any of them that is not a text fails the reply. */
 export interface ServiceReply {
-  readonly flag: unknown;
+  readonly flag: string | null | undefined;
   readonly message: string | null | undefined;
-  readonly errorType: unknown;
+  readonly errorType: string | null | undefined;
 }
 
 function serviceReply(reply: JsonObject): ServiceReply {
   return {
-    flag: reply["p_out_mssg_flg"],
+    flag: readText(reply, "p_out_mssg_flg"),
     message: readText(reply, "p_out_mssg"),
-    errorType: reply["errorType"],
+    errorType: readText(reply, "errorType"),
   };
 }
 
