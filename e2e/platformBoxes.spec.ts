@@ -324,4 +324,20 @@ test("a long unbroken pack name or status wraps inside the phone's width", async
   const table = topScreen(page).getByRole("table", { name: "Active packs" });
   await expect(table.getByRole("cell", { name: "₹ 100" })).toBeInViewport({ ratio: 1 });
   expect(await fitsWidth(table.locator(".."))).toBe(true);
+
+  // The modify list keeps each row's remove button in view.
+  await page.goBack();
+  const active = (await (
+    await page.request.post(MODIFY_PACKS, {
+      data: '{"customerId":4001,"operatorId":104,"stbId":94002}',
+    })
+  ).json()) as { active_pac1: Record<string, unknown>[] };
+  active.active_pac1[0].pack_name = long;
+  await sandbox.scenario({ path: MODIFY_PACKS, body: active, times: 1 });
+  await card(page, "WOX-STB-4002").getByRole("button", { name: "Modify & Renew Packs" }).click();
+  const rows = topScreen(page).getByRole("list", { name: "Active packs" }).getByRole("listitem");
+  await expect(rows.first()).toContainText(long);
+  await expect(rows.first().getByRole("button", { name: "Remove Channel" })).toBeInViewport({
+    ratio: 1,
+  });
 });
