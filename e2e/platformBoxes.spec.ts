@@ -267,3 +267,77 @@ test("a box without an expiry date opens neither selection; retrack answers once
   ]);
   expect(requestsTo(await sandbox.journal(), RENEW_PACKS)).toHaveLength(0);
 });
+
+test("a long unbroken pack name or status wraps inside the phone's width", async ({
+  page,
+  sandbox,
+}) => {
+  const long = "STAR_SPORTS_SELECT_HINDI_HD_BOUQUET_@_59_WITH_REGIONAL_FEEDS";
+  const fitsWidth = (locator: ReturnType<Page["locator"]>) =>
+    locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return box.right <= window.innerWidth && element.scrollWidth <= element.clientWidth;
+    });
+  await signIn(page, sandbox, "9000000004");
+  await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
+  await sandbox.scenario({
+    path: BOX_LIST,
+    body: {
+      subscription: [
+        {
+          stb_id: 94002,
+          stb_number: "WOX-STB-4002",
+          stb_status: long,
+          stb_end_date: resolveRelativeDate("in 10 days", new Date()),
+        },
+      ],
+    },
+    times: 1,
+  });
+  await topScreen(page).getByRole("main").getByRole("button", { name: /Renew/ }).first().click();
+  const status = card(page, "WOX-STB-4002").getByText(`STB Status : ${long}`);
+  await expect(status).toBeVisible();
+  expect(await fitsWidth(status)).toBe(true);
+
+  await sandbox.scenario({
+    path: RENEW_PACKS,
+    body: {
+      active_pac: [
+        {
+          packId: 1,
+          packName: long,
+          packType: long,
+          packBasePrice: 84.75,
+          packTaxPrice: 15.25,
+          packTotalPrice: 100,
+          pkgtype: "BASE",
+          SERVICE_TAX: "18",
+          pkgcode: "P1",
+          Channel_Type: "HD",
+          contract_id: 1,
+        },
+      ],
+    },
+    times: 1,
+  });
+  await card(page, "WOX-STB-4002").getByRole("button", { name: "Renew Existing Packs" }).click();
+  const table = topScreen(page).getByRole("table", { name: "Active packs" });
+  await expect(table.getByRole("cell", { name: "₹ 100" })).toBeInViewport({ ratio: 1 });
+  expect(await fitsWidth(table.locator(".."))).toBe(true);
+
+  // The modify list keeps each row's remove button in view.
+  await page.goBack();
+  const active = (await (
+    await page.request.post(MODIFY_PACKS, {
+      data: '{"customerId":4001,"operatorId":104,"stbId":94002}',
+    })
+  ).json()) as { active_pac1: Record<string, unknown>[] };
+  active.active_pac1[0].pack_name = long;
+  await sandbox.scenario({ path: MODIFY_PACKS, body: active, times: 1 });
+  await card(page, "WOX-STB-4002").getByRole("button", { name: "Modify & Renew Packs" }).click();
+  const rows = topScreen(page).getByRole("list", { name: "Active packs" }).getByRole("listitem");
+  await expect(rows.first()).toContainText(long);
+  await expect(rows.first().getByRole("button", { name: "Remove Channel" })).toBeInViewport({
+    ratio: 1,
+  });
+});

@@ -64,7 +64,8 @@ function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => v
   return (
     <SwipeToRemove onRemove={onRemove}>
       <Paper variant="outlined" sx={{ display: "flex", alignItems: "center", p: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* A name without blanks wraps, so the remove button stays in view. */}
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
           <Typography>Name : {showValue(pack.packName)}</Typography>
           <Typography>Type : {showValue(pack.packType)}</Typography>
           <Typography>Price : ₹ {showValue(pack.totalAmount)}</Typography>

@@ -31,8 +31,9 @@ export function PackTable({
         <TableBody>
           {rows.map((row) => (
             <TableRow key={row.key}>
-              <TableCell>{row.name}</TableCell>
-              <TableCell>{row.type}</TableCell>
+              {/* A name or type without blanks wraps, so the price stays in view. */}
+              <TableCell sx={{ overflowWrap: "anywhere" }}>{row.name}</TableCell>
+              <TableCell sx={{ overflowWrap: "anywhere" }}>{row.type}</TableCell>
               <TableCell sx={{ whiteSpace: "nowrap" }}>{row.price}</TableCell>
             </TableRow>
           ))}

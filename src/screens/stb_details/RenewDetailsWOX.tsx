@@ -25,7 +25,13 @@ function Line({ label, value, bold }: { label: string; value: string; bold?: boo
   return (
     <Typography
       noWrap={bold}
-      sx={{ fontSize: 16, maxWidth: bold ? "70vw" : undefined, fontWeight: bold ? 700 : 400 }}
+      sx={{
+        fontSize: 16,
+        maxWidth: bold ? "70vw" : undefined,
+        fontWeight: bold ? 700 : 400,
+        // A status or amount without blanks still wraps inside the card.
+        overflowWrap: "anywhere",
+      }}
     >
       {label}
       {value}
