@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import {
@@ -17,14 +16,13 @@ import {
   FirstLoadView,
   SelectionDropdown,
   showDialogBox,
-  SideScreenAppBar,
   ThreeBounce,
   useFirstLoad,
 } from "../../widgets";
 import { CategorySection, platformPackLabel } from "./CategorySection";
 import { PackTable } from "./PackTable";
 import { addPackTotal } from "./renewRules";
-import { boxScreenTheme } from "./BoxListScreen";
+import { BoxScreenFrame } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 import { ActionButton } from "./ActionButton";
 
@@ -81,54 +79,51 @@ export function AddPackWOX() {
   };
 
   return (
-    <ThemeProvider theme={boxScreenTheme()}>
-      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-        <SideScreenAppBar title="Add Packs" />
-        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-          <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
-          <Box sx={{ width: "min(350px, 100%)", height: 280, mx: "auto", overflow: "hidden" }}>
-            {selection.packs.length === 0 ? (
-              <Typography sx={{ textAlign: "center", pt: 2 }}>No packs selected</Typography>
-            ) : (
-              <PackTable
-                label="Chosen packs"
-                height={280}
-                rows={selection.packs.map((pack, i) => ({
-                  key: i,
-                  name: showValue(pack.pack_name),
-                  type: showValue(pack.pack_type),
-                  price: `₹ ${showValue(pack.total_amount)}`,
-                }))}
-              />
-            )}
-          </Box>
-          {SECTIONS.map(({ category, title, addLabel, hint }) => (
-            <CategorySection
-              key={category}
-              title={title}
-              addLabel={addLabel}
-              shown={shown.has(category)}
-              onShow={() => setShown((now) => new Set(now).add(category))}
-              // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
-              loaded={isQuarvel}
-            >
-              <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
-                {() =>
-                  lists && (
-                    <SelectionDropdown
-                      items={lists[category].map(platformPackLabel)}
-                      hint={hint}
-                      closeButton
-                      onReport={(positions) => report(category, positions)}
-                    />
-                  )
-                }
-              </FirstLoadView>
-            </CategorySection>
-          ))}
-          <ActionButton title="Pay Now" onClick={payNow} />
+    <BoxScreenFrame title="Add Packs">
+      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+        <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
+        <Box sx={{ width: "min(350px, 100%)", height: 280, mx: "auto", overflow: "hidden" }}>
+          {selection.packs.length === 0 ? (
+            <Typography sx={{ textAlign: "center", pt: 2 }}>No packs selected</Typography>
+          ) : (
+            <PackTable
+              label="Chosen packs"
+              height={280}
+              rows={selection.packs.map((pack, i) => ({
+                key: i,
+                name: showValue(pack.pack_name),
+                type: showValue(pack.pack_type),
+                price: `₹ ${showValue(pack.total_amount)}`,
+              }))}
+            />
+          )}
         </Box>
+        {SECTIONS.map(({ category, title, addLabel, hint }) => (
+          <CategorySection
+            key={category}
+            title={title}
+            addLabel={addLabel}
+            shown={shown.has(category)}
+            onShow={() => setShown((now) => new Set(now).add(category))}
+            // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
+            loaded={isQuarvel}
+          >
+            <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
+              {() =>
+                lists && (
+                  <SelectionDropdown
+                    items={lists[category].map(platformPackLabel)}
+                    hint={hint}
+                    closeButton
+                    onReport={(positions) => report(category, positions)}
+                  />
+                )
+              }
+            </FirstLoadView>
+          </CategorySection>
+        ))}
+        <ActionButton title="Pay Now" onClick={payNow} />
       </Box>
-    </ThemeProvider>
+    </BoxScreenFrame>
   );
 }

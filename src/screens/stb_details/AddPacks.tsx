@@ -1,7 +1,6 @@
 import { mdiPlusCircleOutline } from "@mdi/js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { ThemeProvider } from "@mui/material/styles";
 import { useMemo, useRef, useState } from "react";
 import {
   emptySelection,
@@ -16,16 +15,10 @@ import { amountText } from "../../lib/money";
 import { useFirstShown, useNavigator } from "../../navigation";
 import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
 import { Shared } from "../../sharedpref/Shared";
-import {
-  FirstLoadView,
-  SelectionDropdown,
-  showDialogBox,
-  SideScreenAppBar,
-  useFirstLoad,
-} from "../../widgets";
+import { FirstLoadView, SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
 import { ThreeBounce } from "../../widgets/ThreeBounce";
 import { isNothingChosen, packLabel, packOrderBody, packSums } from "./addPacksOrder";
-import { boxScreenTheme } from "./BoxListScreen";
+import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySection } from "./CategorySection";
 
 const BLOCKS: readonly { category: PackCategoryKey; title: string; addLabel: string }[] = [
@@ -152,41 +145,38 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
   };
 
   return (
-    <ThemeProvider theme={boxScreenTheme()}>
-      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-        <SideScreenAppBar title="Add Packs" />
-        <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
-          {BLOCKS.map(({ category, title, addLabel }) => (
-            <CategorySection
-              key={category}
-              title={title}
-              addLabel={addLabel}
-              addIcon={ADD_ICON}
-              shown={shown.has(category)}
-              onShow={() => setShown((before) => new Set(before).add(category))}
-              // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
-              loaded={isQuarvel}
-            >
-              <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
-                {(lists) => (
-                  <CategoryDropdown
-                    packs={lists[category]}
-                    chosen={chosen[category]}
-                    onReport={(positions) => report(lists, category, positions)}
-                  />
-                )}
-              </FirstLoadView>
-            </CategorySection>
-          ))}
-          <Button
-            variant="contained"
-            onClick={submit}
-            sx={{ alignSelf: "center", color: "#fff", fontWeight: 700, textTransform: "none" }}
+    <BoxScreenFrame title="Add Packs">
+      <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
+        {BLOCKS.map(({ category, title, addLabel }) => (
+          <CategorySection
+            key={category}
+            title={title}
+            addLabel={addLabel}
+            addIcon={ADD_ICON}
+            shown={shown.has(category)}
+            onShow={() => setShown((before) => new Set(before).add(category))}
+            // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
+            loaded={isQuarvel}
           >
-            Submit
-          </Button>
-        </Box>
+            <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
+              {(lists) => (
+                <CategoryDropdown
+                  packs={lists[category]}
+                  chosen={chosen[category]}
+                  onReport={(positions) => report(lists, category, positions)}
+                />
+              )}
+            </FirstLoadView>
+          </CategorySection>
+        ))}
+        <Button
+          variant="contained"
+          onClick={submit}
+          sx={{ alignSelf: "center", color: "#fff", fontWeight: 700, textTransform: "none" }}
+        >
+          Submit
+        </Button>
       </Box>
-    </ThemeProvider>
+    </BoxScreenFrame>
   );
 }

@@ -22,6 +22,25 @@ export function boxScreenTheme() {
   return lightTheme;
 }
 
+/** The frame of the box and pack screens: the light theme, the orange app bar with its title, the body. */
+export function BoxScreenFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={boxScreenTheme()}>
+      <Box
+        sx={{
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.default",
+        }}
+      >
+        <SideScreenAppBar title={title} />
+        {children}
+      </Box>
+    </ThemeProvider>
+  );
+}
+
 /**
  * The box list request of a list screen, sent once when the screen is first
  * shown; a reply after the screen has left writes nothing.
@@ -46,28 +65,18 @@ export function BoxListScreen({
 }) {
   const animation = useEntryAnimation();
   return (
-    <ThemeProvider theme={boxScreenTheme()}>
-      <Box
-        sx={{
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: "background.default",
-        }}
-      >
-        <SideScreenAppBar title="STB Details" />
-        <FirstLoadView load={load}>
-          {() => (
-            <StaggeredList
-              aria-label="STB Details"
-              items={STBHis.getInstance() ?? []}
-              itemKey={(_box, index) => index}
-              renderItem={card}
-              animation={animation}
-            />
-          )}
-        </FirstLoadView>
-      </Box>
-    </ThemeProvider>
+    <BoxScreenFrame title="STB Details">
+      <FirstLoadView load={load}>
+        {() => (
+          <StaggeredList
+            aria-label="STB Details"
+            items={STBHis.getInstance() ?? []}
+            itemKey={(_box, index) => index}
+            renderItem={card}
+            animation={animation}
+          />
+        )}
+      </FirstLoadView>
+    </BoxScreenFrame>
   );
 }

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
 import type { PackSelection } from "../../jsonClassFiles/packapi";
@@ -9,10 +8,9 @@ import { twoDecimals, type Amount } from "../../lib/money";
 import { showValue } from "../../lib/text";
 import { showToast, useNavigator } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
-import { SideScreenAppBar } from "../../widgets";
 import { PackTable, type PackRow } from "./PackTable";
 import { fullList, isExpired, OPENING_PAYMENT } from "./renewRules";
-import { boxScreenTheme } from "./BoxListScreen";
+import { BoxScreenFrame } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 import { ActionButton } from "./ActionButton";
 
@@ -60,36 +58,33 @@ export function ModifyRenewDetailWOX({
   };
 
   return (
-    <ThemeProvider theme={boxScreenTheme()}>
-      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-        <SideScreenAppBar title="Modified Pack Details" />
-        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-          <Typography sx={{ fontWeight: 700 }}>Your Previous Existing Packs :</Typography>
-          <PackList
-            label="Kept packs"
-            rows={activeList.map((pack, i) => ({
-              key: i,
-              name: showValue(pack.packName),
-              type: showValue(pack.packType),
-              price: `₹ ${showValue(pack.totalAmount)}`,
-            }))}
-          />
-          <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
-          <PackList
-            label="Added packs"
-            rows={packsMap.packs.map((pack, i) => ({
-              key: i,
-              name: showValue(pack.pack_name),
-              type: showValue(pack.pack_type),
-              price: `₹ ${showValue(pack.total_amount)}`,
-            }))}
-          />
-          <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
-            Total Amount(Incl GST) : ₹ {twoDecimals(total)}
-          </Typography>
-          <ActionButton title="Pay Now" onClick={payNow} />
-        </Box>
+    <BoxScreenFrame title="Modified Pack Details">
+      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+        <Typography sx={{ fontWeight: 700 }}>Your Previous Existing Packs :</Typography>
+        <PackList
+          label="Kept packs"
+          rows={activeList.map((pack, i) => ({
+            key: i,
+            name: showValue(pack.packName),
+            type: showValue(pack.packType),
+            price: `₹ ${showValue(pack.totalAmount)}`,
+          }))}
+        />
+        <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
+        <PackList
+          label="Added packs"
+          rows={packsMap.packs.map((pack, i) => ({
+            key: i,
+            name: showValue(pack.pack_name),
+            type: showValue(pack.pack_type),
+            price: `₹ ${showValue(pack.total_amount)}`,
+          }))}
+        />
+        <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
+          Total Amount(Incl GST) : ₹ {twoDecimals(total)}
+        </Typography>
+        <ActionButton title="Pay Now" onClick={payNow} />
       </Box>
-    </ThemeProvider>
+    </BoxScreenFrame>
   );
 }

@@ -4,7 +4,6 @@ import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import SvgIcon from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
-import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
@@ -20,16 +19,10 @@ import { useNavigator } from "../../navigation";
 import { getquarvelpackList } from "../../services/Packs";
 import { Shared } from "../../sharedpref/Shared";
 import { activePacksBody, getModifyActivePacks } from "../../services/platformPacks";
-import {
-  FirstLoadView,
-  SelectionDropdown,
-  SideScreenAppBar,
-  ThreeBounce,
-  useFirstLoad,
-} from "../../widgets";
+import { FirstLoadView, SelectionDropdown, ThreeBounce, useFirstLoad } from "../../widgets";
 import { CategorySection, platformPackLabel } from "./CategorySection";
 import { modifyTotals } from "./renewRules";
-import { boxScreenTheme } from "./BoxListScreen";
+import { BoxScreenFrame } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 import { ActionButton } from "./ActionButton";
 import { SwipeToRemove } from "./SwipeToRemove";
@@ -131,74 +124,71 @@ export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
   };
 
   return (
-    <ThemeProvider theme={boxScreenTheme()}>
-      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-        <SideScreenAppBar title="Modify & Renew Packs" />
-        <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-          <Typography sx={{ fontWeight: 700 }}>Add Or Remove Existing Packs :</Typography>
-          <FirstLoadView load={activeLoad}>
-            {() =>
-              kept && kept.length > 0 ? (
-                <Box
-                  role="list"
-                  aria-label="Active packs"
-                  sx={{
-                    maxHeight: 300,
-                    overflowY: "auto",
-                    overflowX: "hidden",
-                    display: "grid",
-                    gap: 1,
-                  }}
-                >
-                  {kept.map((entry) => (
-                    <Box role="listitem" key={entry.id}>
-                      <ActivePackRow pack={entry.pack} onRemove={() => remove(entry.id)} />
-                    </Box>
-                  ))}
-                </Box>
-              ) : (
-                <Typography sx={{ textAlign: "center" }}>No Existing Active Packs</Typography>
-              )
-            }
-          </FirstLoadView>
-          {SECTIONS.map(({ category, title, addLabel, hint }) => (
-            <CategorySection
-              key={category}
-              title={title}
-              addLabel={addLabel}
-              shown={shown.has(category)}
-              onShow={() => setShown((now) => new Set(now).add(category))}
-              // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
-              loaded={isQuarvel}
-            >
-              <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
-                {() =>
-                  lists &&
-                  (category === "basePackFta" ? (
-                    // The base pack is only shown as chosen: it joins neither the order nor its totals.
-                    <SelectionDropdown
-                      items={lists.basePackFta.map(platformPackLabel)}
-                      hint={hint}
-                      multiple={false}
-                      selected={basePack === undefined ? undefined : [basePack]}
-                      onReport={(positions) => setBasePack(positions[0])}
-                    />
-                  ) : (
-                    <SelectionDropdown
-                      items={lists[category].map(platformPackLabel)}
-                      hint={hint}
-                      closeButton
-                      selected={chosen[category]}
-                      onReport={(positions) => report(category, positions)}
-                    />
-                  ))
-                }
-              </FirstLoadView>
-            </CategorySection>
-          ))}
-          <ActionButton title="Modify & Renew" onClick={modifyAndRenew} />
-        </Box>
+    <BoxScreenFrame title="Modify & Renew Packs">
+      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+        <Typography sx={{ fontWeight: 700 }}>Add Or Remove Existing Packs :</Typography>
+        <FirstLoadView load={activeLoad}>
+          {() =>
+            kept && kept.length > 0 ? (
+              <Box
+                role="list"
+                aria-label="Active packs"
+                sx={{
+                  maxHeight: 300,
+                  overflowY: "auto",
+                  overflowX: "hidden",
+                  display: "grid",
+                  gap: 1,
+                }}
+              >
+                {kept.map((entry) => (
+                  <Box role="listitem" key={entry.id}>
+                    <ActivePackRow pack={entry.pack} onRemove={() => remove(entry.id)} />
+                  </Box>
+                ))}
+              </Box>
+            ) : (
+              <Typography sx={{ textAlign: "center" }}>No Existing Active Packs</Typography>
+            )
+          }
+        </FirstLoadView>
+        {SECTIONS.map(({ category, title, addLabel, hint }) => (
+          <CategorySection
+            key={category}
+            title={title}
+            addLabel={addLabel}
+            shown={shown.has(category)}
+            onShow={() => setShown((now) => new Set(now).add(category))}
+            // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
+            loaded={isQuarvel}
+          >
+            <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
+              {() =>
+                lists &&
+                (category === "basePackFta" ? (
+                  // The base pack is only shown as chosen: it joins neither the order nor its totals.
+                  <SelectionDropdown
+                    items={lists.basePackFta.map(platformPackLabel)}
+                    hint={hint}
+                    multiple={false}
+                    selected={basePack === undefined ? undefined : [basePack]}
+                    onReport={(positions) => setBasePack(positions[0])}
+                  />
+                ) : (
+                  <SelectionDropdown
+                    items={lists[category].map(platformPackLabel)}
+                    hint={hint}
+                    closeButton
+                    selected={chosen[category]}
+                    onReport={(positions) => report(category, positions)}
+                  />
+                ))
+              }
+            </FirstLoadView>
+          </CategorySection>
+        ))}
+        <ActionButton title="Modify & Renew" onClick={modifyAndRenew} />
       </Box>
-    </ThemeProvider>
+    </BoxScreenFrame>
   );
 }

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
@@ -8,10 +7,10 @@ import { showValue } from "../../lib/text";
 import { showToast, useNavigator } from "../../navigation";
 import { activePacksBody, getRenewActivePacks } from "../../services/platformPacks";
 import { Shared } from "../../sharedpref/Shared";
-import { FirstLoadView, SideScreenAppBar, ThreeBounce, useFirstLoad } from "../../widgets";
+import { FirstLoadView, ThreeBounce, useFirstLoad } from "../../widgets";
 import { PackTable } from "./PackTable";
 import { isExpired, OPENING_PAYMENT, renewTotal } from "./renewRules";
-import { boxScreenTheme } from "./BoxListScreen";
+import { BoxScreenFrame } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 import { ActionButton } from "./ActionButton";
 
@@ -42,49 +41,39 @@ export function RenewPacksWOX({ stbId }: { stbId: number | null }) {
   };
 
   return (
-    <ThemeProvider theme={boxScreenTheme()}>
-      <Box
-        sx={{
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: "background.default",
-        }}
-      >
-        <SideScreenAppBar title="Renew Pack" />
-        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-          <Typography sx={{ fontWeight: 700 }}>Your Active Existing Packs :</Typography>
-          <FirstLoadView load={load}>
-            {({ packs }) =>
-              packs.length > 0 ? (
-                <PackTable
-                  label="Active packs"
-                  height={510}
-                  rows={packs.map((pack, i) => ({
-                    key: i,
-                    name: showValue(pack.packName),
-                    type: showValue(pack.packType),
-                    price: `₹ ${showValue(pack.packTotalPrice)}`,
-                  }))}
-                />
-              ) : (
-                <Typography sx={{ textAlign: "center" }}>No Active Packs</Typography>
-              )
-            }
-          </FirstLoadView>
-          {load.state.status === "pending" && (
-            <Box sx={{ textAlign: "center" }}>
-              <ThreeBounce />
-            </Box>
-          )}
-          {loaded && (
-            <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
-              Total Amount(Incl GST) : ₹ {total ? twoDecimals(total) : "---"}
-            </Typography>
-          )}
-          <ActionButton title="Renew" onClick={renew} />
-        </Box>
+    <BoxScreenFrame title="Renew Pack">
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+        <Typography sx={{ fontWeight: 700 }}>Your Active Existing Packs :</Typography>
+        <FirstLoadView load={load}>
+          {({ packs }) =>
+            packs.length > 0 ? (
+              <PackTable
+                label="Active packs"
+                height={510}
+                rows={packs.map((pack, i) => ({
+                  key: i,
+                  name: showValue(pack.packName),
+                  type: showValue(pack.packType),
+                  price: `₹ ${showValue(pack.packTotalPrice)}`,
+                }))}
+              />
+            ) : (
+              <Typography sx={{ textAlign: "center" }}>No Active Packs</Typography>
+            )
+          }
+        </FirstLoadView>
+        {load.state.status === "pending" && (
+          <Box sx={{ textAlign: "center" }}>
+            <ThreeBounce />
+          </Box>
+        )}
+        {loaded && (
+          <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
+            Total Amount(Incl GST) : ₹ {total ? twoDecimals(total) : "---"}
+          </Typography>
+        )}
+        <ActionButton title="Renew" onClick={renew} />
       </Box>
-    </ThemeProvider>
+    </BoxScreenFrame>
   );
 }
