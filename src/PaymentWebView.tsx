@@ -3,8 +3,8 @@ import { AppDetails } from "./AppDetails";
 import { navigator, useFirstShown, useRoute, useWillPop } from "./navigation";
 import { getWebViewController } from "./platform";
 import { EmbeddedWebPage } from "./widgets/EmbeddedWebPage";
-import { isAllowedGatewayUrl } from "./screens/payment_page/gatewayAddress";
-import { isSettlingPayment } from "./screens/payment_page/gatewaySettlement";
+import { isAllowedGatewayUrl } from "./screens/payment_page/gateway/gatewayAddress";
+import { isSettlingPayment } from "./screens/payment_page/gateway/gatewaySettlement";
 import { buildLoaderAnimation } from "./widgets";
 
 /** The "/widget" route: the gateway's page under a white app bar titled "TraknPay". */

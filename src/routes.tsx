@@ -13,7 +13,7 @@ const DashboardPage = lazyScreen(
   "DashboardPage",
 );
 const PaymentScreen = lazyScreen(
-  () => import("./screens/payment_page/PaymentScreen"),
+  () => import("./screens/payment_page/bill/PaymentScreen"),
   "PaymentScreen",
 );
 const TermsAndCondition = lazyScreen(
@@ -58,29 +58,35 @@ export const screens = {
   ),
   PaymentScreen,
   PaymentScreenWox: lazyScreen(
-    () => import("./screens/payment_page/PaymentScreenWox"),
+    () => import("./screens/payment_page/platform/PaymentScreenWox"),
     "PaymentScreenWox",
   ),
-  ResponsePage: lazyScreen(() => import("./screens/payment_page/ResponsePage"), "ResponsePage"),
-  TResponsePage: lazyScreen(() => import("./screens/payment_page/TResponsePage"), "TResponsePage"),
+  ResponsePage: lazyScreen(
+    () => import("./screens/payment_page/results/ResponsePage"),
+    "ResponsePage",
+  ),
+  TResponsePage: lazyScreen(
+    () => import("./screens/payment_page/results/TResponsePage"),
+    "TResponsePage",
+  ),
   PaymentAddPackWOX: lazyScreen(
-    () => import("./screens/payment_page/PaymentAddPackWOX"),
+    () => import("./screens/payment_page/platform/PaymentAddPackWOX"),
     "PaymentAddPackWOX",
   ),
   PaymentRenewWOXrenew: lazyScreen(
-    () => import("./screens/payment_page/PaymentRenewWOXrenew"),
+    () => import("./screens/payment_page/platform/PaymentRenewWOXrenew"),
     "PaymentRenewWOXrenew",
   ),
   PaymentRenewWOXexpired: lazyScreen(
-    () => import("./screens/payment_page/PaymentRenewWOXexpired"),
+    () => import("./screens/payment_page/platform/PaymentRenewWOXexpired"),
     "PaymentRenewWOXexpired",
   ),
   PaymentModifyRenewWOXRenew: lazyScreen(
-    () => import("./screens/payment_page/PaymentModifyRenewWOXRenew"),
+    () => import("./screens/payment_page/platform/PaymentModifyRenewWOXRenew"),
     "PaymentModifyRenewWOXRenew",
   ),
   PaymentModifyRenewWOXExpired: lazyScreen(
-    () => import("./screens/payment_page/PaymentModifyRenewWOXExpired"),
+    () => import("./screens/payment_page/platform/PaymentModifyRenewWOXExpired"),
     "PaymentModifyRenewWOXExpired",
   ),
   TermsAndCondition,

@@ -9,7 +9,7 @@ import { showToast } from "../../navigation";
 import { sendComplaint } from "../../services/complaints";
 import { Shared } from "../../sharedpref/Shared";
 import { CustomerAppTheme, NETWORK_FAILURE_TEXT, showAlert } from "../../widgets";
-import { showPleaseWaitDialog } from "../payment_page/pleaseWaitDialog";
+import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
 import { useReturnToDashboard } from "./returnToDashboard";
 

@@ -9,7 +9,7 @@ import { useRef, useState } from "react";
 import type { ComplaintList } from "../../jsonClassFiles/Complaints";
 import { formatReal } from "../../lib/real";
 import { showValue } from "../../lib/text";
-import { showPleaseWaitDialog } from "../payment_page/pleaseWaitDialog";
+import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { canRate, changeRating, ratedStars } from "../../services/complaints";
 import { brandColours, NETWORK_FAILURE_TEXT, showAlert, showDialogBox } from "../../widgets";
 import { complaintDateText } from "./complaintTexts";

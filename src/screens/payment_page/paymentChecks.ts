@@ -1,7 +1,7 @@
 import type Big from "big.js";
 import { debugLog } from "../../lib/log";
 import type { RequestMap } from "../../models/httpRequestBody";
-import { showDialogBox } from "./paymentFlow";
+import { showDialogBox } from "./bill/paymentFlow";
 import {
   creditData,
   operatorGatewayKeys,
@@ -9,7 +9,7 @@ import {
   type CreditData,
   type GatewayKeys,
 } from "../../services/PaymentManager";
-import { showPleaseWaitDialog } from "./pleaseWaitDialog";
+import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 
 /** The refusals and failures of the payment flows, word for word. */
 export const PAYMENT_TEXTS = {

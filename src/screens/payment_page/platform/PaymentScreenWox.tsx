@@ -1,4 +1,4 @@
-import { Placeholder } from "../Placeholder";
+import { Placeholder } from "../../Placeholder";
 
 export function PaymentScreenWox() {
   return <Placeholder name="PaymentScreenWox" />;

@@ -3,10 +3,10 @@ import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { createElement } from "react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { handleBackKey, navigator, NavigatorProvider } from "../../navigation";
-import { testScreens } from "../../test/testScreens";
-import type { UpiPaymentRequest } from "../../platform";
-import { createWebUpiPayments, upiRequestQuery } from "../../platform/webUpi";
+import { handleBackKey, navigator, NavigatorProvider } from "../../../navigation";
+import { testScreens } from "../../../test/testScreens";
+import type { UpiPaymentRequest } from "../../../platform";
+import { createWebUpiPayments, upiRequestQuery } from "../../../platform/webUpi";
 import { showUpiAppPage } from "./upiAppPage";
 
 const APP_URL = `${window.location.origin}/upi`;

@@ -1,6 +1,6 @@
-import { stringifyJson } from "../../lib/json";
-import { amountText, type Amount } from "../../lib/money";
-import { Placeholder } from "../Placeholder";
+import { stringifyJson } from "../../../lib/json";
+import { amountText, type Amount } from "../../../lib/money";
+import { Placeholder } from "../../Placeholder";
 
 export type HandedOver = readonly (readonly [name: string, value: Amount | { json: unknown }])[];
 

@@ -1,5 +1,5 @@
 import Big from "big.js";
-import { isAllowedGatewayUrl } from "./gatewayAddress";
+import { isAllowedGatewayUrl } from "../gateway/gatewayAddress";
 import {
   applyAmountRule,
   gatewayOrderId,
@@ -9,7 +9,7 @@ import {
   visibleTiles,
   type Amounts,
 } from "./paymentOptions";
-import { isUpiAddress, upiPaymentRequest } from "./upiPayment";
+import { isUpiAddress, upiPaymentRequest } from "../upi/upiPayment";
 
 const before: Amounts = { entered: new Big(500), payable: new Big("502.00") };
 const text = (b: Big | undefined) => b?.toFixed(2);

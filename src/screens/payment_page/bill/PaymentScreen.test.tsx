@@ -3,20 +3,20 @@ import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { StrictMode } from "react";
-import { Dashboard } from "../../dashboard/dashboarddetails";
-import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
-import { parseJson } from "../../lib/json";
-import { handleBackKey, NavigatorProvider } from "../../navigation";
-import { resetPlatform, setPlatform } from "../../platform";
-import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
-import { Shared } from "../../sharedpref/Shared";
-import { beginSettlement, endSettlement } from "./gatewaySettlement";
+import { Dashboard } from "../../../dashboard/dashboarddetails";
+import { DashboardDetails } from "../../../jsonClassFiles/DashboardDetails";
+import { parseJson } from "../../../lib/json";
+import { handleBackKey, NavigatorProvider } from "../../../navigation";
+import { resetPlatform, setPlatform } from "../../../platform";
+import { createFakePlatform, FakePreferenceStore } from "../../../platform/fakes";
+import { Shared } from "../../../sharedpref/Shared";
+import { beginSettlement, endSettlement } from "../gateway/gatewaySettlement";
 import { PaymentScreen } from "./PaymentScreen";
-import { screens } from "../../routes";
-import { ADDRESSES } from "../../test/addresses";
+import { screens } from "../../../routes";
+import { ADDRESSES } from "../../../test/addresses";
 
 // The animation engine slows jsdom down test after test; the loader's box is enough here.
-vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
+vi.mock("../../../widgets/LottieView", () => ({ default: () => <svg /> }));
 
 const BILL_URL = ADDRESSES.quarvel;
 let outstanding = "1180";

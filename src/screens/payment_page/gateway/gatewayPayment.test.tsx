@@ -1,36 +1,40 @@
 import type { Mock } from "vitest";
-import { Dashboard } from "../../dashboard/dashboarddetails";
-import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
-import { setClock } from "../../lib/clock";
-import { parseJson } from "../../lib/json";
-import { navigator } from "../../navigation";
-import { getWebViewController, resetPlatform, setPlatform } from "../../platform";
-import { FakePreferenceStore, FakeWebViewController } from "../../platform/fakes";
-import { Shared } from "../../sharedpref/Shared";
+import { Dashboard } from "../../../dashboard/dashboarddetails";
+import { DashboardDetails } from "../../../jsonClassFiles/DashboardDetails";
+import { setClock } from "../../../lib/clock";
+import { parseJson } from "../../../lib/json";
+import { navigator } from "../../../navigation";
+import { getWebViewController, resetPlatform, setPlatform } from "../../../platform";
+import { FakePreferenceStore, FakeWebViewController } from "../../../platform/fakes";
+import { Shared } from "../../../sharedpref/Shared";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
-import { newGatewayPaymentState, showDialogBox, type PaymentFlowContext } from "./paymentFlow";
-import { applyAmountRule, operatorSettingsOf, type Amounts } from "./paymentOptions";
+import {
+  newGatewayPaymentState,
+  showDialogBox,
+  type PaymentFlowContext,
+} from "../bill/paymentFlow";
+import { applyAmountRule, operatorSettingsOf, type Amounts } from "../bill/paymentOptions";
 import { isSettlingPayment } from "./gatewaySettlement";
-import { PaymentManager, type GatewayStatusReport } from "../../services/PaymentManager";
-import { STATUS_NOT_KNOWN } from "../../widgets/payment";
-import { showPleaseWaitDialog } from "./pleaseWaitDialog";
-import { initTransactionEntry } from "../../services/transactionLog";
+import { PaymentManager, type GatewayStatusReport } from "../../../services/PaymentManager";
+import { STATUS_NOT_KNOWN } from "../../../widgets/payment";
+import { showPleaseWaitDialog } from "../../../widgets/pleaseWaitDialog";
+import { initTransactionEntry } from "../../../services/transactionLog";
 
-vi.mock("../../navigation", async (original) => {
-  const actual = await original<typeof import("../../navigation")>();
+vi.mock("../../../navigation", async (original) => {
+  const actual = await original<typeof import("../../../navigation")>();
   return {
     ...actual,
     navigator: { ...actual.navigator, replace: vi.fn(() => true), pushNamed: vi.fn() },
   };
 });
-vi.mock("./paymentFlow", async (original) => ({
-  ...(await original<typeof import("./paymentFlow")>()),
+vi.mock("../bill/paymentFlow", async (original) => ({
+  ...(await original<typeof import("../bill/paymentFlow")>()),
   showDialogBox: vi.fn(),
 }));
-vi.mock("../../services/transactionLog", () => ({
+vi.mock("../../../services/transactionLog", () => ({
   initTransactionEntry: vi.fn(() => Promise.resolve()),
 }));
-vi.mock("./pleaseWaitDialog", () => ({
+vi.mock("../../../widgets/pleaseWaitDialog", () => ({
   showPleaseWaitDialog: vi.fn(() => ({ close: vi.fn(), closed: Promise.resolve() })),
 }));
 

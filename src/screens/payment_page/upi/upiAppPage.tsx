@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { showDialog } from "../../navigation";
-import type { ShowUpiAppPage } from "../../platform";
+import { showDialog } from "../../../navigation";
+import type { ShowUpiAppPage } from "../../../platform";
 
 const OVERLAY_STYLE: CSSProperties = { position: "fixed", inset: 0, background: "#fff" };
 const FRAME_STYLE: CSSProperties = { width: "100%", height: "100%", border: 0 };

@@ -1,32 +1,36 @@
 import Big from "big.js";
-import { Dashboard } from "../../dashboard/dashboarddetails";
-import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
-import { parseJson } from "../../lib/json";
-import { navigator, showToast } from "../../navigation";
-import { resetPlatform, setPlatform } from "../../platform";
-import { FakePreferenceStore, FakeUpiPayments } from "../../platform/fakes";
-import { Shared } from "../../sharedpref/Shared";
-import { showDialogBox, newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
-import { applyAmountRule, operatorSettingsOf, PAYMENT_TILES } from "./paymentOptions";
-import { PaymentManager } from "../../services/PaymentManager";
+import { Dashboard } from "../../../dashboard/dashboarddetails";
+import { DashboardDetails } from "../../../jsonClassFiles/DashboardDetails";
+import { parseJson } from "../../../lib/json";
+import { navigator, showToast } from "../../../navigation";
+import { resetPlatform, setPlatform } from "../../../platform";
+import { FakePreferenceStore, FakeUpiPayments } from "../../../platform/fakes";
+import { Shared } from "../../../sharedpref/Shared";
+import {
+  showDialogBox,
+  newGatewayPaymentState,
+  type PaymentFlowContext,
+} from "../bill/paymentFlow";
+import { applyAmountRule, operatorSettingsOf, PAYMENT_TILES } from "../bill/paymentOptions";
+import { PaymentManager } from "../../../services/PaymentManager";
 import {
   addPaymentRecord,
   initTransactionEntry,
   paymentRequest,
-} from "../../services/transactionLog";
+} from "../../../services/transactionLog";
 import { startUpiTilePayment } from "./upiPayment";
 
-vi.mock("../../services/transactionLog", () => ({
+vi.mock("../../../services/transactionLog", () => ({
   initTransactionEntry: vi.fn(() => Promise.resolve()),
   paymentRequest: vi.fn(() => Promise.resolve()),
   addPaymentRecord: vi.fn(() => Promise.resolve()),
 }));
-vi.mock("./paymentFlow", async (original) => ({
-  ...(await original<typeof import("./paymentFlow")>()),
+vi.mock("../bill/paymentFlow", async (original) => ({
+  ...(await original<typeof import("../bill/paymentFlow")>()),
   showDialogBox: vi.fn(),
 }));
-vi.mock("../../navigation", async (original) => {
-  const actual = await original<typeof import("../../navigation")>();
+vi.mock("../../../navigation", async (original) => {
+  const actual = await original<typeof import("../../../navigation")>();
   return {
     ...actual,
     showToast: vi.fn(),

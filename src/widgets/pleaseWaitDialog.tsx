@@ -2,7 +2,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import DialogContent from "@mui/material/DialogContent";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { showDialog, type DialogHandle } from "../../navigation";
+import { showDialog, type DialogHandle } from "../navigation";
 
 /** The waiting dialog's content: a spinner and "Please Wait..", no title and no button. */
 export function buildPleaseWaitDialog(): ReactNode {

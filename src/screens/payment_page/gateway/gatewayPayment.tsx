@@ -1,23 +1,23 @@
-import { config } from "../../config";
-import { AppDetails } from "../../AppDetails";
-import { now, delay } from "../../lib/clock";
-import { real } from "../../lib/json";
-import { debugLog } from "../../lib/log";
-import { navigator } from "../../navigation";
-import { getWebViewController } from "../../platform";
-import { Shared } from "../../sharedpref/Shared";
+import { config } from "../../../config";
+import { AppDetails } from "../../../AppDetails";
+import { now, delay } from "../../../lib/clock";
+import { real } from "../../../lib/json";
+import { debugLog } from "../../../lib/log";
+import { navigator } from "../../../navigation";
+import { getWebViewController } from "../../../platform";
+import { Shared } from "../../../sharedpref/Shared";
 import { isAllowedGatewayUrl } from "./gatewayAddress";
 import { beginSettlement, endSettlement } from "./gatewaySettlement";
-import { gatewayChecks, requestCredit } from "./paymentChecks";
-import { fieldAmounts, type PaymentFlowContext } from "./paymentFlow";
-import { gatewayOrderId, realAmount } from "./paymentOptions";
+import { gatewayChecks, requestCredit } from "../paymentChecks";
+import { fieldAmounts, type PaymentFlowContext } from "../bill/paymentFlow";
+import { gatewayOrderId, realAmount } from "../bill/paymentOptions";
 import {
   billCreditRequestBody,
   PaymentManager,
   type GatewayStatusReport,
-} from "../../services/PaymentManager";
-import { initTransactionEntry } from "../../services/transactionLog";
-import { STATUS_NOT_KNOWN } from "../../widgets/payment";
+} from "../../../services/PaymentManager";
+import { initTransactionEntry } from "../../../services/transactionLog";
+import { STATUS_NOT_KNOWN } from "../../../widgets/payment";
 
 // A status query that fails is tried this many times in all, this far apart.
 const STATUS_TRIES = 3;

@@ -1,8 +1,8 @@
-import { debugLog } from "../../lib/log";
-import { amountOf, amountText } from "../../lib/money";
-import { showValue } from "../../lib/text";
-import { gatewayResultStatus, ResultPage, type ResultRow } from "../../widgets/payment";
-import { sendSmsAfterSuccess, smsBody } from "../../services/sendSmsAfterSuccess";
+import { debugLog } from "../../../lib/log";
+import { amountOf, amountText } from "../../../lib/money";
+import { showValue } from "../../../lib/text";
+import { gatewayResultStatus, ResultPage, type ResultRow } from "../../../widgets/payment";
+import { sendSmsAfterSuccess, smsBody } from "../../../services/sendSmsAfterSuccess";
 
 export interface TResponsePageProps {
   /** The order id of the page payment, as sent in the status query. */

@@ -1,20 +1,20 @@
-import { config } from "../../config";
+import { config } from "../../../config";
 import type Big from "big.js";
-import { now } from "../../lib/clock";
-import { formatReal } from "../../lib/text";
-import { debugLog } from "../../lib/log";
-import { navigator, showToast } from "../../navigation";
-import { startUpiPayment, type UpiPaymentRequest } from "../../platform";
-import { Shared } from "../../sharedpref/Shared";
-import { fieldAmounts, showDialogBox, type PaymentFlowContext } from "./paymentFlow";
-import { realAmount, upiOrderId, type PaymentTile } from "./paymentOptions";
-import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "./paymentChecks";
-import { billCreditRequestBody } from "../../services/PaymentManager";
+import { now } from "../../../lib/clock";
+import { formatReal } from "../../../lib/text";
+import { debugLog } from "../../../lib/log";
+import { navigator, showToast } from "../../../navigation";
+import { startUpiPayment, type UpiPaymentRequest } from "../../../platform";
+import { Shared } from "../../../sharedpref/Shared";
+import { fieldAmounts, showDialogBox, type PaymentFlowContext } from "../bill/paymentFlow";
+import { realAmount, upiOrderId, type PaymentTile } from "../bill/paymentOptions";
+import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "../paymentChecks";
+import { billCreditRequestBody } from "../../../services/PaymentManager";
 import {
   addPaymentRecord,
   initTransactionEntry,
   paymentRequest,
-} from "../../services/transactionLog";
+} from "../../../services/transactionLog";
 import { showUpiAppPage } from "./upiAppPage";
 import { readUpiAnswer } from "./upiAnswer";
 

@@ -7,19 +7,19 @@ import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import Big from "big.js";
 import { useMemo, useRef, useState } from "react";
-import { AppDetails } from "../../AppDetails";
-import { debugLog } from "../../lib/log";
-import { twoDecimals } from "../../lib/money";
-import { showValue } from "../../lib/text";
-import { navigator, showDialog, useFirstShown, useRoute, useWillPop } from "../../navigation";
+import { AppDetails } from "../../../AppDetails";
+import { debugLog } from "../../../lib/log";
+import { twoDecimals } from "../../../lib/money";
+import { showValue } from "../../../lib/text";
+import { navigator, showDialog, useFirstShown, useRoute, useWillPop } from "../../../navigation";
 import {
   getInstalledUpiApps,
   getWebViewController,
   isIosDevice,
   type UpiApp,
-} from "../../platform";
-import { Shared } from "../../sharedpref/Shared";
-import { FirstLoadView, useFirstLoad } from "../../widgets";
+} from "../../../platform";
+import { Shared } from "../../../sharedpref/Shared";
+import { FirstLoadView, useFirstLoad } from "../../../widgets";
 import {
   ChargeNote,
   InfoButton,
@@ -28,11 +28,11 @@ import {
   PaymentLayout,
   PaymentScreenFrame,
   TotalPayableField,
-} from "../../widgets/payment";
-import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
-import { isSettlingPayment } from "./gatewaySettlement";
-import { Payment } from "../../services/Payment";
-import { returnPageUrl } from "../../services/PaymentManager";
+} from "../../../widgets/payment";
+import { pay, startCardTilePayment, watchReturnPage } from "../gateway/gatewayPayment";
+import { isSettlingPayment } from "../gateway/gatewaySettlement";
+import { Payment } from "../../../services/Payment";
+import { returnPageUrl } from "../../../services/PaymentManager";
 import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
 import {
   amountDueOf,
@@ -43,7 +43,7 @@ import {
   type Amounts,
   type PaymentTile,
 } from "./paymentOptions";
-import { startUpiTilePayment } from "./upiPayment";
+import { startUpiTilePayment } from "../upi/upiPayment";
 
 const chargeIsOn = () => currentOperatorSettings().isOn("commission_paidby_customer");
 

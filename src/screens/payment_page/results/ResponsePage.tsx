@@ -1,10 +1,10 @@
 import type Big from "big.js";
-import { real } from "../../lib/json";
-import { debugLog } from "../../lib/log";
-import { formatReal, showValue } from "../../lib/text";
-import { ResultPage, upiResultStatus, type ResultRow } from "../../widgets/payment";
-import { sendSmsAfterSuccess, smsBody } from "../../services/sendSmsAfterSuccess";
-import type { UpiAnswer } from "./upiAnswer";
+import { real } from "../../../lib/json";
+import { debugLog } from "../../../lib/log";
+import { formatReal, showValue } from "../../../lib/text";
+import { ResultPage, upiResultStatus, type ResultRow } from "../../../widgets/payment";
+import { sendSmsAfterSuccess, smsBody } from "../../../services/sendSmsAfterSuccess";
+import type { UpiAnswer } from "../upi/upiAnswer";
 
 export interface ResponsePageProps {
   /** The UPI app's parsed answer. */
