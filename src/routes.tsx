@@ -69,6 +69,30 @@ export const screens = {
     () => import("./screens/payment_page/results/TResponsePage"),
     "TResponsePage",
   ),
+  UPIResponsePage: lazyScreen(
+    () => import("./screens/payment_page/results/UPIResponsePage"),
+    "UPIResponsePage",
+  ),
+  AddChannelResponsePage: lazyScreen(
+    () => import("./screens/payment_page/results/AddChannelResponsePage"),
+    "AddChannelResponsePage",
+  ),
+  RenewResponsePageexpired: lazyScreen(
+    () => import("./screens/payment_page/results/RenewResponsePageexpired"),
+    "RenewResponsePageexpired",
+  ),
+  RenewResponsePagerenew: lazyScreen(
+    () => import("./screens/payment_page/results/RenewResponsePagerenew"),
+    "RenewResponsePagerenew",
+  ),
+  ModifyRenewResponseExpired: lazyScreen(
+    () => import("./screens/payment_page/results/ModifyRenewResponseExpired"),
+    "ModifyRenewResponseExpired",
+  ),
+  ModifyRenewResponseRenew: lazyScreen(
+    () => import("./screens/payment_page/results/ModifyRenewResponseRenew"),
+    "ModifyRenewResponseRenew",
+  ),
   PaymentAddPackWOX: lazyScreen(
     () => import("./screens/payment_page/platform/PaymentAddPackWOX"),
     "PaymentAddPackWOX",
