@@ -73,6 +73,28 @@ export function startUpiPayment(
   return current.upi.startUpiPayment(request, showPage);
 }
 
+// NOTE (lead): the contract of the gateway's payment sheet; the sheet's
+// branch fills these in (and moves the page type beside the UPI one).
+
+/** Whether this build can show the gateway's payment sheet (the Android build cannot). */
+export function gatewaySheetAvailable(): boolean {
+  throw new Error("not built yet");
+}
+
+/**
+ * Runs one payment on the gateway's sheet, at the configured sheet address,
+ * with the 24 parameters ("hash" last). Resolves with the sheet's answer text,
+ * whatever it holds (the back key and the sheet's "Cancel" answer a cancelled
+ * payment); rejects on a platform error (the sheet could not start or broke
+ * off, another one is open). `showPage` draws the sheet's page.
+ */
+export function openGatewaySheet(
+  _params: Readonly<Record<string, unknown>>,
+  _showPage: ShowUpiAppPage,
+): Promise<string> {
+  throw new Error("not built yet");
+}
+
 /** Sends one HTTP request the way the running build does. */
 export function sendHttp(exchange: HttpExchange): Promise<HttpReply> {
   return current.http(exchange);

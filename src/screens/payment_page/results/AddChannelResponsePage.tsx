@@ -1,6 +1,6 @@
 import { stringifyJson } from "../../../lib/json";
 import { Placeholder } from "../../Placeholder";
-import type { AddChannelResponsePageProps } from "./platformResultProps";
+import type { AddChannelResponsePageProps } from "../../../jsonClassFiles/platformResults";
 
 export function AddChannelResponsePage(props: AddChannelResponsePageProps) {
   return (

@@ -1,6 +1,6 @@
 import { stringifyJson } from "../../../lib/json";
 import { Placeholder } from "../../Placeholder";
-import type { ModifyRenewResponseProps } from "./platformResultProps";
+import type { ModifyRenewResponseProps } from "../../../jsonClassFiles/platformResults";
 
 export function ModifyRenewResponseRenew(props: ModifyRenewResponseProps) {
   return (

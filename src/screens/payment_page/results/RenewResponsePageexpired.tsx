@@ -1,6 +1,6 @@
 import { stringifyJson } from "../../../lib/json";
 import { Placeholder } from "../../Placeholder";
-import type { RenewResponsePageProps } from "./platformResultProps";
+import type { RenewResponsePageProps } from "../../../jsonClassFiles/platformResults";
 
 export function RenewResponsePageexpired(props: RenewResponsePageProps) {
   return (

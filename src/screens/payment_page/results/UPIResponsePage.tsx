@@ -1,6 +1,6 @@
 import { stringifyJson } from "../../../lib/json";
 import { Placeholder } from "../../Placeholder";
-import type { UPIResponsePageProps } from "./platformResultProps";
+import type { UPIResponsePageProps } from "../../../jsonClassFiles/platformResults";
 
 export function UPIResponsePage(props: UPIResponsePageProps) {
   return (

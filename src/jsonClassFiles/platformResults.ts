@@ -1,5 +1,5 @@
-import type { PackSelection } from "../../../jsonClassFiles/packapi";
-import type { Amount } from "../../../lib/money";
+import type { PackSelection } from "./packapi";
+import type { Amount } from "../lib/money";
 
 /**
  * The gateway sheet's "status" as the answer carried it; null when the key
