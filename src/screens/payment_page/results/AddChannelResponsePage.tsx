@@ -1,11 +1,7 @@
-import { stringifyJson } from "../../../lib/json";
-import { Placeholder } from "../../Placeholder";
 import type { AddChannelResponsePageProps } from "../../../jsonClassFiles/platformResults";
+import { PlatformResultPage } from "./platformResultPage";
 
+/** The result of a payment for channels added to a box; activates them on success. */
 export function AddChannelResponsePage(props: AddChannelResponsePageProps) {
-  return (
-    <Placeholder name="AddChannelResponsePage">
-      <pre style={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>{stringifyJson(props)}</pre>
-    </Placeholder>
-  );
+  return <PlatformResultPage page="addChannel" props={props} />;
 }

@@ -1,11 +1,7 @@
-import { stringifyJson } from "../../../lib/json";
-import { Placeholder } from "../../Placeholder";
 import type { ModifyRenewResponseProps } from "../../../jsonClassFiles/platformResults";
+import { PlatformResultPage } from "./platformResultPage";
 
+/** The result of a modify-and-renew payment for an expired box; activates the order on success. */
 export function ModifyRenewResponseExpired(props: ModifyRenewResponseProps) {
-  return (
-    <Placeholder name="ModifyRenewResponseExpired">
-      <pre style={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>{stringifyJson(props)}</pre>
-    </Placeholder>
-  );
+  return <PlatformResultPage page="modifyRenewExpired" props={props} />;
 }

@@ -1,11 +1,7 @@
-import { stringifyJson } from "../../../lib/json";
-import { Placeholder } from "../../Placeholder";
 import type { ModifyRenewResponseProps } from "../../../jsonClassFiles/platformResults";
+import { PlatformResultPage } from "./platformResultPage";
 
+/** The result of a modify-and-renew payment for a box still active; activates the order on success. */
 export function ModifyRenewResponseRenew(props: ModifyRenewResponseProps) {
-  return (
-    <Placeholder name="ModifyRenewResponseRenew">
-      <pre style={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>{stringifyJson(props)}</pre>
-    </Placeholder>
-  );
+  return <PlatformResultPage page="modifyRenewRenew" props={props} />;
 }

@@ -1,11 +1,7 @@
-import { stringifyJson } from "../../../lib/json";
-import { Placeholder } from "../../Placeholder";
 import type { RenewResponsePageProps } from "../../../jsonClassFiles/platformResults";
+import { PlatformResultPage } from "./platformResultPage";
 
+/** The result of a payment for the renewal of an expired box; renews it on success. */
 export function RenewResponsePageexpired(props: RenewResponsePageProps) {
-  return (
-    <Placeholder name="RenewResponsePageexpired">
-      <pre style={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>{stringifyJson(props)}</pre>
-    </Placeholder>
-  );
+  return <PlatformResultPage page="renewExpired" props={props} />;
 }

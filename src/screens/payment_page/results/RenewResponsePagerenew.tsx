@@ -1,11 +1,7 @@
-import { stringifyJson } from "../../../lib/json";
-import { Placeholder } from "../../Placeholder";
 import type { RenewResponsePageProps } from "../../../jsonClassFiles/platformResults";
+import { PlatformResultPage } from "./platformResultPage";
 
+/** The result of a payment for the renewal of a box still active; renews it on success. */
 export function RenewResponsePagerenew(props: RenewResponsePageProps) {
-  return (
-    <Placeholder name="RenewResponsePagerenew">
-      <pre style={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>{stringifyJson(props)}</pre>
-    </Placeholder>
-  );
+  return <PlatformResultPage page="renewRenew" props={props} />;
 }
