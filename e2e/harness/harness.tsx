@@ -1,5 +1,6 @@
 // A page for end-to-end tests of pieces that no finished screen reaches yet:
 // the app's own navigator and routes, with one screen below that opens them.
+import Big from "big.js";
 import { createRoot } from "react-dom/client";
 import { AppDetails } from "../../src/AppDetails";
 import { handleBackKey, NavigatorProvider, navigator } from "../../src/navigation";
@@ -11,6 +12,18 @@ declare global {
   interface Window {
     webViewEvents: unknown[];
   }
+}
+
+/** The platform bill's result page as its payment screen opens it; "?status=" gives the sheet's status. */
+async function openBillResult() {
+  await Shared.pref.setString("phone", "9000000006");
+  await Shared.pref.setString("ownerCompanyName", "Sunrise Cable");
+  navigator.push("UPIResponsePage", {
+    paymentStatus: new URLSearchParams(location.search).get("status"),
+    orderAmount: { value: new Big("350"), isInteger: false },
+    orderId: "TNP6000001202612280905",
+    orderRef: "TNP6000001202612280905",
+  });
 }
 
 function Below() {
@@ -28,6 +41,9 @@ function Below() {
       </button>
       <button type="button" onClick={() => navigator.push("NotificationPage")}>
         Open notifications
+      </button>
+      <button type="button" onClick={() => void openBillResult()}>
+        Open bill result
       </button>
     </main>
   );
