@@ -1,5 +1,6 @@
 import { HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
+import { debugLog } from "../../lib/log";
 import { ADDRESSES } from "../../test/addresses";
 import { serviceTestKit } from "../../test/serviceKit";
 import { createGatewayHash } from "./gatewayHash";
@@ -143,6 +144,8 @@ describe("the gateway hash", () => {
     hash.request(AT_TWO_SECONDS);
     await settled();
     await hash.forPayNow(AT_PAY_NOW);
+    // A later line that carries the hash under another key (a gateway answer) is scrubbed too.
+    debugLog({ checksum: "secret-hash-0f3a9c" });
     expect(logged.some((l) => l.includes('"address_line_0":"[redacted]"'))).toBe(true);
     expect(logged).toContain('{"hash":"[redacted]"}');
     const everything = logged.join("\n");
