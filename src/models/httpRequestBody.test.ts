@@ -56,9 +56,9 @@ afterAll(() => {
 const url = "https://api.test/prod/x";
 
 describe("uriList", () => {
-  it("holds the 32 keys, each on its host kind", () => {
+  it("holds the 33 keys, each on its host kind", () => {
     const table = uriList();
-    expect(table.size).toBe(32);
+    expect(table.size).toBe(33);
     expect(table.get("authenticate")).toBe(
       config.hosts.customerApi + "/prod/vantorib2c_getPhoneNumbersList",
     );
@@ -67,6 +67,9 @@ describe("uriList", () => {
     );
     expect(table.get("quarvelAddPacks")).toBe(
       config.hosts.packModificationApi + "/production/managePack_modification_new",
+    );
+    expect(table.get("gatewayHash")).toBe(
+      config.hosts.customerApi + "/prod/intent_traknpay_request",
     );
     expect(table.get("loginWOX")).toBe(
       config.hosts.woxApi + "/external/customer/v1/customer/login",
@@ -81,6 +84,7 @@ describe("uriList", () => {
     ["expiryChannelReport", config.hosts.harrowlynDev + "/api/wox_lco_cust_pack.php"],
     ["beforeChannelReport", config.hosts.support + "/admin/wox_customer_get_channel.php"],
     ["gatewayReturnPage", config.hosts.internal + "/traknpay/response_page.php"],
+    ["sheetReturnPage", config.hosts.harrowlynDev + "/api/response_page.php"],
   ] as const)("gives the fixed address %s", (key, address) => {
     expect(fixedAddress(key)).toBe(address);
   });

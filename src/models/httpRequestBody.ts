@@ -39,6 +39,8 @@ const ENDPOINTS = {
   quarvelAddPacks: ["/production/managePack_modification_new", "packModificationApi"],
   creditUrl: ["/prod/vantorib2c-tracknpaypaymentrequest", "customerApi"],
   tracknPayDetails: ["/prod/vantorib2c-traknpay-transaction-status", "customerApi"],
+  /** The hash over the platform payment sheet's parameters. */
+  gatewayHash: ["/prod/intent_traknpay_request", "customerApi"],
   modifyComplaint: ["/prod/qorn-modifycomplaint", "customerApi"],
   getQornOwnerList: ["/prod/vantorib2c-getqornownerlist", "customerApi"],
   loginWOX: ["/external/customer/v1/customer/login", "woxApi"],
@@ -65,6 +67,8 @@ const FIXED_ADDRESSES = {
   modifyActivePacks: ["/prod/mobileactivepacks_test1", "platformGateway"],
   /** The gateway's return page: sent as the return address and watched for in the web view. */
   gatewayReturnPage: ["/traknpay/response_page.php", "internal"],
+  /** The return page named to the platform payment sheet. */
+  sheetReturnPage: ["/api/response_page.php", "harrowlynDev"],
 } as const satisfies Record<string, readonly [string, HostKind]>;
 
 /** A fixed address of the build outside the endpoint table. */

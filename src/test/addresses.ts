@@ -13,6 +13,7 @@ export const ADDRESSES = {
   sendSmsAfterSuccess: config.hosts.customerApi + "/prod/vantorib2c-sendtransactionsmsaftersuccess",
   creditUrl: config.hosts.customerApi + "/prod/vantorib2c-tracknpaypaymentrequest",
   tracknPayDetails: config.hosts.customerApi + "/prod/vantorib2c-traknpay-transaction-status",
+  gatewayHash: config.hosts.customerApi + "/prod/intent_traknpay_request",
 } as const;
 
 /** The path of one of `ADDRESSES`, for matching requests by path. */
