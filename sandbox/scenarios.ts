@@ -3,7 +3,7 @@ import { isObject } from "./bodies.ts";
 /**
  * A fault injected into the answers of matching service requests. Stages of a
  * chain that share a path are told apart by the body (`bodyIncludes`) or by
- * their order (`skipLeft`).
+ * their order (`skipLeft`, posted as "skip").
  */
 export interface Scenario {
   readonly id: number;
@@ -121,7 +121,12 @@ export class Scenarios {
   }
 
   /** The scenario for this request, counted as used once. */
-  take(method: string, path: string, pathWithQuery: string, bodyText = ""): Scenario | undefined {
+  take(
+    method: string,
+    path: string,
+    pathWithQuery: string,
+    bodyText: string,
+  ): Scenario | undefined {
     let chosen: number | undefined;
     this.#list.forEach((s, index) => {
       const matches =
