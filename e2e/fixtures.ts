@@ -12,6 +12,10 @@ export type JournalEntry = {
 export type Scenario = {
   path: string;
   method?: string;
+  /** Only requests whose raw body holds this text (one stage of a chain that shares a path). */
+  bodyIncludes?: string;
+  /** Let the first N matching requests pass untouched. */
+  skip?: number;
   status?: number;
   body?: string | object;
   contentType?: string;

@@ -226,7 +226,70 @@ describe("scenarios", () => {
     expect(await reply.json()).toEqual({ customer_id: "1" });
   });
 
+  describe("picking one request of several on a path", () => {
+    const path = "/customer-api/test/key1";
+    const send = async (body: unknown) => {
+      const reply = await postJson(path, body, { "x-api-key": settings.apiKey1 });
+      return reply.status === 500 ? "injected" : "normal";
+    };
+
+    it("by a text of the body, leaving the other bodies alone", async () => {
+      await scenario({ path, bodyIncludes: '"flag":"b2cA"', status: 500, body: "{}" });
+      expect(
+        await Promise.all(
+          [{ flag: "b2cB" }, { flag: "b2cA" }, { flag: "b2cAB" }, { flag: "b2cB" }].map(send),
+        ),
+      ).toEqual(["normal", "injected", "normal", "normal"]);
+    });
+
+    it.each([
+      ["skip 2", { skip: 2 }, ["normal", "normal", "injected", "injected", "injected"]],
+      [
+        "skip 1, times 2",
+        { skip: 1, times: 2 },
+        ["normal", "injected", "injected", "normal", "normal"],
+      ],
+      ["skip 0", { skip: 0, times: 1 }, ["injected", "normal", "normal", "normal", "normal"]],
+    ])("by order: %s", async (_n, fields, expected) => {
+      await scenario({ path, status: 500, body: "{}", ...fields });
+      const seen = [];
+      for (let i = 0; i < 5; i++) seen.push(await send({ i }));
+      expect(seen).toEqual(expected);
+    });
+
+    it("by body and order together: the second request with that text", async () => {
+      await scenario({ path, bodyIncludes: "RENEW", skip: 1, times: 1, status: 500, body: "{}" });
+      const seen = [];
+      for (const type of ["RENEW", "NEW", "RENEW", "RENEW"]) seen.push(await send({ type }));
+      expect(seen).toEqual(["normal", "normal", "injected", "normal"]);
+      expect(await json("/__sandbox/scenario")).toEqual([]);
+    });
+
+    it("counts a request another scenario answered towards a skip", async () => {
+      await scenario({ path, times: 1, status: 500, body: "{}" });
+      await scenario({ path, skip: 1, status: 503, body: "{}" });
+      const statuses = [];
+      for (let i = 0; i < 3; i++) {
+        statuses.push((await postJson(path, {}, { "x-api-key": settings.apiKey1 })).status);
+      }
+      expect(statuses).toEqual([500, 503, 503]);
+    });
+
+    it("lists what is left of a skip", async () => {
+      await scenario({ path, bodyIncludes: "x", skip: 2, status: 500 });
+      await send({ x: 1 });
+      expect(await json("/__sandbox/scenario")).toMatchObject([
+        { path, bodyIncludes: "x", skipLeft: 1, status: 500 },
+      ]);
+    });
+  });
+
   it.each([
+    [{ path: "/customer-api/x", status: 500, bodyIncludes: "" }, "bodyIncludes"],
+    [{ path: "/customer-api/x", status: 500, bodyIncludes: { flag: "A" } }, "bodyIncludes"],
+    [{ path: "/customer-api/x", status: 500, skip: -1 }, "skip"],
+    [{ path: "/customer-api/x", status: 500, skip: 1.5 }, "skip"],
+    [{ path: "/customer-api/x", skip: 1 }, "needs"],
     [{ status: 200 }, "path"],
     [{ path: "/customer-api/x" }, "needs"],
     [{ path: "/customer-api/x", fail: true, status: 500 }, "fail"],

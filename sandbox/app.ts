@@ -91,7 +91,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const bodyText = body.toString("utf8");
     state.journal.record({ method, path: url, headers, body: bodyText });
 
-    const scenario = state.scenarios.take(method, path, url);
+    const scenario = state.scenarios.take(method, path, url, bodyText);
     if (scenario?.delayMs) await wait(scenario.delayMs, shutdown.signal);
     if (scenario?.fail) {
       res.socket?.destroy();

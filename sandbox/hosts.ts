@@ -40,7 +40,7 @@ export const HOSTS = {
     source: { setting: "VITE_INTERNAL_HOST" },
     pages: true,
   },
-  renewal: { what: "maker's renewal host", source: { prefix: "/renewal" } },
+  renewal: { what: "maker's renewal host", source: { setting: "VITE_RENEWAL_HOST" } },
   gateway: { what: "payment gateway pages", source: { prefix: "/gateway" }, pages: true },
   upi: { what: "UPI app emulation", source: { setting: "VITE_UPI_APP_URL" }, pages: true },
   sheet: { what: "gateway sheet emulation", source: { prefix: "/sheet" }, pages: true },

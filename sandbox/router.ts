@@ -7,9 +7,11 @@ import type { SandboxState } from "./state.ts";
 /**
  * What the real peer checks before it answers: "key1"/"key2" the x-api-key
  * header against the first or second API-gateway key, "bearer" a header
- * literally named "Bearer" against the platform bearer token.
+ * literally named "Bearer" against the platform bearer token, "noKey" that no
+ * x-api-key header arrives at all (a host that takes no key must never see one;
+ * the journal still shows it, masked).
  */
-export type Auth = "key1" | "key2" | "bearer" | "none";
+export type Auth = "key1" | "key2" | "bearer" | "noKey" | "none";
 
 export interface ServiceRequest {
   readonly method: string;
@@ -72,6 +74,8 @@ export function authorized(
       return equalSecret(headers["x-api-key"], settings.apiKey2);
     case "bearer":
       return equalSecret(headers["bearer"], settings.bearerToken);
+    case "noKey":
+      return headers["x-api-key"] === undefined;
   }
 }
 

@@ -1,10 +1,19 @@
 import { isObject } from "./bodies.ts";
-/** A fault injected into the answers of matching service requests. */
+
+/**
+ * A fault injected into the answers of matching service requests. Stages of a
+ * chain that share a path are told apart by the body (`bodyIncludes`) or by
+ * their order (`skipLeft`, posted as "skip").
+ */
 export interface Scenario {
   readonly id: number;
   /** Matches the path alone, or path and query when it holds a "?". */
   readonly path: string;
   readonly method?: string;
+  /** Matches only a request whose raw body text holds this text. */
+  readonly bodyIncludes?: string;
+  /** Matching requests still to pass by untouched before it applies. */
+  readonly skipLeft?: number;
   readonly status?: number;
   readonly body?: string;
   readonly contentType?: string;
@@ -46,6 +55,13 @@ export function parseScenario(input: unknown, id: number): Scenario {
     throw new ScenarioError('scenario "path" must be a path starting with "/"');
   }
   const method = optional(input, "method", isString, "an HTTP method")?.toUpperCase();
+  const bodyIncludes = optional(
+    input,
+    "bodyIncludes",
+    (v): v is string => isString(v) && v !== "",
+    "a text that is not empty",
+  );
+  const skipLeft = optional(input, "skip", isInt(0, Number.MAX_SAFE_INTEGER), "a count from 0");
   const status = optional(input, "status", isInt(100, 599), "an HTTP status (100 to 599)");
   const rawBody = input.body;
   if (
@@ -71,6 +87,8 @@ export function parseScenario(input: unknown, id: number): Scenario {
     id,
     path,
     ...(method !== undefined && { method }),
+    ...(bodyIncludes !== undefined && { bodyIncludes }),
+    ...(skipLeft !== undefined && skipLeft > 0 && { skipLeft }),
     ...(status !== undefined && { status }),
     ...(body !== undefined && { body }),
     ...(contentType !== undefined && { contentType }),
@@ -85,7 +103,12 @@ export function answersItself(scenario: Scenario): boolean {
   return scenario.status !== undefined || scenario.body !== undefined;
 }
 
-/** Scenarios in the order they were added; the oldest matching one applies. */
+/**
+ * Scenarios in the order they were added; the oldest matching one applies.
+ * Every matching request counts towards each scenario's skip, whether or not
+ * an older scenario answered it, so "skip": 1 always means "from the second
+ * such request on".
+ */
 export class Scenarios {
   #list: Scenario[] = [];
   #nextId = 1;
@@ -98,17 +121,31 @@ export class Scenarios {
   }
 
   /** The scenario for this request, counted as used once. */
-  take(method: string, path: string, pathWithQuery: string): Scenario | undefined {
-    const index = this.#list.findIndex(
-      (s) =>
+  take(
+    method: string,
+    path: string,
+    pathWithQuery: string,
+    bodyText: string,
+  ): Scenario | undefined {
+    let chosen: number | undefined;
+    this.#list.forEach((s, index) => {
+      const matches =
         (s.method === undefined || s.method === method) &&
-        s.path === (s.path.includes("?") ? pathWithQuery : path),
-    );
-    if (index < 0) return undefined;
-    const scenario = this.#list[index];
+        s.path === (s.path.includes("?") ? pathWithQuery : path) &&
+        (s.bodyIncludes === undefined || bodyText.includes(s.bodyIncludes));
+      if (!matches) return;
+      if (s.skipLeft !== undefined) {
+        const { skipLeft, ...rest } = s;
+        this.#list[index] = skipLeft > 1 ? { ...rest, skipLeft: skipLeft - 1 } : rest;
+      } else {
+        chosen ??= index;
+      }
+    });
+    if (chosen === undefined) return undefined;
+    const scenario = this.#list[chosen];
     if (scenario.timesLeft !== undefined) {
-      if (scenario.timesLeft <= 1) this.#list.splice(index, 1);
-      else this.#list[index] = { ...scenario, timesLeft: scenario.timesLeft - 1 };
+      if (scenario.timesLeft <= 1) this.#list.splice(chosen, 1);
+      else this.#list[chosen] = { ...scenario, timesLeft: scenario.timesLeft - 1 };
     }
     return scenario;
   }

@@ -1,4 +1,5 @@
 import type { Endpoint } from "../router.ts";
+import { activation } from "./activation.ts";
 import { boxes } from "./boxes.ts";
 import { channelSync } from "./channelSync.ts";
 import { complaints } from "./complaints.ts";
@@ -9,6 +10,7 @@ import { paymentHistory } from "./paymentHistory.ts";
 import { payments } from "./payments.ts";
 import { platformPacks } from "./platformPacks.ts";
 import { push } from "./push.ts";
+import { renewal } from "./renewal.ts";
 import { signIn } from "./signIn.ts";
 import { store } from "./store.ts";
 import { upi } from "./upi.ts";
@@ -23,6 +25,8 @@ export const serviceEndpoints: readonly Endpoint[] = [
   ...payments,
   ...boxes,
   ...platformPacks,
+  ...activation,
+  ...renewal,
   ...gateway,
   ...upi,
   ...push,

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { loadSettings } from "../settings.ts";
-import { testSandbox } from "../testSandbox.ts";
+import { platformAccessToken, testSandbox } from "../testSandbox.ts";
 
 const settings = loadSettings();
 const gateway = settings.values.get("VITE_PLATFORM_GATEWAY_HOST") ?? "";
 const support = settings.values.get("VITE_SUPPORT_HOST") ?? "";
-const wox = settings.values.get("VITE_WOX_API_HOST") ?? "";
 const RENEW = "/prod/dunmerry2-get-active-packs-test";
 const MODIFY = "/prod/mobileactivepacks_test1";
 const RETRACK = "/api/wox_customer_retrack.php";
@@ -17,26 +16,7 @@ async function post(path: string, body: string) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-/** Signs the platform subscriber in and answers the access token. */
-async function accessToken(): Promise<string> {
-  await fetch(
-    `${sandbox.base}${wox}/external/customer/v1/customer/login?customer_id=100045&initiator=MA`,
-    {
-      headers: { Bearer: settings.bearerToken },
-    },
-  );
-  const sent = (await (await fetch(`${sandbox.base}/__sandbox/outbox`)).json()) as {
-    text: string;
-  }[];
-  const form = new FormData();
-  form.append("customer_id", "100045");
-  form.append("otp_pin", sent.at(-1)?.text.match(/\d{6}/)?.[0] ?? "");
-  const response = await fetch(`${sandbox.base}${wox}/external/customer/v1/customer/verifyotp`, {
-    method: "POST",
-    body: form,
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
-}
+const accessToken = () => platformAccessToken(sandbox.base);
 
 const box = (stbId: unknown) => JSON.stringify({ customerId: 4001, operatorId: 104, stbId });
 

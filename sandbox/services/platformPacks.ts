@@ -92,7 +92,7 @@ export const platformPacks: readonly Endpoint[] = [
     method: "POST",
     host: "platformGateway",
     path: "/prod/dunmerry2-get-active-packs-test",
-    auth: "none",
+    auth: "noKey",
     handle: (request) => {
       const packs = activePacksOf(request);
       return { body: packs ? { active_pac: packs.map(renewForm) } : NO_BOX };
@@ -102,7 +102,7 @@ export const platformPacks: readonly Endpoint[] = [
     method: "POST",
     host: "platformGateway",
     path: "/prod/mobileactivepacks_test1",
-    auth: "none",
+    auth: "noKey",
     handle: (request) => {
       const packs = activePacksOf(request);
       return { body: packs ? { active_pac1: packs } : NO_BOX };
