@@ -245,9 +245,7 @@ async function runStages(
   tally: Tally,
 ): Promise<Ending> {
   const operatorPhone = showValue(session.ownerPhoneNo);
-  const stages = chain.stages;
-  for (const [index, stage] of stages.entries()) {
-    const last = index === stages.length - 1;
+  for (const stage of chain.stages) {
     const list = await planList(stage.plans, session, mode, operatorPhone);
     if ("kind" in list) return list;
     const activationType = stage.activationType(type, mode);
@@ -265,7 +263,6 @@ async function runStages(
       status = postStatus(tokenExpiredStatusRecord(session));
       if (!stage.goOnWithoutRecords) return { kind: "done", text: chain.successText };
     }
-    if (last) return { kind: "done", text: chain.successText };
     if (stage.waitForStatus) {
       const flag = (await status)?.p_out_mssg_flg;
       if (flag !== "S" && flag !== "E") return STALLED;
