@@ -28,6 +28,7 @@ export const config = {
     support: resolveAddress(setting("VITE_SUPPORT_HOST")),
     platformGateway: resolveAddress(setting("VITE_PLATFORM_GATEWAY_HOST")),
     internal: resolveAddress(setting("VITE_INTERNAL_HOST")),
+    renewal: resolveAddress(setting("VITE_RENEWAL_HOST")),
   },
   /**
    * Origins whose pages the gateway web view may open (comma-separated); "/" stands
@@ -44,6 +45,8 @@ export const config = {
   gatewayEmail: setting("VITE_GATEWAY_EMAIL"),
   /** The fixed web address sent as "url" in a UPI payment request. */
   upiRequestUrl: setting("VITE_UPI_REQUEST_URL"),
+  /** The local cable operator's code ("lco_code", ten digits) sent with a pack update. */
+  lcoCode: setting("VITE_LCO_CODE"),
   apiKey1: setting("VITE_API_KEY_1"),
   apiKey2: setting("VITE_API_KEY_2"),
   platformBearerToken: setting("VITE_PLATFORM_BEARER_TOKEN"),

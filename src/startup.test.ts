@@ -1,7 +1,9 @@
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { AppDetails } from "./AppDetails";
 import { createFakePlatform, FakeCrashReporter } from "./platform/fakes";
+import { closeTopDialog, isDialogOpen } from "./navigation";
 import { resetPlatform, setPlatform } from "./platform";
+import { showActivationOutcome } from "./services/activation/showOutcome";
 import { Shared } from "./sharedpref/Shared";
 import { startApp } from "./startup";
 
@@ -45,4 +47,13 @@ it("sends an error thrown after start-up to crash reporting", async () => {
   await startApp(() => undefined, reporter);
   window.dispatchEvent(new ErrorEvent("error", { error: new Error("late"), message: "late" }));
   expect(reporter.reports.map((r) => r.info?.source)).toContain("window");
+});
+
+it("shows a pack activation's outcome in the kit's alert", async () => {
+  const fake = createFakePlatform();
+  setPlatform(fake.platform);
+  await startApp(() => undefined, new FakeCrashReporter());
+  showActivationOutcome({ title: "Info", message: "Your Renewal Completed successfully" });
+  await vi.waitFor(() => expect(isDialogOpen()).toBe(true));
+  closeTopDialog();
 });

@@ -12,6 +12,7 @@ import {
   onBackKey,
   type CrashReporter,
 } from "./platform";
+import { setActivationOutcome } from "./services/activation/showOutcome";
 import { Shared } from "./sharedpref/Shared";
 
 /** Start-up, in its order; `show` puts the root view on the screen. */
@@ -46,6 +47,15 @@ export async function startApp(
     void handleBackKey().then((outcome) => {
       if (outcome === "root") exitApp();
     });
+  });
+
+  // A pack activation ends with the kit's alert over whatever screen is on top;
+  // the alert came with the login screen, so it opens at once.
+  setActivationOutcome(({ title, message }) => {
+    void import("./widgets/showDialogBox").then(
+      ({ showDialogBox }) => showDialogBox(title, message),
+      (error: unknown) => debugLog("Exceptionnnn ", error),
+    );
   });
 
   show();

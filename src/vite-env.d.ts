@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_HOST: string;
   readonly VITE_PLATFORM_GATEWAY_HOST: string;
   readonly VITE_INTERNAL_HOST: string;
+  readonly VITE_RENEWAL_HOST: string;
+  readonly VITE_LCO_CODE: string;
   readonly VITE_GATEWAY_ALLOWED_ORIGINS: string;
   readonly VITE_UPI_APP_URL: string;
   readonly VITE_GATEWAY_EMAIL: string;

@@ -51,7 +51,8 @@ const ENDPOINTS = {
 export type EndpointKey = keyof typeof ENDPOINTS;
 
 // The fixed addresses of the build that are not keys of the endpoint table:
-// the platform-side services and the gateway's return page.
+// the platform-side services (channel sync, packs, activation, renewal) and
+// the gateway's return page.
 const FIXED_ADDRESSES = {
   /** The platform channel sync's expiry report. */
   expiryChannelReport: ["/api/wox_lco_cust_pack.php", "harrowlynDev"],
@@ -69,6 +70,20 @@ const FIXED_ADDRESSES = {
   gatewayReturnPage: ["/traknpay/response_page.php", "internal"],
   /** The return page named to the platform payment sheet. */
   sheetReturnPage: ["/api/response_page.php", "harrowlynDev"],
+  /** The platform renewal call on the maker's renewal host. */
+  renewal: ["/wox_customer_renew.php", "renewal"],
+  /** The status record after each renewal call. */
+  renewalStatus: ["/prod/wox_update_status", "platformGateway"],
+  /** The plan list to activate for a box (package master). */
+  packageMaster: ["/prod/dunmerry2-get-package-master-sms", "platformGateway"],
+  /** The ordered packs of a paid add-channel order. */
+  addChannel: ["/prod/mobileaddchannel_test_b2c", "platformGateway"],
+  /** The pack update of a paid renewal. */
+  renewPackUpdate: ["/prod/wox_mobilemodifypacks", "platformGateway"],
+  /** The pack update of a paid modify-and-renew order. */
+  modifyRenewPackUpdate: ["/prod/wox_managerenewalprocesswithchange_b2c_prc", "platformGateway"],
+  /** The mode report and the plan-list reports of a modify-and-renew order. */
+  modifyRenewReport: ["/prod/dunmerry2-get-modifyrenewpacks", "platformGateway"],
 } as const satisfies Record<string, readonly [string, HostKind]>;
 
 /** A fixed address of the build outside the endpoint table. */
