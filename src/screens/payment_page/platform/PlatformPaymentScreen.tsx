@@ -39,7 +39,7 @@ interface LoadedBill {
   outstandingBalance: unknown;
 }
 
-async function loadBill(): Promise<LoadedBill | undefined> {
+async function getDetails(): Promise<LoadedBill | undefined> {
   if (!(await Payment.loadLatestBill())) return undefined;
   try {
     return {
@@ -83,11 +83,11 @@ export function PlatformPaymentScreen({ pack, showResult }: PlatformPaymentScree
       if (event.type === "destroyed") debugLog("destroyed");
     });
     controller.makeOrderId();
-    void controller.requestHashLater();
+    controller.startHashTimer();
     return stopWatching;
   });
 
-  const bill = useFirstLoad(loadBill, {
+  const bill = useFirstLoad(getDetails, {
     onSettled: (loaded) => {
       if (loaded)
         controller.billArrived(loaded.userIdText, loaded.outstandingBalance, chargeIsOn());
@@ -97,12 +97,12 @@ export function PlatformPaymentScreen({ pack, showResult }: PlatformPaymentScree
   // The sheet's overlay takes the back key while it is open; once it has answered, the screen
   // stays until its result page has taken its place.
   useWillPop(() => controller.mayLeave());
-  const leave = () => {
+  const leaveScreen = () => {
     if (controller.mayLeave()) navigator.remove(key);
   };
 
   const onPayNow = () => {
-    void controller.payNow({
+    void controller.handlePayNow({
       isOnStack: () => navigator.stack().some((entry) => entry.key === key),
       showResult: (outcome) => showResult(key, outcome),
     });
@@ -113,7 +113,7 @@ export function PlatformPaymentScreen({ pack, showResult }: PlatformPaymentScree
 
   const page = () => (
     <PaymentLayout
-      onBack={leave}
+      onBack={leaveScreen}
       cardHeight={230}
       card={
         <>
@@ -140,6 +140,7 @@ export function PlatformPaymentScreen({ pack, showResult }: PlatformPaymentScree
             fontSize: 21,
             fontWeight: 900,
             letterSpacing: 1,
+            fontFamily: "inherit",
           }}
         >
           Pay Now

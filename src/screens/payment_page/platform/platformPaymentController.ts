@@ -149,9 +149,13 @@ export class PlatformPaymentController {
     return this.hash;
   }
 
-  /** The hash request 2 s after start, with the values of that moment; it runs on after the screen has gone. */
-  async requestHashLater(): Promise<void> {
-    await delay(2000);
+  /** Starts the 2-s timer of the hash request; it runs on after the screen has gone. */
+  startHashTimer(): void {
+    void delay(2000).then(() => this.requestGatewayHash());
+  }
+
+  /** The hash request with the values of this moment (once per opening). */
+  requestGatewayHash(): void {
     try {
       const params = gatewayParams(this.moment(), "hash");
       if (params === null) {
@@ -175,7 +179,7 @@ export class PlatformPaymentController {
   }
 
   /** One "Pay Now" tap; ignored while an attempt runs. */
-  async payNow(host: AttemptHost): Promise<void> {
+  async handlePayNow(host: AttemptHost): Promise<void> {
     if (this.phase !== "idle") return;
     const amount = this.amount;
     // Only an amount that may be paid at all passes (two decimals at most, below ten lakh).
@@ -183,14 +187,14 @@ export class PlatformPaymentController {
     if (!checkMinimum(valid?.value) || valid === undefined) return;
     this.setPhase("hashing");
     try {
-      await this.attempt(valid, host);
+      await this.open(valid, host);
     } catch (error) {
       debugLog("Exceptionnnn ", error);
       this.setPhase("idle");
     }
   }
 
-  private async attempt(amount: Amount, host: AttemptHost): Promise<void> {
+  private async open(amount: Amount, host: AttemptHost): Promise<void> {
     if (!gatewaySheetAvailable()) {
       showDialogBox("Alert!", PLATFORM_PAYMENT_TEXTS.noSheet);
       this.setPhase("idle");
