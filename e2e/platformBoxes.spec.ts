@@ -41,12 +41,38 @@ async function openBoxes(page: Page, sandbox: SandboxClient) {
   await expect(card(page, "WOX-STB-4002")).toBeVisible();
 }
 
-/** What a payment placeholder shows for one value it was built with. */
-const handed = (page: Page, name: string) =>
-  topScreen(page).getByRole("status", { name, exact: true });
+/** A payment screen on top, by its name in the screen table. */
+const paymentScreen = (page: Page, name: string) =>
+  page.locator(`[data-navigator] > div[data-route="${name}"]:not([hidden])`);
 
-async function handedJson(page: Page, name: string): Promise<unknown> {
-  return JSON.parse((await handed(page, name).textContent()) ?? "");
+/**
+ * The pack payment screen shows what it was handed: the pack total with two
+ * decimals in its summary (beside the bill's due and their sum) and the total
+ * plus the bill's outstanding balance of 150 in its field.
+ */
+async function expectPackPayment(
+  page: Page,
+  name: string,
+  firstRow: string,
+  total: string,
+  payable: string,
+) {
+  const screen = paymentScreen(page, name);
+  await expect(screen.getByText("Payable Balance")).toBeVisible();
+  await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue(payable);
+  await screen.getByRole("button", { name: "Payment detail" }).first().click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Payment Detail")).toBeVisible();
+  expect(
+    await dialog.getByTestId("summary-row").evaluateAll((rows) => rows.map((r) => r.textContent)),
+  ).toEqual([
+    `${firstRow}₹  ${total}`,
+    "Previous Due Amount:₹  0.00",
+    `Total Payable Amount:₹  ${payable}`,
+  ]);
+  await dialog.getByRole("button", { name: "Okay" }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("pref:renewalAmt"))).toBe(`s:${total}`);
 }
 
 const prefs = (page: Page) =>
@@ -59,7 +85,7 @@ const prefs = (page: Page) =>
     ),
   );
 
-test("renew inside the window opens the selection and hands its total and reply to payment", async ({
+test("renew inside the window opens the selection and hands its total to payment", async ({
   page,
   sandbox,
 }) => {
@@ -74,15 +100,9 @@ test("renew inside the window opens the selection and hands its total and reply 
 
   await topScreen(page).getByRole("button", { name: "Renew", exact: true }).click();
   await expect(page.getByText(OPENING)).toBeVisible();
-  await expect(
-    topScreen(page).getByRole("heading", { name: "PaymentRenewWOXrenew" }),
-  ).toBeVisible();
-  await expect(handed(page, "total")).toHaveText("153.8");
+  await expectPackPayment(page, "PaymentRenewWOXrenew", "Renewal Amount:", "153.80", "303.80");
   const [request] = requestsTo(await sandbox.journal(), RENEW_PACKS);
   expect(request.body).toBe('{"customerId":4001,"operatorId":104,"stbId":94002}');
-  expect(await handedJson(page, "activePacksMap")).toEqual(
-    (await (await page.request.post(RENEW_PACKS, { data: request.body })).json()) as unknown,
-  );
 });
 
 test("renew of the expired box goes to the expired-box payment", async ({ page, sandbox }) => {
@@ -91,19 +111,10 @@ test("renew of the expired box goes to the expired-box payment", async ({ page, 
   await card(page, "WOX-STB-4003").getByRole("button", { name: "Renew Existing Packs" }).click();
   await expect(topScreen(page).getByText("Total Amount(Incl GST) : ₹ 266.00")).toBeVisible();
   await topScreen(page).getByRole("button", { name: "Renew", exact: true }).dblclick();
-  await expect(
-    topScreen(page).getByRole("heading", { name: "PaymentRenewWOXexpired" }),
-  ).toBeVisible();
-  await expect(handed(page, "total")).toHaveText("266.0");
-  const packs = (await handedJson(page, "activePacksMap")) as {
-    active_pac: { packName: string }[];
-  };
-  expect(packs.active_pac.map((p) => p.packName)).toEqual(["WOX Basic Pack", "Kids Fun"]);
+  await expectPackPayment(page, "PaymentRenewWOXexpired", "Renewal Amount:", "266.00", "416.00");
   // A double tap opens one payment screen.
   await expect(
-    page
-      .locator("[data-navigator] > div")
-      .filter({ has: page.locator("h1", { hasText: "PaymentRenewWOXexpired" }) }),
+    page.locator('[data-navigator] > div[data-route="PaymentRenewWOXexpired"]'),
   ).toHaveCount(1);
 });
 
@@ -130,7 +141,7 @@ test("a box far from expiry is refused with the days until its window opens", as
   expect(await prefs(page)).toMatchObject({ stbId: "i:94001", stbnumber: "s:WOX-STB-4001" });
 });
 
-test("add new channels hands the total and the selection to payment", async ({ page, sandbox }) => {
+test("add new channels hands the total to payment", async ({ page, sandbox }) => {
   await openBoxes(page, sandbox);
   await card(page, "WOX-STB-4002").getByRole("button", { name: "Add New Channels" }).click();
   const screen = topScreen(page);
@@ -157,22 +168,7 @@ test("add new channels hands the total and the selection to payment", async ({ p
     /News Channel 001 HD.*₹ 11.8/,
   ]);
   await screen.getByRole("button", { name: "Pay Now" }).click();
-  await expect(topScreen(page).getByRole("heading", { name: "PaymentAddPackWOX" })).toBeVisible();
-  await expect(handed(page, "total")).toHaveText("131.8");
-  const selection = (await handedJson(page, "packsMap")) as { packs: Record<string, unknown>[] };
-  expect(selection.packs.map((p) => p.pack_id)).toEqual([2003, 4001]);
-  expect(Object.keys(selection.packs[0])).toEqual([
-    "pack_id",
-    "pack_name",
-    "pack_type",
-    "base_price",
-    "total_tax",
-    "total_amount",
-    "pkgtype",
-    "pkgcode",
-    "Channel_Type",
-    "SERVICE_TAX",
-  ]);
+  await expectPackPayment(page, "PaymentAddPackWOX", "Add Pack Amount:", "131.80", "281.80");
   expect(requestsTo(await sandbox.journal(), CATALOGUE).map((e) => e.body)).toEqual([
     '{"records":[{"operator_id":104}]}',
   ]);
@@ -213,18 +209,14 @@ test("modify and renew: one active pack removed, one added, totals to payment", 
   await expect(summary.getByText("Total Amount(Incl GST) : ₹ 129.50")).toBeVisible();
   await summary.getByRole("button", { name: "Pay Now" }).click();
   await expect(page.getByText(OPENING)).toBeVisible();
-  await expect(
-    topScreen(page).getByRole("heading", { name: "PaymentModifyRenewWOXRenew" }),
-  ).toBeVisible();
-  // 84.75 + 25, 15.25 + 4.5, 100 + 29.5: reals, exact.
-  await expect(handed(page, "base")).toHaveText("109.75");
-  await expect(handed(page, "tax")).toHaveText("19.75");
-  await expect(handed(page, "total")).toHaveText("129.5");
-  const order = (await handedJson(page, "fullList")) as Record<string, unknown>[];
-  expect(order.map((p) => [p.pack_id, Object.keys(p).length])).toEqual([
-    [8201, 12],
-    [2001, 10],
-  ]);
+  // 100 + 29.5: a real, exact.
+  await expectPackPayment(
+    page,
+    "PaymentModifyRenewWOXRenew",
+    "Modified Pack Amount:",
+    "129.50",
+    "279.50",
+  );
   expect(requestsTo(await sandbox.journal(), MODIFY_PACKS).map((e) => e.body)).toEqual([
     '{"customerId":4001,"operatorId":104,"stbId":94002}',
   ]);

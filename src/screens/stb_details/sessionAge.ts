@@ -2,7 +2,14 @@ import { now } from "../../lib/clock";
 import { isValid, parse } from "date-fns";
 import { formatDateTimeMillis } from "../../lib/dates";
 import { debugLog } from "../../lib/log";
-import { afterPaint, showToast, useFirstShown, useNavigator, useRoute } from "../../navigation";
+import {
+  afterPaint,
+  showToast,
+  useFirstShown,
+  useNavigator,
+  useRoute,
+  type NavigatorApi,
+} from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { buildOtpPageWOXRoute } from "./platformRoutes";
 
@@ -45,23 +52,25 @@ export function isSessionExpired(stamp: string | undefined, at: Date): boolean {
 }
 
 /**
- * The platform session-age check, run once when a platform screen is first
- * shown. An old session shows a toast and, after the screen's first frame,
- * replaces the screen with the platform OTP screen; the screen's own start-up
- * work is not held back.
+ * The platform session-age check of a screen on the stack (`ownKey`): an old
+ * session shows a toast and, after the screen's next frame, replaces the
+ * screen with the platform OTP screen. Whatever else the screen starts goes on.
  */
+export function getAccessToken(ownKey: string, navigator: NavigatorApi): void {
+  const at = now();
+  const stamp = Shared.pref.getString("dateTimeLastClicked");
+  const expired = isSessionExpired(stamp, at);
+  debugLog("now: ", formatDateTimeMillis(at));
+  debugLog("dateTimeLastClicked: ", stamp);
+  debugLog(`older than ${SESSION_MINUTES} minutes: `, expired);
+  if (!expired) return;
+  showToast(TOKEN_EXPIRED, { long: true, position: "bottom" });
+  afterPaint(() => navigator.replace(ownKey, ...buildOtpPageWOXRoute()));
+}
+
+/** `getAccessToken`, run once when a platform screen is first shown. */
 export function useSessionAgeCheck(): void {
   const { key } = useRoute();
   const navigator = useNavigator();
-  useFirstShown(() => {
-    const at = now();
-    const stamp = Shared.pref.getString("dateTimeLastClicked");
-    const expired = isSessionExpired(stamp, at);
-    debugLog("now: ", formatDateTimeMillis(at));
-    debugLog("dateTimeLastClicked: ", stamp);
-    debugLog(`older than ${SESSION_MINUTES} minutes: `, expired);
-    if (!expired) return;
-    showToast(TOKEN_EXPIRED, { long: true, position: "bottom" });
-    afterPaint(() => navigator.replace(key, ...buildOtpPageWOXRoute()));
-  });
+  useFirstShown(() => getAccessToken(key, navigator));
 }

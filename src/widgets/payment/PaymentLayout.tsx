@@ -105,15 +105,25 @@ export function PaymentLayout({ onBack, card, cardHeight, children }: PaymentLay
   );
 }
 
+/** An icon drawn from one SVG path; the view box is the path's own (24 x 24 unless given). */
+export interface PathIcon {
+  path: string;
+  viewBox?: string;
+}
+
+const CIRCLED_I: PathIcon = { path: mdiInformation };
+
 /** The circled "i" that opens a payment summary. */
 export function InfoButton({
   onClick,
   color = PAYMENT_ORANGE,
   size = 35,
+  icon = CIRCLED_I,
 }: {
   onClick: () => void;
   color?: string;
   size?: number;
+  icon?: PathIcon;
 }) {
   return (
     <IconButton
@@ -121,21 +131,21 @@ export function InfoButton({
       onClick={onClick}
       sx={{ bgcolor: "rgba(255,255,255,0.3)" }}
     >
-      <SvgIcon sx={{ color, fontSize: size }}>
-        <path d={mdiInformation} />
+      <SvgIcon viewBox={icon.viewBox} sx={{ color, fontSize: size }}>
+        <path d={icon.path} />
       </SvgIcon>
     </IconButton>
   );
 }
 
 /** The card's first row: "Payable Balance" and the info button. */
-export function PayableBalanceRow({ onInfo }: { onInfo: () => void }) {
+export function PayableBalanceRow({ onInfo, icon }: { onInfo: () => void; icon?: PathIcon }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
       <Typography sx={{ fontSize: 24, fontWeight: 700, color: "#424242" }}>
         Payable Balance
       </Typography>
-      <InfoButton onClick={onInfo} />
+      <InfoButton onClick={onInfo} icon={icon} />
     </Box>
   );
 }

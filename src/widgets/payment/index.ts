@@ -7,6 +7,7 @@ export {
   PaymentScreenFrame,
   TotalPayableField,
   type PaymentLayoutProps,
+  type PathIcon,
 } from "./PaymentLayout";
 export {
   handleRateDialogButton,

@@ -1,14 +1,20 @@
-import { PaymentWOXHandOver } from "./PaymentWOXHandOver";
+import { navigator } from "../../../navigation";
 import type { AddPackPaymentProps } from "./PlatformPaymentProps";
+import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
 
+/** The payment of new channel packs plus the latest bill. */
 export function PaymentAddPackWOX({ total, packsMap = { packs: [] } }: AddPackPaymentProps) {
   return (
-    <PaymentWOXHandOver
-      name="PaymentAddPackWOX"
-      values={[
-        ["total", total],
-        ["packsMap", { json: packsMap }],
-      ]}
+    <PlatformPaymentScreen
+      pack={{ total, firstRow: "Add Pack Amount:" }}
+      showResult={(key, { paymentStatus, orderAmount, orderId }) =>
+        navigator.replace(key, "AddChannelResponsePage", {
+          paymentStatus,
+          orderAmount,
+          orderId,
+          packsMap,
+        })
+      }
     />
   );
 }

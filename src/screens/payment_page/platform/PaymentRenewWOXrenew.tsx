@@ -1,14 +1,20 @@
-import { PaymentWOXHandOver } from "./PaymentWOXHandOver";
+import { navigator } from "../../../navigation";
 import type { RenewPaymentProps } from "./PlatformPaymentProps";
+import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
 
+/** The renewal of a box's active packs (the box is still active), plus the latest bill. */
 export function PaymentRenewWOXrenew({ total, activePacksMap }: RenewPaymentProps) {
   return (
-    <PaymentWOXHandOver
-      name="PaymentRenewWOXrenew"
-      values={[
-        ["total", total],
-        ["activePacksMap", { json: activePacksMap }],
-      ]}
+    <PlatformPaymentScreen
+      pack={{ total, firstRow: "Renewal Amount:" }}
+      showResult={(key, { paymentStatus, orderAmount, orderId }) =>
+        navigator.replace(key, "RenewResponsePagerenew", {
+          paymentStatus,
+          orderAmount,
+          orderId,
+          activePacksMap,
+        })
+      }
     />
   );
 }

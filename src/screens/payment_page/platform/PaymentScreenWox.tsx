@@ -1,5 +1,18 @@
-import { Placeholder } from "../../Placeholder";
+import { navigator } from "../../../navigation";
+import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
 
+/** The platform operator's bill payment. */
 export function PaymentScreenWox() {
-  return <Placeholder name="PaymentScreenWox" />;
+  return (
+    <PlatformPaymentScreen
+      showResult={(key, { paymentStatus, orderAmount, orderId }) =>
+        navigator.replace(key, "UPIResponsePage", {
+          paymentStatus,
+          orderAmount,
+          orderId,
+          orderRef: orderId,
+        })
+      }
+    />
+  );
 }

@@ -1,0 +1,150 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import SvgIcon from "@mui/material/SvgIcon";
+import Typography from "@mui/material/Typography";
+import { amountOf, parseAmountText, twoDecimals } from "../../../lib/money";
+import { debugLog } from "../../../lib/log";
+import { showValue } from "../../../lib/text";
+import { showDialog } from "../../../navigation";
+import { Payment } from "../../../services/Payment";
+import type { BillSummaryView } from "../../../models/paymentmodel";
+import { Shared } from "../../../sharedpref/Shared";
+import { PAYMENT_ORANGE } from "../../../widgets/payment";
+import { CIRCLE_INFO } from "./circleInfo";
+
+/** The first row of a pack screen's summary, by flow. */
+export type PackRowLabel = "Add Pack Amount:" | "Modified Pack Amount:" | "Renewal Amount:";
+
+export interface SummaryRow {
+  label: string;
+  amount: string;
+  color: string;
+}
+
+const GREEN = "#2e7d32";
+const BLUE = "#1565c0";
+const RED = "#d32f2f";
+const RUPEE = "₹  ";
+
+function latestSummary(): BillSummaryView | undefined {
+  try {
+    return Payment.getInstance();
+  } catch (error) {
+    debugLog("Exceptionnnn ", error);
+    return undefined;
+  }
+}
+
+/** A value with two decimals, or "null" when it is absent or no number. */
+function twoDecimalsOrNull(value: ReturnType<typeof amountOf>) {
+  return value === null ? "null" : twoDecimals(value);
+}
+
+/**
+ * The rows of the summary at the moment it opens: on the bill screen the
+ * outstanding balance as the bill wrote it; on a pack screen the stored pack
+ * amount, the collection amount and the pack amount plus the outstanding balance.
+ */
+export function summaryRows(packRow: PackRowLabel | undefined): SummaryRow[] {
+  const summary = latestSummary();
+  if (packRow === undefined) {
+    const balance = showValue(summary?.outstandingBalance);
+    return [{ label: "Total Payable Amount:", amount: `${RUPEE}${balance} `, color: GREEN }];
+  }
+  const stored = Shared.pref.getString("renewalAmt");
+  const packAmount = stored === undefined ? null : parseAmountText(stored);
+  const balance = amountOf(summary?.outstandingBalance);
+  const total =
+    packAmount === null || balance === null
+      ? null
+      : { value: packAmount.plus(balance.value), isInteger: false };
+  return [
+    { label: packRow, amount: `${RUPEE}${showValue(stored)}`, color: BLUE },
+    {
+      label: "Previous Due Amount:",
+      amount: `${RUPEE}${twoDecimalsOrNull(amountOf(summary?.collectionAmount))}`,
+      color: RED,
+    },
+    { label: "Total Payable Amount:", amount: `${RUPEE}${twoDecimalsOrNull(total)}`, color: GREEN },
+  ];
+}
+
+/** The payment summary card under its badge, with "Okay". */
+export function CustomDialog({
+  buttonText,
+  rows,
+  close,
+}: {
+  buttonText: string;
+  rows: readonly SummaryRow[];
+  close: () => void;
+}) {
+  return (
+    <Box sx={{ position: "relative", pt: "60px", minWidth: 280 }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: "absolute",
+          top: 0,
+          left: "50%",
+          transform: "translateX(-50%)",
+          width: 120,
+          height: 120,
+          borderRadius: "50%",
+          bgcolor: "#eeeeee",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          zIndex: 1,
+        }}
+      >
+        <Box
+          sx={{
+            width: 84,
+            height: 84,
+            borderRadius: "50%",
+            bgcolor: "rgba(255, 152, 0, 0.2)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <SvgIcon viewBox={CIRCLE_INFO.viewBox} sx={{ fontSize: 60, color: PAYMENT_ORANGE }}>
+            <path d={CIRCLE_INFO.path} />
+          </SvgIcon>
+        </Box>
+      </Box>
+      <Box sx={{ bgcolor: "#fff", borderRadius: "8px", boxShadow: 4, px: 3, pt: "76px", pb: 1 }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Payment Detail</Typography>
+        {rows.map((row) => (
+          <Box
+            key={row.label}
+            data-testid="summary-row"
+            sx={{ display: "flex", alignItems: "baseline", gap: 1, mt: 1.5 }}
+          >
+            <Typography sx={{ fontSize: 16, fontWeight: 300, color: "#000" }}>
+              {row.label}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: row.color, whiteSpace: "pre-wrap" }}>
+              {row.amount}
+            </Typography>
+          </Box>
+        ))}
+        <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
+          <Button onClick={close} sx={{ color: PAYMENT_ORANGE, textTransform: "none" }}>
+            {buttonText}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Either info button: the summary over the screen; "Okay" or a tap outside closes it. */
+export function showPaymentSummary(packRow: PackRowLabel | undefined): void {
+  const rows = summaryRows(packRow);
+  showDialog((close) => <CustomDialog buttonText="Okay" rows={rows} close={close} />, {
+    dismissible: true,
+    transparent: true,
+  });
+}

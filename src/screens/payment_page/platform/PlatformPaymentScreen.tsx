@@ -1,0 +1,163 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import { useState, useSyncExternalStore } from "react";
+import { AppDetails } from "../../../AppDetails";
+import { debugLog } from "../../../lib/log";
+import type { Amount } from "../../../lib/money";
+import { showValue } from "../../../lib/text";
+import { navigator, useFirstShown, useNavigator, useRoute, useWillPop } from "../../../navigation";
+import { getWebViewController } from "../../../platform";
+import { Payment } from "../../../services/Payment";
+import { FirstLoadView, useFirstLoad } from "../../../widgets";
+import {
+  ChargeNote,
+  InfoButton,
+  PayableBalanceRow,
+  PaymentLayout,
+  PaymentScreenFrame,
+  TotalPayableField,
+} from "../../../widgets/payment";
+import paymentPicture from "../../../assets/images/abxy.svg";
+import { getAccessToken } from "../../stb_details/sessionAge";
+import { useDesignScale } from "../../LoginPage/designScale";
+import { currentOperatorSettings } from "../bill/paymentOptions";
+import { CIRCLE_INFO } from "./circleInfo";
+import { showPaymentSummary, type PackRowLabel } from "./CustomDialog";
+import { PlatformPaymentController, type PaidOutcome } from "./platformPaymentController";
+
+export interface PlatformPaymentScreenProps {
+  /** The pack screens' hand-over: the amount to collect and their summary's first row. Absent on the bill screen. */
+  pack?: { total: Amount; firstRow: PackRowLabel };
+  /** Replaces the screen (`ownKey`) by its flow's result page; false when it is no longer on the stack. */
+  showResult: (ownKey: string, outcome: PaidOutcome) => boolean;
+}
+
+/** The latest bill as the screen reads it: its summary's user id and outstanding balance. */
+interface LoadedBill {
+  userIdText: string;
+  outstandingBalance: unknown;
+}
+
+async function getDetails(): Promise<LoadedBill | undefined> {
+  if (!(await Payment.loadLatestBill())) return undefined;
+  try {
+    return {
+      userIdText: Payment.userIdText(),
+      outstandingBalance: Payment.getInstance().outstandingBalance,
+    };
+  } catch (error) {
+    // A bill without a summary of this back-end: nothing to pay from.
+    debugLog("Exceptionnnn ", error);
+    return undefined;
+  }
+}
+
+const chargeIsOn = () => currentOperatorSettings().isOn("commission_paidby_customer");
+
+/**
+ * The payment screen of the platform operator's subscribers, for the bill and
+ * for the five pack flows: the amount from the latest bill, the summary, and
+ * "Pay Now" through the gateway's sheet to the flow's result page.
+ */
+export function PlatformPaymentScreen({ pack, showResult }: PlatformPaymentScreenProps) {
+  const { key } = useRoute();
+  const nav = useNavigator();
+  const scale = useDesignScale();
+  const [controller] = useState(
+    () =>
+      new PlatformPaymentController(
+        pack ? "pack" : "bill",
+        pack?.total,
+        showValue(AppDetails.version),
+      ),
+  );
+  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+
+  useFirstShown(() => {
+    controller.storeRenewalAmount();
+    if (pack) getAccessToken(key, nav);
+    const webView = getWebViewController();
+    webView.close().catch((error: unknown) => debugLog("Exceptionnnn ", error));
+    const stopWatching = webView.on((event) => {
+      if (event.type === "destroyed") debugLog("destroyed");
+    });
+    controller.makeOrderId();
+    controller.startHashTimer();
+    return stopWatching;
+  });
+
+  const bill = useFirstLoad(getDetails, {
+    onSettled: (loaded) => {
+      if (loaded)
+        controller.billArrived(loaded.userIdText, loaded.outstandingBalance, chargeIsOn());
+    },
+  });
+
+  // The sheet's overlay takes the back key while it is open; once it has answered, the screen
+  // stays until its result page has taken its place.
+  useWillPop(() => controller.mayLeave());
+  const leaveScreen = () => {
+    if (controller.mayLeave()) navigator.remove(key);
+  };
+
+  const onPayNow = () => {
+    void controller.handlePayNow({
+      isOnStack: () => navigator.stack().some((entry) => entry.key === key),
+      showResult: (outcome) => showResult(key, outcome),
+    });
+  };
+
+  const openSummary = () => showPaymentSummary(pack?.firstRow);
+  const chargeOn = chargeIsOn();
+
+  const page = () => (
+    <PaymentLayout
+      onBack={leaveScreen}
+      cardHeight={230}
+      card={
+        <>
+          <PayableBalanceRow onInfo={openSummary} icon={CIRCLE_INFO} />
+          <TotalPayableField value={controller.fieldText} />
+          <Divider sx={{ my: 2 }} />
+          {chargeOn && <ChargeNote payable={controller.amount?.value} />}
+        </>
+      }
+    >
+      <Box sx={{ px: "20px", pt: 1 }}>
+        <InfoButton onClick={openSummary} color="#fff" size={30} icon={CIRCLE_INFO} />
+      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: 2 }}>
+        <ButtonBase
+          onClick={onPayNow}
+          sx={{
+            width: scale.w(400),
+            height: scale.h(85),
+            borderRadius: "12px",
+            background: "linear-gradient(to right, #ffb74d, #f57c00)",
+            boxShadow: "0 6px 12px rgba(245, 124, 0, 0.35)",
+            color: "#fff",
+            fontSize: 21,
+            fontWeight: 900,
+            letterSpacing: 1,
+            fontFamily: "inherit",
+          }}
+        >
+          Pay Now
+        </ButtonBase>
+        <Box
+          component="img"
+          src={paymentPicture}
+          alt=""
+          sx={{ mt: `${scale.h(30)}px`, width: scale.w(660), height: scale.h(350) }}
+        />
+      </Box>
+    </PaymentLayout>
+  );
+
+  return (
+    <PaymentScreenFrame>
+      <FirstLoadView load={bill}>{page}</FirstLoadView>
+    </PaymentScreenFrame>
+  );
+}
