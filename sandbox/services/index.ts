@@ -9,6 +9,7 @@ import { paymentHistory } from "./paymentHistory.ts";
 import { payments } from "./payments.ts";
 import { platformPacks } from "./platformPacks.ts";
 import { push } from "./push.ts";
+import { sheet } from "./sheet.ts";
 import { signIn } from "./signIn.ts";
 import { store } from "./store.ts";
 import { upi } from "./upi.ts";
@@ -25,6 +26,7 @@ export const serviceEndpoints: readonly Endpoint[] = [
   ...platformPacks,
   ...gateway,
   ...upi,
+  ...sheet,
   ...push,
   ...crashReports,
   ...store,
