@@ -3,7 +3,7 @@ import { AppDetails } from "./AppDetails";
 import { navigator, useFirstShown, useRoute, useWillPop } from "./navigation";
 import { getWebViewController } from "./platform";
 import { EmbeddedWebPage } from "./widgets/EmbeddedWebPage";
-import { isAllowedGatewayUrl } from "./screens/payment_page/gateway/gatewayAddress";
+import { isAllowedGatewayUrl } from "./lib/gatewayAddress";
 import { isSettlingPayment } from "./screens/payment_page/gateway/gatewaySettlement";
 import { buildLoaderAnimation } from "./widgets";
 

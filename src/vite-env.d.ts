@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_RENEWAL_HOST: string;
   readonly VITE_LCO_CODE: string;
   readonly VITE_GATEWAY_ALLOWED_ORIGINS: string;
+  readonly VITE_GATEWAY_SHEET_URL: string;
   readonly VITE_UPI_APP_URL: string;
   readonly VITE_GATEWAY_EMAIL: string;
   readonly VITE_UPI_REQUEST_URL: string;

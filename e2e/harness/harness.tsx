@@ -4,13 +4,28 @@ import Big from "big.js";
 import { createRoot } from "react-dom/client";
 import { AppDetails } from "../../src/AppDetails";
 import { handleBackKey, NavigatorProvider, navigator } from "../../src/navigation";
-import { createWebViewController, getPreferenceStore, onBackKey } from "../../src/platform";
+import {
+  createWebViewController,
+  getPreferenceStore,
+  onBackKey,
+  openGatewaySheet,
+} from "../../src/platform";
 import { screens } from "../../src/routes";
 import { Shared } from "../../src/sharedpref/Shared";
+import { showSheetPage } from "../../src/widgets/FramePage";
+
+/** One payment on the gateway sheet: its answer text or its platform error, once it ends. */
+interface SheetRun {
+  answer?: string;
+  error?: string;
+}
 
 declare global {
   interface Window {
     webViewEvents: unknown[];
+    sheetRuns: SheetRun[];
+    /** Opens the gateway sheet as a payment screen does, over the screen below. */
+    openSheet(params: Record<string, unknown>): void;
   }
 }
 
@@ -53,6 +68,15 @@ async function start() {
   Shared.setMedium(getPreferenceStore());
   Shared.pref = await Shared.open();
   window.webViewEvents = [];
+  window.sheetRuns = [];
+  window.openSheet = (params) => {
+    const run: SheetRun = {};
+    window.sheetRuns.push(run);
+    openGatewaySheet(params, showSheetPage).then(
+      (answer) => (run.answer = answer),
+      (error: unknown) => (run.error = String(error)),
+    );
+  };
   createWebViewController().on((event) => window.webViewEvents.push(event));
   onBackKey(() => void handleBackKey());
   createRoot(document.getElementById("root")!).render(

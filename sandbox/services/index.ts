@@ -11,6 +11,7 @@ import { payments } from "./payments.ts";
 import { platformPacks } from "./platformPacks.ts";
 import { push } from "./push.ts";
 import { renewal } from "./renewal.ts";
+import { sheet } from "./sheet.ts";
 import { signIn } from "./signIn.ts";
 import { store } from "./store.ts";
 import { upi } from "./upi.ts";
@@ -29,6 +30,7 @@ export const serviceEndpoints: readonly Endpoint[] = [
   ...renewal,
   ...gateway,
   ...upi,
+  ...sheet,
   ...push,
   ...crashReports,
   ...store,

@@ -1,3 +1,4 @@
+import { unavailableGatewaySheet } from "./gatewaySheet";
 import { lazyPushMessaging } from "./lazyPush";
 import type { Platform } from "./types";
 import { unavailableUpiPayments } from "./upi";
@@ -52,6 +53,7 @@ export function capacitorPlatform(): Platform {
     pushMessaging: lazyPushMessaging(async () => (await loadPush()).pushMessaging),
     openStorePage: async () => (await load()).openStorePage(),
     upi: unavailableUpiPayments,
+    gatewaySheet: unavailableGatewaySheet,
     http: async (exchange) => (await load()).nativeHttp(exchange),
   };
 }

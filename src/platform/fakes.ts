@@ -2,11 +2,13 @@ import type {
   AppInfo,
   CrashInfo,
   CrashReporter,
+  GatewaySheet,
   Platform,
   PreferenceStore,
   PushHandlers,
   PushMessage,
   PushMessaging,
+  ShowFramePage,
   ShowUpiAppPage,
   UpiApp,
   UpiPaymentRequest,
@@ -156,6 +158,40 @@ export class FakeUpiPayments implements UpiPayments {
   }
 }
 
+/**
+ * The gateway's sheet driven by the test: each payment's parameters are
+ * recorded and it is answered by `answer` (or waits until the test calls
+ * `settle` or `fail`); `available` false plays the Android build.
+ */
+export class FakeGatewaySheet implements GatewaySheet {
+  available = true;
+  readonly payments: Readonly<Record<string, unknown>>[] = [];
+  answer: string | undefined = '{"status":"success"}';
+  private pending:
+    { resolve: (answer: string) => void; reject: (error: Error) => void } | undefined;
+
+  pay(params: Readonly<Record<string, unknown>>, _showPage?: ShowFramePage): Promise<string> {
+    if (!this.available) return Promise.reject(new Error("fake: no gateway sheet here"));
+    this.payments.push({ ...params });
+    if (this.answer !== undefined) return Promise.resolve(this.answer);
+    return new Promise((resolve, reject) => {
+      this.pending = { resolve, reject };
+    });
+  }
+
+  /** Answers the payment that is waiting (with `answer` unset). */
+  settle(answer: string): void {
+    this.pending?.resolve(answer);
+    this.pending = undefined;
+  }
+
+  /** Ends the waiting payment with a platform error. */
+  fail(): void {
+    this.pending?.reject(new Error("fake: the gateway sheet failed"));
+    this.pending = undefined;
+  }
+}
+
 export const FAKE_APP_INFO: AppInfo = {
   name: "pennarowCustomer",
   packageName: "com.example.customer",
@@ -171,6 +207,7 @@ export function createFakePlatform() {
     webView: new FakeWebViewController(),
     push: new FakePushMessaging(),
     upi: new FakeUpiPayments(),
+    gatewaySheet: new FakeGatewaySheet(),
     appInfo: { ...FAKE_APP_INFO },
     portraitLocks: 0,
     exits: 0,
@@ -196,6 +233,7 @@ export function createFakePlatform() {
       fake.storePagesOpened++;
     },
     upi: fake.upi,
+    gatewaySheet: fake.gatewaySheet,
     http: fetchTransport,
   };
   // The same object the closures count on, so its counters read live.

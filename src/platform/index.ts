@@ -8,6 +8,7 @@ import type {
   Platform,
   PreferenceStore,
   PushMessaging,
+  ShowFramePage,
   ShowUpiAppPage,
   UpiApp,
   UpiPaymentRequest,
@@ -73,12 +74,9 @@ export function startUpiPayment(
   return current.upi.startUpiPayment(request, showPage);
 }
 
-// NOTE (lead): the contract of the gateway's payment sheet; the sheet's
-// branch fills these in (and moves the page type beside the UPI one).
-
 /** Whether this build can show the gateway's payment sheet (the Android build cannot). */
 export function gatewaySheetAvailable(): boolean {
-  throw new Error("not built yet");
+  return current.gatewaySheet.available;
 }
 
 /**
@@ -89,10 +87,10 @@ export function gatewaySheetAvailable(): boolean {
  * off, another one is open). `showPage` draws the sheet's page.
  */
 export function openGatewaySheet(
-  _params: Readonly<Record<string, unknown>>,
-  _showPage: ShowUpiAppPage,
+  params: Readonly<Record<string, unknown>>,
+  showPage: ShowFramePage,
 ): Promise<string> {
-  throw new Error("not built yet");
+  return current.gatewaySheet.pay(params, showPage);
 }
 
 /** Sends one HTTP request the way the running build does. */

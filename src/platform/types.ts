@@ -76,6 +76,7 @@ export interface Platform {
   /** Opens the app's own page in the app store; rejects when it cannot. */
   openStorePage(): Promise<void>;
   upi: UpiPayments;
+  gatewaySheet: GatewaySheet;
   /** Sends one request; rejects when no reply arrives (network, abort, time-out). */
   http(exchange: HttpExchange): Promise<HttpReply>;
 }
@@ -125,20 +126,23 @@ export interface UpiPaymentRequest {
 }
 
 /**
- * A UPI app's own page, shown above the app by the caller of
- * `startUpiPayment` (this layer draws nothing). The caller gives the page a
- * way out; the back key closes it too.
+ * An outside page in a frame (a UPI app, the gateway's sheet), shown above the
+ * app by the caller of the facility that needs it (this layer draws nothing).
+ * The caller gives the page a way out; the back key closes it too.
  */
-export interface UpiAppPage {
-  /** The window of the page's frame once it is drawn; only its messages are the app's answer. */
+export interface FramePage {
+  /** The window of the page's frame once it is drawn; only its messages are the page's answer. */
   frameWindow(): Window | null;
   close(): void;
   /** Settles once the page has closed, however it was closed. */
   readonly closed: Promise<void>;
 }
 
-/** Shows the UPI app's page at this address, full-screen. */
-export type ShowUpiAppPage = (pageUrl: string) => UpiAppPage;
+/** Shows the page at this address, full-screen. */
+export type ShowFramePage = (pageUrl: string) => FramePage;
+
+export type UpiAppPage = FramePage;
+export type ShowUpiAppPage = ShowFramePage;
 
 export interface UpiPayments {
   /** The UPI apps installed on the device; rejects when they cannot be listed. */
@@ -150,4 +154,19 @@ export interface UpiPayments {
    * Where the UPI app is a page (the web build), `showPage` shows it.
    */
   startUpiPayment(request: UpiPaymentRequest, showPage: ShowUpiAppPage): Promise<string>;
+}
+
+/** The gateway's payment sheet: it takes the payment parameters and answers with a text. */
+export interface GatewaySheet {
+  /** Whether this build can show the sheet at all. */
+  readonly available: boolean;
+  /**
+   * Runs one payment with these parameters ("hash" last) and resolves with
+   * the sheet's answer text as it came; a sheet closed without an answer (its
+   * "Cancel", the back key) answers a cancelled payment. Rejects on a
+   * platform error: no sheet here, a refused address, a sheet that could not
+   * start or never got ready, another sheet already open. Where the sheet is
+   * a page (the web build), `showPage` shows it.
+   */
+  pay(params: Readonly<Record<string, unknown>>, showPage: ShowFramePage): Promise<string>;
 }

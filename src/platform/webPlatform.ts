@@ -1,4 +1,5 @@
 import { config } from "../config";
+import { lazyGatewaySheet } from "./gatewaySheet";
 import { fetchTransport } from "./httpTransport";
 import { lazyPushMessaging } from "./lazyPush";
 import type { AppInfo, Platform, PreferenceStore } from "./types";
@@ -114,6 +115,7 @@ export function webPlatform(): Platform {
     pushMessaging: lazyPushMessaging(async () => (await import("./webPush")).webPushMessaging),
     openStorePage: openStorePageWeb,
     upi: lazyUpiPayments(async () => (await import("./webUpi")).webUpiPayments),
+    gatewaySheet: lazyGatewaySheet(async () => (await import("./webGatewaySheet")).webGatewaySheet),
     http: fetchTransport,
   };
 }

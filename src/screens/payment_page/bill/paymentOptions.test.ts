@@ -1,5 +1,5 @@
 import Big from "big.js";
-import { isAllowedGatewayUrl } from "../gateway/gatewayAddress";
+import { isAllowedGatewayUrl } from "../../../lib/gatewayAddress";
 import {
   applyAmountRule,
   gatewayOrderId,

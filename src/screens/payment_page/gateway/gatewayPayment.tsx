@@ -6,7 +6,7 @@ import { debugLog } from "../../../lib/log";
 import { navigator } from "../../../navigation";
 import { getWebViewController } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
-import { isAllowedGatewayUrl } from "./gatewayAddress";
+import { isAllowedGatewayUrl } from "../../../lib/gatewayAddress";
 import { beginSettlement, endSettlement } from "./gatewaySettlement";
 import { gatewayChecks, requestCredit } from "../paymentChecks";
 import { fieldAmounts, type PaymentFlowContext } from "../bill/paymentFlow";

@@ -7,7 +7,7 @@ import { handleBackKey, navigator, NavigatorProvider } from "../../../navigation
 import { testScreens } from "../../../test/testScreens";
 import type { UpiPaymentRequest } from "../../../platform";
 import { createWebUpiPayments, upiRequestQuery } from "../../../platform/webUpi";
-import { showUpiAppPage } from "./upiAppPage";
+import { showUpiAppPage } from "../../../widgets/FramePage";
 
 const APP_URL = `${window.location.origin}/upi`;
 const server = setupServer(http.get(`${APP_URL}/apps`, () => HttpResponse.json([])));

@@ -15,7 +15,7 @@ import {
   initTransactionEntry,
   paymentRequest,
 } from "../../../services/transactionLog";
-import { showUpiAppPage } from "./upiAppPage";
+import { showUpiAppPage } from "../../../widgets/FramePage";
 import { readUpiAnswer } from "./upiAnswer";
 
 // name@handle, with letters, digits, ".", "-" and "_" only: nothing that could

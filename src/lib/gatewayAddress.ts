@@ -1,4 +1,4 @@
-import { config } from "../../../config";
+import { config } from "../config";
 
 function isLoopback(hostname: string): boolean {
   return hostname === "localhost" || hostname === "127.0.0.1" || hostname === "[::1]";
