@@ -184,8 +184,12 @@ async function expectOutcome(page: Page, title: string, message: string) {
 
 /** Back from a result page through "Okay" and the new dashboard to the boxes. */
 async function backToBoxes(page: Page) {
-  await topScreen(page).getByRole("button", { name: "Okay" }).click();
+  const dashboards = page.locator('[data-navigator] > div[data-route="DashboardWOX"]');
+  const before = await dashboards.count();
+  // A double tap opens one dashboard.
+  await topScreen(page).getByRole("button", { name: "Okay" }).dblclick();
   await expect(onTop(page, "DashboardWOX")).toBeVisible();
+  await expect(dashboards).toHaveCount(before + 1);
   await openPlatformBoxes(page);
 }
 
