@@ -631,6 +631,36 @@ test.describe("a chain that fails ends in its dialog with the processing view lo
   }
 });
 
+test("the back key during the processing view leaves the page; the chain ends over the screen below", async ({
+  page,
+  sandbox,
+}) => {
+  await boxes(page, sandbox);
+  // A slow plan list keeps the processing view up while the subscriber presses back.
+  await sandbox.scenario({ path: PATHS.packageMaster, delayMs: 1500, times: 1 });
+  await toPayment(page, "renewExpired");
+  const after = await mark(sandbox);
+  await payOnSheet(page, "renewExpired");
+  await expect(page.getByText(PROCESSING)).toBeVisible();
+  await page.goBack();
+  await expect(onTop(page, "RenewPacksWOX")).toBeVisible();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText(TEXTS.renewed);
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(onTop(page, "RenewPacksWOX")).toBeVisible();
+  expect(stepsOf(await sandbox.journal(), after)).toEqual([
+    "renewUpdate",
+    "packageMaster b2cB",
+    "renewal EXPIRED",
+    "status A",
+    "packageMaster b2cA",
+    "renewal EXPIRED",
+    "status A",
+  ]);
+  await expectSmsOnce(sandbox, after, FLOWS.renewExpired.paid);
+});
+
 // ---- the bill -------------------------------------------------------------
 
 test("a paid platform bill texts once and offers the rate prompt", async ({ page, sandbox }) => {
