@@ -45,9 +45,10 @@ const seed = <T>(file: string) =>
 const ACTIVE_PACKS = seed<{ stb_id: number; packs: unknown[] }[]>("activePacks.json");
 const PLANS =
   seed<{ stb_id: number; base: unknown[]; channels: unknown[]; added: unknown[] }[]>("plans.json");
-const FAMILY_BOUQUET = seed<{ mso_bouquet: { pack_name: string }[] }>(
+const BOUQUETS = seed<{ mso_bouquet: { pack_name: string; total_amount: unknown }[] }>(
   "packs.json",
-).mso_bouquet.find((p) => p.pack_name === "Sandbox Family Bouquet");
+).mso_bouquet;
+const bouquet = (name: string) => BOUQUETS.find((p) => p.pack_name === name)!;
 
 const plansOf = (stbId: number) => PLANS.find((p) => Number(p.stb_id) === stbId)!;
 const json = (value: unknown) => stringifyLossless(value) ?? "null";
@@ -69,11 +70,12 @@ interface FlowRow {
   paid: string;
 }
 
-async function pickBouquet(page: Page) {
+async function pickBouquet(page: Page, name: string) {
   const screen = topScreen(page);
   await screen.getByRole("button", { name: "Add MSO Bouquet" }).click();
   await screen.getByRole("combobox", { name: "Select MSO Bouquet" }).click();
-  await screen.getByText("Sandbox Family Bouquet - ₹ 29.5", { exact: true }).click();
+  const label = `${name} - ₹ ${String(bouquet(name).total_amount)}`;
+  await screen.getByText(label, { exact: true }).click();
   await screen.getByRole("button", { name: "Done" }).click();
 }
 
@@ -82,14 +84,14 @@ const orders = {
     await card(page, stbNumber).getByRole("button", { name: "Renew Existing Packs" }).click();
     await topScreen(page).getByRole("button", { name: "Renew", exact: true }).click();
   },
-  addChannel: (stbNumber: string) => async (page: Page) => {
+  addChannel: (stbNumber: string, name: string) => async (page: Page) => {
     await card(page, stbNumber).getByRole("button", { name: "Add New Channels" }).click();
-    await pickBouquet(page);
+    await pickBouquet(page, name);
     await topScreen(page).getByRole("button", { name: "Pay Now" }).click();
   },
-  modifyRenew: (stbNumber: string) => async (page: Page) => {
+  modifyRenew: (stbNumber: string, name: string) => async (page: Page) => {
     await card(page, stbNumber).getByRole("button", { name: "Modify & Renew Packs" }).click();
-    await pickBouquet(page);
+    await pickBouquet(page, name);
     await topScreen(page).getByRole("button", { name: "Modify & Renew", exact: true }).click();
     await expect(
       topScreen(page).getByRole("heading", { name: "Modified Pack Details" }),
@@ -104,8 +106,9 @@ const FLOWS: Record<Flow, FlowRow> = {
     stbId: 94002,
     payment: "PaymentAddPackWOX",
     result: "AddChannelResponsePage",
-    order: orders.addChannel("WOX-STB-4002"),
-    paid: "179.5",
+    // "120.0" as the catalogue writes it.
+    order: orders.addChannel("WOX-STB-4002", "Sandbox Movies Bouquet"),
+    paid: "270.0",
   },
   renewExpired: {
     stbNumber: "WOX-STB-4003",
@@ -128,15 +131,15 @@ const FLOWS: Record<Flow, FlowRow> = {
     stbId: 94003,
     payment: "PaymentModifyRenewWOXExpired",
     result: "ModifyRenewResponseExpired",
-    order: orders.modifyRenew("WOX-STB-4003"),
-    paid: "445.5",
+    order: orders.modifyRenew("WOX-STB-4003", "Sandbox Sports Bouquet"),
+    paid: "534.0",
   },
   modifyRenewRenew: {
     stbNumber: "WOX-STB-4002",
     stbId: 94002,
     payment: "PaymentModifyRenewWOXRenew",
     result: "ModifyRenewResponseRenew",
-    order: orders.modifyRenew("WOX-STB-4002"),
+    order: orders.modifyRenew("WOX-STB-4002", "Sandbox Family Bouquet"),
     paid: "333.3",
   },
 };
@@ -264,20 +267,21 @@ const report = (stbId: number, flag: string, mode?: string) =>
 
 /** The pack-update requests: the first of each chain. */
 const firstRequests = {
-  addChannel: (stbId: number) =>
-    `addChannel {"pack_details":[${json(FAMILY_BOUQUET)}],"stb_id":${stbId},"cust_num":4001,"agent_id":"1"}`,
+  addChannel: (stbId: number, name: string) =>
+    `addChannel {"pack_details":[${json(bouquet(name))}],"stb_id":${stbId},"cust_num":4001,"agent_id":"1"}`,
   renewUpdate: (stbId: number, activePacks: string) =>
     `renewUpdate {"stb_id":${stbId},"flag":"S","other_details":{"customer_id":4001,"expired":"0","agent_id":"1","duration":"1","startdate":"<now>","flag":"S","operator_id":104,"end_date":"<now+30d>"},"pack_details":${activePacks}}`,
   modifyUpdate: (
     stbId: number,
     stbNumber: string,
     brds: number,
+    name: string,
     [base, tax, total]: readonly string[],
   ) =>
     `modifyUpdate {"others_details":{"operatorId":104,"brds_stb_status":${brds},"customer_number":4001,"agent_id":"1","pack_base_amount":${base},"pack_tax_amount":${tax},"pack_total_amount":${total},"pre_start_date":"<now>","pre_bill_date":"<now+30d>","pre_end_date":"<now+30d>","collect_datetime":"<now+30d>"},` +
     `"stb_details":{"stb_id":${stbId},"service_status":"Active","lco_code":"1000000001","agent_id":"1","stb_number":"${stbNumber}"},` +
     `"tran_details":{"total_base_amount":${base},"total_previous_due_amount":"0","total_payable_amount":${total},"collected_amount":0,"mode_of_payment":"1","collection_remarks":"","transaction_type":"collection","tran_id":""},` +
-    `"packdetails":${json([...ACTIVE_PACKS.find((b) => Number(b.stb_id) === stbId)!.packs, FAMILY_BOUQUET])}}`,
+    `"packdetails":${json([...ACTIVE_PACKS.find((b) => Number(b.stb_id) === stbId)!.packs, bouquet(name)])}}`,
 };
 
 /** The box's active packs as the renew service served them to the selection. */
@@ -312,7 +316,7 @@ test.describe("each pack page's chain after a sheet success", () => {
       chain: async () => {
         const { added } = plansOf(94002);
         return [
-          firstRequests.addChannel(94002),
+          firstRequests.addChannel(94002, "Sandbox Movies Bouquet"),
           packageMaster(94002, "b2cC"),
           renewal("NEW", added),
           statusA(94002, added),
@@ -343,9 +347,13 @@ test.describe("each pack page's chain after a sheet success", () => {
     {
       flow: "modifyRenewExpired",
       text: TEXTS.renewed,
-      // 200 + 25.42 + 25, 36 + 4.58 + 4.5, 236 + 30 + 29.5: reals.
+      // 200 + 25.42 + 100, 36 + 4.58 + 18, 236 + 30 + 118: reals, the whole one with ".0".
       chain: async () => [
-        firstRequests.modifyUpdate(94003, "WOX-STB-4003", 5, ["250.42", "45.08", "295.5"]),
+        firstRequests.modifyUpdate(94003, "WOX-STB-4003", 5, "Sandbox Sports Bouquet", [
+          "325.42",
+          "58.58",
+          "384.0",
+        ]),
         ...modifyRenewStages(94003, "EXPIRED", ["EXPIRED", "EXPIRED", "NEW"]),
       ],
     },
@@ -353,7 +361,11 @@ test.describe("each pack page's chain after a sheet success", () => {
       flow: "modifyRenewRenew",
       text: TEXTS.renewed,
       chain: async () => [
-        firstRequests.modifyUpdate(94002, "WOX-STB-4002", 0, ["155.34", "27.96", "183.3"]),
+        firstRequests.modifyUpdate(94002, "WOX-STB-4002", 0, "Sandbox Family Bouquet", [
+          "155.34",
+          "27.96",
+          "183.3",
+        ]),
         ...modifyRenewStages(94002, "RENEW", ["RENEW", "RENEW", "NEW"]),
       ],
     },
@@ -378,6 +390,7 @@ test.describe("each pack page's chain after a sheet success", () => {
       await expect(rows.getByText(/^TNP4001\d{14}$/)).toBeVisible();
       await expect(rows.getByText("---", { exact: true })).toBeVisible();
       await expect(rows.getByText("TNP", { exact: true })).toBeVisible();
+      await expect(rows.getByText(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
       // The platform gateway and the renewal host never see a key; the renewal goes as plain text.
       const sent = (await sandbox.journal()).filter((e) => CHAIN_PATHS.includes(e.path));
       expect(sent.filter((e) => "x-api-key" in e.headers)).toEqual([]);
