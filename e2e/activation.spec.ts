@@ -153,12 +153,12 @@ async function boxes(page: Page, sandbox: SandboxClient) {
   await openPlatformBoxes(page);
 }
 
-/** From the boxes to the flow's payment screen, with the bill loaded into the field. */
+/** From the boxes to the flow's payment screen, with the order plus the bill in the field. */
 async function toPayment(page: Page, flow: Flow) {
   const row = FLOWS[flow];
   await row.order(page);
   const field = onTop(page, row.payment).getByRole("textbox", { name: "Total Payable" });
-  await expect(field).toHaveValue(/^\d+\.\d\d$/);
+  await expect(field).toHaveValue(Number(row.paid).toFixed(2));
 }
 
 /** "Pay Now", and the sheet's "Success"; the result page replaces the payment screen. */
@@ -214,7 +214,7 @@ function withDates(body: string, from: number, to: number): string {
   });
 }
 
-/** The renewal call's token, the one the sign-in got, told as "<token>". */
+/** The renewal call's token, told as "<token>" (the sandbox answers records only to one it issued). */
 const withToken = (body: string) => body.replace(/^\{"header":"[^"]+"/, '{"header":"<token>"');
 
 /** The chain's requests since `after`: path name and body (dates and token told). */
