@@ -161,12 +161,12 @@ async function toPayment(page: Page, flow: Flow) {
   await expect(field).toHaveValue(Number(row.paid).toFixed(2));
 }
 
-/** "Pay Now", and the sheet's "Success"; the result page replaces the payment screen. */
-async function payOnSheet(page: Page, flow: Flow) {
+/** "Pay Now", and the sheet's choice; the result page replaces the payment screen. */
+async function payOnSheet(page: Page, flow: Flow, choice = "Success") {
   await onTop(page, FLOWS[flow].payment).getByRole("button", { name: "Pay Now" }).click();
   const sheet = page.frameLocator('iframe[title="Payment sheet"]');
   await expect(sheet.getByRole("status")).toHaveText("Ready");
-  await sheet.getByRole("button", { name: "Success" }).click();
+  await sheet.getByRole("button", { name: choice }).click();
   await expect(onTop(page, FLOWS[flow].result)).toBeVisible();
 }
 
@@ -672,6 +672,29 @@ test("the back key during the processing view leaves the page; the chain ends ov
     "status A",
   ]);
   await expectSmsOnce(sandbox, after, FLOWS.renewExpired.paid);
+});
+
+test("a payment that did not succeed starts no chain and sends no SMS", async ({
+  page,
+  sandbox,
+}) => {
+  await boxes(page, sandbox);
+  for (const [choice, title] of [
+    ["Failure", "Payment Failed"],
+    ["Submitted", "Submitted"],
+  ]) {
+    await toPayment(page, "renewRenew");
+    const after = await mark(sandbox);
+    await payOnSheet(page, "renewRenew", choice);
+    await expect(topScreen(page).getByRole("heading", { name: title })).toBeVisible();
+    await expect(page.getByText(PROCESSING)).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await backToBoxes(page);
+    // Settled: the next screens' requests have come in since.
+    const journal = await sandbox.journal();
+    expect(stepsOf(journal, after)).toEqual([]);
+    expect(requestsTo(journal, SMS).filter((e) => e.seq > after)).toEqual([]);
+  }
 });
 
 // ---- the bill -------------------------------------------------------------
