@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { differenceInCalendarDays, parse } from "date-fns";
 import { resolveRelativeDate } from "../sandbox/data";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { requestsTo, signIn } from "./roads";
+import { card, openPlatformBoxes, requestsTo, signIn, topScreen } from "./roads";
 
 const BOX_LIST = "/customer-api/prod/vantorib2c_quarvel_getSubscriptionDetails";
 const CATALOGUE = "/customer-api/prod/quarvel-getb2cpacklist-new";
@@ -30,15 +30,9 @@ function daysToExpiry(stbNumber: string): number {
   return differenceInCalendarDays(expiry, today);
 }
 
-const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
-const card = (page: Page, stbNumber: string) =>
-  topScreen(page).getByRole("region", { name: `STB No. : ${stbNumber}` });
-
 async function openBoxes(page: Page, sandbox: SandboxClient) {
   await signIn(page, sandbox, "9000000004");
-  await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
-  await topScreen(page).getByRole("main").getByRole("button", { name: /Renew/ }).first().click();
-  await expect(card(page, "WOX-STB-4002")).toBeVisible();
+  await openPlatformBoxes(page);
 }
 
 /** A payment screen on top, by its name in the screen table. */

@@ -69,3 +69,17 @@ export async function signIn(
   await beforeVerify?.();
   await page.getByRole("button", { name: "Verify OTP" }).click();
 }
+
+/** The screen on top of the navigator. */
+export const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
+
+/** A platform set-top box's card on the screen on top. */
+export const card = (page: Page, stbNumber: string) =>
+  topScreen(page).getByRole("region", { name: `STB No. : ${stbNumber}` });
+
+/** From 9000000004's platform dashboard to its box cards. */
+export async function openPlatformBoxes(page: Page) {
+  await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
+  await topScreen(page).getByRole("main").getByRole("button", { name: /Renew/ }).first().click();
+  await expect(card(page, "WOX-STB-4002")).toBeVisible();
+}

@@ -28,7 +28,7 @@ const modifyRenewUpdate = ({
   status = 5,
   stbId = 94003,
   stbNumber = "WOX-STB-4003",
-  lco = "1234567890",
+  lco = settings.values.get("VITE_LCO_CODE"),
 } = {}) =>
   `{"others_details":{"operatorId":104,"brds_stb_status":${status},"customer_number":4001,"agent_id":"1","pack_base_amount":200.0,"pack_tax_amount":36.0,"pack_total_amount":236.0,"pre_start_date":"${NOW}","pre_bill_date":"${LATER}","pre_end_date":"${LATER}","collect_datetime":"${LATER}"},` +
   `"stb_details":{"stb_id":${stbId},"service_status":"Active","lco_code":"${lco}","agent_id":"1","stb_number":"${stbNumber}"},` +
@@ -172,6 +172,11 @@ describe("what the services refuse", () => {
     ['"expired" 0', RENEWAL_UPDATE, renewalUpdate().replace('"expired":"0"', '"expired":0')],
     ['"brds_stb_status" 1', MODIFY_RENEW_UPDATE, modifyRenewUpdate({ status: 1 })],
     ['"lco_code" of nine digits', MODIFY_RENEW_UPDATE, modifyRenewUpdate({ lco: "123456789" })],
+    [
+      'an "lco_code" other than the build\'s',
+      MODIFY_RENEW_UPDATE,
+      modifyRenewUpdate({ lco: "1234567890" }),
+    ],
     [
       '"collected_amount" "0"',
       MODIFY_RENEW_UPDATE,

@@ -186,6 +186,10 @@ function modifyRenewUpdate(request: ServiceRequest): Json {
   if (!/^\d{10}$/.test(stb.lco_code as string)) {
     throw new BadRequest('"lco_code" must be a text of ten digits');
   }
+  // The platform knows the app by the one operator code it was issued (the build's setting).
+  if (stb.lco_code !== request.state.settings.values.get("VITE_LCO_CODE")) {
+    throw new BadRequest('"lco_code" must be the code of VITE_LCO_CODE');
+  }
   const box = customersBox(request, others.customer_number, others.operatorId, stb.stb_id);
   if (!box || box.stb_number !== stb.stb_number) return NOT_THE_CUSTOMERS;
   return S("Renewal with changes registered");
