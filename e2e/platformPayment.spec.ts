@@ -1,0 +1,244 @@
+import { expect, test } from "./fixtures";
+import {
+  afterLogEntries,
+  bodiesTo,
+  choose,
+  HARROWLYN_RECORD,
+  HASH,
+  initiatedEntry,
+  LOG,
+  logFlags,
+  openBillPayment,
+  payNow,
+  resultRows,
+  sheetElement,
+  sheetFrame,
+  SHEET_ANSWER,
+  SHEET_VERIFY,
+  statusEntry,
+  topScreen,
+} from "./platformRoads";
+import { requestsTo } from "./roads";
+
+// The platform operator's payments through the gateway's sheet, end to end:
+// what the app asked the hash service, what it logged and recorded, and the
+// page it ended on.
+
+/** 9000000006's gateway parameters once its bill of 500 (with the 0.4 % charge) has arrived. */
+function billParams(origin: string, orderId: string, amount: unknown) {
+  return {
+    address_line_0: "sandbox-gateway-salt-106",
+    address_line_1: "AD1",
+    address_line_2: "AD2",
+    amount,
+    api_key: "sandbox-gateway-key-106",
+    city: "Banglore",
+    country: "IND",
+    currency: "INR",
+    description: "upi payment",
+    email: "payments@sandbox.invalid",
+    interface_type: "android_sdk",
+    mode: "LIVE",
+    name: "Farah Khan",
+    order_id: orderId,
+    phone: "9000000006",
+    return_url: `${origin}/harrowlyn-dev/api/response_page.php`,
+    state: "Karnataka",
+    udf1: "6001",
+    udf2: "106",
+    udf3: "harrowlyn",
+    udf4: "61",
+    udf5: "100046",
+    zip_code: "560001",
+  };
+}
+
+const BILL = { customer: 6001, owner: 106, amount: "502.0" };
+
+test.describe("the bill of 9000000006", () => {
+  test("is paid through the sheet: hash, initiated entry, record, status entry, result page", async ({
+    page,
+    sandbox,
+  }) => {
+    const screen = await openBillPayment(page, sandbox);
+    await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
+    // The request of the 2-s mark: "amount" is the number the bill screen holds.
+    await expect.poll(async () => requestsTo(await sandbox.journal(), HASH).length).toBe(1);
+    const [atTwoSeconds] = requestsTo(await sandbox.journal(), HASH);
+    const orderId = String((JSON.parse(atTwoSeconds.body) as { order_id: string }).order_id);
+    expect(orderId).toMatch(/^TNP6001\d{14}$/);
+    expect(atTwoSeconds.body).toBe(
+      JSON.stringify(billParams(sandbox.url, orderId, "AMOUNT")).replace('"AMOUNT"', "502.0"),
+    );
+    expect(atTwoSeconds.headers["x-api-key"]).toBeUndefined();
+
+    await payNow(screen).click();
+    await choose(page, "Success");
+    const result = topScreen(page);
+    await expect(result.getByRole("heading", { name: "Payment Success" })).toBeVisible();
+    expect(await resultRows(page)).toEqual([
+      ["Transaction ID : ", orderId],
+      ["Paid Amount :", "₹ 502.0"],
+      ["Payment Status :", "success"],
+      ["Transaction Reference :", orderId],
+      ["Payment Mode :", "UPI"],
+    ]);
+    await expect(page.locator('[data-route="PaymentScreenWox"]')).toHaveCount(0);
+
+    const journal = await afterLogEntries(sandbox, 2);
+    // "Pay Now" sends "502.00", so the hash was asked again for exactly that map.
+    const hashes = requestsTo(journal, HASH);
+    expect(hashes).toHaveLength(2);
+    const payNowMap = billParams(sandbox.url, orderId, "502.00");
+    expect(hashes[1].body).toBe(JSON.stringify(payNowMap));
+    const hash = JSON.parse(
+      await (await page.request.post(sandbox.url + HASH, { data: payNowMap })).text(),
+    ) as string;
+    expect(requestsTo(journal, SHEET_VERIFY).map((e) => e.body)).toEqual([
+      JSON.stringify({ ...payNowMap, hash }),
+    ]);
+    expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["success"]);
+
+    const log = requestsTo(journal, LOG).map((e) => e.body);
+    expect(log).toEqual(
+      expect.arrayContaining([
+        initiatedEntry({ ...BILL, orderId }),
+        statusEntry({ ...BILL, orderId, flag: "S", stat: "success" }),
+      ]),
+    );
+    const [record] = requestsTo(journal, HARROWLYN_RECORD);
+    expect(record.headers["x-api-key"]).toBe("[VITE_API_KEY_2]");
+    expect(record.body).toBe(
+      JSON.stringify({
+        records: [
+          {
+            bill_details: { bill_id: 86001 },
+            customer_details: {
+              customer_id: "100046",
+              customer_number: 6001,
+              user_id: "",
+              comments: "",
+              owner_id: 106,
+              user_name: "",
+            },
+            payment_details: {
+              payment_type: "COLL",
+              payment_amount: "500.00",
+              payment_action: "COLL",
+              payment_remarks: null,
+              payment_mode: "ONLN",
+              created_by: "",
+              created_by_id: "",
+              created_on: null,
+              modified_by: null,
+              modified_by_id: null,
+              modified_on: null,
+            },
+          },
+        ],
+      }),
+    );
+    expect(requestsTo(journal, HARROWLYN_RECORD)).toHaveLength(1);
+    expect(logFlags(journal)).toHaveLength(2);
+  });
+});
+
+/** The status entries the bill's log holds after each of the sheet's answers. */
+const OUTCOMES = [
+  { choice: "Submitted", title: "Submitted", status: "submitted", entries: ["A submitted"] },
+  { choice: "Pending", title: "Submitted", status: "pending", entries: [] },
+  // An answer that is no JSON: the payment may have gone through.
+  { choice: "Garbled answer", title: "Submitted", status: "null", entries: [] },
+] as const;
+
+test.describe("the sheet's other answers", () => {
+  test("cancel keeps the screen and posts cancelled; the next Pay Now, same order, fails", async ({
+    page,
+    sandbox,
+  }) => {
+    const screen = await openBillPayment(page, sandbox);
+    await payNow(screen).click();
+    await choose(page, "Cancel");
+    await expect(sheetElement(page)).toHaveCount(0);
+    await expect(screen.getByText("Payable Balance")).toBeVisible();
+    let journal = await afterLogEntries(sandbox, 2);
+    const [initiated] = bodiesTo(journal, LOG);
+    const orderId = String(initiated.tran_id);
+    expect(requestsTo(journal, LOG)[1].body).toBe(
+      statusEntry({ ...BILL, orderId, flag: "F", stat: "cancelled" }),
+    );
+    expect(requestsTo(journal, HARROWLYN_RECORD)).toHaveLength(0);
+
+    await payNow(screen).click();
+    await choose(page, "Failure");
+    await expect(topScreen(page).getByRole("heading", { name: "Payment Failed" })).toBeVisible();
+    expect((await resultRows(page))[2]).toEqual(["Payment Status :", "failure"]);
+    journal = await afterLogEntries(sandbox, 4);
+    expect(requestsTo(journal, LOG).map((e) => e.body)).toEqual([
+      initiatedEntry({ ...BILL, orderId }),
+      statusEntry({ ...BILL, orderId, flag: "F", stat: "cancelled" }),
+      initiatedEntry({ ...BILL, orderId }),
+      statusEntry({ ...BILL, orderId, flag: "F", stat: "failed" }),
+    ]);
+    expect(requestsTo(journal, HARROWLYN_RECORD)).toHaveLength(0);
+  });
+
+  for (const outcome of OUTCOMES) {
+    test(`"${outcome.choice}" reaches "${outcome.title}" with its entries`, async ({
+      page,
+      sandbox,
+    }) => {
+      const screen = await openBillPayment(page, sandbox);
+      await payNow(screen).click();
+      await choose(page, outcome.choice);
+      await expect(
+        topScreen(page).getByRole("heading", { name: outcome.title, exact: true }),
+      ).toBeVisible();
+      expect((await resultRows(page))[2]).toEqual(["Payment Status :", outcome.status]);
+      const journal = await sandbox.journal();
+      expect(logFlags(journal)).toEqual(["I initiated", ...outcome.entries]);
+      expect(requestsTo(journal, HARROWLYN_RECORD)).toHaveLength(0);
+    });
+  }
+
+  test("a hash the sheet refuses comes back as the failure it answers", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.scenario({ path: HASH, body: JSON.stringify("0".repeat(128)) });
+    const screen = await openBillPayment(page, sandbox);
+    await payNow(screen).click();
+    await expect(topScreen(page).getByRole("heading", { name: "Payment Failed" })).toBeVisible();
+    const journal = await afterLogEntries(sandbox, 2);
+    expect(bodiesTo(journal, SHEET_ANSWER)).toEqual([
+      expect.objectContaining({ choice: "refused" }),
+    ]);
+    expect(JSON.parse(String(bodiesTo(journal, SHEET_ANSWER)[0].answer)) as unknown).toMatchObject({
+      status: "failure",
+      payment_response: { response_message: "Hash mismatch" },
+    });
+    expect(logFlags(journal)).toEqual(["I initiated", "F failed"]);
+  });
+
+  test("a platform error posts nothing and the screen stays; the back key then cancels the sheet", async ({
+    page,
+    sandbox,
+  }) => {
+    const screen = await openBillPayment(page, sandbox);
+    await payNow(screen).click();
+    await choose(page, "Platform error");
+    await expect(sheetElement(page)).toHaveCount(0);
+    await expect(screen.getByText("Payable Balance")).toBeVisible();
+    expect(logFlags(await sandbox.journal())).toEqual(["I initiated"]);
+
+    await payNow(screen).click();
+    await expect(sheetFrame(page).getByRole("status")).toHaveText("Ready");
+    await page.goBack();
+    await expect(sheetElement(page)).toHaveCount(0);
+    await expect(screen.getByText("Payable Balance")).toBeVisible();
+    const journal = await afterLogEntries(sandbox, 3);
+    expect(logFlags(journal)).toEqual(["I initiated", "I initiated", "F cancelled"]);
+    // The sheet itself was never answered: the back key closed it.
+    expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["error"]);
+  });
+});
