@@ -1,7 +1,13 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
   afterLogEntries,
   bodiesTo,
+  boxCard,
+  openBoxList,
+  pickPack,
+  QUARVEL_RECORD,
+  screenNamed,
   choose,
   HARROWLYN_RECORD,
   HASH,
@@ -241,4 +247,128 @@ test.describe("the sheet's other answers", () => {
     // The sheet itself was never answered: the back key closed it.
     expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["error"]);
   });
+});
+
+/** The pack orders of 9000000004, each from its box list to its payment screen. */
+const PACK_ROADS: {
+  road: string;
+  toPayment: (page: Page) => Promise<void>;
+  screen: string;
+  field: string;
+  amount: string;
+  resultPage: string;
+  outcome: string;
+}[] = [
+  {
+    road: "renew of the expired box",
+    toPayment: async (page) => {
+      await boxCard(page, "WOX-STB-4003")
+        .getByRole("button", { name: "Renew Existing Packs" })
+        .click();
+      await expect(topScreen(page).getByText("Total Amount(Incl GST) : ₹ 266.00")).toBeVisible();
+      await topScreen(page).getByRole("button", { name: "Renew", exact: true }).click();
+    },
+    screen: "PaymentRenewWOXexpired",
+    // 236 + 30 for the packs, 150 of the bill.
+    field: "416.00",
+    amount: "416.0",
+    resultPage: "RenewResponsePageexpired",
+    outcome: "Your Renewal Completed successfully",
+  },
+  {
+    road: "add new channels",
+    toPayment: async (page) => {
+      await boxCard(page, "WOX-STB-4002").getByRole("button", { name: "Add New Channels" }).click();
+      await pickPack(
+        page,
+        "Add MSO Bouquet",
+        "Select MSO Bouquet",
+        "Sandbox Movies Bouquet - ₹ 120.0",
+      );
+      await topScreen(page).getByRole("button", { name: "Pay Now" }).click();
+    },
+    screen: "PaymentAddPackWOX",
+    field: "270.00",
+    amount: "270.0",
+    resultPage: "AddChannelResponsePage",
+    outcome: "Your All Packs Added successfully",
+  },
+  {
+    road: "modify and renew",
+    toPayment: async (page) => {
+      await boxCard(page, "WOX-STB-4002")
+        .getByRole("button", { name: "Modify & Renew Packs" })
+        .click();
+      await pickPack(
+        page,
+        "Add MSO Bouquet",
+        "Select MSO Bouquet",
+        "Sandbox Family Bouquet - ₹ 29.5",
+      );
+      await topScreen(page).getByRole("button", { name: "Modify & Renew", exact: true }).click();
+      await expect(topScreen(page).getByText("Total Amount(Incl GST) : ₹ 183.30")).toBeVisible();
+      await topScreen(page).getByRole("button", { name: "Pay Now" }).click();
+    },
+    screen: "PaymentModifyRenewWOXRenew",
+    // 100 + 53.8 kept, 29.5 added, 150 of the bill.
+    field: "333.30",
+    amount: "333.3",
+    resultPage: "ModifyRenewResponseRenew",
+    outcome: "Your Renewal Completed successfully",
+  },
+];
+
+const BOXES = { customer: 4001, owner: 104 };
+
+test.describe("pack orders paid through the sheet", () => {
+  for (const road of PACK_ROADS) {
+    test(`${road.road}: ${road.screen} to ${road.resultPage}`, async ({ page, sandbox }) => {
+      await openBoxList(page, sandbox);
+      await road.toPayment(page);
+      const screen = screenNamed(page, road.screen);
+      await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue(road.field);
+      // The hash of the 2-s mark is for the very map "Pay Now" hands over: it is not asked again.
+      await expect.poll(async () => requestsTo(await sandbox.journal(), HASH).length).toBe(1);
+      const [hashed] = bodiesTo(await sandbox.journal(), HASH);
+      expect(hashed).toMatchObject({ amount: road.field, udf3: "quarvel", udf4: "11" });
+      const orderId = String(hashed.order_id);
+
+      await payNow(screen).click();
+      await choose(page, "Success");
+      const result = screenNamed(page, road.resultPage);
+      await expect(result.getByTestId("processing-view")).toBeVisible();
+      const outcome = page.getByRole("dialog");
+      await expect(outcome).toContainText(road.outcome);
+      await outcome.getByRole("button", { name: "Ok" }).click();
+      await expect(result.getByRole("heading", { name: "Payment Success" })).toBeVisible();
+      expect(await resultRows(page)).toEqual([
+        ["Transaction ID : ", orderId],
+        ["Paid Amount :", `₹ ${road.amount}`],
+        ["Payment Status :", "success"],
+        ["Transaction Reference :", "---"],
+        ["Payment Mode :", "TNP"],
+      ]);
+
+      const journal = await afterLogEntries(sandbox, 2);
+      expect(requestsTo(journal, HASH)).toHaveLength(1);
+      expect(requestsTo(journal, LOG).map((e) => e.body)).toEqual(
+        expect.arrayContaining([
+          initiatedEntry({ ...BOXES, amount: road.amount, orderId }),
+          statusEntry({ ...BOXES, amount: road.amount, orderId, flag: "S", stat: "success" }),
+        ]),
+      );
+      const records = requestsTo(journal, QUARVEL_RECORD);
+      expect(records).toHaveLength(1);
+      expect(records[0].headers["x-api-key"]).toBe("[VITE_API_KEY_1]");
+      expect(JSON.parse(records[0].body)).toMatchObject({
+        records: [
+          {
+            bill_details: { tran_id: orderId },
+            payment_details: { created_by: 104, payment_amount: road.field },
+            customer_details: { owner_id: 104, customer_id: "100045", customer_number: 4001 },
+          },
+        ],
+      });
+    });
+  }
 });

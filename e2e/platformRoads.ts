@@ -102,3 +102,24 @@ export function statusEntry(v: {
     `"pay_stat1":"${v.stat}","comments":"1.0.0","balance":null,"flag":"${v.flag}"}`
   );
 }
+
+/** A set-top-box card of the platform's box list. */
+export const boxCard = (page: Page, stbNumber: string) =>
+  topScreen(page).getByRole("region", { name: `STB No. : ${stbNumber}` });
+
+/** 9000000004 signs in and opens its box list from the dashboard. */
+export async function openBoxList(page: Page, sandbox: SandboxClient): Promise<void> {
+  await signIn(page, sandbox, "9000000004");
+  await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
+  await topScreen(page).getByRole("main").getByRole("button", { name: /Renew/ }).first().click();
+  await expect(boxCard(page, "WOX-STB-4002")).toBeVisible();
+}
+
+/** Picks one pack of a section on the add-channels and modify screens. */
+export async function pickPack(page: Page, section: string, hint: string, pack: string) {
+  const screen = topScreen(page);
+  await screen.getByRole("button", { name: section }).click();
+  await screen.getByRole("combobox", { name: hint }).click();
+  await screen.getByText(pack, { exact: true }).click();
+  await screen.getByRole("button", { name: "Done" }).click();
+}
