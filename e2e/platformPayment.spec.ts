@@ -9,6 +9,7 @@ import {
   QUARVEL_RECORD,
   screenNamed,
   choose,
+  HARROWLYN_BILL,
   HARROWLYN_RECORD,
   HASH,
   initiatedEntry,
@@ -60,12 +61,15 @@ function billParams(origin: string, orderId: string, amount: unknown) {
 }
 
 const BILL = { customer: 6001, owner: 106, amount: "502.0" };
+const SMS = "/customer-api/prod/vantorib2c-sendtransactionsmsaftersuccess";
 
 test.describe("the bill of 9000000006", () => {
   test("is paid through the sheet: hash, initiated entry, record, status entry, result page", async ({
     page,
     sandbox,
   }) => {
+    const logged: string[] = [];
+    page.on("console", (message) => logged.push(message.text()));
     const screen = await openBillPayment(page, sandbox);
     await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
     // The request of the 2-s mark: "amount" is the number the bill screen holds.
@@ -146,6 +150,17 @@ test.describe("the bill of 9000000006", () => {
     );
     expect(requestsTo(journal, HARROWLYN_RECORD)).toHaveLength(1);
     expect(logFlags(journal)).toHaveLength(2);
+    await expect
+      .poll(async () => requestsTo(await sandbox.journal(), SMS).map((e) => e.body))
+      .toEqual([
+        '{"phone_number":"9000000006","company_name":"WOX Lakeside Cable","paid_amount":502.0}',
+      ]);
+
+    // The debug log wrote the payment down, but never the salt, the api key or the hash.
+    expect(logged.some((line) => line.includes(orderId))).toBe(true);
+    for (const secret of ["sandbox-gateway-salt-106", "sandbox-gateway-key-106", hash]) {
+      expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 });
 
@@ -371,4 +386,218 @@ test.describe("pack orders paid through the sheet", () => {
       });
     });
   }
+});
+
+/** The kit's one-button alert: its texts, then "Ok". */
+async function expectAlert(page: Page, title: string, message: string) {
+  const alert = page.getByRole("dialog");
+  await expect(alert.getByText(title, { exact: true })).toBeVisible();
+  await expect(alert.getByText(message, { exact: true })).toBeVisible();
+  await alert.getByRole("button", { name: "Ok" }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Serves 9000000006's bill with another outstanding balance. */
+async function billWithBalance(page: Page, balance: unknown) {
+  await page.route(`**${HARROWLYN_BILL}`, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { billSummary: Record<string, unknown> };
+    reply.billSummary.outstanding_balance = balance;
+    await route.fulfill({ response, json: reply });
+  });
+}
+
+/** Bills that leave nothing payable: "Pay Now" alerts and nothing is posted. */
+const UNPAYABLE_BILLS = [
+  // A balance that is text is no amount: none is taken from it.
+  { balance: "500", field: "0" },
+  { balance: 1.5, field: "1.50" },
+  { balance: 0, field: "0" },
+] as const;
+
+test.describe("faults around Pay Now", () => {
+  for (const bill of UNPAYABLE_BILLS) {
+    test(`an outstanding balance of ${JSON.stringify(bill.balance)} cannot be paid`, async ({
+      page,
+      sandbox,
+    }) => {
+      await billWithBalance(page, bill.balance);
+      const screen = await openBillPayment(page, sandbox);
+      await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue(bill.field);
+      await payNow(screen).click();
+      await expectAlert(page, "Alert!", "Amount should be greater than or equal to 2");
+      await expect(sheetElement(page)).toHaveCount(0);
+      // The 2-s request has gone by the time it can be counted; "Pay Now" asked for nothing.
+      await expect.poll(async () => requestsTo(await sandbox.journal(), HASH).length).toBe(1);
+      expect(requestsTo(await sandbox.journal(), LOG)).toHaveLength(0);
+    });
+  }
+
+  test("a hash reply that is not JSON, Pay Now within 2 s: an alert, nothing posted, then a retry pays", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.scenario({
+      path: HASH,
+      bodyIncludes: '"amount":"502.00"',
+      body: "<html>Bad gateway</html>",
+      contentType: "text/html",
+      times: 1,
+    });
+    const screen = await openBillPayment(page, sandbox);
+    await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
+    await payNow(screen).click();
+    await expectAlert(page, "Alert!", "Please check your network connection.");
+    expect(requestsTo(await sandbox.journal(), LOG)).toHaveLength(0);
+
+    await payNow(screen).click();
+    await choose(page, "Cancel");
+    const journal = await afterLogEntries(sandbox, 2);
+    expect(logFlags(journal)).toEqual(["I initiated", "F cancelled"]);
+    // The refused reply was not kept: the sheet got a hash for its own map.
+    expect(requestsTo(journal, SHEET_VERIFY)).toHaveLength(1);
+    expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["cancel"]);
+  });
+
+  test("a late hash reply is waited for; taps meanwhile start no second attempt", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.scenario({
+      path: HASH,
+      bodyIncludes: '"amount":"502.00"',
+      delayMs: 3_000,
+      times: 1,
+    });
+    const screen = await openBillPayment(page, sandbox);
+    await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
+    // Three taps in one go, before the app can draw anything in between.
+    await payNow(screen).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await payNow(screen).click();
+    await choose(page, "Success");
+    await expect(topScreen(page).getByRole("heading", { name: "Payment Success" })).toBeVisible();
+    const journal = await afterLogEntries(sandbox, 2);
+    expect(logFlags(journal)).toEqual(expect.arrayContaining(["I initiated", "S success"]));
+    expect(requestsTo(journal, SHEET_VERIFY)).toHaveLength(1);
+    expect(bodiesTo(journal, HASH).filter((b) => b.amount === "502.00")).toHaveLength(1);
+  });
+
+  test("a bill that fails to load shows the failure view; Retry loads it and the payment goes on", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.scenario({ path: HARROWLYN_BILL, status: 500, body: "{}", times: 1 });
+    const screen = await openBillPayment(page, sandbox);
+    await expect(screen.getByText("Please check your network connection.")).toBeVisible();
+    // The 2-s request goes all the same, with no bill behind it.
+    await expect.poll(async () => requestsTo(await sandbox.journal(), HASH).length).toBe(1);
+    expect(bodiesTo(await sandbox.journal(), HASH)[0]).toMatchObject({
+      amount: null,
+      udf4: "null",
+    });
+
+    await screen.getByRole("button", { name: "Retry" }).click();
+    await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
+    await payNow(screen).click();
+    await choose(page, "Cancel");
+    const journal = await afterLogEntries(sandbox, 2);
+    expect(bodiesTo(journal, SHEET_VERIFY)[0]).toMatchObject({ amount: "502.00", udf4: "61" });
+    expect(requestsTo(journal, HARROWLYN_BILL)).toHaveLength(2);
+  });
+
+  test("a payment record and a status entry that fail after a success are posted again", async ({
+    page,
+    sandbox,
+  }) => {
+    // The record's tries wait 2 s and then 10 s.
+    test.setTimeout(60_000);
+    await sandbox.scenario({ path: HARROWLYN_RECORD, status: 500, body: "{}", times: 2 });
+    await sandbox.scenario({
+      path: LOG,
+      bodyIncludes: '"flag":"S"',
+      status: 503,
+      body: "{}",
+      times: 1,
+    });
+    const screen = await openBillPayment(page, sandbox);
+    await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
+    const taken = page.waitForEvent("console", {
+      predicate: (m) =>
+        m.text().startsWith("payment record harrowlynAddTransaction: try 3 status 200"),
+      timeout: 30_000,
+    });
+    await payNow(screen).click();
+    await choose(page, "Success");
+    await expect(topScreen(page).getByRole("heading", { name: "Payment Success" })).toBeVisible();
+    await taken;
+
+    const journal = await sandbox.journal();
+    const records = requestsTo(journal, HARROWLYN_RECORD);
+    expect(records).toHaveLength(3);
+    expect(new Set(records.map((r) => r.body)).size).toBe(1);
+    const entries = requestsTo(journal, LOG);
+    expect(logFlags(journal)).toEqual(["I initiated", "S success", "S success"]);
+    expect(entries[1].body).toBe(entries[2].body);
+  });
+});
+
+test("on a pack screen, Pay Now waits for the 2-s hash still on its way instead of asking again", async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.scenario({ path: HASH, delayMs: 3_000, times: 1 });
+  await openBoxList(page, sandbox);
+  await PACK_ROADS[0].toPayment(page);
+  const screen = screenNamed(page, PACK_ROADS[0].screen);
+  await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("416.00");
+  await expect.poll(async () => requestsTo(await sandbox.journal(), HASH).length).toBe(1);
+  await payNow(screen).click();
+  await choose(page, "Cancel");
+  const journal = await afterLogEntries(sandbox, 2);
+  expect(logFlags(journal)).toEqual(["I initiated", "F cancelled"]);
+  expect(requestsTo(journal, HASH)).toHaveLength(1);
+  expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["cancel"]);
+});
+
+test.describe("reload", () => {
+  test("at the payment screen starts the app afresh, signed out, with nothing posted", async ({
+    page,
+    sandbox,
+  }) => {
+    const screen = await openBillPayment(page, sandbox);
+    await expect.poll(async () => requestsTo(await sandbox.journal(), HASH).length).toBe(1);
+    await payNow(screen).click();
+    await expect(sheetFrame(page).getByRole("status")).toHaveText("Ready");
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Enter Your Mobile Number :" })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(sheetElement(page)).toHaveCount(0);
+    const journal = await sandbox.journal();
+    // The attempt ended with the app: its initiated entry and nothing after it.
+    expect(logFlags(journal)).toEqual(["I initiated"]);
+    expect(requestsTo(journal, SHEET_ANSWER)).toHaveLength(0);
+  });
+
+  test("at the result page neither pays nor texts again", async ({ page, sandbox }) => {
+    const screen = await openBillPayment(page, sandbox);
+    await payNow(screen).click();
+    await choose(page, "Success");
+    await expect(topScreen(page).getByRole("heading", { name: "Payment Success" })).toBeVisible();
+    await expect.poll(async () => requestsTo(await sandbox.journal(), SMS).length).toBe(1);
+    await afterLogEntries(sandbox, 2);
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Enter Your Mobile Number :" })).toBeVisible({
+      timeout: 15_000,
+    });
+    const journal = await sandbox.journal();
+    expect(requestsTo(journal, SMS)).toHaveLength(1);
+    expect(requestsTo(journal, HARROWLYN_RECORD)).toHaveLength(1);
+    expect(logFlags(journal)).toEqual(expect.arrayContaining(["I initiated", "S success"]));
+    expect(logFlags(journal)).toHaveLength(2);
+  });
 });
