@@ -334,6 +334,7 @@ const PACK_ROADS: {
 ];
 
 const BOXES = { customer: 4001, owner: 104 };
+const QUARVEL_BILL = "/customer-api/prod/vantorib2c-quarvel-getlatestbillqorn";
 
 test.describe("pack orders paid through the sheet", () => {
   for (const road of PACK_ROADS) {
@@ -561,6 +562,25 @@ test("on a pack screen, Pay Now waits for the 2-s hash still on its way instead 
   expect(logFlags(journal)).toEqual(["I initiated", "F cancelled"]);
   expect(requestsTo(journal, HASH)).toHaveLength(1);
   expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["cancel"]);
+});
+
+test("a pack screen whose bill came after the 2-s mark asks for the hash of its Pay Now map", async ({
+  page,
+  sandbox,
+}) => {
+  await openBoxList(page, sandbox);
+  await sandbox.scenario({ path: QUARVEL_BILL, delayMs: 3_000, times: 1 });
+  await PACK_ROADS[0].toPayment(page);
+  const screen = screenNamed(page, PACK_ROADS[0].screen);
+  await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("416.00");
+  const [atTwoSeconds] = bodiesTo(await sandbox.journal(), HASH);
+  expect(atTwoSeconds).toMatchObject({ amount: "266.00", udf4: "null" });
+
+  await payNow(screen).click();
+  await choose(page, "Cancel");
+  const journal = await afterLogEntries(sandbox, 2);
+  expect(bodiesTo(journal, HASH)[1]).toMatchObject({ amount: "416.00", udf4: "11" });
+  expect(bodiesTo(journal, SHEET_VERIFY)[0]).toMatchObject({ amount: "416.00", udf4: "11" });
 });
 
 test.describe("reload", () => {
