@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
   afterLogEntries,
+  arrivedAt,
   bodiesTo,
   boxCard,
   openBoxList,
@@ -241,7 +242,7 @@ test.describe("the sheet's other answers", () => {
     expect(logFlags(journal)).toEqual(["I initiated", "F failed"]);
   });
 
-  test("a platform error posts nothing and the screen stays; the back key then cancels the sheet", async ({
+  test("a platform error posts nothing and the screen stays; the back key and Close cancel the sheet", async ({
     page,
     sandbox,
   }) => {
@@ -257,9 +258,23 @@ test.describe("the sheet's other answers", () => {
     await page.goBack();
     await expect(sheetElement(page)).toHaveCount(0);
     await expect(screen.getByText("Payable Balance")).toBeVisible();
-    const journal = await afterLogEntries(sandbox, 3);
-    expect(logFlags(journal)).toEqual(["I initiated", "I initiated", "F cancelled"]);
-    // The sheet itself was never answered: the back key closed it.
+    await afterLogEntries(sandbox, 3);
+
+    // So does the overlay's own way out.
+    await payNow(screen).click();
+    await expect(sheetFrame(page).getByRole("status")).toHaveText("Ready");
+    await page.getByRole("button", { name: "Close", exact: true }).click();
+    await expect(sheetElement(page)).toHaveCount(0);
+    await expect(screen.getByText("Payable Balance")).toBeVisible();
+    const journal = await afterLogEntries(sandbox, 5);
+    expect(logFlags(journal)).toEqual([
+      "I initiated",
+      "I initiated",
+      "F cancelled",
+      "I initiated",
+      "F cancelled",
+    ]);
+    // The sheet itself was never answered: the back key and "Close" closed it.
     expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["error"]);
   });
 });
@@ -329,6 +344,44 @@ const PACK_ROADS: {
     field: "333.30",
     amount: "333.3",
     resultPage: "ModifyRenewResponseRenew",
+    outcome: "Your Renewal Completed successfully",
+  },
+  {
+    road: "renew of the box inside its window",
+    toPayment: async (page) => {
+      await boxCard(page, "WOX-STB-4002")
+        .getByRole("button", { name: "Renew Existing Packs" })
+        .click();
+      await expect(topScreen(page).getByText("Total Amount(Incl GST) : ₹ 153.80")).toBeVisible();
+      await topScreen(page).getByRole("button", { name: "Renew", exact: true }).click();
+    },
+    screen: "PaymentRenewWOXrenew",
+    field: "303.80",
+    amount: "303.8",
+    resultPage: "RenewResponsePagerenew",
+    outcome: "Your Renewal Completed successfully",
+  },
+  {
+    road: "modify and renew of the expired box",
+    toPayment: async (page) => {
+      await boxCard(page, "WOX-STB-4003")
+        .getByRole("button", { name: "Modify & Renew Packs" })
+        .click();
+      await pickPack(
+        page,
+        "Add MSO Bouquet",
+        "Select MSO Bouquet",
+        "Sandbox Family Bouquet - ₹ 29.5",
+      );
+      await topScreen(page).getByRole("button", { name: "Modify & Renew", exact: true }).click();
+      await expect(topScreen(page).getByText("Total Amount(Incl GST) : ₹ 295.50")).toBeVisible();
+      await topScreen(page).getByRole("button", { name: "Pay Now" }).click();
+    },
+    screen: "PaymentModifyRenewWOXExpired",
+    // 236 + 30 kept, 29.5 added, 150 of the bill.
+    field: "445.50",
+    amount: "445.5",
+    resultPage: "ModifyRenewResponseExpired",
     outcome: "Your Renewal Completed successfully",
   },
 ];
@@ -540,6 +593,11 @@ test.describe("faults around Pay Now", () => {
     const records = requestsTo(journal, HARROWLYN_RECORD);
     expect(records).toHaveLength(3);
     expect(new Set(records.map((r) => r.body)).size).toBe(1);
+    // The journal stamps each arrival: the tries came 2 s and then 10 s apart.
+    const arrivals = records.map(arrivedAt);
+    expect(arrivals[1] - arrivals[0]).toBeGreaterThanOrEqual(2_000);
+    expect(arrivals[2] - arrivals[1]).toBeGreaterThanOrEqual(10_000);
+    expect(arrivals[2] - arrivals[0]).toBeLessThan(20_000);
     const entries = requestsTo(journal, LOG);
     expect(logFlags(journal)).toEqual(["I initiated", "S success", "S success"]);
     expect(entries[1].body).toBe(entries[2].body);

@@ -53,6 +53,10 @@ export const bodiesTo = (journal: JournalEntry[], path: string) =>
 export const logFlags = (journal: JournalEntry[]) =>
   bodiesTo(journal, LOG).map((b) => `${String(b.flag)} ${String(b.pay_stat1)}`);
 
+/** When the sandbox received a request (its journal stamps every arrival). */
+export const arrivedAt = (entry: JournalEntry) =>
+  Date.parse((entry as JournalEntry & { time: string }).time);
+
 /** Waits until the transaction log has received `count` entries, then gives the journal. */
 export async function afterLogEntries(sandbox: SandboxClient, count: number) {
   await expect.poll(async () => requestsTo(await sandbox.journal(), LOG).length).toBe(count);
