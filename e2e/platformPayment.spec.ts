@@ -5,10 +5,6 @@ import {
   arrivedAt,
   bodiesTo,
   boxCard,
-  openBoxList,
-  pickPack,
-  QUARVEL_RECORD,
-  screenNamed,
   choose,
   HARROWLYN_BILL,
   HARROWLYN_RECORD,
@@ -17,12 +13,17 @@ import {
   LOG,
   logFlags,
   openBillPayment,
+  openBoxList,
   payNow,
+  pickPack,
+  QUARVEL_BILL,
+  QUARVEL_RECORD,
   resultRows,
-  sheetElement,
-  sheetFrame,
+  screenNamed,
   SHEET_ANSWER,
   SHEET_VERIFY,
+  sheetElement,
+  sheetFrame,
   statusEntry,
   topScreen,
 } from "./platformRoads";
@@ -387,7 +388,6 @@ const PACK_ROADS: {
 ];
 
 const BOXES = { customer: 4001, owner: 104 };
-const QUARVEL_BILL = "/customer-api/prod/vantorib2c-quarvel-getlatestbillqorn";
 
 test.describe("pack orders paid through the sheet", () => {
   for (const road of PACK_ROADS) {
@@ -604,41 +604,43 @@ test.describe("faults around Pay Now", () => {
   });
 });
 
-test("on a pack screen, Pay Now waits for the 2-s hash still on its way instead of asking again", async ({
-  page,
-  sandbox,
-}) => {
-  await sandbox.scenario({ path: HASH, delayMs: 3_000, times: 1 });
-  await openBoxList(page, sandbox);
-  await PACK_ROADS[0].toPayment(page);
-  const screen = screenNamed(page, PACK_ROADS[0].screen);
-  await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("416.00");
-  await expect.poll(async () => requestsTo(await sandbox.journal(), HASH).length).toBe(1);
-  await payNow(screen).click();
-  await choose(page, "Cancel");
-  const journal = await afterLogEntries(sandbox, 2);
-  expect(logFlags(journal)).toEqual(["I initiated", "F cancelled"]);
-  expect(requestsTo(journal, HASH)).toHaveLength(1);
-  expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["cancel"]);
-});
+test.describe("the hash of a pack screen", () => {
+  test("Pay Now waits for the 2-s hash still on its way instead of asking again", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.scenario({ path: HASH, delayMs: 3_000, times: 1 });
+    await openBoxList(page, sandbox);
+    await PACK_ROADS[0].toPayment(page);
+    const screen = screenNamed(page, PACK_ROADS[0].screen);
+    await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("416.00");
+    await expect.poll(async () => requestsTo(await sandbox.journal(), HASH).length).toBe(1);
+    await payNow(screen).click();
+    await choose(page, "Cancel");
+    const journal = await afterLogEntries(sandbox, 2);
+    expect(logFlags(journal)).toEqual(["I initiated", "F cancelled"]);
+    expect(requestsTo(journal, HASH)).toHaveLength(1);
+    expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["cancel"]);
+  });
 
-test("a pack screen whose bill came after the 2-s mark asks for the hash of its Pay Now map", async ({
-  page,
-  sandbox,
-}) => {
-  await openBoxList(page, sandbox);
-  await sandbox.scenario({ path: QUARVEL_BILL, delayMs: 3_000, times: 1 });
-  await PACK_ROADS[0].toPayment(page);
-  const screen = screenNamed(page, PACK_ROADS[0].screen);
-  await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("416.00");
-  const [atTwoSeconds] = bodiesTo(await sandbox.journal(), HASH);
-  expect(atTwoSeconds).toMatchObject({ amount: "266.00", udf4: "null" });
+  test("a bill that came after the 2-s mark makes Pay Now ask for the hash of its own map", async ({
+    page,
+    sandbox,
+  }) => {
+    await openBoxList(page, sandbox);
+    await sandbox.scenario({ path: QUARVEL_BILL, delayMs: 3_000, times: 1 });
+    await PACK_ROADS[0].toPayment(page);
+    const screen = screenNamed(page, PACK_ROADS[0].screen);
+    await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("416.00");
+    const [atTwoSeconds] = bodiesTo(await sandbox.journal(), HASH);
+    expect(atTwoSeconds).toMatchObject({ amount: "266.00", udf4: "null" });
 
-  await payNow(screen).click();
-  await choose(page, "Cancel");
-  const journal = await afterLogEntries(sandbox, 2);
-  expect(bodiesTo(journal, HASH)[1]).toMatchObject({ amount: "416.00", udf4: "11" });
-  expect(bodiesTo(journal, SHEET_VERIFY)[0]).toMatchObject({ amount: "416.00", udf4: "11" });
+    await payNow(screen).click();
+    await choose(page, "Cancel");
+    const journal = await afterLogEntries(sandbox, 2);
+    expect(bodiesTo(journal, HASH)[1]).toMatchObject({ amount: "416.00", udf4: "11" });
+    expect(bodiesTo(journal, SHEET_VERIFY)[0]).toMatchObject({ amount: "416.00", udf4: "11" });
+  });
 });
 
 test.describe("reload", () => {

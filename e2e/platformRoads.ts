@@ -8,6 +8,7 @@ import { requestsTo, signIn } from "./roads";
 export const HASH = "/customer-api/prod/intent_traknpay_request";
 export const LOG = "/customer-api/prod/vantorib2c-addtotranlog";
 export const HARROWLYN_BILL = "/customer-api/prod/vantorib2c-harrowlyn-getlatestbillqorn";
+export const QUARVEL_BILL = "/customer-api/prod/vantorib2c-quarvel-getlatestbillqorn";
 export const HARROWLYN_RECORD = "/harrowlyn-api/prod/managePayments";
 export const QUARVEL_RECORD = "/customer-api/prod/vantorib2c_quarvel_managePayments";
 export const SHEET_VERIFY = "/sheet/pay/verify";
