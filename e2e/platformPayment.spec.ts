@@ -218,7 +218,7 @@ test.describe("the sheet's other answers", () => {
         topScreen(page).getByRole("heading", { name: outcome.title, exact: true }),
       ).toBeVisible();
       expect((await resultRows(page))[2]).toEqual(["Payment Status :", outcome.status]);
-      const journal = await sandbox.journal();
+      const journal = await afterLogEntries(sandbox, 1 + outcome.entries.length);
       expect(logFlags(journal)).toEqual(["I initiated", ...outcome.entries]);
       expect(requestsTo(journal, HARROWLYN_RECORD)).toHaveLength(0);
     });
@@ -252,7 +252,7 @@ test.describe("the sheet's other answers", () => {
     await choose(page, "Platform error");
     await expect(sheetElement(page)).toHaveCount(0);
     await expect(screen.getByText("Payable Balance")).toBeVisible();
-    expect(logFlags(await sandbox.journal())).toEqual(["I initiated"]);
+    expect(logFlags(await afterLogEntries(sandbox, 1))).toEqual(["I initiated"]);
 
     await payNow(screen).click();
     await expect(sheetFrame(page).getByRole("status")).toHaveText("Ready");
