@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
   afterLogEntries,
+  afterRequests,
   arrivedAt,
   bodiesTo,
   boxCard,
@@ -97,7 +98,8 @@ test.describe("the bill of 9000000006", () => {
     ]);
     await expect(page.locator('[data-route="PaymentScreenWox"]')).toHaveCount(0);
 
-    const journal = await afterLogEntries(sandbox, 2);
+    await afterLogEntries(sandbox, 2);
+    const journal = await afterRequests(sandbox, HARROWLYN_RECORD, 1);
     // "Pay Now" sends "502.00", so the hash was asked again for exactly that map.
     const hashes = requestsTo(journal, HASH);
     expect(hashes).toHaveLength(2);
@@ -418,7 +420,8 @@ test.describe("pack orders paid through the sheet", () => {
         ["Payment Mode :", "TNP"],
       ]);
 
-      const journal = await afterLogEntries(sandbox, 2);
+      await afterLogEntries(sandbox, 2);
+      const journal = await afterRequests(sandbox, QUARVEL_RECORD, 1);
       expect(requestsTo(journal, HASH)).toHaveLength(1);
       expect(requestsTo(journal, LOG).map((e) => e.body)).toEqual(
         expect.arrayContaining([
@@ -670,6 +673,7 @@ test.describe("reload", () => {
     await expect(topScreen(page).getByRole("heading", { name: "Payment Success" })).toBeVisible();
     await expect.poll(async () => requestsTo(await sandbox.journal(), SMS).length).toBe(1);
     await afterLogEntries(sandbox, 2);
+    await afterRequests(sandbox, HARROWLYN_RECORD, 1);
     await page.reload();
     await expect(page.getByRole("heading", { name: "Enter Your Mobile Number :" })).toBeVisible({
       timeout: 15_000,

@@ -58,11 +58,15 @@ export const logFlags = (journal: JournalEntry[]) =>
 export const arrivedAt = (entry: JournalEntry) =>
   Date.parse((entry as JournalEntry & { time: string }).time);
 
-/** Waits until the transaction log has received `count` entries, then gives the journal. */
-export async function afterLogEntries(sandbox: SandboxClient, count: number) {
-  await expect.poll(async () => requestsTo(await sandbox.journal(), LOG).length).toBe(count);
+/** Waits until `path` has received `count` requests, then gives the journal. */
+export async function afterRequests(sandbox: SandboxClient, path: string, count: number) {
+  await expect.poll(async () => requestsTo(await sandbox.journal(), path).length).toBe(count);
   return sandbox.journal();
 }
+
+/** Waits until the transaction log has received `count` entries, then gives the journal. */
+export const afterLogEntries = (sandbox: SandboxClient, count: number) =>
+  afterRequests(sandbox, LOG, count);
 
 /** The five rows of a result page as label and value. */
 export const resultRows = (page: Page) =>
