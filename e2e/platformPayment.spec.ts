@@ -570,9 +570,9 @@ test.describe("faults around Pay Now", () => {
     page,
     sandbox,
   }) => {
-    // The record's tries wait 2 s and then 10 s.
-    test.setTimeout(60_000);
-    await sandbox.scenario({ path: HARROWLYN_RECORD, status: 500, body: "{}", times: 2 });
+    // The record's tries wait 2 s, 10 s and then 30 s.
+    test.setTimeout(90_000);
+    await sandbox.scenario({ path: HARROWLYN_RECORD, status: 500, body: "{}", times: 3 });
     await sandbox.scenario({
       path: LOG,
       bodyIncludes: '"flag":"S"',
@@ -584,8 +584,8 @@ test.describe("faults around Pay Now", () => {
     await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
     const taken = page.waitForEvent("console", {
       predicate: (m) =>
-        m.text().startsWith("payment record harrowlynAddTransaction: try 3 status 200"),
-      timeout: 30_000,
+        m.text().startsWith("payment record harrowlynAddTransaction: try 4 status 200"),
+      timeout: 60_000,
     });
     await payNow(screen).click();
     await choose(page, "Success");
@@ -594,13 +594,14 @@ test.describe("faults around Pay Now", () => {
 
     const journal = await sandbox.journal();
     const records = requestsTo(journal, HARROWLYN_RECORD);
-    expect(records).toHaveLength(3);
+    expect(records).toHaveLength(4);
     expect(new Set(records.map((r) => r.body)).size).toBe(1);
-    // The journal stamps each arrival: the tries came 2 s and then 10 s apart.
+    // The journal stamps each arrival: the tries came 2 s, 10 s and 30 s apart.
     const arrivals = records.map(arrivedAt);
     expect(arrivals[1] - arrivals[0]).toBeGreaterThanOrEqual(2_000);
     expect(arrivals[2] - arrivals[1]).toBeGreaterThanOrEqual(10_000);
-    expect(arrivals[2] - arrivals[0]).toBeLessThan(20_000);
+    expect(arrivals[3] - arrivals[2]).toBeGreaterThanOrEqual(30_000);
+    expect(arrivals[3] - arrivals[0]).toBeLessThan(50_000);
     const entries = requestsTo(journal, LOG);
     expect(logFlags(journal)).toEqual(["I initiated", "S success", "S success"]);
     expect(entries[1].body).toBe(entries[2].body);
