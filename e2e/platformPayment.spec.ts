@@ -511,7 +511,8 @@ test.describe("faults around Pay Now", () => {
     await choose(page, "Cancel");
     const journal = await afterLogEntries(sandbox, 2);
     expect(logFlags(journal)).toEqual(["I initiated", "F cancelled"]);
-    // The refused reply was not kept: the sheet got a hash for its own map.
+    // A reply that was no hash is not kept: the next tap asked again, and the sheet took that hash.
+    expect(bodiesTo(journal, HASH).filter((b) => b.amount === "502.00")).toHaveLength(2);
     expect(requestsTo(journal, SHEET_VERIFY)).toHaveLength(1);
     expect(bodiesTo(journal, SHEET_ANSWER).map((a) => a.choice)).toEqual(["cancel"]);
   });
