@@ -23,7 +23,10 @@ export interface PaymentLayoutProps {
   onBack: () => void;
   /** What the amount card holds, top to bottom (`PayableBalanceRow`, `TotalPayableField`, ...). */
   card: ReactNode;
-  /** The card's height; it grows with its content when left out. */
+  /**
+   * The card's height, padding included; content taller than that makes it
+   * grow rather than spill. Left out: as tall as its content.
+   */
   cardHeight?: number;
   /** What follows the card (the second info button, the tile grid, "Pay Now"). */
   children?: ReactNode;
@@ -88,9 +91,13 @@ export function PaymentLayout({ onBack, card, cardHeight, children }: PaymentLay
             sx={{
               mx: "20px",
               mt: "30px",
-              p: 2,
+              px: 2,
+              // A fixed height counts the padding, which is kept small enough for the card's
+              // usual rows to fit.
+              py: cardHeight === undefined ? 2 : 1.5,
+              boxSizing: "border-box",
               borderRadius: 2,
-              height: cardHeight,
+              minHeight: cardHeight,
               display: "flex",
               flexDirection: "column",
               justifyContent: "center",

@@ -125,7 +125,8 @@ export function CustomDialog({
             <Typography sx={{ fontSize: 16, fontWeight: 300, color: "#000" }}>
               {row.label}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: row.color, whiteSpace: "pre-wrap" }}>
+            {/* The label may wrap; the amount keeps its blanks and stays on one line with its sign. */}
+            <Typography sx={{ fontSize: 14, color: row.color, whiteSpace: "pre", flexShrink: 0 }}>
               {row.amount}
             </Typography>
           </Box>

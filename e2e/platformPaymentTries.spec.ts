@@ -1,0 +1,86 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { signIn } from "./roads";
+
+// The platform bill payment as a small phone shows it: the amount card's
+// fixed height, and the summary's amounts kept whole on narrow screens.
+
+const BILL = "**/customer-api/prod/vantorib2c-harrowlyn-getlatestbillqorn";
+
+const paymentScreen = (page: Page) =>
+  page.locator('[data-navigator] > div[data-route="PaymentScreenWox"]:not([hidden])');
+
+/** 9000000006's bill, its outstanding balance replaced when one is given. */
+async function serveBalance(page: Page, balance: number) {
+  await page.route(BILL, async (route) => {
+    const reply = await route.fetch();
+    const bill = (await reply.json()) as { billSummary: Record<string, unknown> };
+    bill.billSummary.outstanding_balance = balance;
+    await route.fulfill({ response: reply, body: JSON.stringify(bill) });
+  });
+}
+
+async function openBillPayment(page: Page, sandbox: Parameters<typeof signIn>[1]) {
+  await signIn(page, sandbox, "9000000006");
+  // The sign-in's snack bar stays a while over the next screen.
+  await expect(page.getByText("Sending OTP Please Wait...")).toBeHidden({ timeout: 15_000 });
+  await page
+    .locator("[data-navigator] > div:not([hidden])")
+    .getByRole("button", { name: /Payments/ })
+    .click();
+  const screen = paymentScreen(page);
+  await expect(screen.getByText("Payable Balance")).toBeVisible();
+  return screen;
+}
+
+const box = async (locator: Locator) => {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error("not drawn");
+  return found;
+};
+
+/** How many lines a text element's text takes. */
+const lineCount = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`on a ${viewport.width} x ${viewport.height} phone`, () => {
+    test.use({ viewport });
+
+    test("the amount card is 230 high, the charge notice inside it, the second info button below it", async ({
+      page,
+      sandbox,
+    }) => {
+      const screen = await openBillPayment(page, sandbox);
+      const card = await box(screen.locator(".MuiCard-root"));
+      expect(card.height).toBeCloseTo(230, 0);
+      expect(card.width).toBeCloseTo(viewport.width - 40, 0);
+      const note = await box(screen.getByTestId("charge-note"));
+      expect(note.y + note.height).toBeLessThanOrEqual(card.y + card.height);
+      const second = await box(screen.getByRole("button", { name: "Payment detail" }).nth(1));
+      expect(second.y).toBeGreaterThanOrEqual(card.y + card.height);
+    });
+
+    test("the summary keeps the rupee sign and a long amount on one line", async ({
+      page,
+      sandbox,
+    }) => {
+      await serveBalance(page, 987654.32);
+      const screen = await openBillPayment(page, sandbox);
+      await screen.getByRole("button", { name: "Payment detail" }).first().click();
+      const row = page.getByRole("dialog").getByTestId("summary-row");
+      await expect(row).toHaveText("Total Payable Amount:₹  987654.32 ");
+      const amount = row.getByText("987654.32");
+      expect(await lineCount(amount)).toBe(1);
+      const drawn = await box(amount);
+      expect(drawn.x + drawn.width).toBeLessThanOrEqual(viewport.width);
+    });
+  });
+}
