@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { requestsTo, signIn } from "./roads";
+import { requestsTo, signIn, topScreen } from "./roads";
 
 const QUARVEL_BOXES = "/customer-api/prod/vantorib2c_quarvel_getSubscriptionDetails";
 const DORV_BOXES = "/customer-api/prod/vantorib2c_getSubscriptionList";
@@ -33,7 +33,6 @@ const ORDER_KEYS = [
 const ORDER_DATE = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/;
 
 /** The screen on top of the stack: the one entry not hidden. */
-const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
 
 async function openBoxList(page: Page, sandbox: SandboxClient, phone: string, tile: string) {
   await signIn(page, sandbox, phone);

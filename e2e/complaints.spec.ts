@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type JournalEntry } from "./fixtures";
-import { requestsTo, signIn } from "./roads";
+import { requestsTo, signIn, topScreen } from "./roads";
 
 const ADD_QUARVEL = "/customer-api/prod/vantorib2c_quarvel_manageComplaintsNew";
 const ADD_HARROWLYN = "/harrowlyn-api/prod/manageComplaint";
@@ -9,7 +9,6 @@ const RATE = "/customer-api/prod/qorn-modifycomplaint";
 const GET_DETAIL = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
 
 /** The screen on top of the stack: the one entry not hidden. */
-const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
 
 const summaries = (journal: JournalEntry[], path: string) =>
   requestsTo(journal, path).map(

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { LOGIN_HEADING, requestsTo, signIn } from "./roads";
+import { LOGIN_HEADING, requestsTo, signIn, topScreen } from "./roads";
 
 const GET_DETAIL = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
 const SWITCH_DETAILS = "/customer-api/prod/vantorib2c-getqorncustomerdetails";
@@ -35,7 +35,6 @@ const recordPrefs = async (page: Page) =>
   Object.fromEntries(Object.entries(await prefs(page)).filter(([k]) => RECORD_KEYS.includes(k)));
 
 /** The screen on top of the stack: the one entry not hidden. */
-const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
 
 async function expectHeader(page: Page, lines: readonly string[]) {
   for (const line of lines)

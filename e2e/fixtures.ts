@@ -3,6 +3,8 @@ import { startSandbox } from "../sandbox/app";
 
 export type JournalEntry = {
   seq: number;
+  /** When the sandbox received it (ISO 8601). */
+  time: string;
   method: string;
   path: string;
   headers: Record<string, string>;

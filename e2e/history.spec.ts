@@ -1,11 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { requestsTo, signIn } from "./roads";
+import { requestsTo, signIn, topScreen } from "./roads";
 
 const QUARVEL_HISTORY = "/customer-api/prod/vantorib2c_quarvel_getCustomerPayment";
 const HARROWLYN_HISTORY = "/customer-api/prod/vantorib2c_getCustomerPaymentsList";
-
-const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
 
 async function openHistory(page: Page) {
   await topScreen(page)

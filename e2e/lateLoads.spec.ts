@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { LOGIN_HEADING, requestsTo, sendOtp, signIn, textedCode, typeCode } from "./roads";
+import {
+  LOGIN_HEADING,
+  requestsTo,
+  sendOtp,
+  signIn,
+  textedCode,
+  typeCode,
+  topScreen,
+} from "./roads";
 
 const GET_DETAIL = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
 const SWITCH_DETAILS = "/customer-api/prod/vantorib2c-getqorncustomerdetails";
@@ -11,8 +19,6 @@ const prefs = (page: Page) =>
   page.evaluate(() =>
     Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith("pref:"))),
   );
-
-const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
 
 /** Resolves once the app has logged that it dropped a late customer-record reply. */
 function lateReplyDropped(page: Page): Promise<unknown> {

@@ -5,7 +5,6 @@ import {
   afterRequests,
   arrivedAt,
   bodiesTo,
-  boxCard,
   choose,
   HARROWLYN_BILL,
   HARROWLYN_RECORD,
@@ -26,9 +25,8 @@ import {
   sheetElement,
   sheetFrame,
   statusEntry,
-  topScreen,
 } from "./platformRoads";
-import { requestsTo } from "./roads";
+import { card as boxCard, requestsTo, topScreen } from "./roads";
 
 // The platform operator's payments through the gateway's sheet, end to end:
 // what the app asked the hash service, what it logged and recorded, and the

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
-import { requestsTo, signIn } from "./roads";
+import { openPlatformBoxes, requestsTo, signIn, topScreen } from "./roads";
 
 // The steps the platform payment roads share: reaching a payment screen,
 // paying on the sandbox's sheet, and reading what the app sent.
@@ -14,9 +14,6 @@ export const QUARVEL_RECORD = "/customer-api/prod/vantorib2c_quarvel_managePayme
 export const SHEET_VERIFY = "/sheet/pay/verify";
 export const SHEET_ANSWER = "/sheet/pay/answer";
 export const SHEET_PRESET = "/sheet/pay/preset";
-
-/** The screen on top of the navigator. */
-export const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
 
 /** A screen on top, by its name in the screen table. */
 export const screenNamed = (page: Page, name: string) =>
@@ -55,8 +52,7 @@ export const logFlags = (journal: JournalEntry[]) =>
   bodiesTo(journal, LOG).map((b) => `${String(b.flag)} ${String(b.pay_stat1)}`);
 
 /** When the sandbox received a request (its journal stamps every arrival). */
-export const arrivedAt = (entry: JournalEntry) =>
-  Date.parse((entry as JournalEntry & { time: string }).time);
+export const arrivedAt = (entry: JournalEntry) => Date.parse(entry.time);
 
 /** Waits until `path` has received `count` requests, then gives the journal. */
 export async function afterRequests(sandbox: SandboxClient, path: string, count: number) {
@@ -112,16 +108,10 @@ export function statusEntry(v: {
   );
 }
 
-/** A set-top-box card of the platform's box list. */
-export const boxCard = (page: Page, stbNumber: string) =>
-  topScreen(page).getByRole("region", { name: `STB No. : ${stbNumber}` });
-
 /** 9000000004 signs in and opens its box list from the dashboard. */
 export async function openBoxList(page: Page, sandbox: SandboxClient): Promise<void> {
   await signIn(page, sandbox, "9000000004");
-  await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
-  await topScreen(page).getByRole("main").getByRole("button", { name: /Renew/ }).first().click();
-  await expect(boxCard(page, "WOX-STB-4002")).toBeVisible();
+  await openPlatformBoxes(page);
 }
 
 /** Picks one pack of a section on the add-channels and modify screens. */
