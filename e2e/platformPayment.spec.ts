@@ -527,13 +527,16 @@ test.describe("faults around Pay Now", () => {
     });
     const screen = await openBillPayment(page, sandbox);
     await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
+    const button = (await payNow(screen).boundingBox())!;
     // Three taps in one go, before the app can draw anything in between.
     await payNow(screen).evaluate((button: HTMLElement) => {
       button.click();
       button.click();
       button.click();
     });
-    await payNow(screen).click();
+    // The wait is shown over the screen; a further tap where "Pay Now" is lands on it.
+    await expect(page.getByRole("dialog").getByText("Please Wait..")).toBeVisible();
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     await choose(page, "Success");
     await expect(topScreen(page).getByRole("heading", { name: "Payment Success" })).toBeVisible();
     const journal = await afterLogEntries(sandbox, 2);

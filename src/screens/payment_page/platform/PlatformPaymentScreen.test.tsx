@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
@@ -511,18 +511,26 @@ describe("Pay Now", () => {
     expect(initTransactionEntry).not.toHaveBeenCalled();
   });
 
-  test("leaving while the hash is asked for abandons the attempt before anything is posted", async () => {
-    let hashed: (value: { ok: true; hash: string }) => void = () => {};
-    forPayNow.mockImplementation(() => new Promise((resolve) => (hashed = resolve)));
-    await openPack();
-    await userEvent.click(payNow());
-    await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(navigator.stack().map((e) => e.name)).toEqual(["below"]);
-    await act(async () => hashed({ ok: true, hash: "h-1" }));
-    await settle();
-    expect(initTransactionEntry).not.toHaveBeenCalled();
-    expect(openGatewaySheet).not.toHaveBeenCalled();
-  });
+  test.each([
+    ["the back key closes the wait", () => handleBackKey(), ["below", "PaymentRenewWOXrenew"]],
+    ["the screen leaves", async () => void navigator.pop(), ["below"]],
+  ])(
+    'while the hash is asked for, under "Please Wait..": %s, the attempt is dropped, nothing posted',
+    async (_name, leave, stack) => {
+      let hashed: (value: { ok: true; hash: string }) => void = () => {};
+      forPayNow.mockImplementation(() => new Promise((resolve) => (hashed = resolve)));
+      await openPack();
+      await userEvent.click(payNow());
+      expect(await screen.findByText(/Please Wait\.\./)).toBeInTheDocument();
+      await act(async () => void (await leave()));
+      expect(navigator.stack().map((e) => e.name)).toEqual(stack);
+      await act(async () => hashed({ ok: true, hash: "h-1" }));
+      await settle();
+      await waitFor(() => expect(screen.queryByText(/Please Wait\.\./)).toBeNull());
+      expect(initTransactionEntry).not.toHaveBeenCalled();
+      expect(openGatewaySheet).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("the payment summary", () => {

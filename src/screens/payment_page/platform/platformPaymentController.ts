@@ -19,6 +19,7 @@ import { showSheetPage } from "../../../widgets/FramePage";
 import { applyAmountRule, gatewayOrderId } from "../bill/paymentOptions";
 import { checkMinimum, PAYMENT_TEXTS } from "../paymentChecks";
 import { showDialogBox } from "../../../widgets";
+import { showPleaseWaitDialog } from "../../../widgets/pleaseWaitDialog";
 
 /** The refusals of "Pay Now" where the payment cannot be handed to the gateway at all. */
 export const PLATFORM_PAYMENT_TEXTS = {
@@ -206,9 +207,18 @@ export class PlatformPaymentController {
       this.setPhase("idle");
       return;
     }
+    // The hash may take a while to come: the subscriber sees that the tap was taken.
+    const waiting = showPleaseWaitDialog();
+    let waitClosed = false;
+    void waiting.closed.then(() => {
+      waitClosed = true;
+    });
     const hashed = await this.gatewayHash().forPayNow(params);
-    // A subscriber who left while the hash was asked for has abandoned the attempt: nothing is posted.
-    if (!host.isOnStack()) {
+    const backedOut = waitClosed;
+    waiting.close();
+    // A subscriber who backed out of the wait, or left, while the hash was
+    // asked for has abandoned the attempt: nothing is posted.
+    if (backedOut || !host.isOnStack()) {
       this.setPhase("idle");
       return;
     }
