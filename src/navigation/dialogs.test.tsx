@@ -103,4 +103,73 @@ describe("dialog host", () => {
     expect(opened).toHaveBeenCalledTimes(2);
     expect(isDialogOpen()).toBe(true);
   });
+
+  it("lets the second tap of a double tap that opened or closed a dialog reach nothing", async () => {
+    const beneath = vi.fn();
+    function Screen() {
+      return (
+        <>
+          <button type="button" onClick={beneath}>
+            Tile
+          </button>
+          <button
+            type="button"
+            onClick={() =>
+              // Opened a moment after the tap, as a screen's "Okay" does.
+              void Promise.resolve().then(() =>
+                showDialog(
+                  (close) => (
+                    <button type="button" onClick={close}>
+                      Ok
+                    </button>
+                  ),
+                  { dismissible: true },
+                ),
+              )
+            }
+          >
+            Okay
+          </button>
+        </>
+      );
+    }
+    render(<NavigatorProvider initial={<Screen />} initialName="screen" screens={screens} />);
+
+    // The second tap lands where the closed dialog's button was: on the screen beneath.
+    act(
+      () =>
+        void showDialog((close) => (
+          <button type="button" onClick={close}>
+            Ok
+          </button>
+        )),
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Ok" }), { detail: 1 });
+    fireEvent.click(screen.getByRole("button", { name: "Tile" }), { detail: 2 });
+    expect(isDialogOpen()).toBe(false);
+    expect(beneath).not.toHaveBeenCalled();
+
+    // The second tap lands beside the dialog the first one opened: it stays open.
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Okay" }), { detail: 1 });
+      await Promise.resolve();
+    });
+    const container = await waitForContainer();
+    fireEvent.mouseDown(container, { detail: 2 });
+    fireEvent.click(container, { detail: 2 });
+    expect(isDialogOpen()).toBe(true);
+
+    // A tap of its own still acts.
+    await userEvent.click(screen.getByRole("button", { name: "Ok" }));
+    expect(isDialogOpen()).toBe(false);
+    await userEvent.click(screen.getByRole("button", { name: "Tile" }));
+    expect(beneath).toHaveBeenCalledTimes(1);
+  });
 });
+
+async function waitForContainer(): Promise<Element> {
+  await screen.findByRole("dialog");
+  const container = [...document.querySelectorAll(".MuiDialog-container")].at(-1);
+  if (!container) throw new Error("no dialog is shown");
+  return container;
+}

@@ -66,10 +66,26 @@ interface OpenDialog {
 
 // The button of the tap being handled, seen before the screens' own handlers run.
 let tapping: Element | null = null;
+// Whether a tap is being handled (its handlers and what they start at once).
+let inTap = false;
+// Whether the latest first tap opened or closed a dialog: the further taps of
+// that double tap were aimed at what is no longer there.
+let tapChangedDialogs = false;
 
 const OPENERS = "button, a, [role='button'], [role='link']";
 
 function onTapCapture(event: Event) {
+  const repeat = event instanceof MouseEvent && event.detail > 1;
+  if (repeat && tapChangedDialogs) {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (!repeat) tapChangedDialogs = false;
+  inTap = true;
+  setTimeout(() => {
+    inTap = false;
+  }, 0);
   const target = event.target instanceof Element ? event.target : null;
   const opener = target?.closest(OPENERS) ?? null;
   if (opener && dialogs.some((d) => d.opener === opener)) {
@@ -91,6 +107,7 @@ const listeners = new Set<() => void>();
 
 function setDialogs(next: readonly OpenDialog[]) {
   dialogs = next;
+  if (inTap) tapChangedDialogs = true;
   listeners.forEach((listener) => listener());
 }
 
