@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { closeTopDialog, isDialogOpen, navigator, NavigatorProvider, showDialog } from ".";
+import {
+  closeTopDialog,
+  isDialogOpen,
+  navigator,
+  NavigatorProvider,
+  showDialog,
+  useRoute,
+} from ".";
 import { screens } from "../routes";
+import { testScreens } from "../test/testScreens";
 
 function mount() {
   render(<NavigatorProvider initial={<p>screen</p>} initialName="screen" screens={screens} />);
@@ -165,6 +173,31 @@ describe("dialog host", () => {
     await userEvent.click(screen.getByRole("button", { name: "Tile" }));
     expect(beneath).toHaveBeenCalledTimes(1);
   });
+});
+
+it("lets the second tap of a double tap that closed a screen reach nothing beneath", async () => {
+  function Closing({ name }: { name: string }) {
+    const { key } = useRoute();
+    return (
+      <button type="button" onClick={() => navigator.remove(key)}>
+        Back from {name}
+      </button>
+    );
+  }
+  const { screens: table, nav } = testScreens({ Page: Closing });
+  render(<NavigatorProvider initial={<p>Dashboard</p>} initialName="Dashboard" screens={table} />);
+  act(() => void nav.push("Page", { name: "below" }));
+  await screen.findByRole("button", { name: "Back from below" });
+  act(() => void nav.push("Page", { name: "top" }));
+  const top = await screen.findByRole("button", { name: "Back from top" });
+
+  // The arrows of both screens sit at one place: the second tap lands on the one below.
+  fireEvent.click(top, { detail: 1 });
+  fireEvent.click(screen.getByRole("button", { name: "Back from below" }), { detail: 2 });
+  expect(navigator.stack()).toHaveLength(2);
+
+  await userEvent.click(screen.getByRole("button", { name: "Back from below" }));
+  expect(navigator.stack()).toHaveLength(1);
 });
 
 async function waitForContainer(): Promise<Element> {
