@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { closeTopDialog, isDialogOpen, navigator, NavigatorProvider, showDialog } from ".";
+import {
+  closeTopDialog,
+  isDialogOpen,
+  navigator,
+  NavigatorProvider,
+  showDialog,
+  useRoute,
+} from ".";
 import { screens } from "../routes";
+import { testScreens } from "../test/testScreens";
 
 function mount() {
   render(<NavigatorProvider initial={<p>screen</p>} initialName="screen" screens={screens} />);
@@ -103,4 +111,98 @@ describe("dialog host", () => {
     expect(opened).toHaveBeenCalledTimes(2);
     expect(isDialogOpen()).toBe(true);
   });
+
+  it("lets the second tap of a double tap that opened or closed a dialog reach nothing", async () => {
+    const beneath = vi.fn();
+    function Screen() {
+      return (
+        <>
+          <button type="button" onClick={beneath}>
+            Tile
+          </button>
+          <button
+            type="button"
+            onClick={() =>
+              // Opened a moment after the tap, as a screen's "Okay" does.
+              void Promise.resolve().then(() =>
+                showDialog(
+                  (close) => (
+                    <button type="button" onClick={close}>
+                      Ok
+                    </button>
+                  ),
+                  { dismissible: true },
+                ),
+              )
+            }
+          >
+            Okay
+          </button>
+        </>
+      );
+    }
+    render(<NavigatorProvider initial={<Screen />} initialName="screen" screens={screens} />);
+
+    // The second tap lands where the closed dialog's button was: on the screen beneath.
+    act(
+      () =>
+        void showDialog((close) => (
+          <button type="button" onClick={close}>
+            Ok
+          </button>
+        )),
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Ok" }), { detail: 1 });
+    fireEvent.click(screen.getByRole("button", { name: "Tile" }), { detail: 2 });
+    expect(isDialogOpen()).toBe(false);
+    expect(beneath).not.toHaveBeenCalled();
+
+    // The second tap lands beside the dialog the first one opened: it stays open.
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Okay" }), { detail: 1 });
+      await Promise.resolve();
+    });
+    const container = await waitForContainer();
+    fireEvent.mouseDown(container, { detail: 2 });
+    fireEvent.click(container, { detail: 2 });
+    expect(isDialogOpen()).toBe(true);
+
+    // A tap of its own still acts.
+    await userEvent.click(screen.getByRole("button", { name: "Ok" }));
+    expect(isDialogOpen()).toBe(false);
+    await userEvent.click(screen.getByRole("button", { name: "Tile" }));
+    expect(beneath).toHaveBeenCalledTimes(1);
+  });
 });
+
+it("lets the second tap of a double tap that closed a screen reach nothing beneath", async () => {
+  function Closing({ name }: { name: string }) {
+    const { key } = useRoute();
+    return (
+      <button type="button" onClick={() => navigator.remove(key)}>
+        Back from {name}
+      </button>
+    );
+  }
+  const { screens: table, nav } = testScreens({ Page: Closing });
+  render(<NavigatorProvider initial={<p>Dashboard</p>} initialName="Dashboard" screens={table} />);
+  act(() => void nav.push("Page", { name: "below" }));
+  await screen.findByRole("button", { name: "Back from below" });
+  act(() => void nav.push("Page", { name: "top" }));
+  const top = await screen.findByRole("button", { name: "Back from top" });
+
+  // The arrows of both screens sit at one place: the second tap lands on the one below.
+  fireEvent.click(top, { detail: 1 });
+  fireEvent.click(screen.getByRole("button", { name: "Back from below" }), { detail: 2 });
+  expect(navigator.stack()).toHaveLength(2);
+
+  await userEvent.click(screen.getByRole("button", { name: "Back from below" }));
+  expect(navigator.stack()).toHaveLength(1);
+});
+
+async function waitForContainer(): Promise<Element> {
+  await screen.findByRole("dialog");
+  const container = [...document.querySelectorAll(".MuiDialog-container")].at(-1);
+  if (!container) throw new Error("no dialog is shown");
+  return container;
+}

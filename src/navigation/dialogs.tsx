@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { activeNavigator } from "./navigatorStore";
 
 type DialogProps = {
   open: boolean;
@@ -66,10 +67,30 @@ interface OpenDialog {
 
 // The button of the tap being handled, seen before the screens' own handlers run.
 let tapping: Element | null = null;
+// What was on top (a dialog or a screen) at the first tap of the latest double
+// tap: once its first tap has opened or closed a dialog or a screen, the
+// further taps were aimed at what is no longer there and go nowhere.
+let layerAtFirstTap: string | undefined;
 
 const OPENERS = "button, a, [role='button'], [role='link']";
 
+function topLayer(): string | undefined {
+  const dialog = dialogs.at(-1);
+  if (dialog) return `dialog ${dialog.id}`;
+  const screen = activeNavigator()?.entries().at(-1);
+  return screen && `screen ${screen.key}`;
+}
+
 function onTapCapture(event: Event) {
+  if (event instanceof MouseEvent && event.detail > 1) {
+    if (topLayer() !== layerAtFirstTap) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      return;
+    }
+  } else {
+    layerAtFirstTap = topLayer();
+  }
   const target = event.target instanceof Element ? event.target : null;
   const opener = target?.closest(OPENERS) ?? null;
   if (opener && dialogs.some((d) => d.opener === opener)) {
