@@ -8,6 +8,7 @@ import { Fragment } from "react";
 import type { ComplaintList } from "../../jsonClassFiles/Complaints";
 import { showDialog } from "../../navigation";
 import { brandColours } from "../../widgets";
+import { BadgeCard } from "../../widgets/BadgeCard";
 import { complaintDateText, textOrEmpty } from "./complaintTexts";
 
 /** The six texts of the detail dialog, from the complaint's own keys. */
@@ -33,53 +34,11 @@ export function CustomDialog(props: CustomDialogProps) {
     ["Closure Date :", complaintDateText(props.closureDate)],
   ];
   return (
-    <Box sx={{ position: "relative", pt: `${BADGE_RADIUS}px`, width: "min(86vw, 360px)" }}>
-      <Box
-        sx={{
-          bgcolor: "#fff",
-          borderRadius: 2,
-          boxShadow: "0 4px 10px rgba(0, 0, 0, 0.2)",
-          pt: `${BADGE_RADIUS + 8}px`,
-          px: 2,
-          pb: 2,
-        }}
-      >
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
-          Complaint Detail
-        </Typography>
-        {rows.map(([label, value]) => (
-          <Fragment key={label}>
-            <Divider sx={{ borderBottomWidth: 2, my: 1 }} />
-            <Box data-testid="detail-row">
-              <Typography component="span" sx={{ color: "#000", fontSize: 16, fontWeight: 500 }}>
-                {label}
-              </Typography>{" "}
-              <Typography
-                component="span"
-                sx={{ color: "grey.600", fontSize: 14, fontWeight: 500 }}
-              >
-                {value}
-              </Typography>
-            </Box>
-          </Fragment>
-        ))}
-      </Box>
-      <Box
-        sx={{
-          position: "absolute",
-          top: 0,
-          left: "50%",
-          transform: "translateX(-50%)",
-          width: BADGE_RADIUS * 2,
-          height: BADGE_RADIUS * 2,
-          borderRadius: "50%",
-          bgcolor: "grey.200",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {/* The icon takes a tap and does nothing, as a badge. */}
+    <BadgeCard
+      badgeSize={BADGE_RADIUS * 2}
+      badgeColour="grey.200"
+      badge={
+        // The icon takes a tap and does nothing, as a badge.
         <IconButton
           aria-label="Complaint"
           sx={{ bgcolor: "rgba(251, 140, 0, 0.15)", width: 96, height: 96 }}
@@ -88,8 +47,27 @@ export function CustomDialog(props: CustomDialogProps) {
             <path d={mdiAlertOctagram} />
           </SvgIcon>
         </IconButton>
-      </Box>
-    </Box>
+      }
+      sx={{ width: "min(86vw, 360px)" }}
+      cardSx={{ borderRadius: 2, boxShadow: "0 4px 10px rgba(0, 0, 0, 0.2)", px: 2, pb: 2 }}
+    >
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
+        Complaint Detail
+      </Typography>
+      {rows.map(([label, value]) => (
+        <Fragment key={label}>
+          <Divider sx={{ borderBottomWidth: 2, my: 1 }} />
+          <Box data-testid="detail-row">
+            <Typography component="span" sx={{ color: "#000", fontSize: 16, fontWeight: 500 }}>
+              {label}
+            </Typography>{" "}
+            <Typography component="span" sx={{ color: "grey.600", fontSize: 14, fontWeight: 500 }}>
+              {value}
+            </Typography>
+          </Box>
+        </Fragment>
+      ))}
+    </BadgeCard>
   );
 }
 

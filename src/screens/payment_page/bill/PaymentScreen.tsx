@@ -44,6 +44,7 @@ import {
   type PaymentTile,
 } from "./paymentOptions";
 import { startUpiTilePayment } from "../upi/upiPayment";
+import { BadgeCard } from "../../../widgets/BadgeCard";
 
 const chargeIsOn = () => currentOperatorSettings().isOn("commission_paidby_customer");
 
@@ -53,37 +54,25 @@ type Bill = { readonly amountDue: unknown };
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
 function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
   return (
-    <Box sx={{ position: "relative", pt: 5 }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: "absolute",
-          top: 0,
-          left: "50%",
-          transform: "translateX(-50%)",
-          width: 80,
-          height: 80,
-          borderRadius: "50%",
-          bgcolor: ORANGE,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+    <BadgeCard
+      badgeSize={80}
+      badgeColour={ORANGE}
+      badgeHidden
+      badge={
         <SvgIcon sx={{ color: "#fff", fontSize: 48 }}>
           <path d={mdiInformationOutline} />
         </SvgIcon>
-      </Box>
-      <Box sx={{ bgcolor: "#fff", borderRadius: 2, px: 3, pt: 6, pb: 2, textAlign: "center" }}>
-        <Typography sx={{ fontSize: 22, fontWeight: 700 }}>Payment Detail</Typography>
-        <Typography sx={{ mt: 2, whiteSpace: "pre-wrap" }}>
-          {`Total Payable Amount:₹  ${showValue(amountDue)} `}
-        </Typography>
-        <Button onClick={close} sx={{ mt: 2, color: ORANGE, fontSize: 18 }}>
-          Okay
-        </Button>
-      </Box>
-    </Box>
+      }
+      cardSx={{ borderRadius: 2, px: 3, pb: 2, textAlign: "center" }}
+    >
+      <Typography sx={{ fontSize: 22, fontWeight: 700 }}>Payment Detail</Typography>
+      <Typography sx={{ mt: 2, whiteSpace: "pre-wrap" }}>
+        {`Total Payable Amount:₹  ${showValue(amountDue)} `}
+      </Typography>
+      <Button onClick={close} sx={{ mt: 2, color: ORANGE, fontSize: 18 }}>
+        Okay
+      </Button>
+    </BadgeCard>
   );
 }
 

@@ -9,6 +9,7 @@ import { showDialog } from "../../../navigation";
 import { Payment } from "../../../services/Payment";
 import type { BillSummaryView } from "../../../models/paymentmodel";
 import { Shared } from "../../../sharedpref/Shared";
+import { BadgeCard } from "../../../widgets/BadgeCard";
 import { PAYMENT_ORANGE } from "../../../widgets/payment";
 import { CIRCLE_INFO } from "./circleInfo";
 
@@ -80,24 +81,11 @@ export function CustomDialog({
   close: () => void;
 }) {
   return (
-    <Box sx={{ position: "relative", pt: "60px", minWidth: 280 }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: "absolute",
-          top: 0,
-          left: "50%",
-          transform: "translateX(-50%)",
-          width: 120,
-          height: 120,
-          borderRadius: "50%",
-          bgcolor: "#eeeeee",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          zIndex: 1,
-        }}
-      >
+    <BadgeCard
+      badgeSize={120}
+      badgeColour="#eeeeee"
+      badgeHidden
+      badge={
         <Box
           sx={{
             width: 84,
@@ -113,31 +101,30 @@ export function CustomDialog({
             <path d={CIRCLE_INFO.path} />
           </SvgIcon>
         </Box>
-      </Box>
-      <Box sx={{ bgcolor: "#fff", borderRadius: "8px", boxShadow: 4, px: 3, pt: "76px", pb: 1 }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Payment Detail</Typography>
-        {rows.map((row) => (
-          <Box
-            key={row.label}
-            data-testid="summary-row"
-            sx={{ display: "flex", alignItems: "baseline", gap: 1, mt: 1.5 }}
-          >
-            <Typography sx={{ fontSize: 16, fontWeight: 300, color: "#000" }}>
-              {row.label}
-            </Typography>
-            {/* The label may wrap; the amount keeps its blanks and stays on one line with its sign. */}
-            <Typography sx={{ fontSize: 14, color: row.color, whiteSpace: "pre", flexShrink: 0 }}>
-              {row.amount}
-            </Typography>
-          </Box>
-        ))}
-        <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
-          <Button onClick={close} sx={{ color: PAYMENT_ORANGE, textTransform: "none" }}>
-            {buttonText}
-          </Button>
+      }
+      sx={{ minWidth: 280 }}
+      cardSx={{ borderRadius: "8px", boxShadow: 4, px: 3, pt: "76px", pb: 1 }}
+    >
+      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Payment Detail</Typography>
+      {rows.map((row) => (
+        <Box
+          key={row.label}
+          data-testid="summary-row"
+          sx={{ display: "flex", alignItems: "baseline", gap: 1, mt: 1.5 }}
+        >
+          <Typography sx={{ fontSize: 16, fontWeight: 300, color: "#000" }}>{row.label}</Typography>
+          {/* The label may wrap; the amount keeps its blanks and stays on one line with its sign. */}
+          <Typography sx={{ fontSize: 14, color: row.color, whiteSpace: "pre", flexShrink: 0 }}>
+            {row.amount}
+          </Typography>
         </Box>
+      ))}
+      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
+        <Button onClick={close} sx={{ color: PAYMENT_ORANGE, textTransform: "none" }}>
+          {buttonText}
+        </Button>
       </Box>
-    </Box>
+    </BadgeCard>
   );
 }
 
