@@ -4,6 +4,7 @@ import { parse } from "date-fns";
 import { parse as parseLossless, stringify as stringifyLossless } from "lossless-json";
 import { ACTIVATION_REPLIES } from "../sandbox/services/activation";
 import { expect, test, type JournalEntry, type SandboxClient, type Scenario } from "./fixtures";
+import { openBillPayment } from "./platformRoads";
 import { card, openPlatformBoxes, requestsTo, signIn, topScreen } from "./roads";
 
 // A paid pack order on 9000000004's boxes, from its payment screen through the
@@ -344,31 +345,36 @@ test.describe("each pack page's chain after a sheet success", () => {
         ];
       },
     })),
-    {
-      flow: "modifyRenewExpired",
+    ...(
+      [
+        // 200 + 25.42 + 100, 36 + 4.58 + 18, 236 + 30 + 118: reals, the whole one with ".0".
+        [
+          "modifyRenewExpired",
+          94003,
+          "WOX-STB-4003",
+          5,
+          "Sandbox Sports Bouquet",
+          ["325.42", "58.58", "384.0"],
+          "EXPIRED",
+        ],
+        [
+          "modifyRenewRenew",
+          94002,
+          "WOX-STB-4002",
+          0,
+          "Sandbox Family Bouquet",
+          ["155.34", "27.96", "183.3"],
+          "RENEW",
+        ],
+      ] as const
+    ).map(([flow, stbId, stbNumber, brds, name, amounts, type]) => ({
+      flow,
       text: TEXTS.renewed,
-      // 200 + 25.42 + 100, 36 + 4.58 + 18, 236 + 30 + 118: reals, the whole one with ".0".
       chain: async () => [
-        firstRequests.modifyUpdate(94003, "WOX-STB-4003", 5, "Sandbox Sports Bouquet", [
-          "325.42",
-          "58.58",
-          "384.0",
-        ]),
-        ...modifyRenewStages(94003, "EXPIRED", ["EXPIRED", "EXPIRED", "NEW"]),
+        firstRequests.modifyUpdate(stbId, stbNumber, brds, name, amounts),
+        ...modifyRenewStages(stbId, type, [type, type, "NEW"]),
       ],
-    },
-    {
-      flow: "modifyRenewRenew",
-      text: TEXTS.renewed,
-      chain: async () => [
-        firstRequests.modifyUpdate(94002, "WOX-STB-4002", 0, "Sandbox Family Bouquet", [
-          "155.34",
-          "27.96",
-          "183.3",
-        ]),
-        ...modifyRenewStages(94002, "RENEW", ["RENEW", "RENEW", "NEW"]),
-      ],
-    },
+    })),
   ];
 
   for (const { flow, text, chain } of rows) {
@@ -700,17 +706,9 @@ test("a payment that did not succeed starts no chain and sends no SMS", async ({
 // ---- the bill -------------------------------------------------------------
 
 test("a paid platform bill texts once and offers the rate prompt", async ({ page, sandbox }) => {
-  await signIn(page, sandbox, "9000000006");
-  await expect(topScreen(page).getByText("Farah Khan", { exact: true })).toBeVisible();
-  await topScreen(page)
-    .getByRole("main")
-    .getByRole("button")
-    .filter({ hasText: "Payments" })
-    .click();
-  await expect(
-    onTop(page, "PaymentScreenWox").getByRole("textbox", { name: "Total Payable" }),
-  ).toHaveValue("500.00");
-  await onTop(page, "PaymentScreenWox").getByRole("button", { name: "Pay Now" }).click();
+  const screen = await openBillPayment(page, sandbox);
+  await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
+  await screen.getByRole("button", { name: "Pay Now" }).click();
   const sheet = page.frameLocator('iframe[title="Payment sheet"]');
   await expect(sheet.getByRole("status")).toHaveText("Ready");
   await sheet.getByRole("button", { name: "Success" }).click();

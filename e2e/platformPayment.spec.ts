@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { payNowMap } from "../sandbox/services/sheetFixtures";
 import { expect, test } from "./fixtures";
 import {
   afterLogEntries,
@@ -33,33 +34,12 @@ import { card as boxCard, requestsTo, topScreen } from "./roads";
 // page it ended on.
 
 /** 9000000006's gateway parameters once its bill of 500 (with the 0.4 % charge) has arrived. */
-function billParams(origin: string, orderId: string, amount: unknown) {
-  return {
-    address_line_0: "sandbox-gateway-salt-106",
-    address_line_1: "AD1",
-    address_line_2: "AD2",
+const billParams = (origin: string, orderId: string, amount: unknown) =>
+  payNowMap({
     amount,
-    api_key: "sandbox-gateway-key-106",
-    city: "Banglore",
-    country: "IND",
-    currency: "INR",
-    description: "upi payment",
-    email: "payments@sandbox.invalid",
-    interface_type: "android_sdk",
-    mode: "LIVE",
-    name: "Farah Khan",
     order_id: orderId,
-    phone: "9000000006",
     return_url: `${origin}/harrowlyn-dev/api/response_page.php`,
-    state: "Karnataka",
-    udf1: "6001",
-    udf2: "106",
-    udf3: "harrowlyn",
-    udf4: "61",
-    udf5: "100046",
-    zip_code: "560001",
-  };
-}
+  });
 
 const BILL = { customer: 6001, owner: 106, amount: "502.0" };
 const SMS = "/customer-api/prod/vantorib2c-sendtransactionsmsaftersuccess";
@@ -280,6 +260,22 @@ test.describe("the sheet's other answers", () => {
   });
 });
 
+/** From the box list: renews a box's packs as they are, once their total is shown. */
+const renewExisting = (box: string, total: string) => async (page: Page) => {
+  await boxCard(page, box).getByRole("button", { name: "Renew Existing Packs" }).click();
+  await expect(topScreen(page).getByText(`Total Amount(Incl GST) : ₹ ${total}`)).toBeVisible();
+  await topScreen(page).getByRole("button", { name: "Renew", exact: true }).click();
+};
+
+/** From the box list: adds the family bouquet to a box's packs and renews them. */
+const modifyAndRenew = (box: string, total: string) => async (page: Page) => {
+  await boxCard(page, box).getByRole("button", { name: "Modify & Renew Packs" }).click();
+  await pickPack(page, "Add MSO Bouquet", "Select MSO Bouquet", "Sandbox Family Bouquet - ₹ 29.5");
+  await topScreen(page).getByRole("button", { name: "Modify & Renew", exact: true }).click();
+  await expect(topScreen(page).getByText(`Total Amount(Incl GST) : ₹ ${total}`)).toBeVisible();
+  await topScreen(page).getByRole("button", { name: "Pay Now" }).click();
+};
+
 /** The pack orders of 9000000004, each from its box list to its payment screen. */
 const PACK_ROADS: {
   road: string;
@@ -292,13 +288,7 @@ const PACK_ROADS: {
 }[] = [
   {
     road: "renew of the expired box",
-    toPayment: async (page) => {
-      await boxCard(page, "WOX-STB-4003")
-        .getByRole("button", { name: "Renew Existing Packs" })
-        .click();
-      await expect(topScreen(page).getByText("Total Amount(Incl GST) : ₹ 266.00")).toBeVisible();
-      await topScreen(page).getByRole("button", { name: "Renew", exact: true }).click();
-    },
+    toPayment: renewExisting("WOX-STB-4003", "266.00"),
     screen: "PaymentRenewWOXexpired",
     // 236 + 30 for the packs, 150 of the bill.
     field: "416.00",
@@ -326,20 +316,7 @@ const PACK_ROADS: {
   },
   {
     road: "modify and renew",
-    toPayment: async (page) => {
-      await boxCard(page, "WOX-STB-4002")
-        .getByRole("button", { name: "Modify & Renew Packs" })
-        .click();
-      await pickPack(
-        page,
-        "Add MSO Bouquet",
-        "Select MSO Bouquet",
-        "Sandbox Family Bouquet - ₹ 29.5",
-      );
-      await topScreen(page).getByRole("button", { name: "Modify & Renew", exact: true }).click();
-      await expect(topScreen(page).getByText("Total Amount(Incl GST) : ₹ 183.30")).toBeVisible();
-      await topScreen(page).getByRole("button", { name: "Pay Now" }).click();
-    },
+    toPayment: modifyAndRenew("WOX-STB-4002", "183.30"),
     screen: "PaymentModifyRenewWOXRenew",
     // 100 + 53.8 kept, 29.5 added, 150 of the bill.
     field: "333.30",
@@ -349,13 +326,7 @@ const PACK_ROADS: {
   },
   {
     road: "renew of the box inside its window",
-    toPayment: async (page) => {
-      await boxCard(page, "WOX-STB-4002")
-        .getByRole("button", { name: "Renew Existing Packs" })
-        .click();
-      await expect(topScreen(page).getByText("Total Amount(Incl GST) : ₹ 153.80")).toBeVisible();
-      await topScreen(page).getByRole("button", { name: "Renew", exact: true }).click();
-    },
+    toPayment: renewExisting("WOX-STB-4002", "153.80"),
     screen: "PaymentRenewWOXrenew",
     field: "303.80",
     amount: "303.8",
@@ -364,20 +335,7 @@ const PACK_ROADS: {
   },
   {
     road: "modify and renew of the expired box",
-    toPayment: async (page) => {
-      await boxCard(page, "WOX-STB-4003")
-        .getByRole("button", { name: "Modify & Renew Packs" })
-        .click();
-      await pickPack(
-        page,
-        "Add MSO Bouquet",
-        "Select MSO Bouquet",
-        "Sandbox Family Bouquet - ₹ 29.5",
-      );
-      await topScreen(page).getByRole("button", { name: "Modify & Renew", exact: true }).click();
-      await expect(topScreen(page).getByText("Total Amount(Incl GST) : ₹ 295.50")).toBeVisible();
-      await topScreen(page).getByRole("button", { name: "Pay Now" }).click();
-    },
+    toPayment: modifyAndRenew("WOX-STB-4003", "295.50"),
     screen: "PaymentModifyRenewWOXExpired",
     // 236 + 30 kept, 29.5 added, 150 of the bill.
     field: "445.50",

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type JournalEntry, type SandboxClient } from "./fixtures";
+import { openBillPayment } from "./platformRoads";
 import { requestsTo, signIn } from "./roads";
 
 // The platform result pages and the activation's outcome dialog as a hurried
@@ -90,13 +91,7 @@ test("a double tap on a paid bill's Okay leaves the rate dialog open", async ({
   page,
   sandbox,
 }) => {
-  await signIn(page, sandbox, "9000000006");
-  await expect(topScreen(page).getByText("Farah Khan", { exact: true })).toBeVisible();
-  await topScreen(page)
-    .getByRole("main")
-    .getByRole("button")
-    .filter({ hasText: "Payments" })
-    .click();
+  await openBillPayment(page, sandbox);
   await expect(topScreen(page)).toHaveAttribute("data-route", "PaymentScreenWox");
   await paySheet(page, "Success");
   await expect(topScreen(page).getByRole("heading", { name: "Payment Success" })).toBeVisible();

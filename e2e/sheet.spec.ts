@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
+import { payNowMap } from "../sandbox/services/sheetFixtures";
 import { requestsTo, signIn } from "./roads";
 
 // The gateway's sheet as the app opens it (`openGatewaySheet` with the kit's
@@ -20,32 +21,8 @@ const HASH = "/customer-api/prod/intent_traknpay_request";
 const VERIFY = "/sheet/pay/verify";
 const ANSWER = "/sheet/pay/answer";
 
-/** 9000000006's bill at "Pay Now": the 23 parameters in their order. */
-const PAY_NOW = {
-  address_line_0: "sandbox-gateway-salt-106",
-  address_line_1: "AD1",
-  address_line_2: "AD2",
-  amount: "502.00",
-  api_key: "sandbox-gateway-key-106",
-  city: "Banglore",
-  country: "IND",
-  currency: "INR",
-  description: "upi payment",
-  email: "payments@sandbox.invalid",
-  interface_type: "android_sdk",
-  mode: "LIVE",
-  name: "Farah Khan",
-  order_id: "TNP600120261228101500",
-  phone: "9000000006",
-  return_url: "/harrowlyn-dev/api/response_page.php",
-  state: "Karnataka",
-  udf1: "6001",
-  udf2: "106",
-  udf3: "harrowlyn",
-  udf4: "61",
-  udf5: "100046",
-  zip_code: "560001",
-};
+/** 9000000006's bill at "Pay Now". */
+const PAY_NOW = payNowMap();
 
 async function hashOf(page: Page, sandbox: SandboxClient, map: Record<string, unknown>) {
   const reply = await page.request.post(sandbox.url + HASH, { data: map });

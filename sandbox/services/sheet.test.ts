@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { loadSettings } from "../settings.ts";
 import { testSandbox } from "../testSandbox.ts";
+import { payNowMap } from "./sheetFixtures.ts";
 
 const settings = loadSettings();
 const API = "/customer-api/prod";
@@ -17,36 +18,6 @@ async function post(path: string, body: string, headers: Record<string, string> 
     body,
   });
   return { status: response.status, text: await response.text() };
-}
-
-/** The 23 parameters of 9000000006's bill at "Pay Now", as JSON text. */
-function payNowMap(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    address_line_0: "sandbox-gateway-salt-106",
-    address_line_1: "AD1",
-    address_line_2: "AD2",
-    amount: "502.00",
-    api_key: "sandbox-gateway-key-106",
-    city: "Banglore",
-    country: "IND",
-    currency: "INR",
-    description: "upi payment",
-    email: "payments@sandbox.invalid",
-    interface_type: "android_sdk",
-    mode: "LIVE",
-    name: "Farah Khan",
-    order_id: "TNP600120261228101500",
-    phone: "9000000006",
-    return_url: "/harrowlyn-dev/api/response_page.php",
-    state: "Karnataka",
-    udf1: "6001",
-    udf2: "106",
-    udf3: "harrowlyn",
-    udf4: "61",
-    udf5: "100046",
-    zip_code: "560001",
-    ...overrides,
-  };
 }
 
 const sha512 = (text: string) => createHash("sha512").update(text, "utf8").digest("hex");

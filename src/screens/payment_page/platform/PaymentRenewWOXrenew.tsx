@@ -1,20 +1,7 @@
-import { navigator } from "../../../navigation";
 import type { RenewPaymentProps } from "./PlatformPaymentProps";
-import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
+import { RenewPayment } from "./packPayments";
 
 /** The renewal of a box's active packs (the box is still active), plus the latest bill. */
-export function PaymentRenewWOXrenew({ total, activePacksMap }: RenewPaymentProps) {
-  return (
-    <PlatformPaymentScreen
-      pack={{ total, firstRow: "Renewal Amount:" }}
-      showResult={(key, { paymentStatus, orderAmount, orderId }) =>
-        navigator.replace(key, "RenewResponsePagerenew", {
-          paymentStatus,
-          orderAmount,
-          orderId,
-          activePacksMap,
-        })
-      }
-    />
-  );
+export function PaymentRenewWOXrenew(props: RenewPaymentProps) {
+  return <RenewPayment {...props} result="RenewResponsePagerenew" />;
 }

@@ -1,0 +1,56 @@
+import { navigator } from "../../../navigation";
+import type { ModifyRenewPaymentProps, RenewPaymentProps } from "./PlatformPaymentProps";
+import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
+
+// The renew and modify-and-renew payments are the same screen for an expired
+// and an active box: only the result page they open differs.
+
+/** The renewal of a box's active packs, plus the latest bill. */
+export function RenewPayment({
+  total,
+  activePacksMap,
+  result,
+}: RenewPaymentProps & { result: "RenewResponsePageexpired" | "RenewResponsePagerenew" }) {
+  return (
+    <PlatformPaymentScreen
+      pack={{ total, firstRow: "Renewal Amount:" }}
+      showResult={(key, { paymentStatus, orderAmount, orderId }) =>
+        navigator.replace(key, result, {
+          paymentStatus,
+          orderAmount,
+          orderId,
+          activePacksMap,
+        })
+      }
+    />
+  );
+}
+
+/** A modified pack set, plus the latest bill; the selection is kept but not read. */
+export function ModifyRenewPayment({
+  base,
+  tax,
+  total,
+  fullList,
+  result,
+}: ModifyRenewPaymentProps & {
+  result: "ModifyRenewResponseExpired" | "ModifyRenewResponseRenew";
+}) {
+  return (
+    <PlatformPaymentScreen
+      pack={{ total, firstRow: "Modified Pack Amount:" }}
+      showResult={(key, { paymentStatus, orderAmount, orderId }) =>
+        navigator.replace(key, result, {
+          paymentStatus,
+          orderAmount,
+          orderId,
+          orderRef: orderId,
+          tax,
+          base,
+          total,
+          fullList,
+        })
+      }
+    />
+  );
+}
