@@ -4,7 +4,7 @@ import { parse } from "date-fns";
 import { parse as parseLossless, stringify as stringifyLossless } from "lossless-json";
 import { ACTIVATION_REPLIES } from "../sandbox/services/activation";
 import { expect, test, type JournalEntry, type SandboxClient, type Scenario } from "./fixtures";
-import { openBillPayment } from "./platformRoads";
+import { choose, openBillPayment, payNow, screenNamed } from "./platformRoads";
 import { card, openPlatformBoxes, requestsTo, signIn, topScreen } from "./roads";
 
 // A paid pack order on 9000000004's boxes, from its payment screen through the
@@ -145,9 +145,6 @@ const FLOWS: Record<Flow, FlowRow> = {
   },
 };
 
-const onTop = (page: Page, route: string) =>
-  page.locator(`[data-navigator] > div[data-route="${route}"]:not([hidden])`);
-
 /** Signs 9000000004 in and opens its boxes. */
 async function boxes(page: Page, sandbox: SandboxClient) {
   await signIn(page, sandbox, "9000000004");
@@ -158,17 +155,15 @@ async function boxes(page: Page, sandbox: SandboxClient) {
 async function toPayment(page: Page, flow: Flow) {
   const row = FLOWS[flow];
   await row.order(page);
-  const field = onTop(page, row.payment).getByRole("textbox", { name: "Total Payable" });
+  const field = screenNamed(page, row.payment).getByRole("textbox", { name: "Total Payable" });
   await expect(field).toHaveValue(Number(row.paid).toFixed(2));
 }
 
 /** "Pay Now", and the sheet's choice; the result page replaces the payment screen. */
 async function payOnSheet(page: Page, flow: Flow, choice = "Success") {
-  await onTop(page, FLOWS[flow].payment).getByRole("button", { name: "Pay Now" }).click();
-  const sheet = page.frameLocator('iframe[title="Payment sheet"]');
-  await expect(sheet.getByRole("status")).toHaveText("Ready");
-  await sheet.getByRole("button", { name: choice }).click();
-  await expect(onTop(page, FLOWS[flow].result)).toBeVisible();
+  await payNow(screenNamed(page, FLOWS[flow].payment)).click();
+  await choose(page, choice);
+  await expect(screenNamed(page, FLOWS[flow].result)).toBeVisible();
 }
 
 /**
@@ -192,7 +187,7 @@ async function backToBoxes(page: Page) {
   const before = await dashboards.count();
   // A double tap opens one dashboard.
   await topScreen(page).getByRole("button", { name: "Okay" }).dblclick();
-  await expect(onTop(page, "DashboardWOX")).toBeVisible();
+  await expect(screenNamed(page, "DashboardWOX")).toBeVisible();
   await expect(dashboards).toHaveCount(before + 1);
   await openPlatformBoxes(page);
 }
@@ -662,12 +657,12 @@ test("the back key during the processing view leaves the page; the chain ends ov
   await payOnSheet(page, "renewExpired");
   await expect(page.getByText(PROCESSING)).toBeVisible();
   await page.goBack();
-  await expect(onTop(page, "RenewPacksWOX")).toBeVisible();
+  await expect(screenNamed(page, "RenewPacksWOX")).toBeVisible();
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText(TEXTS.renewed);
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole("button", { name: "Ok" }).click();
-  await expect(onTop(page, "RenewPacksWOX")).toBeVisible();
+  await expect(screenNamed(page, "RenewPacksWOX")).toBeVisible();
   expect(stepsOf(await sandbox.journal(), after)).toEqual([
     "renewUpdate",
     "packageMaster b2cB",
@@ -708,12 +703,10 @@ test("a payment that did not succeed starts no chain and sends no SMS", async ({
 test("a paid platform bill texts once and offers the rate prompt", async ({ page, sandbox }) => {
   const screen = await openBillPayment(page, sandbox);
   await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
-  await screen.getByRole("button", { name: "Pay Now" }).click();
-  const sheet = page.frameLocator('iframe[title="Payment sheet"]');
-  await expect(sheet.getByRole("status")).toHaveText("Ready");
-  await sheet.getByRole("button", { name: "Success" }).click();
+  await payNow(screen).click();
+  await choose(page, "Success");
 
-  const result = onTop(page, "UPIResponsePage");
+  const result = screenNamed(page, "UPIResponsePage");
   await expect(result.getByRole("heading", { name: "Payment Success" })).toBeVisible();
   await expect(result.getByText("₹ 502.0", { exact: true })).toBeVisible();
   await expect(result.getByText("UPI", { exact: true })).toBeVisible();
@@ -722,7 +715,7 @@ test("a paid platform bill texts once and offers the rate prompt", async ({ page
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Rate this app")).toBeVisible();
   await dialog.getByRole("button", { name: "MAYBE LATER" }).click();
-  await expect(onTop(page, "DashboardWOX")).toBeVisible();
+  await expect(screenNamed(page, "DashboardWOX")).toBeVisible();
 
   await expect
     .poll(async () => requestsTo(await sandbox.journal(), SMS).map((e) => e.body))

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { payNowMap } from "../sandbox/services/sheetFixtures";
 import { expect, test } from "./fixtures";
 import {
@@ -154,6 +154,12 @@ const OUTCOMES = [
   { choice: "Garbled answer", title: "Submitted", status: "null", entries: [] },
 ] as const;
 
+/** The sheet has gone and the payment screen it was opened over is still showing. */
+async function expectSheetClosed(page: Page, screen: Locator) {
+  await expect(sheetElement(page)).toHaveCount(0);
+  await expect(screen.getByText("Payable Balance")).toBeVisible();
+}
+
 test.describe("the sheet's other answers", () => {
   test("cancel keeps the screen and posts cancelled; the next Pay Now, same order, fails", async ({
     page,
@@ -162,8 +168,7 @@ test.describe("the sheet's other answers", () => {
     const screen = await openBillPayment(page, sandbox);
     await payNow(screen).click();
     await choose(page, "Cancel");
-    await expect(sheetElement(page)).toHaveCount(0);
-    await expect(screen.getByText("Payable Balance")).toBeVisible();
+    await expectSheetClosed(page, screen);
     let journal = await afterLogEntries(sandbox, 2);
     const [initiated] = bodiesTo(journal, LOG);
     const orderId = String(initiated.tran_id);
@@ -230,23 +235,20 @@ test.describe("the sheet's other answers", () => {
     const screen = await openBillPayment(page, sandbox);
     await payNow(screen).click();
     await choose(page, "Platform error");
-    await expect(sheetElement(page)).toHaveCount(0);
-    await expect(screen.getByText("Payable Balance")).toBeVisible();
+    await expectSheetClosed(page, screen);
     expect(logFlags(await afterLogEntries(sandbox, 1))).toEqual(["I initiated"]);
 
     await payNow(screen).click();
     await expect(sheetFrame(page).getByRole("status")).toHaveText("Ready");
     await page.goBack();
-    await expect(sheetElement(page)).toHaveCount(0);
-    await expect(screen.getByText("Payable Balance")).toBeVisible();
+    await expectSheetClosed(page, screen);
     await afterLogEntries(sandbox, 3);
 
     // So does the overlay's own way out.
     await payNow(screen).click();
     await expect(sheetFrame(page).getByRole("status")).toHaveText("Ready");
     await page.getByRole("button", { name: "Close", exact: true }).click();
-    await expect(sheetElement(page)).toHaveCount(0);
-    await expect(screen.getByText("Payable Balance")).toBeVisible();
+    await expectSheetClosed(page, screen);
     const journal = await afterLogEntries(sandbox, 5);
     expect(logFlags(journal)).toEqual([
       "I initiated",

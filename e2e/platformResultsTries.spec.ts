@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type JournalEntry, type SandboxClient } from "./fixtures";
-import { openBillPayment } from "./platformRoads";
-import { requestsTo, signIn } from "./roads";
+import { choose, openBillPayment, payNow } from "./platformRoads";
+import { requestsTo, signIn, topScreen } from "./roads";
 
 // The platform result pages and the activation's outcome dialog as a hurried
 // subscriber on a small phone meets them: double taps and leaving early.
@@ -13,7 +13,6 @@ const STATUS = "/platform-gateway/prod/wox_update_status";
 const SMS = "/customer-api/prod/vantorib2c-sendtransactionsmsaftersuccess";
 const RENEWAL_DONE = "Your Renewal Completed successfully";
 
-const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
 const stack = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>("[data-navigator] > div")).map(
@@ -37,10 +36,8 @@ async function renewInsideWindow(page: Page, sandbox: SandboxClient, choice: str
 }
 
 async function paySheet(page: Page, choice: string) {
-  await topScreen(page).getByRole("button", { name: "Pay Now" }).click();
-  const sheet = page.frameLocator('iframe[title="Payment sheet"]');
-  await expect(sheet.getByRole("status")).toHaveText("Ready");
-  await sheet.getByRole("button", { name: choice }).click();
+  await payNow(topScreen(page)).click();
+  await choose(page, choice);
 }
 
 test("left during the processing view, the chain ends in one dialog over the dashboard, and a double tap on its Ok opens nothing beneath", async ({

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type SandboxClient } from "./fixtures";
 import { payNowMap } from "../sandbox/services/sheetFixtures";
+import { expect, test, type SandboxClient } from "./fixtures";
+import { HASH, SHEET_ANSWER, SHEET_VERIFY, sheetElement, sheetFrame } from "./platformRoads";
 import { requestsTo, signIn } from "./roads";
 
 // The gateway's sheet as the app opens it (`openGatewaySheet` with the kit's
@@ -17,10 +18,6 @@ type HarnessWindow = Window & {
   seen: string[];
 };
 
-const HASH = "/customer-api/prod/intent_traknpay_request";
-const VERIFY = "/sheet/pay/verify";
-const ANSWER = "/sheet/pay/answer";
-
 /** 9000000006's bill at "Pay Now". */
 const PAY_NOW = payNowMap();
 
@@ -29,8 +26,6 @@ async function hashOf(page: Page, sandbox: SandboxClient, map: Record<string, un
   expect(reply.ok()).toBe(true);
   return JSON.parse(await reply.text()) as string;
 }
-
-const sheetFrame = (page: Page) => page.frameLocator('iframe[title="Payment sheet"]');
 
 async function openSheet(page: Page, params: Record<string, unknown>) {
   await page.evaluate((p) => (window as unknown as HarnessWindow).openSheet(p), params);
@@ -75,9 +70,9 @@ test("each choice on the sheet comes back to the app as the sheet answered it", 
     await sheet.getByRole("button", { name: label }).click();
     const run = await ended(page);
     expect(JSON.parse(run.answer ?? "")).toMatchObject({ status });
-    await expect(page.locator('iframe[title="Payment sheet"]')).toHaveCount(0);
+    await expect(sheetElement(page)).toHaveCount(0);
   }
-  const answers = requestsTo(await sandbox.journal(), ANSWER).map((e) => JSON.parse(e.body));
+  const answers = requestsTo(await sandbox.journal(), SHEET_ANSWER).map((e) => JSON.parse(e.body));
   expect(answers.map((a: { choice: string }) => a.choice)).toEqual([
     "success",
     "failure",
@@ -93,7 +88,7 @@ test("each choice on the sheet comes back to the app as the sheet answered it", 
   const garbled = await ended(page);
   expect(() => JSON.parse(garbled.answer ?? "")).toThrow();
   expect(garbled.answer).toBe(
-    requestsTo(await sandbox.journal(), ANSWER)
+    requestsTo(await sandbox.journal(), SHEET_ANSWER)
       .map((e) => JSON.parse(e.body))
       .at(-1).answer,
   );
@@ -105,7 +100,7 @@ test("each choice on the sheet comes back to the app as the sheet answered it", 
   // The parameters went to the page by message, exactly as written, never in its address.
   const journal = await sandbox.journal();
   expect(requestsTo(journal, "/sheet/pay").every((e) => e.path === "/sheet/pay")).toBe(true);
-  expect(requestsTo(journal, VERIFY).map((e) => e.body)).toContain(JSON.stringify(params));
+  expect(requestsTo(journal, SHEET_VERIFY).map((e) => e.body)).toContain(JSON.stringify(params));
 });
 
 test("a hash over other values is refused by the sheet with a failure answer", async ({
@@ -146,9 +141,7 @@ test("the back key cancels the sheet; messages from another origin or frame are 
   }, forged);
   // The sheet's own frame, moved to a page of another origin (replaced, so the back key
   // stays the app's).
-  const frame = await (await page
-    .locator('iframe[title="Payment sheet"]')
-    .elementHandle())!.contentFrame();
+  const frame = await (await sheetElement(page).elementHandle())!.contentFrame();
   await frame!.evaluate((script) => {
     location.replace(`data:text/html,<script>${encodeURIComponent(script)}</script>`);
   }, forged);
