@@ -1,14 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { signIn } from "./roads";
+import { expect, test, type SandboxClient } from "./fixtures";
+import { openBillPayment } from "./platformRoads";
 
 // The platform bill payment as a small phone shows it: the amount card's
 // fixed height, and the summary's amounts kept whole on narrow screens.
 
 const BILL = "**/customer-api/prod/vantorib2c-harrowlyn-getlatestbillqorn";
-
-const paymentScreen = (page: Page) =>
-  page.locator('[data-navigator] > div[data-route="PaymentScreenWox"]:not([hidden])');
 
 /** 9000000006's bill, its outstanding balance replaced when one is given. */
 async function serveBalance(page: Page, balance: number) {
@@ -20,15 +17,11 @@ async function serveBalance(page: Page, balance: number) {
   });
 }
 
-async function openBillPayment(page: Page, sandbox: Parameters<typeof signIn>[1]) {
-  await signIn(page, sandbox, "9000000006");
+/** 9000000006's bill payment screen, once its bill has come in and nothing lies over it. */
+async function openBill(page: Page, sandbox: SandboxClient) {
+  const screen = await openBillPayment(page, sandbox);
   // The sign-in's snack bar stays a while over the next screen.
   await expect(page.getByText("Sending OTP Please Wait...")).toBeHidden({ timeout: 15_000 });
-  await page
-    .locator("[data-navigator] > div:not([hidden])")
-    .getByRole("button", { name: /Payments/ })
-    .click();
-  const screen = paymentScreen(page);
   await expect(screen.getByText("Payable Balance")).toBeVisible();
   return screen;
 }
@@ -58,7 +51,7 @@ for (const viewport of [
       page,
       sandbox,
     }) => {
-      const screen = await openBillPayment(page, sandbox);
+      const screen = await openBill(page, sandbox);
       const card = await box(screen.locator(".MuiCard-root"));
       expect(card.height).toBeCloseTo(230, 0);
       expect(card.width).toBeCloseTo(viewport.width - 40, 0);
@@ -73,7 +66,7 @@ for (const viewport of [
       sandbox,
     }) => {
       await serveBalance(page, 987654.32);
-      const screen = await openBillPayment(page, sandbox);
+      const screen = await openBill(page, sandbox);
       await screen.getByRole("button", { name: "Payment detail" }).first().click();
       const row = page.getByRole("dialog").getByTestId("summary-row");
       await expect(row).toHaveText("Total Payable Amount:₹  987654.32 ");
