@@ -16,6 +16,7 @@ import {
   namedRoute,
   navigator,
   NavigatorProvider,
+  usePreload,
   showDialog,
   useFirstShown,
   useRoute,
@@ -360,6 +361,27 @@ describe("loading a screen", () => {
     mount(undefined, { ...table, Late: early.entry });
     run(() => nav.preload("Late"));
     expect(early.load).toHaveBeenCalledTimes(1);
+    await early.arrive();
+    run(() => nav.push("Late", { text: "preloaded" }));
+    expect(screen.getByText("preloaded")).toBeVisible();
+    expect(early.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a screen loads the screens it opens once it is drawn, once however often it draws", async () => {
+    const early = deferredScreen(Text);
+    function Opener() {
+      usePreload<TestScreens>("Late");
+      const [draws, setDraws] = useState(1);
+      return (
+        <button type="button" onClick={() => setDraws(draws + 1)}>
+          drawn {draws}
+        </button>
+      );
+    }
+    mount(<Opener />, { ...table, Late: early.entry });
+    expect(early.load).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole("button", { name: "drawn 1" }));
+    expect(screen.getByRole("button", { name: "drawn 2" })).toBeVisible();
     await early.arrive();
     run(() => nav.push("Late", { text: "preloaded" }));
     expect(screen.getByText("preloaded")).toBeVisible();

@@ -24,9 +24,10 @@ import {
   type NavigatorApi,
   type NavigatorStore,
   type StackEntry,
+  type UncheckedNavigator,
   type WillPopHandler,
 } from "./navigatorStore";
-import type { ScreenFrame, ScreenTable } from "./screenTable";
+import type { ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
 import { clearToastsAndSnackBars, ToastHost } from "./toasts";
 
 export interface RouteInfo {
@@ -147,6 +148,17 @@ function ScreenFailed({ entryKey }: { entryKey: string }) {
 export function useNavigator(): NavigatorApi {
   const store = use(NavigatorContext);
   return store ? checked(store) : navigator;
+}
+
+/**
+ * Loads, once the screen is drawn, the modules of the screens it opens, so
+ * that opening one waits only for that screen's own data.
+ */
+export function usePreload<P = ScreenParams>(...names: (keyof P & string)[]): void {
+  const nav = checked<P>(useNavigator() as unknown as UncheckedNavigator);
+  // A screen opens the same screens all its life: the names of its first draw hold.
+  const [opened] = useState(names);
+  useEffect(() => nav.preload(...opened), [nav, opened]);
 }
 
 /** The calling screen's own stack entry. */

@@ -11,6 +11,7 @@ export {
   NavigatorProvider,
   useFirstShown,
   useNavigator,
+  usePreload,
   useRoute,
   useWillPop,
   type NavigatorProviderProps,

@@ -9,7 +9,7 @@ import {
 } from "../../jsonClassFiles/packapi";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { useNavigator } from "../../navigation";
+import { useNavigator, usePreload } from "../../navigation";
 import { getquarvelpackList } from "../../services/Packs";
 import { Shared } from "../../sharedpref/Shared";
 import {
@@ -51,6 +51,7 @@ export function AddPackWOX() {
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   useSessionAgeCheck();
   const navigator = useNavigator();
+  usePreload("PaymentAddPackWOX");
   const [shown, setShown] = useState<ReadonlySet<Category>>(new Set());
   const [selection, setSelection] = useState(emptySelection);
 

@@ -6,7 +6,7 @@ import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
 import { twoDecimals, type Amount } from "../../lib/money";
 import { showValue } from "../../lib/text";
-import { showToast, useNavigator } from "../../navigation";
+import { showToast, useNavigator, usePreload } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { PackTable, type PackRow } from "./PackTable";
 import { fullList, isExpired, OPENING_PAYMENT } from "./renewRules";
@@ -42,6 +42,7 @@ export function ModifyRenewDetailWOX({
 }: ModifyRenewDetailWOXProps) {
   useSessionAgeCheck();
   const navigator = useNavigator();
+  usePreload("PaymentModifyRenewWOXExpired", "PaymentModifyRenewWOXRenew");
 
   const payNow = () => {
     const order = fullList(activeList, packsMap);

@@ -6,6 +6,7 @@ import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
 export function PaymentAddPackWOX({ total, packsMap = { packs: [] } }: AddPackPaymentProps) {
   return (
     <PlatformPaymentScreen
+      resultPage="AddChannelResponsePage"
       pack={{ total, firstRow: "Add Pack Amount:" }}
       showResult={(key, { paymentStatus, orderAmount, orderId }) =>
         navigator.replace(key, "AddChannelResponsePage", {

@@ -5,6 +5,7 @@ import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
 export function PaymentScreenWox() {
   return (
     <PlatformPaymentScreen
+      resultPage="UPIResponsePage"
       showResult={(key, { paymentStatus, orderAmount, orderId }) =>
         navigator.replace(key, "UPIResponsePage", {
           paymentStatus,

@@ -6,7 +6,14 @@ import { AppDetails } from "../../../AppDetails";
 import { debugLog } from "../../../lib/log";
 import type { Amount } from "../../../lib/money";
 import { showValue } from "../../../lib/text";
-import { navigator, useFirstShown, useNavigator, useRoute, useWillPop } from "../../../navigation";
+import {
+  navigator,
+  useFirstShown,
+  useNavigator,
+  usePreload,
+  useRoute,
+  useWillPop,
+} from "../../../navigation";
 import { getWebViewController } from "../../../platform";
 import { Payment } from "../../../services/Payment";
 import { FirstLoadView, useFirstLoad } from "../../../widgets";
@@ -31,7 +38,17 @@ export interface PlatformPaymentScreenProps {
   pack?: { total: Amount; firstRow: PackRowLabel };
   /** Replaces the screen (`ownKey`) by its flow's result page; false when it is no longer on the stack. */
   showResult: (ownKey: string, outcome: PaidOutcome) => boolean;
+  /** The result page that `showResult` opens, loaded ahead so the answer waits for nothing. */
+  resultPage: ResultPageName;
 }
+
+export type ResultPageName =
+  | "UPIResponsePage"
+  | "AddChannelResponsePage"
+  | "RenewResponsePageexpired"
+  | "RenewResponsePagerenew"
+  | "ModifyRenewResponseExpired"
+  | "ModifyRenewResponseRenew";
 
 /** The latest bill as the screen reads it: its summary's user id and outstanding balance. */
 interface LoadedBill {
@@ -60,9 +77,14 @@ const chargeIsOn = () => currentOperatorSettings().isOn("commission_paidby_custo
  * for the five pack flows: the amount from the latest bill, the summary, and
  * "Pay Now" through the gateway's sheet to the flow's result page.
  */
-export function PlatformPaymentScreen({ pack, showResult }: PlatformPaymentScreenProps) {
+export function PlatformPaymentScreen({
+  pack,
+  showResult,
+  resultPage,
+}: PlatformPaymentScreenProps) {
   const { key } = useRoute();
   const nav = useNavigator();
+  usePreload(resultPage);
   const scale = useDesignScale();
   const [controller] = useState(
     () =>

@@ -13,6 +13,7 @@ export function RenewPayment({
 }: RenewPaymentProps & { result: "RenewResponsePageexpired" | "RenewResponsePagerenew" }) {
   return (
     <PlatformPaymentScreen
+      resultPage={result}
       pack={{ total, firstRow: "Renewal Amount:" }}
       showResult={(key, { paymentStatus, orderAmount, orderId }) =>
         navigator.replace(key, result, {
@@ -38,6 +39,7 @@ export function ModifyRenewPayment({
 }) {
   return (
     <PlatformPaymentScreen
+      resultPage={result}
       pack={{ total, firstRow: "Modified Pack Amount:" }}
       showResult={(key, { paymentStatus, orderAmount, orderId }) =>
         navigator.replace(key, result, {
