@@ -52,7 +52,7 @@ function viewingTime(): string {
 }
 
 /** The view of a paid order still being carried out: no controls, no app bar. */
-export function ProcessingView() {
+function ProcessingView() {
   return (
     <Box
       data-testid="processing-view"

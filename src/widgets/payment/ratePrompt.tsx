@@ -11,7 +11,7 @@ import { Shared } from "../../sharedpref/Shared";
 
 type CounterName = "minimumDate" | "launches" | "doNotOpenAgain";
 
-export interface RatePromptSettings {
+interface RatePromptSettings {
   /** Prefix of the counters' keys in the session store. */
   readonly keyPrefix: "rateMyApp_";
   readonly minDays: number;
@@ -23,7 +23,7 @@ export interface RatePromptSettings {
 }
 
 /** The settings of every result page's prompt; they share one set of counters. */
-export const RATE_PROMPT_SETTINGS: RatePromptSettings = {
+const RATE_PROMPT_SETTINGS: RatePromptSettings = {
   keyPrefix: "rateMyApp_",
   minDays: 0,
   remindDays: 0,
@@ -31,9 +31,9 @@ export const RATE_PROMPT_SETTINGS: RatePromptSettings = {
   remindLaunches: 3,
 };
 
-export type RateEvent = "rate" | "later" | "no";
+type RateEvent = "rate" | "later" | "no";
 
-export interface RateCounters {
+interface RateCounters {
   /** Milliseconds since the epoch; the prompt waits until after it. */
   minimumDate: number;
   launches: number;
@@ -103,7 +103,7 @@ export class RatePrompt {
   }
 }
 
-export type RateDialogButton = "RATE" | "MAYBE LATER" | "NO THANKS";
+type RateDialogButton = "RATE" | "MAYBE LATER" | "NO THANKS";
 
 const BUTTON_LOG: Readonly<Record<RateDialogButton, string>> = {
   RATE: 'Clicked on "Rate".',
@@ -111,11 +111,10 @@ const BUTTON_LOG: Readonly<Record<RateDialogButton, string>> = {
   "NO THANKS": 'Clicked on "No".',
 };
 
-/** The result page's listener of the dialog's buttons: logs, closes the dialog for the two refusals, and lets the prompt go on. */
-export function handleRateDialogButton(button: RateDialogButton, closeDialog: () => void): true {
+/** The result page's listener of the dialog's buttons: logs, and closes the dialog for the two refusals. */
+function handleRateDialogButton(button: RateDialogButton, closeDialog: () => void): void {
   debugLog(BUTTON_LOG[button]);
   if (button !== "RATE") closeDialog();
-  return true;
 }
 
 const BUTTON_EVENT: Readonly<Record<RateDialogButton, RateEvent>> = {
@@ -150,13 +149,13 @@ function RateDialog({ onButton }: { onButton: (button: RateDialogButton) => void
  * dialog; a close without a button (a tap outside, the back key, or the
  * listener's own close) counts as "later". Settles when the dialog has closed.
  */
-export function showRateDialog(prompt: RatePrompt, closePage: () => void): Promise<void> {
+function showRateDialog(prompt: RatePrompt, closePage: () => void): Promise<void> {
   let closedByButton = false;
   const dialog = showDialog(
     (close) => (
       <RateDialog
         onButton={(button) => {
-          if (!handleRateDialogButton(button, close)) return;
+          handleRateDialogButton(button, close);
           prompt.record(BUTTON_EVENT[button]);
           if (button === "RATE") {
             closedByButton = true;

@@ -25,7 +25,7 @@ export interface ResultStatus {
   readonly image: string;
 }
 
-export const RESULT_IMAGES = { success: successImage, cancel: cancelImage } as const;
+const RESULT_IMAGES = { success: successImage, cancel: cancelImage } as const;
 
 /** A success, a failure, or anything else under the page's own title for it. */
 export function resultStatus(
