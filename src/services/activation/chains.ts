@@ -180,6 +180,12 @@ interface Tally {
   withoutRecords: boolean;
 }
 
+const noAnswersYet = (): Tally => ({
+  failedRecord: false,
+  failedCall: false,
+  withoutRecords: false,
+});
+
 /** The first request's flag: "S" goes on; absent or null asks for the network alert. */
 function firstReplyEnding(reply: JsonObject | undefined): Ending | undefined {
   if (!reply) return STALLED;
@@ -197,7 +203,7 @@ function isFailedRecord(record: unknown): boolean {
 }
 
 /** The mode of the report's first element as text ("null" when it has none); undefined for a wrong shape. */
-function modeOf(report: unknown[] | null | undefined): string | undefined {
+function modeOf(report: unknown[] | undefined): string | undefined {
   if (!report || report.length === 0) return undefined;
   try {
     return showValue(asObject(report[0]).mode);
@@ -278,7 +284,7 @@ async function runChain<F extends ActivationFlow>(
   afterFirstRequest: () => void,
 ): Promise<{ ending: Ending; tally: Tally }> {
   const flow: FlowRow<ActivationHandOvers[F]> = FLOWS[flowName];
-  const tally: Tally = { failedRecord: false, failedCall: false, withoutRecords: false };
+  const tally = noAnswersYet();
   const first = postForObject(flow.firstRequest(handOver, session));
   afterFirstRequest();
   const firstEnding = firstReplyEnding(await first);
@@ -330,10 +336,6 @@ export async function runActivation<F extends ActivationFlow>(
   } catch (error) {
     debugLog("Exceptionnnn ", error);
     afterFirstRequest();
-    return outcomeOf(
-      STALLED,
-      { failedRecord: false, failedCall: false, withoutRecords: false },
-      session,
-    );
+    return outcomeOf(STALLED, noAnswersYet(), session);
   }
 }

@@ -7,8 +7,7 @@ import { readChainSession } from "./platformRequests";
 import { showActivationOutcome } from "./showOutcome";
 
 export type { ActivationFlow, ActivationHandOvers } from "./chains";
-export { RenewDataApiWOX, type RenewalAnswer } from "./RenewDataApiWOX";
-export { setActivationOutcome, type OutcomeDialog, type ShowOutcome } from "./showOutcome";
+export { setActivationOutcome, type OutcomeDialog } from "./showOutcome";
 
 /** A running chain, which outlives the page that started it. */
 export interface ActivationRun {

@@ -199,10 +199,10 @@ export async function postForObject(request: ChainRequest): Promise<JsonObject |
 }
 
 /**
- * Posts a request whose reply must be a JSON list; null for the JSON literal
- * null, undefined (logged) for a failure or another kind of reply.
+ * Posts a request whose reply must be a JSON list; undefined otherwise (a
+ * failure or another kind of reply is logged, the JSON literal null is not).
  */
-export async function postForList(request: ChainRequest): Promise<unknown[] | null | undefined> {
+export async function postForList(request: ChainRequest): Promise<unknown[] | undefined> {
   const reply = await newHttpPostAK(request.body, fixedAddress(request.address), {
     decode: parseJson,
   });
@@ -211,7 +211,8 @@ export async function postForList(request: ChainRequest): Promise<unknown[] | nu
     return undefined;
   }
   debugLog(reply.value);
-  if (reply.value === null || Array.isArray(reply.value)) return reply.value;
+  if (reply.value === null) return undefined;
+  if (Array.isArray(reply.value)) return reply.value;
   debugLog("Exceptionnnn ", "the report is not a list");
   return undefined;
 }
