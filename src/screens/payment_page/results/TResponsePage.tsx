@@ -18,7 +18,7 @@ export interface TResponsePageProps {
 }
 
 /** A number in its shortest form (an integer stays without decimals); a text as it came. */
-export function gatewayAmountText(amount: unknown): string {
+function gatewayAmountText(amount: unknown): string {
   const asNumber = amountOf(amount);
   return asNumber === null ? showValue(amount) : amountText(asNumber);
 }
