@@ -11,15 +11,8 @@ import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { useNavigator, usePreload } from "../../navigation";
 import { getquarvelpackList } from "../../services/Packs";
-import { Shared } from "../../sharedpref/Shared";
-import {
-  FirstLoadView,
-  SelectionDropdown,
-  showDialogBox,
-  ThreeBounce,
-  useFirstLoad,
-} from "../../widgets";
-import { CategorySection, platformPackLabel } from "./CategorySection";
+import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
+import { CategorySections, platformPackLabel } from "./CategorySection";
 import { PackTable } from "./PackTable";
 import { addPackTotal } from "./renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";
@@ -47,12 +40,10 @@ const SECTIONS: readonly { category: Category; title: string; addLabel: string; 
 
 /** "Add Packs": MSO bouquets and pay channels for the session's current box, handed to payment. */
 export function AddPackWOX() {
-  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   useSessionAgeCheck();
   const navigator = useNavigator();
   usePreload("PaymentAddPackWOX");
-  const [shown, setShown] = useState<ReadonlySet<Category>>(new Set());
   const [selection, setSelection] = useState(emptySelection);
 
   const loadedLists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;
@@ -99,30 +90,18 @@ export function AddPackWOX() {
             />
           )}
         </Box>
-        {SECTIONS.map(({ category, title, addLabel, hint }) => (
-          <CategorySection
-            key={category}
-            title={title}
-            addLabel={addLabel}
-            shown={shown.has(category)}
-            onShow={() => setShown((now) => new Set(now).add(category))}
-            // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
-            loaded={isQuarvel}
-          >
-            <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
-              {() =>
-                lists && (
-                  <SelectionDropdown
-                    items={lists[category].map(platformPackLabel)}
-                    hint={hint}
-                    closeButton
-                    onReport={(positions) => report(category, positions)}
-                  />
-                )
-              }
-            </FirstLoadView>
-          </CategorySection>
-        ))}
+        <CategorySections blocks={SECTIONS} catalogue={catalogue}>
+          {({ category, hint }) =>
+            lists && (
+              <SelectionDropdown
+                items={lists[category].map(platformPackLabel)}
+                hint={hint}
+                closeButton
+                onReport={(positions) => report(category, positions)}
+              />
+            )
+          }
+        </CategorySections>
         <ActionButton title="Pay Now" onClick={payNow} />
       </Box>
     </BoxScreenFrame>

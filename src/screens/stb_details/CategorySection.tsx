@@ -6,10 +6,11 @@ import IconButton from "@mui/material/IconButton";
 import SvgIcon from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { PackRecord } from "../../jsonClassFiles/packapi";
 import { showValue } from "../../lib/text";
-import { ThreeBounce } from "../../widgets";
+import { Shared } from "../../sharedpref/Shared";
+import { FirstLoadView, ThreeBounce, type FirstLoad } from "../../widgets";
 
 /** A pack's entry in the platform drop-downs: "Gold - ₹ 250.0", the amount as the catalogue wrote it. */
 export function platformPackLabel(pack: PackRecord): string {
@@ -71,4 +72,47 @@ export function CategorySection({
       )}
     </Box>
   );
+}
+
+/** One category of a pack screen: its key, its card's title and its "+" tooltip. */
+export interface CategoryBlock {
+  readonly category: string;
+  readonly title: string;
+  readonly addLabel: string;
+}
+
+export interface CategorySectionsProps<T, B extends CategoryBlock> {
+  blocks: readonly B[];
+  addIcon?: CategorySectionProps["addIcon"];
+  /** The catalogue the drop-downs are drawn from. */
+  catalogue: FirstLoad<T>;
+  /** A block's drop-down, once the catalogue has arrived. */
+  children: (block: B, lists: T) => ReactNode;
+}
+
+/** The category sections of a pack screen, each shown on its first tap, over one catalogue. */
+export function CategorySections<T, B extends CategoryBlock>({
+  blocks,
+  addIcon,
+  catalogue,
+  children,
+}: CategorySectionsProps<T, B>) {
+  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+  return blocks.map((block) => (
+    <CategorySection
+      key={block.category}
+      title={block.title}
+      addLabel={block.addLabel}
+      addIcon={addIcon}
+      shown={shown.has(block.category)}
+      onShow={() => setShown((before) => new Set(before).add(block.category))}
+      // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
+      loaded={isQuarvel}
+    >
+      <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
+        {(lists) => children(block, lists)}
+      </FirstLoadView>
+    </CategorySection>
+  ));
 }

@@ -17,10 +17,9 @@ import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { useNavigator } from "../../navigation";
 import { getquarvelpackList } from "../../services/Packs";
-import { Shared } from "../../sharedpref/Shared";
 import { activePacksBody, getModifyActivePacks } from "../../services/platformPacks";
-import { FirstLoadView, SelectionDropdown, ThreeBounce, useFirstLoad } from "../../widgets";
-import { CategorySection, platformPackLabel } from "./CategorySection";
+import { FirstLoadView, SelectionDropdown, useFirstLoad } from "../../widgets";
+import { CategorySections, platformPackLabel } from "./CategorySection";
 import { modifyTotals } from "./renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
@@ -77,7 +76,6 @@ function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => v
 
 /** "Modify & Renew Packs": drop active packs of the box, add packs from the catalogue, then total them. */
 export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
-  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   useSessionAgeCheck();
   const navigator = useNavigator();
@@ -86,7 +84,6 @@ export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
   const activeLoad = useFirstLoad(() => getModifyActivePacks(activePacksBody(stbId)), {
     onSettled: (packs) => setKept(packs?.map((pack) => ({ id: nextId.current++, pack }))),
   });
-  const [shown, setShown] = useState<ReadonlySet<Category>>(new Set());
   const [basePack, setBasePack] = useState<number>();
   const [chosen, setChosen] = useState<Readonly<Record<"msoBouquet" | "payChannel", number[]>>>({
     msoBouquet: [],
@@ -152,41 +149,29 @@ export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
             )
           }
         </FirstLoadView>
-        {SECTIONS.map(({ category, title, addLabel, hint }) => (
-          <CategorySection
-            key={category}
-            title={title}
-            addLabel={addLabel}
-            shown={shown.has(category)}
-            onShow={() => setShown((now) => new Set(now).add(category))}
-            // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
-            loaded={isQuarvel}
-          >
-            <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
-              {() =>
-                lists &&
-                (category === "basePackFta" ? (
-                  // The base pack is only shown as chosen: it joins neither the order nor its totals.
-                  <SelectionDropdown
-                    items={lists.basePackFta.map(platformPackLabel)}
-                    hint={hint}
-                    multiple={false}
-                    selected={basePack === undefined ? undefined : [basePack]}
-                    onReport={(positions) => setBasePack(positions[0])}
-                  />
-                ) : (
-                  <SelectionDropdown
-                    items={lists[category].map(platformPackLabel)}
-                    hint={hint}
-                    closeButton
-                    selected={chosen[category]}
-                    onReport={(positions) => report(category, positions)}
-                  />
-                ))
-              }
-            </FirstLoadView>
-          </CategorySection>
-        ))}
+        <CategorySections blocks={SECTIONS} catalogue={catalogue}>
+          {({ category, hint }) =>
+            lists &&
+            (category === "basePackFta" ? (
+              // The base pack is only shown as chosen: it joins neither the order nor its totals.
+              <SelectionDropdown
+                items={lists.basePackFta.map(platformPackLabel)}
+                hint={hint}
+                multiple={false}
+                selected={basePack === undefined ? undefined : [basePack]}
+                onReport={(positions) => setBasePack(positions[0])}
+              />
+            ) : (
+              <SelectionDropdown
+                items={lists[category].map(platformPackLabel)}
+                hint={hint}
+                closeButton
+                selected={chosen[category]}
+                onReport={(positions) => report(category, positions)}
+              />
+            ))
+          }
+        </CategorySections>
         <ActionButton title="Modify & Renew" onClick={modifyAndRenew} />
       </Box>
     </BoxScreenFrame>
