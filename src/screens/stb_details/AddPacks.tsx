@@ -15,11 +15,10 @@ import { amountText } from "../../lib/money";
 import { useFirstShown, useNavigator } from "../../navigation";
 import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
 import { Shared } from "../../sharedpref/Shared";
-import { FirstLoadView, SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
-import { ThreeBounce } from "../../widgets/ThreeBounce";
+import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
 import { isNothingChosen, packLabel, packOrderBody, packSums } from "./addPacksOrder";
 import { BoxScreenFrame } from "./BoxListScreen";
-import { CategorySection } from "./CategorySection";
+import { CategorySections } from "./CategorySection";
 
 const BLOCKS: readonly { category: PackCategoryKey; title: string; addLabel: string }[] = [
   { category: "base_pack_fta", title: "Base Packs", addLabel: "Add Base Packs" },
@@ -86,9 +85,7 @@ function replyFlag(reply: JsonObject): string | null | undefined {
 /** Picks packs for one box from the operator's catalogue and files them as an unpaid order. */
 export function AddPacks({ stbId }: { stbId: number | null }) {
   const navigator = useNavigator();
-  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
-  const [shown, setShown] = useState<ReadonlySet<PackCategoryKey>>(() => new Set());
   const [chosen, setChosen] = useState<Chosen>(NOTHING_CHOSEN);
   const selection = useRef(emptySelection());
   // From Submit until its outcome dialog has closed, further taps do nothing.
@@ -147,28 +144,15 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
   return (
     <BoxScreenFrame title="Add Packs">
       <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
-        {BLOCKS.map(({ category, title, addLabel }) => (
-          <CategorySection
-            key={category}
-            title={title}
-            addLabel={addLabel}
-            addIcon={ADD_ICON}
-            shown={shown.has(category)}
-            onShow={() => setShown((before) => new Set(before).add(category))}
-            // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
-            loaded={isQuarvel}
-          >
-            <FirstLoadView load={catalogue} pending={<ThreeBounce />}>
-              {(lists) => (
-                <CategoryDropdown
-                  packs={lists[category]}
-                  chosen={chosen[category]}
-                  onReport={(positions) => report(lists, category, positions)}
-                />
-              )}
-            </FirstLoadView>
-          </CategorySection>
-        ))}
+        <CategorySections blocks={BLOCKS} addIcon={ADD_ICON} catalogue={catalogue}>
+          {({ category }, lists) => (
+            <CategoryDropdown
+              packs={lists[category]}
+              chosen={chosen[category]}
+              onReport={(positions) => report(lists, category, positions)}
+            />
+          )}
+        </CategorySections>
         <Button
           variant="contained"
           onClick={submit}
