@@ -4,17 +4,17 @@ import { stringifyJson } from "../lib/json";
 import type { FramePage, GatewaySheet } from "./types";
 
 /** What a closed sheet answers, as the sheet's own "Cancel" does. */
-export const CANCELLED_ANSWER = '{"status":"failed"}';
+const CANCELLED_ANSWER = '{"status":"failed"}';
 
 /** How long the sheet's page may take to say it is ready for the parameters. */
-export const READY_TIMEOUT_MS = 30_000;
+const READY_TIMEOUT_MS = 30_000;
 
 /**
  * What passes between the app and the sheet's page. The page says "ready",
  * the app then sends "params" (the parameters as JSON text, numbers in their
  * written form), and the page ends with an "answer" or an "error".
  */
-export type SheetMessage =
+type SheetMessage =
   | { channel: "sheet"; kind: "ready" }
   | { channel: "sheet"; kind: "params"; params: string }
   | { channel: "sheet"; kind: "answer"; answer: string }

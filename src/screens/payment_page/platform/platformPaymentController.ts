@@ -22,7 +22,7 @@ import { showDialogBox } from "../../../widgets";
 import { showPleaseWaitDialog } from "../../../widgets/pleaseWaitDialog";
 
 /** The refusals of "Pay Now" where the payment cannot be handed to the gateway at all. */
-export const PLATFORM_PAYMENT_TEXTS = {
+const PLATFORM_PAYMENT_TEXTS = {
   /** The Android build has no gateway sheet. */
   noSheet: "Online payment is not available on this device.",
 } as const;
