@@ -37,6 +37,7 @@ import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
 import {
   amountDueOf,
   applyAmountRule,
+  chargeIsOn,
   currentOperatorSettings,
   showsPayButton,
   visibleTiles,
@@ -45,8 +46,6 @@ import {
 } from "./paymentOptions";
 import { startUpiTilePayment } from "../upi/upiPayment";
 import { BadgeCard } from "../../../widgets/BadgeCard";
-
-const chargeIsOn = () => currentOperatorSettings().isOn("commission_paidby_customer");
 
 /** What the screen takes from the latest bill: its amount due as the reply gave it. */
 type Bill = { readonly amountDue: unknown };
@@ -140,7 +139,7 @@ export function PaymentScreen() {
   const busyRef = useRef(false);
   const installedRef = useRef<Promise<UpiApp[]>>(Promise.resolve([]));
   const settings = currentOperatorSettings();
-  const chargeOn = settings.isOn("commission_paidby_customer");
+  const chargeOn = chargeIsOn(settings);
 
   const flow = useMemo<PaymentFlowContext>(
     () => ({

@@ -87,6 +87,11 @@ export function currentOperatorSettings(): OperatorSettings {
   return operatorSettingsOf(ownerSettings(Dashboard.dashboardDetails?.customerDetails));
 }
 
+/** Whether the subscriber pays the transaction charge (by the current customer record unless given). */
+export function chargeIsOn(settings: OperatorSettings = currentOperatorSettings()): boolean {
+  return settings.isOn("commission_paidby_customer");
+}
+
 /** Whether the card is offered as a lone "Pay" button instead of the tile grid. */
 export function showsPayButton(settings: OperatorSettings): boolean {
   return settings.isOn("show_traknpay") && !UPI_SWITCHES.some((key) => settings.isOn(key));

@@ -28,7 +28,7 @@ import {
 import paymentPicture from "../../../assets/images/abxy.svg";
 import { getAccessToken } from "../../stb_details/sessionAge";
 import { useDesignScale } from "../../LoginPage/designScale";
-import { currentOperatorSettings } from "../bill/paymentOptions";
+import { chargeIsOn } from "../bill/paymentOptions";
 import { CIRCLE_INFO } from "./circleInfo";
 import { showPaymentSummary, type PackRowLabel } from "./CustomDialog";
 import { PlatformPaymentController, type PaidOutcome } from "./platformPaymentController";
@@ -69,8 +69,6 @@ async function getDetails(): Promise<LoadedBill | undefined> {
     return undefined;
   }
 }
-
-const chargeIsOn = () => currentOperatorSettings().isOn("commission_paidby_customer");
 
 /**
  * The payment screen of the platform operator's subscribers, for the bill and
