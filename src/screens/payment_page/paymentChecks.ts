@@ -1,7 +1,7 @@
 import type Big from "big.js";
 import { debugLog } from "../../lib/log";
 import type { RequestMap } from "../../models/httpRequestBody";
-import { showDialogBox } from "./bill/paymentFlow";
+import { showDialogBox } from "../../services/payments/paymentFlow";
 import {
   creditData,
   operatorGatewayKeys,

@@ -30,10 +30,13 @@ import {
   TotalPayableField,
 } from "../../../widgets/payment";
 import { pay, startCardTilePayment, watchReturnPage } from "../gateway/gatewayPayment";
-import { isSettlingPayment } from "../gateway/gatewaySettlement";
+import { isSettlingPayment } from "../../../services/payments/gatewaySettlement";
 import { Payment } from "../../../services/Payment";
 import { returnPageUrl } from "../../../services/PaymentManager";
-import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
+import {
+  newGatewayPaymentState,
+  type PaymentFlowContext,
+} from "../../../services/payments/paymentFlow";
 import {
   amountDueOf,
   applyAmountRule,
@@ -43,7 +46,7 @@ import {
   visibleTiles,
   type Amounts,
   type PaymentTile,
-} from "./paymentOptions";
+} from "../../../services/payments/paymentOptions";
 import { startUpiTilePayment } from "../upi/upiPayment";
 import { BadgeCard } from "../../../widgets/BadgeCard";
 

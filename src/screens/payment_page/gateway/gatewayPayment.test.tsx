@@ -12,9 +12,13 @@ import {
   newGatewayPaymentState,
   showDialogBox,
   type PaymentFlowContext,
-} from "../bill/paymentFlow";
-import { applyAmountRule, operatorSettingsOf, type Amounts } from "../bill/paymentOptions";
-import { isSettlingPayment } from "./gatewaySettlement";
+} from "../../../services/payments/paymentFlow";
+import {
+  applyAmountRule,
+  operatorSettingsOf,
+  type Amounts,
+} from "../../../services/payments/paymentOptions";
+import { isSettlingPayment } from "../../../services/payments/gatewaySettlement";
 import { PaymentManager, type GatewayStatusReport } from "../../../services/PaymentManager";
 import { STATUS_NOT_KNOWN } from "../../../widgets/payment";
 import { showPleaseWaitDialog } from "../../../widgets/pleaseWaitDialog";
@@ -27,8 +31,8 @@ vi.mock("../../../navigation", async (original) => {
     navigator: { ...actual.navigator, replace: vi.fn(() => true), pushNamed: vi.fn() },
   };
 });
-vi.mock("../bill/paymentFlow", async (original) => ({
-  ...(await original<typeof import("../bill/paymentFlow")>()),
+vi.mock("../../../services/payments/paymentFlow", async (original) => ({
+  ...(await original<typeof import("../../../services/payments/paymentFlow")>()),
   showDialogBox: vi.fn(),
 }));
 vi.mock("../../../services/transactionLog", () => ({

@@ -7,10 +7,10 @@ import { navigator } from "../../../navigation";
 import { getWebViewController } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
 import { isAllowedGatewayUrl } from "../../../lib/gatewayAddress";
-import { beginSettlement, endSettlement } from "./gatewaySettlement";
+import { beginSettlement, endSettlement } from "../../../services/payments/gatewaySettlement";
 import { gatewayChecks, requestCredit } from "../paymentChecks";
-import { fieldAmounts, type PaymentFlowContext } from "../bill/paymentFlow";
-import { gatewayOrderId, realAmount } from "../bill/paymentOptions";
+import { fieldAmounts, type PaymentFlowContext } from "../../../services/payments/paymentFlow";
+import { gatewayOrderId, realAmount } from "../../../services/payments/paymentOptions";
 import {
   billCreditRequestBody,
   PaymentManager,

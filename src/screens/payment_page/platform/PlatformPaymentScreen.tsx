@@ -28,7 +28,7 @@ import {
 import paymentPicture from "../../../assets/images/abxy.svg";
 import { getAccessToken } from "../../stb_details/sessionAge";
 import { useDesignScale } from "../../LoginPage/designScale";
-import { chargeIsOn } from "../bill/paymentOptions";
+import { chargeIsOn } from "../../../services/payments/paymentOptions";
 import { CIRCLE_INFO } from "./circleInfo";
 import { showPaymentSummary, type PackRowLabel } from "./CustomDialog";
 import { PlatformPaymentController, type PaidOutcome } from "./platformPaymentController";

@@ -16,7 +16,7 @@ import {
 } from "../../../services/platformPayment";
 import { Shared } from "../../../sharedpref/Shared";
 import { showSheetPage } from "../../../widgets/FramePage";
-import { applyAmountRule, gatewayOrderId } from "../bill/paymentOptions";
+import { applyAmountRule, gatewayOrderId } from "../../../services/payments/paymentOptions";
 import { checkMinimum, PAYMENT_TEXTS } from "../paymentChecks";
 import { showDialogBox } from "../../../widgets";
 import { showPleaseWaitDialog } from "../../../widgets/pleaseWaitDialog";

@@ -4,7 +4,7 @@ import { debugLog } from "../../../lib/log";
 import { formatReal, showValue } from "../../../lib/text";
 import { ResultPage, upiResultStatus, type ResultRow } from "../../../widgets/payment";
 import { sendSmsAfterSuccess, smsBody } from "../../../services/sendSmsAfterSuccess";
-import type { UpiAnswer } from "../upi/upiAnswer";
+import type { UpiAnswer } from "../../../services/payments/upiAnswer";
 
 export interface ResponsePageProps {
   /** The UPI app's parsed answer. */

@@ -10,8 +10,12 @@ import {
   showDialogBox,
   newGatewayPaymentState,
   type PaymentFlowContext,
-} from "../bill/paymentFlow";
-import { applyAmountRule, operatorSettingsOf, PAYMENT_TILES } from "../bill/paymentOptions";
+} from "../../../services/payments/paymentFlow";
+import {
+  applyAmountRule,
+  operatorSettingsOf,
+  PAYMENT_TILES,
+} from "../../../services/payments/paymentOptions";
 import { PaymentManager } from "../../../services/PaymentManager";
 import {
   addPaymentRecord,
@@ -25,8 +29,8 @@ vi.mock("../../../services/transactionLog", () => ({
   paymentRequest: vi.fn(() => Promise.resolve()),
   addPaymentRecord: vi.fn(() => Promise.resolve()),
 }));
-vi.mock("../bill/paymentFlow", async (original) => ({
-  ...(await original<typeof import("../bill/paymentFlow")>()),
+vi.mock("../../../services/payments/paymentFlow", async (original) => ({
+  ...(await original<typeof import("../../../services/payments/paymentFlow")>()),
   showDialogBox: vi.fn(),
 }));
 vi.mock("../../../navigation", async (original) => {

@@ -6,8 +6,16 @@ import { debugLog } from "../../../lib/log";
 import { navigator, showToast } from "../../../navigation";
 import { startUpiPayment, type UpiPaymentRequest } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
-import { fieldAmounts, showDialogBox, type PaymentFlowContext } from "../bill/paymentFlow";
-import { realAmount, upiOrderId, type PaymentTile } from "../bill/paymentOptions";
+import {
+  fieldAmounts,
+  showDialogBox,
+  type PaymentFlowContext,
+} from "../../../services/payments/paymentFlow";
+import {
+  realAmount,
+  upiOrderId,
+  type PaymentTile,
+} from "../../../services/payments/paymentOptions";
 import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "../paymentChecks";
 import { billCreditRequestBody } from "../../../services/PaymentManager";
 import {
@@ -16,7 +24,7 @@ import {
   paymentRequest,
 } from "../../../services/transactionLog";
 import { showUpiAppPage } from "../../../widgets/FramePage";
-import { readUpiAnswer } from "./upiAnswer";
+import { readUpiAnswer } from "../../../services/payments/upiAnswer";
 
 // name@handle, with letters, digits, ".", "-" and "_" only: nothing that could
 // add a parameter to the UPI request or change its meaning.
