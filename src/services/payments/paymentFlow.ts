@@ -67,6 +67,3 @@ export function fieldAmounts(flow: PaymentFlowContext): FieldAmounts | undefined
   if (amounts.payable !== undefined && !isPayableAmount(amounts.payable)) return undefined;
   return { ...amounts, text };
 }
-
-/** The alert of the payment screens: the one alert of the widgets (red title, one "Ok"). */
-export { showDialogBox } from "../../widgets";

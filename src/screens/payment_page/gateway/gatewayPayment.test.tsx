@@ -7,10 +7,10 @@ import { navigator } from "../../../navigation";
 import { getWebViewController, resetPlatform, setPlatform } from "../../../platform";
 import { FakePreferenceStore, FakeWebViewController } from "../../../platform/fakes";
 import { Shared } from "../../../sharedpref/Shared";
+import { showDialogBox } from "../../../widgets/showDialogBox";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
 import {
   newGatewayPaymentState,
-  showDialogBox,
   type PaymentFlowContext,
 } from "../../../services/payments/paymentFlow";
 import {
@@ -31,8 +31,8 @@ vi.mock("../../../navigation", async (original) => {
     navigator: { ...actual.navigator, replace: vi.fn(() => true), pushNamed: vi.fn() },
   };
 });
-vi.mock("../../../services/payments/paymentFlow", async (original) => ({
-  ...(await original<typeof import("../../../services/payments/paymentFlow")>()),
+vi.mock("../../../widgets/showDialogBox", async (original) => ({
+  ...(await original<typeof import("../../../widgets/showDialogBox")>()),
   showDialogBox: vi.fn(),
 }));
 vi.mock("../../../services/transactionLog", () => ({

@@ -25,13 +25,18 @@ import {
   PaymentScreenFrame,
   TotalPayableField,
 } from "../../../widgets/payment";
+import { showSheetPage } from "../../../widgets/FramePage";
+import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
 import paymentPicture from "../../../assets/images/abxy.svg";
 import { getAccessToken } from "../../stb_details/sessionAge";
 import { useDesignScale } from "../../LoginPage/designScale";
 import { chargeIsOn } from "../../../services/payments/paymentOptions";
 import { CIRCLE_INFO } from "./circleInfo";
 import { showPaymentSummary, type PackRowLabel } from "./CustomDialog";
-import { PlatformPaymentController, type PaidOutcome } from "./platformPaymentController";
+import {
+  PlatformPaymentController,
+  type PaidOutcome,
+} from "../../../services/payments/platformPaymentController";
 
 export interface PlatformPaymentScreenProps {
   /** The pack screens' hand-over: the amount to collect and their summary's first row. Absent on the bill screen. */
@@ -90,6 +95,7 @@ export function PlatformPaymentScreen({
         pack ? "pack" : "bill",
         pack?.total,
         showValue(AppDetails.version),
+        { ...paymentDialogs, sheetPage: showSheetPage },
       ),
   );
   useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);

@@ -6,8 +6,8 @@ import { navigator, showToast } from "../../../navigation";
 import { resetPlatform, setPlatform } from "../../../platform";
 import { FakePreferenceStore, FakeUpiPayments } from "../../../platform/fakes";
 import { Shared } from "../../../sharedpref/Shared";
+import { showDialogBox } from "../../../widgets/showDialogBox";
 import {
-  showDialogBox,
   newGatewayPaymentState,
   type PaymentFlowContext,
 } from "../../../services/payments/paymentFlow";
@@ -29,8 +29,8 @@ vi.mock("../../../services/transactionLog", () => ({
   paymentRequest: vi.fn(() => Promise.resolve()),
   addPaymentRecord: vi.fn(() => Promise.resolve()),
 }));
-vi.mock("../../../services/payments/paymentFlow", async (original) => ({
-  ...(await original<typeof import("../../../services/payments/paymentFlow")>()),
+vi.mock("../../../widgets/showDialogBox", async (original) => ({
+  ...(await original<typeof import("../../../widgets/showDialogBox")>()),
   showDialogBox: vi.fn(),
 }));
 vi.mock("../../../navigation", async (original) => {

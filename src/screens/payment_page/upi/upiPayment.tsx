@@ -6,17 +6,19 @@ import { debugLog } from "../../../lib/log";
 import { navigator, showToast } from "../../../navigation";
 import { startUpiPayment, type UpiPaymentRequest } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
-import {
-  fieldAmounts,
-  showDialogBox,
-  type PaymentFlowContext,
-} from "../../../services/payments/paymentFlow";
+import { fieldAmounts, type PaymentFlowContext } from "../../../services/payments/paymentFlow";
 import {
   realAmount,
   upiOrderId,
   type PaymentTile,
 } from "../../../services/payments/paymentOptions";
-import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "../paymentChecks";
+import {
+  gatewayChecks,
+  PAYMENT_TEXTS,
+  requestCredit,
+} from "../../../services/payments/paymentChecks";
+import { showDialogBox } from "../../../widgets";
+import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
 import { billCreditRequestBody } from "../../../services/PaymentManager";
 import {
   addPaymentRecord,
@@ -94,7 +96,7 @@ export async function startUpiTilePayment(
     return initTransaction(flow, androidPackage, payPartner, orderId, flow.operatorUpiId);
   }
 
-  const keys = gatewayChecks(payable);
+  const keys = gatewayChecks(payable, paymentDialogs);
   if (!keys) return stop();
   const orderId = upiOrderId(Shared.pref.getInt("customerNumber"), now(), payPartner);
   void initTransactionEntry(payPartner, orderId, realAmount(payable), flow.appVersion);
@@ -102,6 +104,7 @@ export async function startUpiTilePayment(
     billCreditRequestBody(keys, realAmount(payable), orderId, config.gatewayEmail),
     (data) => data.vpa,
     flow.isOnStack,
+    paymentDialogs,
   );
   if (vpa === undefined) return stop();
   if (!isUpiAddress(vpa)) {
