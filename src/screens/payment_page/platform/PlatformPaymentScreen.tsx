@@ -31,7 +31,7 @@ import paymentPicture from "../../../assets/images/abxy.svg";
 import { getAccessToken } from "../../stb_details/sessionAge";
 import { useDesignScale } from "../../LoginPage/designScale";
 import { chargeIsOn } from "../../../services/payments/paymentOptions";
-import { CIRCLE_INFO } from "./circleInfo";
+import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
 import { showPaymentSummary, type PackRowLabel } from "./CustomDialog";
 import {
   PlatformPaymentController,

@@ -1,5 +1,5 @@
-import type { PackSelection } from "../../../jsonClassFiles/packapi";
-import type { Amount } from "../../../lib/money";
+import type { PackSelection } from "./packapi";
+import type { Amount } from "../lib/money";
 
 export type AddPackPaymentProps = { total: Amount; packsMap?: PackSelection };
 
