@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { formatDateTimeMillis } from "../../lib/dates";
 import { debugLog } from "../../lib/log";
-import { buildDashboardWOXRoute } from "../stb_details/platformRoutes";
+import { buildDashboardWOXRoute } from "../../navigation/platformRoutes";
 import { navigator, showToast, useFirstShown, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";

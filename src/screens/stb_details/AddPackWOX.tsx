@@ -14,9 +14,9 @@ import { getquarvelpackList } from "../../services/Packs";
 import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
 import { CategorySections, platformPackLabel } from "./CategorySection";
 import { PackTable } from "./PackTable";
-import { addPackTotal } from "./renewRules";
+import { addPackTotal } from "../../services/packs/renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";
-import { useSessionAgeCheck } from "./sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
 
 const NOTHING_CHOSEN = "You have not selected any packs ! Please choose the packs.";

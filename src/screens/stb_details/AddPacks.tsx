@@ -16,7 +16,12 @@ import { useFirstShown, useNavigator } from "../../navigation";
 import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
 import { Shared } from "../../sharedpref/Shared";
 import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
-import { isNothingChosen, packLabel, packOrderBody, packSums } from "./addPacksOrder";
+import {
+  isNothingChosen,
+  packLabel,
+  packOrderBody,
+  packSums,
+} from "../../services/packs/addPacksOrder";
 import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySections } from "./CategorySection";
 

@@ -9,9 +9,9 @@ import { showValue } from "../../lib/text";
 import { showToast, useNavigator, usePreload } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { PackTable, type PackRow } from "./PackTable";
-import { fullList, isExpired, OPENING_PAYMENT } from "./renewRules";
+import { fullList, isExpired, OPENING_PAYMENT } from "../../services/packs/renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";
-import { useSessionAgeCheck } from "./sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
 
 export interface ModifyRenewDetailWOXProps {

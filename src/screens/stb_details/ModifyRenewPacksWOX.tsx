@@ -20,9 +20,9 @@ import { getquarvelpackList } from "../../services/Packs";
 import { activePacksBody, getModifyActivePacks } from "../../services/platformPacks";
 import { FirstLoadView, SelectionDropdown, useFirstLoad } from "../../widgets";
 import { CategorySections, platformPackLabel } from "./CategorySection";
-import { modifyTotals } from "./renewRules";
+import { modifyTotals } from "../../services/packs/renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";
-import { useSessionAgeCheck } from "./sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
 import { SwipeToRemove } from "./SwipeToRemove";
 

@@ -12,8 +12,13 @@ import { retrakReport } from "../../services/platformPacks";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets";
 import { ActionButton } from "./ActionButton";
-import { writeCurrentBox } from "./currentBox";
-import { modifyRenewRefusal, RENEW_WINDOW_DAYS, renewRefusal, renewWindow } from "./renewRules";
+import { writeCurrentBox } from "../../sharedpref/currentBox";
+import {
+  modifyRenewRefusal,
+  RENEW_WINDOW_DAYS,
+  renewRefusal,
+  renewWindow,
+} from "../../services/packs/renewRules";
 
 const RETRACK_TEXTS = {
   done: "Retrack Successfully Done",

@@ -28,7 +28,7 @@ import {
 import { showSheetPage } from "../../../widgets/FramePage";
 import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
 import paymentPicture from "../../../assets/images/abxy.svg";
-import { getAccessToken } from "../../stb_details/sessionAge";
+import { getAccessToken } from "../../../widgets/useSessionAgeCheck";
 import { useDesignScale } from "../../LoginPage/designScale";
 import { chargeIsOn } from "../../../services/payments/paymentOptions";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
