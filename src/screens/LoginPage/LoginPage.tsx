@@ -3,7 +3,7 @@ import { useId, useRef, useState } from "react";
 import { debugLog } from "../../lib/log";
 import { afterPaint, navigator, showSnackBar, useFirstShown, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
-import { useDesignScale } from "./designScale";
+import { useDesignScale } from "../../widgets/designScale";
 import { SignInLayout, SignInSpinner } from "./SignInLayout";
 import { authenticateCustomer, sendOTP, validateMobile } from "../../services/signInService";
 

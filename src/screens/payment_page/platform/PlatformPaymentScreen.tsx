@@ -29,7 +29,7 @@ import { showSheetPage } from "../../../widgets/FramePage";
 import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
 import paymentPicture from "../../../assets/images/abxy.svg";
 import { getAccessToken } from "../../../widgets/useSessionAgeCheck";
-import { useDesignScale } from "../../LoginPage/designScale";
+import { useDesignScale } from "../../../widgets/designScale";
 import { chargeIsOn } from "../../../services/payments/paymentOptions";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
 import { showPaymentSummary, type PackRowLabel } from "./CustomDialog";
