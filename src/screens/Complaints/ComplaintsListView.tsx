@@ -12,7 +12,7 @@ import { showValue } from "../../lib/text";
 import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { canRate, changeRating, ratedStars } from "../../services/complaints";
 import { brandColours, NETWORK_FAILURE_TEXT, showAlert, showDialogBox } from "../../widgets";
-import { complaintDateText } from "./complaintTexts";
+import { complaintDateText } from "../../services/complaintTexts";
 import { showComplaintDetail } from "./CustomDialog";
 
 const starBar = {
