@@ -15,7 +15,7 @@ import {
   useWillPop,
 } from "../../../navigation";
 import { getWebViewController } from "../../../platform";
-import { Payment } from "../../../services/Payment";
+import { getDetails } from "../../../services/payments/billLoad";
 import { FirstLoadView, useFirstLoad } from "../../../widgets";
 import {
   ChargeNote,
@@ -54,26 +54,6 @@ export type ResultPageName =
   | "RenewResponsePagerenew"
   | "ModifyRenewResponseExpired"
   | "ModifyRenewResponseRenew";
-
-/** The latest bill as the screen reads it: its summary's user id and outstanding balance. */
-interface LoadedBill {
-  userIdText: string;
-  outstandingBalance: unknown;
-}
-
-async function getDetails(): Promise<LoadedBill | undefined> {
-  if (!(await Payment.loadLatestBill())) return undefined;
-  try {
-    return {
-      userIdText: Payment.userIdText(),
-      outstandingBalance: Payment.getInstance().outstandingBalance,
-    };
-  } catch (error) {
-    // A bill without a summary of this back-end: nothing to pay from.
-    debugLog("Exceptionnnn ", error);
-    return undefined;
-  }
-}
 
 /**
  * The payment screen of the platform operator's subscribers, for the bill and
