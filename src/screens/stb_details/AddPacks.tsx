@@ -3,8 +3,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useMemo, useRef, useState } from "react";
 import {
+  CATEGORIES,
   emptySelection,
   changeCategory,
+  noneChosen,
   type CategoryLists,
   type PackCategoryKey,
   type PackRecord,
@@ -25,18 +27,6 @@ import {
 import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySections } from "./CategorySection";
 
-const BLOCKS: readonly { category: PackCategoryKey; title: string; addLabel: string }[] = [
-  { category: "base_pack_fta", title: "Base Packs", addLabel: "Add Base Packs" },
-  { category: "mso_bouquet", title: "MSO Bouquet", addLabel: "Add MSO Bouquet" },
-  {
-    category: "broadcaster_bouquet",
-    title: "Broadcaster Bouquet",
-    addLabel: "Add Broadcaster Bouquet",
-  },
-  { category: "pay_channel", title: "Pay Channels", addLabel: "Add Pay Channels" },
-  { category: "others", title: "Other Packs", addLabel: "Add Other Packs" },
-];
-
 const ADD_ICON = { path: mdiPlusCircleOutline, size: 36, color: "primary.main" };
 
 const ADD_PACKS_TEXTS = {
@@ -48,13 +38,7 @@ const ADD_PACKS_TEXTS = {
 
 type Chosen = Readonly<Record<PackCategoryKey, readonly number[]>>;
 
-const NOTHING_CHOSEN: Chosen = {
-  base_pack_fta: [],
-  mso_bouquet: [],
-  broadcaster_bouquet: [],
-  pay_channel: [],
-  others: [],
-};
+const NOTHING_CHOSEN: Chosen = noneChosen();
 
 function CategoryDropdown({
   packs,
@@ -149,12 +133,12 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
   return (
     <BoxScreenFrame title="Add Packs">
       <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
-        <CategorySections blocks={BLOCKS} addIcon={ADD_ICON} catalogue={catalogue}>
-          {({ category }, lists) => (
+        <CategorySections blocks={CATEGORIES} addIcon={ADD_ICON} catalogue={catalogue}>
+          {({ key }, lists) => (
             <CategoryDropdown
-              packs={lists[category]}
-              chosen={chosen[category]}
-              onReport={(positions) => report(lists, category, positions)}
+              packs={lists[key]}
+              chosen={chosen[key]}
+              onReport={(positions) => report(lists, key, positions)}
             />
           )}
         </CategorySections>

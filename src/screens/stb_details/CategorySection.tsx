@@ -76,7 +76,7 @@ export function CategorySection({
 
 /** One category of a pack screen: its key, its card's title and its "+" tooltip. */
 export interface CategoryBlock {
-  readonly category: string;
+  readonly key: string;
   readonly title: string;
   readonly addLabel: string;
 }
@@ -101,12 +101,12 @@ export function CategorySections<T, B extends CategoryBlock>({
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
   return blocks.map((block) => (
     <CategorySection
-      key={block.category}
+      key={block.key}
       title={block.title}
       addLabel={block.addLabel}
       addIcon={addIcon}
-      shown={shown.has(block.category)}
-      onShow={() => setShown((before) => new Set(before).add(block.category))}
+      shown={shown.has(block.key)}
+      onShow={() => setShown((before) => new Set(before).add(block.key))}
       // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
       loaded={isQuarvel}
     >
