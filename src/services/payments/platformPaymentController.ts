@@ -118,12 +118,13 @@ export class PlatformPaymentController {
 
   /** The start-up writes: "renewalAmt" (pack screens), then the order id under "tranIdupi". */
   storeRenewalAmount(): void {
-    if (this.total !== undefined) Shared.pref.setString("renewalAmt", twoDecimals(this.total));
+    // The writes are not waited for: the values are read back from memory at once.
+    if (this.total !== undefined) void Shared.pref.setString("renewalAmt", twoDecimals(this.total));
   }
 
   makeOrderId(): void {
     this.orderId = gatewayOrderId(Shared.pref.getInt("customerNumber"), now());
-    Shared.pref.setString("tranIdupi", this.orderId);
+    void Shared.pref.setString("tranIdupi", this.orderId);
   }
 
   /** The bill has arrived: its user id for "udf4", and the amount rule. */
