@@ -1,5 +1,4 @@
 import { useRef, useState } from "react";
-import type { JsonObject } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { navigator, showToast, useRoute } from "../../navigation";
@@ -8,12 +7,7 @@ import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
 import { fetchOwnerCompanies } from "../../services/signInService";
-
-export interface OtpPageProps {
-  /** The whole reply of the code request; its "otpCode" is the code texted to the number. */
-  otpReply: JsonObject;
-  phone: string;
-}
+import type { OtpPageProps } from "../../jsonClassFiles/signInHandOvers";
 
 /**
  * Requests the subscriptions of the number and replaces the screen `ownKey`:

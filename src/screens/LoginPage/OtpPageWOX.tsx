@@ -8,13 +8,7 @@ import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
 import { loginOTPWOX, verifyOTP } from "../../services/signInService";
-
-export interface OtpPageWOXProps {
-  /** The platform customer id. */
-  customerId: string;
-  /** The 10-digit mobile number that signs in. */
-  phone: string;
-}
+import type { OtpPageWOXProps } from "../../jsonClassFiles/signInHandOvers";
 
 const NETWORK = "Please check your network connection.";
 
