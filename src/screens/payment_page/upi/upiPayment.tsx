@@ -1,10 +1,8 @@
 import { config } from "../../../config";
-import type Big from "big.js";
 import { now } from "../../../lib/clock";
-import { formatReal } from "../../../lib/text";
 import { debugLog } from "../../../lib/log";
 import { navigator, showToast } from "../../../navigation";
-import { startUpiPayment, type UpiPaymentRequest } from "../../../platform";
+import { startUpiPayment } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
 import { fieldAmounts, type PaymentFlowContext } from "../../../services/payments/paymentFlow";
 import {
@@ -27,34 +25,7 @@ import {
 } from "../../../services/transactionLog";
 import { showUpiAppPage } from "../../../widgets/FramePage";
 import { readUpiAnswer } from "../../../services/payments/upiAnswer";
-
-// name@handle, with letters, digits, ".", "-" and "_" only: nothing that could
-// add a parameter to the UPI request or change its meaning.
-const UPI_ADDRESS = /^[A-Za-z0-9._-]+@[A-Za-z0-9._-]+$/;
-
-export function isUpiAddress(text: string | undefined): text is string {
-  return text !== undefined && UPI_ADDRESS.test(text);
-}
-
-/** The UPI payment request of one payment, every value a text. */
-export function upiPaymentRequest(
-  androidPackage: string,
-  payee: string,
-  orderId: string,
-  payable: Big,
-): UpiPaymentRequest {
-  return {
-    app: androidPackage,
-    pa: payee,
-    pn: " Pg",
-    mc: undefined,
-    tr: orderId,
-    tn: "",
-    am: formatReal(payable),
-    cu: "INR",
-    url: config.upiRequestUrl,
-  };
-}
+import { isUpiAddress, upiPaymentRequest } from "../../../services/payments/upiRequest";
 
 async function isInstalled(flow: PaymentFlowContext, label: string): Promise<boolean> {
   try {
