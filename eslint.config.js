@@ -62,7 +62,7 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*TestKit.{ts,tsx}", "src/test/**"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/test/**"],
     rules: {
       "import-x/no-restricted-paths": ["error", { zones: layerZones }],
     },

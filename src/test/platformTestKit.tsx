@@ -3,13 +3,13 @@ import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { setClock } from "../../lib/clock";
-import { setLogEnabled, setLogSink } from "../../lib/log";
-import { NavigatorProvider } from "../../navigation";
-import { clearToastsAndSnackBars } from "../../navigation/toasts";
-import { FakePreferenceStore } from "../../platform/fakes";
-import { Shared } from "../../sharedpref/Shared";
-import { testScreens } from "../../test/testScreens";
+import { setClock } from "../lib/clock";
+import { setLogEnabled, setLogSink } from "../lib/log";
+import { NavigatorProvider } from "../navigation";
+import { clearToastsAndSnackBars } from "../navigation/toasts";
+import { FakePreferenceStore } from "../platform/fakes";
+import { Shared } from "../sharedpref/Shared";
+import { testScreens } from "./testScreens";
 
 export type Seen = { path: string; body: string };
 

@@ -5,12 +5,12 @@ import { http, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
 import { StrictMode, type ReactNode } from "react";
 import { afterAll, afterEach, beforeAll } from "vitest";
-import { config } from "../../config";
-import { setLogEnabled, setLogSink } from "../../lib/log";
-import { navigator, NavigatorProvider } from "../../navigation";
-import { FakePreferenceStore } from "../../platform/fakes";
-import { Shared } from "../../sharedpref/Shared";
-import { screens } from "../../routes";
+import { config } from "../config";
+import { setLogEnabled, setLogSink } from "../lib/log";
+import { navigator, NavigatorProvider } from "../navigation";
+import { FakePreferenceStore } from "../platform/fakes";
+import { Shared } from "../sharedpref/Shared";
+import { screens } from "../routes";
 
 export interface SeenRequest {
   readonly method: string;
