@@ -51,9 +51,6 @@ export const bodiesTo = (journal: JournalEntry[], path: string) =>
 export const logFlags = (journal: JournalEntry[]) =>
   bodiesTo(journal, LOG).map((b) => `${String(b.flag)} ${String(b.pay_stat1)}`);
 
-/** When the sandbox received a request (its journal stamps every arrival). */
-export const arrivedAt = (entry: JournalEntry) => Date.parse(entry.time);
-
 /** Waits until `path` has received `count` requests, then gives the journal. */
 export async function afterRequests(sandbox: SandboxClient, path: string, count: number) {
   await expect.poll(async () => requestsTo(await sandbox.journal(), path).length).toBe(count);
