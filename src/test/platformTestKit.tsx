@@ -87,7 +87,7 @@ export function platformTestKit() {
     kit.logged.length = 0;
     kit.replies = {};
     opened.clear();
-    clearToastsAndSnackBars();
+    act(() => clearToastsAndSnackBars());
   });
   return kit;
 }
