@@ -141,7 +141,6 @@ export interface FramePage {
 /** Shows the page at this address, full-screen. */
 export type ShowFramePage = (pageUrl: string) => FramePage;
 
-export type UpiAppPage = FramePage;
 export type ShowUpiAppPage = ShowFramePage;
 
 export interface UpiPayments {
