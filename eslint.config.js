@@ -57,7 +57,8 @@ export default tseslint.config(
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.app.json" })],
     },
     rules: {
-      "import-x/no-cycle": "error",
+      // A cycle through type-only imports still ties the modules together.
+      "import-x/no-cycle": ["error", { includeTypes: true }],
     },
   },
   {

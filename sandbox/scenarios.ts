@@ -1,4 +1,4 @@
-import { isObject } from "./bodies.ts";
+import { isObject } from "./json.ts";
 
 /**
  * A fault injected into the answers of matching service requests. Stages of a

@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { isObject, type Json } from "../bodies.ts";
+import { isObject, type Json } from "../json.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import { findSubscription } from "./customerDetails.ts";
 import { isPlatformAccessToken } from "./woxApi.ts";

@@ -1,15 +1,14 @@
 import { isLosslessNumber, type LosslessNumber } from "lossless-json";
 import type { SeedData } from "../data.ts";
 import {
-  isObject,
   losslessBody,
   losslessReply,
   numberOf,
   onlyRecord,
   textOf,
   wholeNumber,
-  type Json,
 } from "../bodies.ts";
+import { isObject, type Json } from "../json.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 import { gatewayOutcome, paymentPagePath } from "./gateway.ts";

@@ -1,5 +1,5 @@
 import { parse, stringify } from "lossless-json";
-import { isObject } from "../bodies.ts";
+import { isObject } from "../json.ts";
 import { endpoint, type Endpoint } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { isLosslessNumber, stringify } from "lossless-json";
-import { isObject, losslessBody, type Json } from "../bodies.ts";
+import { losslessBody } from "../bodies.ts";
+import { isObject, type Json } from "../json.ts";
 import { escapeHtml } from "../http.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import type { SandboxState } from "../state.ts";
