@@ -14,7 +14,7 @@ import { testScreens } from "./testScreens";
 export type Seen = { path: string; body: string };
 
 /** 28 December 2026, noon: the day the tests' expiry dates count from. */
-export const TODAY = new Date(2026, 11, 28, 12, 0);
+const TODAY = new Date(2026, 11, 28, 12, 0);
 
 /** A local "yyyy-MM-dd" that many days from `TODAY`. */
 export function inDays(days: number): string {

@@ -73,7 +73,7 @@ export function setUpPeers() {
   };
 }
 
-export const customerApi = (path: string) => config.hosts.customerApi + path;
+const customerApi = (path: string) => config.hosts.customerApi + path;
 export const AUTHENTICATE = customerApi("/prod/vantorib2c_getPhoneNumbersList");
 export const OTP = customerApi("/prod/generateotpforverification");
 export const OWNER_LIST = customerApi("/prod/vantorib2c-getqornownerlist");

@@ -20,7 +20,7 @@ export interface OtpPageProps {
  * exactly one opens the home dashboard, any other count the chooser. Resolves
  * false when the list could not be had (the failure is only logged).
  */
-export async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
+async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
   const companies = await fetchOwnerCompanies(phone);
   const list = companies?.ownerDetails;
   if (!list) {
