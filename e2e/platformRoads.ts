@@ -13,7 +13,6 @@ export const HARROWLYN_RECORD = "/harrowlyn-api/prod/managePayments";
 export const QUARVEL_RECORD = "/customer-api/prod/vantorib2c_quarvel_managePayments";
 export const SHEET_VERIFY = "/sheet/pay/verify";
 export const SHEET_ANSWER = "/sheet/pay/answer";
-export const SHEET_PRESET = "/sheet/pay/preset";
 
 /** A screen on top, by its name in the screen table. */
 export const screenNamed = (page: Page, name: string) =>

@@ -7,7 +7,7 @@ import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
 export const LOGIN_HEADING = "Enter Your Mobile Number :";
 
 /** The seeded numbers that sign in through the platform operator (6-digit code). */
-export const PLATFORM_NUMBERS: readonly string[] = ["9000000004", "9000000006", "9000000007"];
+const PLATFORM_NUMBERS: readonly string[] = ["9000000004", "9000000006", "9000000007"];
 
 export const requestsTo = (journal: JournalEntry[], path: string) =>
   journal.filter((e) => e.path === path || e.path.startsWith(path + "?"));

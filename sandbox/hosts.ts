@@ -13,7 +13,7 @@ interface HostEntry {
  * the one sandbox origin. A request under any of these prefixes is journaled
  * and may be overridden by a scenario.
  */
-export const HOSTS = {
+const HOSTS = {
   customerApi: { what: "maker's customer API", source: { setting: "VITE_CUSTOMER_API_HOST" } },
   harrowlynApi: { what: "harrowlyn billing API", source: { setting: "VITE_HARROWLYN_API_HOST" } },
   packModificationApi: {
@@ -51,7 +51,7 @@ export const HOSTS = {
 
 export type HostKind = keyof typeof HOSTS;
 
-export const HOST_KINDS = Object.keys(HOSTS) as HostKind[];
+const HOST_KINDS = Object.keys(HOSTS) as HostKind[];
 
 export type HostPrefixes = Readonly<Record<HostKind, string>>;
 

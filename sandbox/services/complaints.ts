@@ -56,7 +56,7 @@ function complaintState(state: SandboxState): ComplaintState {
 }
 
 /** The complaints the service lists for a customer number (a copy). */
-export function complaintsOf(state: SandboxState, customerNumber: number): readonly Json[] {
+function complaintsOf(state: SandboxState, customerNumber: number): readonly Json[] {
   return [...(complaintState(state).lists.get(customerNumber) ?? [])];
 }
 

@@ -39,11 +39,6 @@ function paymentState(state: SandboxState): PaymentState {
   return held;
 }
 
-/** The transaction-log entries the service accepted since the last reset, in arrival order. */
-export function transactionLog(state: SandboxState): readonly Json[] {
-  return paymentState(state).transactionLog;
-}
-
 // ---- bills ------------------------------------------------------------------
 
 const NO_BILL = { p_out_mssg_flg: "E", p_out_mssg: "No bill found for this customer" };
@@ -162,7 +157,7 @@ function addToTransactionLog(request: ServiceRequest) {
 }
 
 /** Checks the three parts of a payment record, in the back-end's own order. */
-export function checkPaymentRecord(body: unknown, parts: readonly string[]): Json {
+function checkPaymentRecord(body: unknown, parts: readonly string[]): Json {
   const record = onlyRecord(body);
   if (Object.keys(record).join() !== parts.join()) {
     throw new BadRequest(`expected the parts ${parts.join(", ")} in this order`);

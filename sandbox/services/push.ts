@@ -85,7 +85,7 @@ function answerText(events: readonly string[]): string {
 
 const registry = new WeakMap<SandboxState, PushStreams>();
 
-export function pushStreams(state: SandboxState): PushStreams {
+function pushStreams(state: SandboxState): PushStreams {
   let streams = registry.get(state);
   if (!streams) {
     streams = new PushStreams();
