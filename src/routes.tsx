@@ -37,7 +37,7 @@ const Help_support_Page = lazyScreen(
 const PaymentWebView = lazyScreen(() => import("./PaymentWebView"), "PaymentWebView");
 
 /** The screen "/complaints" opens, chosen by the session's back-end when it is opened. */
-export const complaintsScreen = () =>
+const complaintsScreen = () =>
   Shared.pref.getString("sourceDb") === "quarvel" ? ComplaintTab : AddComplaintsPage;
 
 export const screens = {

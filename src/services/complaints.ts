@@ -45,7 +45,7 @@ export function complaintBody(input: ComplaintInput): RequestMap {
 }
 
 /** The quarvel back-end has its own complaint service; every other source db takes harrowlyn's. */
-export function complaintEndpointKey(
+function complaintEndpointKey(
   sourceDb: string | null | undefined,
 ): "addComplaintquarvel" | "addComplaintdorv" {
   return sourceDb === "quarvel" ? "addComplaintquarvel" : "addComplaintdorv";
@@ -98,7 +98,7 @@ async function postForReply(
 }
 
 /** The ids of a new complaint, read from the current customer record when Submit is tapped. */
-export function complaintIds(category: "payment" | "service") {
+function complaintIds(category: "payment" | "service") {
   const customer = Dashboard.dashboardDetails?.customerDetails;
   const ownerId = customer?.ownerId;
   return {
@@ -165,7 +165,7 @@ export function complaintTabOutcome(
 // ---- complaint history and rating -------------------------------------------
 
 /** The complaint-list body: the session's customer number as text. */
-export function complaintListBody(custNum: number | undefined): RequestMap {
+function complaintListBody(custNum: number | undefined): RequestMap {
   return { cust_num: custNum === undefined ? null : String(custNum) };
 }
 
@@ -190,7 +190,7 @@ export async function getComplaintList(): Promise<Posted<ComplaintList[]>> {
 }
 
 /** The rating body: the complaint id as the list gave it, the stars as decimal text ("4.0"). */
-export function ratingBody(compId: unknown, stars: number): RequestMap {
+function ratingBody(compId: unknown, stars: number): RequestMap {
   return { comp_id: compId ?? null, rating: formatReal(stars) };
 }
 
@@ -215,7 +215,7 @@ export function ratedStars(rating: unknown): number | undefined {
 }
 
 /** Closed, in any mix of capitals. */
-export function isClosed(status: unknown): boolean {
+function isClosed(status: unknown): boolean {
   return typeof status === "string" && status.toLowerCase() === "closed";
 }
 

@@ -9,7 +9,7 @@ export { buildLoaderAnimation, LoaderAnimation, type LoaderSize } from "./Loader
 export { LottiePlayer, type LottiePlayerProps } from "./LottiePlayer";
 export type { AnimationJson } from "./LottieView";
 export { SelectionDropdown, type SelectionDropdownProps } from "./SelectionDropdown";
-export { closeDialog, showAlert, showDialogBox, type DialogBoxOptions } from "./showDialogBox";
+export { showAlert, showDialogBox, type DialogBoxOptions } from "./showDialogBox";
 export { SideScreenAppBar, type SideScreenAppBarProps } from "./SideScreenAppBar";
 export {
   cardEntryStyle,

@@ -15,15 +15,15 @@ import maskPicture from "../../assets/images/mask.svg";
 import { drawTitleId } from "../../services/complaints";
 import { brandColours, CurveShape } from "../../widgets";
 
-export const CATEGORIES = ["Service", "Payment"] as const;
+const CATEGORIES = ["Service", "Payment"] as const;
 
-export const SERVICE_TITLES = [
+const SERVICE_TITLES = [
   "My setup box is not receiving any signal",
   "Remote Control Issue",
   "Some channels are not available",
 ] as const;
 
-export const PAYMENT_TITLES = [
+const PAYMENT_TITLES = [
   "I'm having issues with my payments",
   "I'm not able to watch specific channel",
   "IVR Problem",

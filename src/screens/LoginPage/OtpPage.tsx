@@ -14,7 +14,7 @@ import type { OtpPageProps } from "../../jsonClassFiles/signInHandOvers";
  * exactly one opens the home dashboard, any other count the chooser. Resolves
  * false when the list could not be had (the failure is only logged).
  */
-export async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
+async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
   const companies = await fetchOwnerCompanies(phone);
   const list = companies?.ownerDetails;
   if (!list) {

@@ -36,7 +36,7 @@ export interface CategorySectionProps {
  * category's drop-down under it for the life of the screen; a small spinner
  * stands in for the drop-down while the catalogue is on its way.
  */
-export function CategorySection({
+function CategorySection({
   title,
   addLabel,
   addIcon,
