@@ -1,32 +1,28 @@
 import { TranList1, TranListQuarvel, type PaymentRecord } from "../jsonClassFiles/tranList";
 import type { RecordDef } from "../lib/json";
-import { debugLog } from "../lib/log";
-import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { jsonObject, type RequestMap } from "../models/httpRequestBody";
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
+import { loadAndKeep } from "./loadAndKeep";
 
 // A load's record is kept only while no newer load of the same back-end and no
 // clear-all has come since.
 const loads = { quarvel: new LoadTable("quarvel history"), dorv: new LoadTable("dorv history") };
 
-async function loadHistory<T>(
+function loadHistory<T>(
   body: RequestMap,
   backEnd: keyof typeof loads,
   endpointKey: "getQuarvelTran" | "getDorvTran",
   record: RecordDef<T>,
   keep: (value: T) => void,
 ): Promise<T | undefined> {
-  const ticket = loads[backEnd].begin();
-  const reply = await newHttpPost(body, uriList().get(endpointKey), {
+  return loadAndKeep(body, {
+    table: loads[backEnd],
+    endpointKey,
     decode: (text) => record.fromJson(jsonObject(text)),
+    step: endpointKey,
+    keep,
   });
-  if (!reply.ok) {
-    debugLog("Exceptionnnn ", reply.error);
-    return undefined;
-  }
-  if (!ticket.mayWrite(endpointKey)) return undefined;
-  keep(reply.value);
-  return reply.value;
 }
 
 /** The payment history of each back-end: the last list loaded for the signed-in subscriber. */
