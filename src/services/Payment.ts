@@ -6,11 +6,7 @@ import { billSummaryView, Harrowlyn, Quarvel, type BillSummaryView } from "../mo
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
 import { loadAndKeep } from "./loadAndKeep";
-
-/** True when the session's back-end is `quarvel`; any other value, an absent one included, means `harrowlyn`. */
-export function isQuarvelBackEnd(sourceDb: string | undefined = Shared.pref.getString("sourceDb")) {
-  return sourceDb === "quarvel";
-}
+import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 type Ids = { ownerId: number | null | undefined; customerNumber: number | null | undefined };
 

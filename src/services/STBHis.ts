@@ -5,6 +5,7 @@ import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
 import { STBList1, STBListQuarvel, type Subscription } from "../jsonClassFiles/STBList";
 import { loadAndKeep } from "./loadAndKeep";
+import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 const boxLoads = new LoadTable("box list");
 
@@ -74,10 +75,7 @@ export class STBHis {
 
   /** The boxes of the signed-in subscriber's back-end, from its last loaded list. */
   static getInstance(): readonly Subscription[] | undefined {
-    const list =
-      Shared.pref.getString("sourceDb") === "quarvel"
-        ? STBHis.quarvelSTBDetails
-        : STBHis.dorvSTBDetails;
+    const list = isQuarvelBackEnd() ? STBHis.quarvelSTBDetails : STBHis.dorvSTBDetails;
     return list?.subscription ?? undefined;
   }
 }
@@ -89,7 +87,7 @@ export class STBHis {
 export function getSTBList(signal?: AbortSignal): Promise<STBListQuarvel | STBList1 | undefined> {
   const ownerId = Shared.pref.getInt("ownerId") ?? null;
   const customerNumber = Shared.pref.getInt("customerNumber") ?? null;
-  if (Shared.pref.getString("sourceDb") === "quarvel") {
+  if (isQuarvelBackEnd()) {
     return STBHis.getQuarvelSTBDetails(
       { records: [{ owner_id: ownerId, customer_number: customerNumber, subscription_id: null }] },
       signal,

@@ -4,6 +4,7 @@ import { jsonObject, type RequestMap } from "../models/httpRequestBody";
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
 import { loadAndKeep } from "./loadAndKeep";
+import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 // A load's record is kept only while no newer load of the same back-end and no
 // clear-all has come since.
@@ -46,7 +47,7 @@ export class TranHis {
 
   /** The payments of the session's back-end, as last loaded. */
   static getInstance(): readonly PaymentRecord[] | null | undefined {
-    return Shared.pref.getString("sourceDb") === "quarvel"
+    return isQuarvelBackEnd()
       ? TranHis.quarvelTranDetails?.customerPaymentsList
       : TranHis.dorvTranDetails?.customerPaymentsList;
   }
@@ -61,7 +62,7 @@ Shared.onClearAll(() => {
 export function tranListBody(): RequestMap {
   const ownerId = Shared.pref.getInt("ownerId") ?? null;
   const customerNumber = Shared.pref.getInt("customerNumber") ?? null;
-  return Shared.pref.getString("sourceDb") === "quarvel"
+  return isQuarvelBackEnd()
     ? { records: [{ owner_id: ownerId, customer_number: customerNumber, subscription_id: null }] }
     : { records: [{ customer_number: customerNumber, owner_id: ownerId }] };
 }
@@ -69,7 +70,7 @@ export function tranListBody(): RequestMap {
 /** Loads the history of the session's back-end. */
 export function getTranList(): Promise<TranListQuarvel | TranList1 | undefined> {
   const body = tranListBody();
-  return Shared.pref.getString("sourceDb") === "quarvel"
+  return isQuarvelBackEnd()
     ? TranHis.getQuarvelTranDetails(body)
     : TranHis.getDorvTranDetails(body);
 }

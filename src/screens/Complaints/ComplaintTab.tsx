@@ -12,6 +12,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { CustomerAppTheme, showDialogBox, SideScreenAppBar } from "../../widgets";
 import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
 import { ComplaintHistory, useComplaintHistory } from "./ComplaintHistory";
+import { isQuarvelSource } from "../../sharedpref/backEnd";
 
 const TAB_LABELS = ["New Complaint", "Complaints History"] as const;
 const PALE_ORANGE = "#FFE0B2";
@@ -32,7 +33,7 @@ const headerLine = {
 export function ComplaintTab() {
   const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
   const [tabCount] = useState(() =>
-    Dashboard.dashboardDetails?.customerDetails?.sourceDb === "quarvel" ? 2 : 1,
+    isQuarvelSource(Dashboard.dashboardDetails?.customerDetails?.sourceDb) ? 2 : 1,
   );
   const [page, setPage] = useState(0);
   const [historyTapped, setHistoryTapped] = useState(false);

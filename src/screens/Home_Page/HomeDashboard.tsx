@@ -43,6 +43,7 @@ import {
   wantsPushToken,
 } from "../../services/dashboardActions";
 import { showPictureDialog } from "./PictureDialog";
+import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 
 /** "billing": the maker's back-ends (one or a chosen subscription); "platform": the WOX operator. */
 export type DashboardKind = "billing" | "platform";
@@ -361,8 +362,7 @@ const boxes = { picture: tvPicture, tint: "#E8EAF6" };
 const complaint = {
   picture: requestPicture,
   tint: "#E0F2F1",
-  open: (): Target =>
-    Shared.pref.getString("sourceDb") === "quarvel" ? "ComplaintTab" : "AddComplaintsPage",
+  open: (): Target => (isQuarvelBackEnd() ? "ComplaintTab" : "AddComplaintsPage"),
 };
 const history = {
   picture: transferPicture,
