@@ -35,7 +35,12 @@ import { showValue } from "../../lib/text";
 import { navigator, showToast, useRoute, useWillPop } from "../../navigation";
 import { getPushMessaging } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
-import { CurvedHeaderPicture, FirstLoadView, useFirstLoad } from "../../widgets";
+import {
+  CurvedHeaderPicture,
+  FirstLoadView,
+  useExclusiveAction,
+  useFirstLoad,
+} from "../../widgets";
 import {
   isUpdateDue,
   pushTokenBody,
@@ -72,7 +77,6 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
   const { key } = useRoute();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastRefusedBack = useRef<number | undefined>(undefined);
-  const loggingOut = useRef(false);
   // A retried load follows up like the first, but asks for the token and prompts once at most.
   const tokenAsked = useRef(false);
   const prompted = useRef(false);
@@ -107,24 +111,23 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
     return true;
   });
 
-  const logout = () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
+  // Logout runs once; only a clear-all that failed lets it be tapped again.
+  const logout = useExclusiveAction(async (run) => {
     debugLog("Logout ", Shared.pref.getString("phone"));
-    void delay(LOGOUT_WAIT_MS)
-      .then(() => Shared.pref.clear())
-      .then(
-        () => navigator.replaceNamed(key, "/loginpage"),
-        (error: unknown) => {
-          loggingOut.current = false;
-          debugLog("Exception occured ... ", error);
-        },
-      );
-  };
+    try {
+      await delay(LOGOUT_WAIT_MS);
+      await Shared.pref.clear();
+    } catch (error) {
+      debugLog("Exception occured ... ", error);
+      return;
+    }
+    run.keepTaken();
+    navigator.replaceNamed(key, "/loginpage");
+  });
 
   const openEntry = (entry: NavEntry) => {
     if (entry.title === "Logout") {
-      logout();
+      void logout();
       return;
     }
     setDrawerOpen(false);

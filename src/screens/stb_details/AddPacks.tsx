@@ -15,7 +15,7 @@ import { amountText } from "../../lib/money";
 import { useFirstShown, useNavigator } from "../../navigation";
 import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
 import { Shared } from "../../sharedpref/Shared";
-import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
+import { SelectionDropdown, showDialogBox, useExclusiveAction, useFirstLoad } from "../../widgets";
 import { isNothingChosen, packLabel, packOrderBody, packSums } from "./addPacksOrder";
 import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySections } from "./CategorySection";
@@ -88,8 +88,6 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   const [chosen, setChosen] = useState<Chosen>(NOTHING_CHOSEN);
   const selection = useRef(emptySelection());
-  // From Submit until its outcome dialog has closed, further taps do nothing.
-  const busy = useRef(false);
   const onStack = useRef(true);
   useFirstShown(() => () => {
     onStack.current = false;
@@ -133,13 +131,8 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
     // Any other flag leaves the screen as it is, with its choices.
   };
 
-  const submit = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void send().finally(() => {
-      busy.current = false;
-    });
-  };
+  // From Submit until its outcome dialog has closed, further taps do nothing.
+  const submit = useExclusiveAction(() => send());
 
   return (
     <BoxScreenFrame title="Add Packs">
@@ -155,7 +148,7 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
         </CategorySections>
         <Button
           variant="contained"
-          onClick={submit}
+          onClick={() => void submit()}
           sx={{ alignSelf: "center", color: "#fff", fontWeight: 700, textTransform: "none" }}
         >
           Submit
