@@ -5,6 +5,7 @@ import { debugLog } from "../lib/log";
 import { formatReal } from "../lib/real";
 import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
+import { isQuarvelSource } from "../sharedpref/backEnd";
 
 /** What a new complaint carries besides its fixed codes. */
 export interface ComplaintInput {
@@ -48,7 +49,7 @@ export function complaintBody(input: ComplaintInput): RequestMap {
 function complaintEndpointKey(
   sourceDb: string | null | undefined,
 ): "addComplaintquarvel" | "addComplaintdorv" {
-  return sourceDb === "quarvel" ? "addComplaintquarvel" : "addComplaintdorv";
+  return isQuarvelSource(sourceDb) ? "addComplaintquarvel" : "addComplaintdorv";
 }
 
 /** A complaint title id: a fresh whole number from 0 to 9999. */
@@ -156,7 +157,7 @@ export function complaintTabOutcome(
   // otherwise leave the subscriber waiting for an answer that never comes.
   if (!reply.ok) return { title: "Alert!", message: "Please check your network connection." };
   const { flag, message, errorType } = reply.value;
-  if (sourceDb === "quarvel" && errorType === "Error") return undefined;
+  if (isQuarvelSource(sourceDb) && errorType === "Error") return undefined;
   if (flag === "S") return { title: "Success", message: "Complaint registered successfully" };
   if (flag === "E") return { title: "Alert!", message };
   return undefined;

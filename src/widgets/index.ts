@@ -19,6 +19,7 @@ export {
   type StaggeredListProps,
 } from "./StaggeredList";
 export { ThreeBounce, type ThreeBounceProps } from "./ThreeBounce";
+export { useExclusiveAction, type ExclusiveRun } from "./useExclusiveAction";
 export {
   BODY_LOADER_SIZE,
   FirstLoadView,
