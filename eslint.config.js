@@ -86,12 +86,13 @@ export default tseslint.config(
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.app.json" })],
     },
     rules: {
-      "import-x/no-cycle": "error",
+      // A cycle through type-only imports still ties the modules together.
+      "import-x/no-cycle": ["error", { includeTypes: true }],
     },
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*TestKit.{ts,tsx}", "src/test/**"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/test/**"],
     rules: {
       "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...screenZones] }],
     },

@@ -17,7 +17,7 @@ import { amountText } from "../../lib/money";
 import { useFirstShown, useNavigator } from "../../navigation";
 import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
 import { Shared } from "../../sharedpref/Shared";
-import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
+import { SelectionDropdown, showDialogBox, useExclusiveAction, useFirstLoad } from "../../widgets";
 import {
   isNothingChosen,
   packLabel,
@@ -77,8 +77,6 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   const [chosen, setChosen] = useState<Chosen>(NOTHING_CHOSEN);
   const selection = useRef(emptySelection());
-  // From Submit until its outcome dialog has closed, further taps do nothing.
-  const busy = useRef(false);
   const onStack = useRef(true);
   useFirstShown(() => () => {
     onStack.current = false;
@@ -122,13 +120,8 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
     // Any other flag leaves the screen as it is, with its choices.
   };
 
-  const submit = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void send().finally(() => {
-      busy.current = false;
-    });
-  };
+  // From Submit until its outcome dialog has closed, further taps do nothing.
+  const submit = useExclusiveAction(() => send());
 
   return (
     <BoxScreenFrame title="Add Packs">
@@ -144,7 +137,7 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
         </CategorySections>
         <Button
           variant="contained"
-          onClick={submit}
+          onClick={() => void submit()}
           sx={{ alignSelf: "center", color: "#fff", fontWeight: 700, textTransform: "none" }}
         >
           Submit
