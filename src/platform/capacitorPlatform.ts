@@ -10,8 +10,17 @@ import {
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { CapacitorHttp } from "@capacitor/core";
+import { IntentLauncher } from "@capgo/capacitor-intent-launcher";
+import { createAndroidUpiPayments } from "./androidUpi";
 import { fetchTransport } from "./httpTransport";
-import type { AppInfo, HttpExchange, HttpReply, PreferenceStore, WebViewEvent } from "./types";
+import type {
+  AppInfo,
+  HttpExchange,
+  HttpReply,
+  PreferenceStore,
+  UpiPayments,
+  WebViewEvent,
+} from "./types";
 import type { PageBrowser } from "./webViewController";
 import { LOCK_TIMEOUT_MS, settleWithin } from "./webPlatform";
 
@@ -119,6 +128,8 @@ export const inAppBrowser: PageBrowser = {
     await InAppBrowser.close().catch(() => undefined);
   },
 };
+
+export const upiPayments: UpiPayments = createAndroidUpiPayments(IntentLauncher);
 
 /**
  * Requests go through the native HTTP layer with its connect and read
