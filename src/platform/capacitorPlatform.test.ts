@@ -35,6 +35,15 @@ vi.mock("@capacitor/app", () => ({
   },
 }));
 
+vi.mock("@capgo/capacitor-intent-launcher", () => ({
+  IntentLauncher: {
+    getApplicationIconAsync: async ({ packageName }: { packageName: string }) => ({
+      icon: packageName === "com.phonepe.app" ? "data:image/png;base64,AAAA" : "",
+    }),
+    startActivityAsync: vi.fn(async () => ({ resultCode: 0 })),
+  },
+}));
+
 const nativeRequest = vi.fn();
 vi.mock("@capacitor/core", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@capacitor/core")>()),
@@ -95,6 +104,29 @@ describe("Android facilities", () => {
       { type: "loadFinished", url: "https://pay.example/return" },
       { type: "destroyed" },
     ]);
+  });
+});
+
+describe("Android UPI payments", () => {
+  it("go to the intent plugin", async () => {
+    const { IntentLauncher } = await import("@capgo/capacitor-intent-launcher");
+    expect(await native.upiPayments.getInstalledUpiApps()).toEqual([
+      { packageName: "com.phonepe.app", name: "PhonePe" },
+    ]);
+    const request = { app: "com.phonepe.app", pa: "a@upi", pn: " Pg", mc: undefined };
+    const answer = await native.upiPayments.startUpiPayment(
+      { ...request, tr: "TRN1", tn: "", am: "1.0", cu: "INR", url: "https://x.example" },
+      () => {
+        throw new Error("no page on Android");
+      },
+    );
+    expect(answer).toBe("user_canceled");
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        packageName: "com.phonepe.app",
+        data: expect.stringMatching(/^upi:\/\/pay\?pa=a%40upi&/),
+      }),
+    );
   });
 });
 
