@@ -1,12 +1,30 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
-import { useState, type CSSProperties, type Key, type ReactNode } from "react";
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from "react";
 import { now } from "../lib/clock";
 
 const DURATION_MS = 1000;
 // The fast-out, slow-in curve.
 const EASING = "cubic-bezier(0.4, 0, 0.2, 1)";
 const SLIDE_PX = 50;
+const TOP_GAP_PX = 15;
+// Cards drawn beyond each edge of the visible ones, so a flick finds them built.
+const OVERSCAN = 5;
+const ESTIMATED_CARD_PX = 120;
 
 const entry = keyframes`
   from { opacity: 0; transform: translateY(${SLIDE_PX}px); }
@@ -59,13 +77,50 @@ export interface StaggeredListProps<T> {
    * default); the complaint history passes `(n) => (n > 100 ? 10 : n)`.
    */
   staggerCount?: (itemCount: number) => number;
+  /** A card's height before it has been drawn and measured. */
+  estimatedCardHeight?: number;
   "aria-label"?: string;
 }
+
+/** The nearest box around `element` that scrolls vertically: the list scrolls with it. */
+export function scrollParent(element: Element | null): HTMLElement | null {
+  for (let at = element?.parentElement; at; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if (overflowY === "auto" || overflowY === "scroll") return at;
+  }
+  return null;
+}
+
+// A screen below the top one is not laid out: it reports no size, and what it
+// last measured stands until it is shown again.
+function keepLastSize(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) cb(rect);
+  });
+}
+
+function measureDrawnCard(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+type Rect = { width: number; height: number };
 
 /**
  * A vertical card list 15 from the top whose cards enter one after another:
  * card i of n fades in and rises 50 px while the controller's second runs
- * from i/n to its end, on the fast-out, slow-in curve.
+ * from i/n to its end, on the fast-out, slow-in curve. Only the cards in view,
+ * and a few beyond, are built; the others are built as they scroll in, and
+ * each is measured once drawn, so cards may differ in height.
  *
  *   <StaggeredList items={boxes} itemKey={(b) => b.stbId} renderItem={(b) => <BoxCard box={b} />} />
  */
@@ -75,28 +130,77 @@ export function StaggeredList<T>({
   renderItem,
   animation,
   staggerCount = (n) => n,
+  estimatedCardHeight = ESTIMATED_CARD_PX,
   "aria-label": label,
 }: StaggeredListProps<T>) {
   const own = useEntryAnimation();
   const controller = animation ?? own;
   const elapsed = items.length > 0 ? now().getTime() - controller.start() : DURATION_MS;
   const count = staggerCount(items.length);
+
+  const list = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Where the list begins inside what scrolls (an app bar may sit above it).
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = scrollParent(list.current);
+    setScroller(element);
+    if (!element || !list.current || element.getClientRects().length === 0) return;
+    const top = list.current.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    setOffset(top + element.scrollTop);
+  }, []);
+
+  const keyAt = useCallback((index: number) => itemKey(items[index], index), [itemKey, items]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws the list itself as it scrolls
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedCardHeight,
+    getItemKey: keyAt,
+    overscan: OVERSCAN,
+    paddingStart: TOP_GAP_PX,
+    scrollMargin: offset,
+    // Until the list has been laid out, a phone's screenful.
+    initialRect: {
+      width: typeof window === "undefined" ? 0 : window.innerWidth,
+      height: typeof window === "undefined" ? 0 : window.innerHeight,
+    },
+    observeElementRect: keepLastSize,
+    measureElement: measureDrawnCard,
+  });
+
   return (
     <Box
       component="ul"
+      ref={list}
       aria-label={label}
       sx={{
         listStyle: "none",
         m: 0,
         p: 0,
-        pt: "15px",
+        position: "relative",
         // Each card sets its own delay and duration.
-        "& > li": { animation: `${entry} ${DURATION_MS}ms ${EASING} both` },
+        "& > li": {
+          position: "absolute",
+          left: 0,
+          right: 0,
+          // A card's margins stay inside its measured height.
+          display: "flow-root",
+          animation: `${entry} ${DURATION_MS}ms ${EASING} both`,
+        },
       }}
+      style={{ height: virtualizer.getTotalSize() }}
     >
-      {items.map((item, index) => (
-        <Card key={itemKey(item, index)} entry={cardEntryStyle(index, count, elapsed)}>
-          {renderItem(item, index)}
+      {virtualizer.getVirtualItems().map((row) => (
+        <Card
+          key={row.key}
+          index={row.index}
+          setSize={items.length}
+          top={row.start - offset}
+          measure={virtualizer.measureElement}
+          entry={cardEntryStyle(row.index, count, elapsed)}
+        >
+          {renderItem(items[row.index], row.index)}
         </Card>
       ))}
     </Box>
@@ -105,7 +209,31 @@ export function StaggeredList<T>({
 
 // The timing is fixed when the card is first drawn: a later redraw moving its
 // delay would make a running animation jump.
-function Card({ entry, children }: { entry: CSSProperties; children: ReactNode }) {
+function Card({
+  index,
+  setSize,
+  top,
+  measure,
+  entry,
+  children,
+}: {
+  index: number;
+  setSize: number;
+  top: number;
+  measure: (element: Element | null) => void;
+  entry: CSSProperties;
+  children: ReactNode;
+}) {
   const [style] = useState(entry);
-  return <li style={style}>{children}</li>;
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      style={{ ...style, top }}
+    >
+      {children}
+    </li>
+  );
 }
