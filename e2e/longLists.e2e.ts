@@ -50,8 +50,12 @@ test("300 boxes: a screenful of cards is built, the last is reached by scrolling
   await last.scrollIntoViewIfNeeded();
   // Once the cards scrolled in have been measured, the list holds still.
   await expect
-    .poll(async () => [await scrolled(page), await page.waitForTimeout(200)][0])
-    .toBe(await scrolled(page));
+    .poll(async () => {
+      const before = await scrolled(page);
+      await page.waitForTimeout(200);
+      return (await scrolled(page)) - before;
+    })
+    .toBe(0);
   const at = await scrolled(page);
   expect(at).toBeGreaterThan(10_000);
   const place = (await last.boundingBox())?.y;
