@@ -1,11 +1,6 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   useCallback,
   useLayoutEffect,
@@ -16,6 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import { now } from "../lib/clock";
+import { keepLastSize, measureDrawnRow } from "./windowing";
 
 const DURATION_MS = 1000;
 // The fast-out, slow-in curve.
@@ -91,30 +87,6 @@ export function scrollParent(element: Element | null): HTMLElement | null {
   return null;
 }
 
-// A screen below the top one is not laid out: it reports no size, and what it
-// last measured stands until it is shown again.
-function keepLastSize(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) cb(rect);
-  });
-}
-
-function measureDrawnCard(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, Element>,
-): number {
-  const size = measureElement(element, entry, instance);
-  if (size > 0) return size;
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
-    instance.options.estimateSize(index)
-  );
-}
-
-type Rect = { width: number; height: number };
-
 /**
  * A vertical card list 15 from the top whose cards enter one after another:
  * card i of n fades in and rises 50 px while the controller's second runs
@@ -166,7 +138,7 @@ export function StaggeredList<T>({
       height: typeof window === "undefined" ? 0 : window.innerHeight,
     },
     observeElementRect: keepLastSize,
-    measureElement: measureDrawnCard,
+    measureElement: measureDrawnRow,
   });
 
   return (
