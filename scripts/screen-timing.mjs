@@ -66,15 +66,19 @@ const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
 /** Milliseconds from the next tap on the page to the frame that draws `route`'s screen. */
 function watchNextTap(page, route) {
-  return page.evaluate((selector) => {
+  return watchTapUntilDrawn(page, `[data-route="${route}"]:not([hidden]) > *`);
+}
+
+/** Ms from the next tap to the frame after the one that drew `selector`. */
+function watchTapUntilDrawn(page, selector) {
+  return page.evaluate((wanted) => {
     window.__timing = new Promise((resolveTiming) => {
       addEventListener(
         "click",
         () => {
           const start = performance.now();
           const drawn = () => {
-            const screen = document.querySelector(selector);
-            if (screen && !screen.hidden && screen.firstElementChild) {
+            if (document.querySelector(wanted)) {
               // The frame after this one has painted it.
               requestAnimationFrame(() => resolveTiming(performance.now() - start));
             } else {
@@ -86,7 +90,7 @@ function watchNextTap(page, route) {
         { capture: true, once: true },
       );
     });
-  }, `[data-route="${route}"]`);
+  }, selector);
 }
 
 const timing = (page) => page.evaluate(() => window.__timing);
@@ -272,29 +276,6 @@ async function runSlowLogin() {
   }
 }
 
-/** Ms from the next tap to the frame after the one that drew `selector`. */
-function watchTapUntilDrawn(page, selector) {
-  return page.evaluate((wanted) => {
-    window.__timing = new Promise((resolveTiming) => {
-      addEventListener(
-        "click",
-        () => {
-          const start = performance.now();
-          const drawn = () => {
-            if (document.querySelector(wanted)) {
-              requestAnimationFrame(() => resolveTiming(performance.now() - start));
-            } else {
-              requestAnimationFrame(drawn);
-            }
-          };
-          requestAnimationFrame(drawn);
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, selector);
-}
-
 const TOP = "[data-navigator] > div:not([hidden])";
 const LONG_LISTS = [
   {
@@ -336,16 +317,25 @@ async function leaveList(page) {
   await page.locator(TOP).getByRole("main").waitFor();
 }
 
-/** For each list, the tile to its first drawn card at CPU 4x: the seeded list, then the long one. */
-async function measureLists(app) {
+/** Runs `fn` on 9000000001's dashboard, in a fresh sandbox and phone. */
+async function onDashboard(app, fn) {
   await fetch(`${app.url}/__sandbox/reset`, { method: "POST" });
   const context = await phoneContext();
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   try {
     await typeSignIn(page, app);
     await page.getByRole("button", { name: "Verify OTP" }).click();
     await page.locator(TOP).getByRole("main").waitFor();
+    return await fn(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** For each list, the tile to its first drawn card at CPU 4x: the seeded list, then the long one. */
+function measureLists(app) {
+  return onDashboard(app, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
     const result = {};
     for (const list of LONG_LISTS) {
       for (const long of [false, true]) {
@@ -363,9 +353,7 @@ async function measureLists(app) {
       }
     }
     return result;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Frames longer than 1.5 of the screen's 16.7 ms while a list is scrolled top to bottom. */
@@ -389,14 +377,8 @@ async function scrollFrames(page) {
 }
 
 /** At CPU 1x, each long list scrolled: its frames and how many ran long. */
-async function measureScroll(app) {
-  await fetch(`${app.url}/__sandbox/reset`, { method: "POST" });
-  const context = await phoneContext();
-  const page = await context.newPage();
-  try {
-    await typeSignIn(page, app);
-    await page.getByRole("button", { name: "Verify OTP" }).click();
-    await page.locator(TOP).getByRole("main").waitFor();
+function measureScroll(app) {
+  return onDashboard(app, async (page) => {
     const result = {};
     for (const list of LONG_LISTS) {
       await seedLongList(app, list);
@@ -406,9 +388,7 @@ async function measureScroll(app) {
       await leaveList(page);
     }
     return result;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function runLists() {

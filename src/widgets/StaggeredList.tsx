@@ -1,7 +1,6 @@
-import { keyframes } from "@emotion/react";
-import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -11,21 +10,15 @@ import {
   type ReactNode,
 } from "react";
 import { now } from "../lib/clock";
+import "./StaggeredList.css";
 import { keepLastSize, measureDrawnRow } from "./windowing";
 
+// The entry's second and its slide are in StaggeredList.css.
 const DURATION_MS = 1000;
-// The fast-out, slow-in curve.
-const EASING = "cubic-bezier(0.4, 0, 0.2, 1)";
-const SLIDE_PX = 50;
 const TOP_GAP_PX = 15;
 // Cards drawn beyond each edge of the visible ones, so a flick finds them built.
 const OVERSCAN = 5;
 const ESTIMATED_CARD_PX = 120;
-
-const entry = keyframes`
-  from { opacity: 0; transform: translateY(${SLIDE_PX}px); }
-  to { opacity: 1; transform: none; }
-`;
 
 /**
  * The one-second entry controller of a screen's card list. It starts with the
@@ -107,7 +100,7 @@ export function StaggeredList<T>({
 }: StaggeredListProps<T>) {
   const own = useEntryAnimation();
   const controller = animation ?? own;
-  const elapsed = items.length > 0 ? now().getTime() - controller.start() : DURATION_MS;
+  const startedAt = items.length > 0 ? controller.start() : undefined;
   const count = staggerCount(items.length);
 
   const list = useRef<HTMLUListElement>(null);
@@ -142,61 +135,56 @@ export function StaggeredList<T>({
   });
 
   return (
-    <Box
-      component="ul"
+    <ul
       ref={list}
+      className="staggered-list"
       aria-label={label}
-      sx={{
-        listStyle: "none",
-        m: 0,
-        p: 0,
-        position: "relative",
-        // Each card sets its own delay and duration.
-        "& > li": {
-          position: "absolute",
-          left: 0,
-          right: 0,
-          // A card's margins stay inside its measured height.
-          display: "flow-root",
-          animation: `${entry} ${DURATION_MS}ms ${EASING} both`,
-        },
-      }}
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
         <Card
           key={row.key}
+          item={items[row.index]}
           index={row.index}
           setSize={items.length}
           top={row.start - offset}
           measure={virtualizer.measureElement}
-          entry={cardEntryStyle(row.index, count, elapsed)}
-        >
-          {renderItem(items[row.index], row.index)}
-        </Card>
+          count={count}
+          startedAt={startedAt ?? 0}
+          renderItem={renderItem}
+        />
       ))}
-    </Box>
+    </ul>
   );
 }
 
-// The timing is fixed when the card is first drawn: a later redraw moving its
-// delay would make a running animation jump.
-function Card({
-  index,
-  setSize,
-  top,
-  measure,
-  entry,
-  children,
-}: {
+interface CardProps<T> {
+  item: T;
   index: number;
   setSize: number;
   top: number;
   measure: (element: Element | null) => void;
-  entry: CSSProperties;
-  children: ReactNode;
-}) {
-  const [style] = useState(entry);
+  count: number;
+  startedAt: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+// A scroll that moves no card draws none again. The timing is fixed when the
+// card is first drawn: a later redraw moving its delay would make a running
+// animation jump.
+const Card = memo(function Card<T>({
+  item,
+  index,
+  setSize,
+  top,
+  measure,
+  count,
+  startedAt,
+  renderItem,
+}: CardProps<T>) {
+  const [style] = useState<CSSProperties>(() =>
+    cardEntryStyle(index, count, now().getTime() - startedAt),
+  );
   return (
     <li
       ref={measure}
@@ -205,7 +193,7 @@ function Card({
       aria-setsize={setSize}
       style={{ ...style, top }}
     >
-      {children}
+      {renderItem(item, index)}
     </li>
   );
-}
+}) as <T>(props: CardProps<T>) => ReactNode;
