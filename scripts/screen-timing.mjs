@@ -14,7 +14,7 @@
 // --lists, at CPU 4x, the tile to the first drawn card of 2 and of 300 boxes and
 // of 3 and of 3,000 payments; with --scroll, at CPU 1x, the frames that run
 // long while those 300 boxes and 3,000 payments are scrolled end to end.
-/* global window, document, addEventListener, requestAnimationFrame -- in the page's functions */
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver -- in the page's functions */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -217,12 +217,21 @@ async function emptyPageFirstPaint(url) {
   }
 }
 
-/** Ms from the navigation's start to the login screen taking its first typed digit, on the slow phone. */
+/**
+ * Ms from the navigation's start to the login screen taking its first typed
+ * digit, and to its field being put on the page, on the slow phone.
+ */
 async function slowLogin(app) {
   const context = await phoneContext();
   const page = await context.newPage();
   try {
     await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('input[aria-label="Mobile Number"]')) {
+          window.__loginInsertedAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
       addEventListener(
         "input",
         (event) => {
@@ -238,8 +247,8 @@ async function slowLogin(app) {
     const field = page.getByRole("textbox", { name: "Mobile Number" });
     // Typed again and again until the field takes it, as an impatient subscriber would.
     for (let tries = 0; tries < 400; tries++) {
-      const taken = await page.evaluate(() => window.__firstDigitAt);
-      if (taken !== undefined) return taken;
+      const taken = await page.evaluate(() => [window.__firstDigitAt, window.__loginInsertedAt]);
+      if (taken[0] !== undefined) return { digit: taken[0], drawn: taken[1] };
       if (await field.isVisible()) await field.press("9", { timeout: 200 }).catch(() => {});
       else await page.waitForTimeout(20);
     }
@@ -267,10 +276,12 @@ async function runSlowLogin() {
     `\nSlow phone (150 ms, 1.6 Mbit/s, CPU 4x): the login screen's first typed digit, median of ${RUNS};` +
       ` the floor is the empty page's first paint (${ms(median(paints))}) + 3 s = ${ms(floor)}:`,
   );
-  for (const [app, values] of logins) {
+  for (const [app, runs] of logins) {
+    const values = runs.map((r) => r.digit);
     const early = values.filter((v) => v < 3000).length;
     console.log(
       `  ${app.label}: ${ms(median(values))}  (${ratio(median(values), floor)} the floor)  [${values.map(ms)}]` +
+        `  field on the page at ${ms(median(runs.map((r) => r.drawn)))}` +
         (early ? `  ${early} before 3 s!` : ""),
     );
   }
