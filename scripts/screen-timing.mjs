@@ -77,6 +77,7 @@ function watchTapUntilDrawn(page, selector) {
         "click",
         () => {
           const start = performance.now();
+          window.__tapAt = start;
           const drawn = () => {
             if (document.querySelector(wanted)) {
               // The frame after this one has painted it.
@@ -359,6 +360,15 @@ function measureLists(app) {
         result[`${list.label}:${long}:elements`] = await page.evaluate(
           () => document.querySelectorAll("*").length,
         );
+        // When the list's reply had come in full, from the tap.
+        result[`${list.label}:${long}:reply`] = await page.evaluate(
+          (path) =>
+            performance
+              .getEntriesByType("resource")
+              .filter((e) => e.name.includes(path))
+              .at(-1).responseEnd - window.__tapAt,
+          list.path,
+        );
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
         await leaveList(page);
       }
@@ -417,9 +427,11 @@ async function runLists() {
       const short = median(runs.map((r) => r[`${list.label}:false`]));
       const long = median(runs.map((r) => r[`${list.label}:true`]));
       const elements = runs.at(-1)[`${list.label}:true:elements`];
+      const reply = (long) => ms(median(runs.map((r) => r[`${list.label}:${long}:reply`])));
       console.log(
         `    ${list.seeded} ${list.label} ${ms(short)}, ${list.long} ${list.label} ${ms(long)}` +
-          `  (${ratio(long, short)}, ${elements} elements)  [${runs.map((r) => ms(r[`${list.label}:true`]))}]`,
+          `  (${ratio(long, short)}, ${elements} elements; replies in at ${reply(false)} and ${reply(true)})` +
+          `  [${runs.map((r) => ms(r[`${list.label}:true`]))}]`,
       );
     }
   }
