@@ -57,7 +57,9 @@ it.each([
   ["the code came after 3 s: the login screen at once", 3_400, 0],
 ])("%s", async (_case, shownMsAgo, loginAfterMs) => {
   const animationEnd = mountSplash(shownMsAgo);
-  act(animationEnd);
+  act(() => {
+    animationEnd();
+  });
   if (loginAfterMs > 0) {
     await advance(loginAfterMs - 1);
     expect(top()).toBe("splash");
