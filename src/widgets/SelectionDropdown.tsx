@@ -14,6 +14,7 @@ import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { memo, useId, useMemo, useState, type KeyboardEvent } from "react";
 import { brandColours } from "./brandColours";
+import { tokens } from "./tokens";
 
 export interface SelectionDropdownProps {
   /** The entries' texts in order; a text is also what the search matches. Positions index this list. */
@@ -45,8 +46,8 @@ const ROW_HEIGHT = 48;
 // the list has been measured.
 const OVERSCAN = 8;
 const UNMEASURED_HEIGHT = 200;
-const TICKED = "#4CAF50";
-const UNTICKED = "#9E9E9E";
+const TICKED = tokens.status.success;
+const UNTICKED = tokens.status.neutral;
 
 function Icon({ path, color, size = 24 }: { path: string; color?: string; size?: number }) {
   return (
