@@ -12,6 +12,7 @@ import { CustomerAppTheme, NETWORK_FAILURE_TEXT, showAlert } from "../../widgets
 import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
 import { useReturnToDashboard } from "./returnToDashboard";
+import { tokens } from "../../widgets/tokens";
 
 /**
  * The complaint page of the harrowlyn back-end. Submit waits for the service:
@@ -55,7 +56,11 @@ export function AddComplaintsPage() {
         headerHeight={260}
         onSubmit={() => void submit()}
         top={
-          <IconButton aria-label="Back" onClick={returnToDashboard} sx={{ color: "#fff", ml: 1 }}>
+          <IconButton
+            aria-label="Back"
+            onClick={returnToDashboard}
+            sx={{ color: tokens.text.onColour, ml: 1 }}
+          >
             <SvgIcon sx={{ fontSize: 45 }}>
               <path d={mdiArrowLeft} />
             </SvgIcon>

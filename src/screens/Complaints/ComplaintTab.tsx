@@ -12,9 +12,9 @@ import { Shared } from "../../sharedpref/Shared";
 import { CustomerAppTheme, showDialogBox, SideScreenAppBar } from "../../widgets";
 import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
 import { ComplaintHistory, useComplaintHistory } from "./ComplaintHistory";
+import { tokens } from "../../widgets/tokens";
 
 const TAB_LABELS = ["New Complaint", "Complaints History"] as const;
-const PALE_ORANGE = "#FFE0B2";
 
 const headerLine = {
   fontSize: 16,
@@ -98,7 +98,7 @@ export function ComplaintTab() {
             value={page}
             variant="fullWidth"
             aria-label="Complaints"
-            slotProps={{ indicator: { sx: { bgcolor: "#fff", height: 2 } } }}
+            slotProps={{ indicator: { sx: { bgcolor: tokens.complaint.tabIndicator, height: 2 } } }}
           >
             {TAB_LABELS.slice(0, tabCount).map((label, index) => (
               <Tab
@@ -107,11 +107,11 @@ export function ComplaintTab() {
                 onClick={() => tapTab(index)}
                 sx={{
                   textTransform: "none",
-                  color: PALE_ORANGE,
-                  "&.Mui-selected": { color: PALE_ORANGE },
+                  color: tokens.complaint.tabLabel,
+                  "&.Mui-selected": { color: tokens.complaint.tabLabel },
                   ...((index === 1) === historyTapped && {
-                    color: "#fff",
-                    "&.Mui-selected": { color: "#fff" },
+                    color: tokens.text.onColour,
+                    "&.Mui-selected": { color: tokens.text.onColour },
                   }),
                 }}
               />

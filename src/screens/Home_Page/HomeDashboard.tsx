@@ -43,6 +43,7 @@ import {
   wantsPushToken,
 } from "../../services/dashboardActions";
 import { showPictureDialog } from "./PictureDialog";
+import { tokens } from "../../widgets/tokens";
 
 /** "billing": the maker's back-ends (one or a chosen subscription); "platform": the WOX operator. */
 export type DashboardKind = "billing" | "platform";
@@ -181,7 +182,7 @@ function DashboardAppBar({ kind, onMenu }: { kind: DashboardKind; onMenu: () => 
     <AppBar
       position="sticky"
       elevation={platform ? 0 : 4}
-      sx={platform ? { bgcolor: "brand.orange", color: "#fff" } : undefined}
+      sx={platform ? { bgcolor: "brand.orange", color: tokens.text.onColour } : undefined}
     >
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={onMenu}>
@@ -267,7 +268,7 @@ function NavDrawer({
 // ---- header ------------------------------------------------------------------
 
 const nameLine = {
-  color: "#fff",
+  color: tokens.text.onColour,
   overflow: "hidden",
   textOverflow: "ellipsis",
   whiteSpace: "nowrap",
@@ -323,7 +324,7 @@ function Header({ stb }: { stb: boolean }) {
               width: "calc(100dvh / 6)",
               height: "calc(100dvh / 6)",
               borderRadius: "50%",
-              border: "2px solid #fff",
+              border: `2px solid ${tokens.surface.photoRing}`,
               boxSizing: "border-box",
               display: "block",
             }}
@@ -356,17 +357,17 @@ interface Tile {
 
 const target = (name: Target) => () => name;
 
-const payment = { picture: moneyPicture, tint: "#E8F5E9" };
-const boxes = { picture: tvPicture, tint: "#E8EAF6" };
+const payment = { picture: moneyPicture, tint: tokens.dashboardTile.payment };
+const boxes = { picture: tvPicture, tint: tokens.dashboardTile.boxes };
 const complaint = {
   picture: requestPicture,
-  tint: "#E0F2F1",
+  tint: tokens.dashboardTile.complaint,
   open: (): Target =>
     Shared.pref.getString("sourceDb") === "quarvel" ? "ComplaintTab" : "AddComplaintsPage",
 };
 const history = {
   picture: transferPicture,
-  tint: "#F3E5F5",
+  tint: tokens.dashboardTile.history,
   open: target("TransactionRepport"),
 };
 
@@ -419,7 +420,7 @@ function Tiles({ tiles }: { tiles: Tile[] }) {
           key={tile.title}
           onClick={() => navigator.push(tile.open())}
           sx={{
-            bgcolor: "#fff",
+            bgcolor: tokens.surface.card,
             borderRadius: "20px",
             height: "calc(100dvh / 8.8)",
             minHeight: 64,

@@ -19,6 +19,7 @@ import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
 import { isNothingChosen, packLabel, packOrderBody, packSums } from "./addPacksOrder";
 import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySections } from "./CategorySection";
+import { tokens } from "../../widgets/tokens";
 
 const BLOCKS: readonly { category: PackCategoryKey; title: string; addLabel: string }[] = [
   { category: "base_pack_fta", title: "Base Packs", addLabel: "Add Base Packs" },
@@ -156,7 +157,12 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
         <Button
           variant="contained"
           onClick={submit}
-          sx={{ alignSelf: "center", color: "#fff", fontWeight: 700, textTransform: "none" }}
+          sx={{
+            alignSelf: "center",
+            color: tokens.text.onColour,
+            fontWeight: 700,
+            textTransform: "none",
+          }}
         >
           Submit
         </Button>

@@ -25,6 +25,7 @@ import { BoxScreenFrame } from "./BoxListScreen";
 import { useSessionAgeCheck } from "./sessionAge";
 import { ActionButton } from "./ActionButton";
 import { SwipeToRemove } from "./SwipeToRemove";
+import { tokens } from "../../widgets/tokens";
 
 type Category = "basePackFta" | "msoBouquet" | "payChannel";
 
@@ -63,7 +64,11 @@ function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => v
           <Typography>Price : ₹ {showValue(pack.totalAmount)}</Typography>
         </Box>
         <Tooltip title="Remove Channel">
-          <IconButton aria-label="Remove Channel" onClick={onRemove} sx={{ color: "#F44336" }}>
+          <IconButton
+            aria-label="Remove Channel"
+            onClick={onRemove}
+            sx={{ color: tokens.status.danger }}
+          >
             <SvgIcon>
               <path d={mdiCloseCircle} />
             </SvgIcon>
