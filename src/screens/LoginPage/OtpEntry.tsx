@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from "input-otp";
 import { useId } from "react";
-import { useDesignScale } from "./designScale";
+import { useDesignScale } from "../../widgets/designScale";
 import { tokens } from "../../widgets/tokens";
 
 export interface OtpEntryProps {

@@ -5,8 +5,8 @@ import type { CSSProperties, ReactNode } from "react";
 import bottomPicture from "../../assets/images/image_02.svg";
 import headerPicture from "../../assets/images/image.svg";
 import logo from "../../assets/images/vantori1.svg";
+import { useDesignScale } from "../../widgets/designScale";
 import { tokens } from "../../widgets/tokens";
-import { useDesignScale } from "./designScale";
 
 // Plain elements and the rules of SignInLayout.css: the login screen is drawn
 // before the screen toolkit has loaded.
