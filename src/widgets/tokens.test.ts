@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ESLint, Linter } from "eslint";
 import tseslint from "typescript-eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const eslint = new ESLint();
 const colourRule = async (file: string) =>
@@ -26,6 +26,11 @@ async function colourFindings(code: string): Promise<string[]> {
 }
 
 describe("lint and colour literals", () => {
+  // The first look loads the config and its plugins: seconds on a busy machine.
+  beforeAll(async () => {
+    await colourRule("src/screens/Sample.tsx");
+  }, 60_000);
+
   it("holds every module of src/ but the token file and the tests", async () => {
     for (const file of ["src/screens/Sample.tsx", "src/widgets/Sample.ts", "src/MyApp.tsx"])
       expect(isOn(await colourRule(file)), file).toBe(true);
