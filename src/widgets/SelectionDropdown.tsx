@@ -15,6 +15,7 @@ import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { brandColours } from "./brandColours";
+import { tokens } from "./tokens";
 import { keepLastSize } from "./windowing";
 
 export interface SelectionDropdownProps {
@@ -47,8 +48,8 @@ const ROW_HEIGHT = 48;
 // the list has been measured.
 const OVERSCAN = 8;
 const UNMEASURED_HEIGHT = 200;
-const TICKED = "#4CAF50";
-const UNTICKED = "#9E9E9E";
+const TICKED = tokens.status.success;
+const UNTICKED = tokens.status.neutral;
 
 function Icon({ path, color, size = 24 }: { path: string; color?: string; size?: number }) {
   return (

@@ -20,6 +20,7 @@ import {
 } from "../../widgets";
 import { complaintDateText } from "../../services/complaintTexts";
 import { showComplaintDetail } from "./CustomDialog";
+import { tokens } from "../../widgets/tokens";
 
 const starBar = {
   "& .MuiRating-icon": { fontSize: 20, mx: "4px" },
@@ -61,9 +62,9 @@ export function ComplaintsListView({
   return (
     <Box
       sx={{
-        bgcolor: "#fff",
+        bgcolor: tokens.surface.card,
         borderRadius: 4,
-        boxShadow: "0 2px 8px rgba(158, 158, 158, 0.45)",
+        boxShadow: tokens.shadow.listCard,
         mx: "12px",
         my: "8px",
         p: 1.5,
@@ -83,7 +84,7 @@ export function ComplaintsListView({
           boxShadow: 3,
         }}
       >
-        <SvgIcon sx={{ color: "#fff", fontSize: 30 }}>
+        <SvgIcon sx={{ color: tokens.text.onColour, fontSize: 30 }}>
           <path d={mdiAlertOctagram} />
         </SvgIcon>
       </ButtonBase>
@@ -101,7 +102,11 @@ export function ComplaintsListView({
               aria-label="Your rating"
               value={selectedRating}
               onChange={(_, value) => setSelectedRating(value ?? 0)}
-              sx={{ ...starBar, color: "#FFC107", "& .MuiRating-iconEmpty": { color: "#E0E0E0" } }}
+              sx={{
+                ...starBar,
+                color: tokens.rating.star,
+                "& .MuiRating-iconEmpty": { color: tokens.rating.emptyStar },
+              }}
             />
             <Button
               variant="contained"
@@ -127,7 +132,7 @@ export function ComplaintsListView({
               readOnly
               precision={0.5}
               value={rated}
-              sx={{ ...starBar, mt: 0.5, color: "#FFE082" }}
+              sx={{ ...starBar, mt: 0.5, color: tokens.rating.given }}
             />
           )
         )}

@@ -6,6 +6,7 @@ import type { PaymentRecord } from "../../jsonClassFiles/tranList";
 import { formatWrittenDateTime12, parseIsoDateTime } from "../../lib/isoDateTime";
 import { showValue } from "../../lib/text";
 import { brandColours } from "../../widgets";
+import { tokens } from "../../widgets/tokens";
 
 /** A payment date as written, on the 12-hour clock ("2026/12/01 12:30:00 AM"); other texts as they stand. */
 function paymentDateText(value: string | null | undefined): string {
@@ -21,7 +22,7 @@ export function TransactionReportListView({ payment }: { payment: PaymentRecord 
       sx={{
         bgcolor: "background.paper",
         borderRadius: 4,
-        boxShadow: "0 2px 8px rgba(158, 158, 158, 0.45)",
+        boxShadow: tokens.shadow.listCard,
         mx: "12px",
         my: "8px",
         p: 1.5,
@@ -43,22 +44,22 @@ export function TransactionReportListView({ payment }: { payment: PaymentRecord 
           justifyContent: "center",
         }}
       >
-        <SvgIcon sx={{ color: "#fff" }}>
+        <SvgIcon sx={{ color: tokens.text.onColour }}>
           <path d={mdiCurrencyInr} />
         </SvgIcon>
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ color: "#000", fontSize: 15, fontWeight: 600 }}>
+        <Typography sx={{ color: tokens.text.strong, fontSize: 15, fontWeight: 600 }}>
           {showValue(payment.paymentId)}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "baseline", minWidth: 0 }}>
-          <Typography sx={{ color: "#607D8B", fontSize: 14.5, flexShrink: 0 }}>
+          <Typography sx={{ color: tokens.text.muted, fontSize: 14.5, flexShrink: 0 }}>
             {paymentDateText(payment.paymentDate)}
           </Typography>
           <Typography
             data-testid="payment-amount"
             noWrap
-            sx={{ color: "#4CAF50", fontSize: 16, fontWeight: 700, whiteSpace: "pre" }}
+            sx={{ color: tokens.status.success, fontSize: 16, fontWeight: 700, whiteSpace: "pre" }}
           >
             {` ₹ ${showValue(payment.paymentAmount)} `}
           </Typography>

@@ -8,9 +8,7 @@ import type { Subscription } from "../../jsonClassFiles/STBList";
 import { showValue } from "../../lib/text";
 import { useNavigator } from "../../navigation";
 import { brandColours } from "../../widgets";
-
-const EXPIRY_RED = "#F44336";
-const AMOUNT_GREEN = "#4CAF50";
+import { tokens } from "../../widgets/tokens";
 
 function Line({ label, children, bold }: { label: string; children: ReactNode; bold?: boolean }) {
   return (
@@ -63,7 +61,7 @@ export function STBListView({ stbRecord }: { stbRecord: Subscription }) {
           justifyContent: "center",
         }}
       >
-        <SvgIcon aria-hidden sx={{ color: "#fff" }}>
+        <SvgIcon aria-hidden sx={{ color: tokens.text.onColour }}>
           <path d={mdiTelevision} />
         </SvgIcon>
       </Box>
@@ -75,12 +73,12 @@ export function STBListView({ stbRecord }: { stbRecord: Subscription }) {
         </Line>
         <Line label="STB Status : ">{showValue(stbRecord.stbStatus)}</Line>
         <Line label="Expiry Date : ">
-          <Box component="span" sx={{ color: EXPIRY_RED }}>
+          <Box component="span" sx={{ color: tokens.status.danger }}>
             {stbRecord.stbEndDate ?? "---"}
           </Box>
         </Line>
         <Line label="Total Amount : ">
-          <Box component="span" sx={{ color: AMOUNT_GREEN }}>
+          <Box component="span" sx={{ color: tokens.status.success }}>
             {`₹ ${showValue(stbRecord.totalAmount)}`}
           </Box>
         </Line>
