@@ -210,6 +210,11 @@ function finish<T>(result: HttpResult, options: RequestOptions | DecodeOptions<T
   }
 }
 
+/** Decodes a result already received, as a helper given `decode` does. */
+export function decodeReply<T>(result: HttpResult, decode: (text: string) => T): Decoded<T> {
+  return finish(result, { decode }) as Decoded<T>;
+}
+
 function logRequest(body: RequestMap, url: string | undefined, options?: RequestOptions): void {
   debugLog("-->called httpPost PubilcHttpMeth");
   if (options?.logBody === false) debugLog(showValue(url));

@@ -1,18 +1,11 @@
 import { debugLog, redactJsonText } from "../lib/log";
 import { amountText, toJsonNumber, type Amount } from "../lib/money";
 import { showValue } from "../lib/text";
-import {
-  newHttpPost,
-  newHttpPost2,
-  uriList,
-  type EndpointKey,
-  type RequestHelper,
-  type RequestMap,
-} from "../models/httpRequestBody";
+import type { EndpointKey, RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 import { isQuarvelBackEnd, Payment } from "./Payment";
 import { PaymentManager } from "./PaymentManager";
-import { postUntilTaken } from "./postUntilTaken";
+import { postUntilTaken, type KeptHelper } from "./postUntilTaken";
 
 // The four formats sent around each payment: the "initiated" and status
 // entries of the transaction log, and the payment record of each back-end.
@@ -211,11 +204,14 @@ export function harrowlynPaymentRecord(v: HarrowlynRecordValues): RequestMap {
 async function postRecord(
   body: RequestMap,
   endpointKey: EndpointKey,
-  send: RequestHelper<RequestMap>,
+  helper: KeptHelper,
 ): Promise<void> {
-  const reply = await postUntilTaken(`payment record ${endpointKey}`, () =>
-    send(body, uriList().get(endpointKey)),
-  );
+  const reply = await postUntilTaken({
+    what: `payment record ${endpointKey}`,
+    helper,
+    endpoint: endpointKey,
+    body,
+  });
   if (reply.ok) debugLog(redactJsonText(reply.text));
   else debugLog("Exceptionnnn ", reply.error);
 }
@@ -225,7 +221,7 @@ async function postRecord(
  * the reply is only logged; never fails.
  */
 export function quarvelAddTransaction(body: RequestMap): Promise<void> {
-  return postRecord(body, "quarvelAddTransaction", newHttpPost);
+  return postRecord(body, "quarvelAddTransaction", "newHttpPost");
 }
 
 /**
@@ -233,7 +229,7 @@ export function quarvelAddTransaction(body: RequestMap): Promise<void> {
  * taken; the reply is only logged; never fails.
  */
 export function harrowlynAddTransaction(body: RequestMap): Promise<void> {
-  return postRecord(body, "harrowlynAddTransaction", newHttpPost2);
+  return postRecord(body, "harrowlynAddTransaction", "newHttpPost2");
 }
 
 function sessionIds(): { customerNumber: Id; ownerId: Id } {
