@@ -12,6 +12,8 @@ export async function resumeKeptWork(): Promise<void> {
   const entries = await KeptWork.all();
   if (entries.length > 0) debugLog(`kept work: ${entries.length} entries taken up`);
   await Promise.all(
-    entries.map((entry) => (entry.kind === "post" ? resumeKeptPost(entry) : resumeKeptChain(entry))),
+    entries.map((entry) =>
+      entry.kind === "post" ? resumeKeptPost(entry) : resumeKeptChain(entry),
+    ),
   );
 }

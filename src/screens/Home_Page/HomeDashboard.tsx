@@ -42,6 +42,7 @@ import {
   updateToken,
   wantsPushToken,
 } from "../../services/dashboardActions";
+import { showOutcomesFor } from "../../services/activation";
 import { showPictureDialog } from "./PictureDialog";
 
 /** "billing": the maker's back-ends (one or a chosen subscription); "platform": the WOX operator. */
@@ -79,6 +80,8 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
   // Settling happens only while the dashboard is on the stack: a late reply opens nothing.
   const record = useFirstLoad(options.load, {
     onSettled: () => {
+      // A paid order's outcome that found its subscriber signed out waits for this.
+      showOutcomesFor(Shared.pref.getInt("customerNumber"));
       if (!tokenAsked.current && wantsPushToken()) {
         tokenAsked.current = true;
         requestPushToken(options.onPushToken);

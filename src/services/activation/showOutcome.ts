@@ -57,7 +57,7 @@ export function deliverOutcome(dialog: OutcomeDialog, owner: OutcomeOwner): void
 /** Shows the outcomes waiting for the subscriber whose dashboard is now shown. */
 export function showOutcomesFor(customerNumber: number | undefined): void {
   if (customerNumber === undefined) return;
-  for (let i = 0; i < waiting.length; ) {
+  for (let i = 0; i < waiting.length;) {
     const kept = waiting[i];
     if (kept.customerNumber === customerNumber) {
       waiting.splice(i, 1);
