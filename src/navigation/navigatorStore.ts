@@ -18,6 +18,12 @@ export interface StackEntry {
 
 export interface PushOptions {
   transition?: Transition;
+  /**
+   * What the tap writes for the screen it opens (a box card's current-box
+   * keys): run only when the push is taken, before the screen is built. A
+   * push that is ignored (a second tap while a screen loads) runs nothing.
+   */
+  onTaken?: () => void;
 }
 
 /** The arguments after a screen's name: its parameters (optional when it takes none), then options. */
@@ -159,6 +165,11 @@ export function createNavigatorStore(
     const key = newKey();
     const unframed = screen.unframed === true;
     busy.set(source, false);
+    try {
+      opts?.onTaken?.();
+    } catch (error) {
+      debugLog("Exceptionnnn ", error);
+    }
     const build = (component: AnyComponent | undefined): StackEntry => {
       const element = component ? createElement(component, params ?? {}) : null;
       return {

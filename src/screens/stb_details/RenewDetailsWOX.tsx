@@ -48,12 +48,15 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
   const retracking = useRef(false);
   const stbId = stbRecord.stbId ?? null;
 
+  // The card's keys are written only with a push the navigator takes: a tap
+  // ignored while another card's screen loads points no order at this box.
+  const asCurrentBox = { onTaken: () => writeCurrentBox(stbRecord) };
+
   const openInsideWindow = (
     screen: "RenewPacksWOX" | "ModifyRenewPacksWOX",
     refusal: (wait: number) => string,
   ) => {
-    writeCurrentBox(stbRecord);
-    const expiry = Shared.pref.getString("stbexpiry");
+    const expiry = stbRecord.stbEndDate ?? undefined;
     const window = renewWindow(expiry, now());
     if (!window) {
       debugLog("no readable stbexpiry: ", expiry);
@@ -61,7 +64,7 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
     }
     debugLog(window.days);
     debugLog(window.days - RENEW_WINDOW_DAYS);
-    if (window.open) navigator.push(screen, { stbId });
+    if (window.open) navigator.push(screen, { stbId }, asCurrentBox);
     else showAlert(refusal(window.wait));
   };
 
@@ -97,10 +100,7 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
         />
         <ActionButton
           title="Add New Channels"
-          onClick={() => {
-            writeCurrentBox(stbRecord);
-            navigator.push("AddPackWOX");
-          }}
+          onClick={() => navigator.push("AddPackWOX", undefined, asCurrentBox)}
         />
         <ActionButton title="Retrack" onClick={retrack} />
       </Box>
