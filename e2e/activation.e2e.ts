@@ -403,7 +403,7 @@ test.describe("each pack page's chain after a sheet success", () => {
           ),
         ),
       ).toEqual(
-        new Set(["gateway application/json; charset=utf-8", "renewal text/plain;charset=UTF-8"]),
+        new Set(["gateway application/json", "renewal text/plain;charset=UTF-8"]),
       );
     });
   }

@@ -164,7 +164,7 @@ export interface RequestHelper<B> {
   <T>(body: B, url: string | undefined, options: DecodeOptions<T>): Promise<Decoded<T>>;
 }
 
-const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
+const JSON_CONTENT_TYPE = "application/json";
 
 interface Outgoing {
   readonly method: "GET" | "POST";

@@ -1,5 +1,5 @@
 import { TranList1, TranListQuarvel, type PaymentRecord } from "../jsonClassFiles/tranList";
-import type { RecordDef } from "../lib/json";
+import type { JsonObject, RecordDef } from "../lib/json";
 import { debugLog } from "../lib/log";
 import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { LoadTable } from "../sharedpref/currentLoad";
@@ -8,6 +8,13 @@ import { Shared } from "../sharedpref/Shared";
 // A load's record is kept only while no newer load of the same back-end and no
 // clear-all has come since.
 const loads = { quarvel: new LoadTable("quarvel history"), dorv: new LoadTable("dorv history") };
+
+// "E" without a list is the service's "no payments": an empty history, not a failed load.
+function noPaymentsAsEmpty(reply: JsonObject): JsonObject {
+  return reply.p_out_mssg_flg === "E" && reply.customerPaymentsList == null
+    ? { ...reply, customerPaymentsList: [] }
+    : reply;
+}
 
 async function loadHistory<T>(
   body: RequestMap,
@@ -18,7 +25,7 @@ async function loadHistory<T>(
 ): Promise<T | undefined> {
   const ticket = loads[backEnd].begin();
   const reply = await newHttpPost(body, uriList().get(endpointKey), {
-    decode: (text) => record.fromJson(jsonObject(text)),
+    decode: (text) => record.fromJson(noPaymentsAsEmpty(jsonObject(text))),
   });
   if (!reply.ok) {
     debugLog("Exceptionnnn ", reply.error);

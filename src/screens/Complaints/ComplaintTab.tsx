@@ -11,6 +11,7 @@ import { complaintTabOutcome, sendComplaint } from "../../services/complaints";
 import { Shared } from "../../sharedpref/Shared";
 import { CustomerAppTheme, showDialogBox, SideScreenAppBar } from "../../widgets";
 import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
+import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { ComplaintHistory, useComplaintHistory } from "./ComplaintHistory";
 
 const TAB_LABELS = ["New Complaint", "Complaints History"] as const;
@@ -84,7 +85,10 @@ export function ComplaintTab() {
     }
     if (sending.current) return;
     sending.current = true;
+    // The same sign as the single page's while the complaint is on its way.
+    const waiting = showPleaseWaitDialog();
     const { reply, sourceDb } = await sendComplaint(entry);
+    waiting.close();
     sending.current = false;
     const outcome = complaintTabOutcome(reply, sourceDb);
     if (outcome && live.current) showDialogBox(outcome.title, outcome.message);

@@ -1,5 +1,6 @@
 import type Big from "big.js";
 import { debugLog } from "../../lib/log";
+import { isPayableAmount, PAYMENT_AMOUNT_LIMIT } from "../../lib/money";
 import type { RequestMap } from "../../models/httpRequestBody";
 import { showDialogBox } from "./bill/paymentFlow";
 import {
@@ -14,6 +15,7 @@ import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 /** The refusals and failures of the payment flows, word for word. */
 export const PAYMENT_TEXTS = {
   minimum: "Amount should be greater than or equal to 2",
+  tooLarge: "Amount is too large. It should be less than 10,00,000",
   notPositive: "Amount should be greater than zero!",
   noGateway: "Please contact your operator for this option.Thank You",
   noUpiId: "Your operator has not added UPI ID ! Please contact your operator.",
@@ -28,6 +30,20 @@ export function checkMinimum(amount: Big | undefined): amount is Big {
   if (amount !== undefined && amount.gte(2)) return true;
   showDialogBox("Alert!", PAYMENT_TEXTS.minimum);
   return false;
+}
+
+/**
+ * The amount's check of "Pay Now": at or above ten lakh gets its own alert;
+ * otherwise an amount that may not be paid (not a number, more than two
+ * decimals) or is below 2 gets the minimum's. The amount when it passes.
+ */
+export function checkPayable(amount: Big | undefined): Big | undefined {
+  if (amount?.gte(PAYMENT_AMOUNT_LIMIT)) {
+    showDialogBox("Alert!", PAYMENT_TEXTS.tooLarge);
+    return undefined;
+  }
+  const valid = amount !== undefined && isPayableAmount(amount) ? amount : undefined;
+  return checkMinimum(valid) ? valid : undefined;
 }
 
 /**

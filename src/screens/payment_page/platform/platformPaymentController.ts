@@ -1,7 +1,7 @@
 import Big from "big.js";
 import { delay, now } from "../../../lib/clock";
 import { debugLog } from "../../../lib/log";
-import { amountOf, isPayableAmount, twoDecimals, type Amount } from "../../../lib/money";
+import { amountOf, twoDecimals, type Amount } from "../../../lib/money";
 import { gatewaySheetAvailable, openGatewaySheet } from "../../../platform";
 import type { SheetStatus } from "../../../jsonClassFiles/platformResults";
 import {
@@ -17,7 +17,7 @@ import {
 import { Shared } from "../../../sharedpref/Shared";
 import { showSheetPage } from "../../../widgets/FramePage";
 import { applyAmountRule, gatewayOrderId } from "../bill/paymentOptions";
-import { checkMinimum, PAYMENT_TEXTS } from "../paymentChecks";
+import { checkPayable, PAYMENT_TEXTS } from "../paymentChecks";
 import { showDialogBox } from "../../../widgets";
 import { showPleaseWaitDialog } from "../../../widgets/pleaseWaitDialog";
 
@@ -184,8 +184,8 @@ export class PlatformPaymentController {
     if (this.phase !== "idle") return;
     const amount = this.amount;
     // Only an amount that may be paid at all passes (two decimals at most, below ten lakh).
-    const valid = amount !== undefined && isPayableAmount(amount.value) ? amount : undefined;
-    if (!checkMinimum(valid?.value) || valid === undefined) return;
+    if (checkPayable(amount?.value) === undefined || amount === undefined) return;
+    const valid = amount;
     this.setPhase("hashing");
     try {
       await this.open(valid, host);
