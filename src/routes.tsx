@@ -1,5 +1,5 @@
 import { lazyScreen, namedRoute, type ParamsOf } from "./navigation";
-import { Shared } from "./sharedpref/Shared";
+import { isQuarvelBackEnd } from "./sharedpref/backEnd";
 
 // The one table of screens. Each screen is its own chunk, loaded when it is
 // first opened (or preloaded); only this module imports screens.
@@ -37,8 +37,7 @@ const Help_support_Page = lazyScreen(
 const PaymentWebView = lazyScreen(() => import("./PaymentWebView"), "PaymentWebView");
 
 /** The screen "/complaints" opens, chosen by the session's back-end when it is opened. */
-export const complaintsScreen = () =>
-  Shared.pref.getString("sourceDb") === "quarvel" ? ComplaintTab : AddComplaintsPage;
+export const complaintsScreen = () => (isQuarvelBackEnd() ? ComplaintTab : AddComplaintsPage);
 
 export const screens = {
   LoginPage,

@@ -19,7 +19,6 @@ export {
 } from "./NavigatorProvider";
 export {
   afterPaint,
-  checked,
   navigator,
   type NavigatorApi,
   type PushOptions,

@@ -12,7 +12,7 @@ import {
 import { KeptWork, type KeptEntry } from "../sharedpref/KeptWork";
 
 /** The waits before the second, third and fourth try of a post that must reach the operator. */
-export const RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 30_000];
+const RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 30_000];
 
 /** The request helpers a kept post may name: which headers go with it, never a key's value. */
 const HELPERS = { newHttpPost, newHttpPost2 } as const;

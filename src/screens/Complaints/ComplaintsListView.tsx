@@ -5,14 +5,20 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Rating from "@mui/material/Rating";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { ComplaintList } from "../../jsonClassFiles/Complaints";
 import { formatReal } from "../../lib/real";
 import { showValue } from "../../lib/text";
 import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { canRate, changeRating, ratedStars } from "../../services/complaints";
-import { brandColours, NETWORK_FAILURE_TEXT, showAlert, showDialogBox } from "../../widgets";
-import { complaintDateText } from "./complaintTexts";
+import {
+  brandColours,
+  NETWORK_FAILURE_TEXT,
+  showAlert,
+  showDialogBox,
+  useExclusiveAction,
+} from "../../widgets";
+import { complaintDateText } from "../../services/complaintTexts";
 import { showComplaintDetail } from "./CustomDialog";
 
 const starBar = {
@@ -30,22 +36,18 @@ export function ComplaintsListView({
   const [selectedRating, setSelectedRating] = useState(0);
   const [isRated, setIsRated] = useState(false);
   const [sentRating, setSentRating] = useState<string | undefined>(undefined);
-  const sending = useRef(false);
   const rating = sentRating ?? complaint.rating;
   const rated = ratedStars(rating);
   const interactive = !isRated && canRate(complaint, index);
 
-  const submitRating = async () => {
-    if (sending.current) return;
+  const submitRating = useExclusiveAction(async () => {
     if (selectedRating === 0) {
       showDialogBox("Info", "Please select stars to rate.");
       return;
     }
-    sending.current = true;
     const waiting = showPleaseWaitDialog();
     const reply = await changeRating(complaint.compId, selectedRating);
     waiting.close();
-    sending.current = false;
     if (!reply.ok) {
       showAlert(NETWORK_FAILURE_TEXT);
     } else if (reply.value.flag === "E") {
@@ -54,7 +56,7 @@ export function ComplaintsListView({
       setIsRated(true);
       setSentRating(formatReal(selectedRating));
     }
-  };
+  });
 
   return (
     <Box

@@ -1,20 +1,15 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { formatDateTimeMillis } from "../../lib/dates";
 import { debugLog } from "../../lib/log";
-import { buildDashboardWOXRoute } from "../stb_details/platformRoutes";
+import { buildDashboardWOXRoute } from "../../navigation/platformRoutes";
 import { navigator, showToast, useFirstShown, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
 import { loginOTPWOX, verifyOTP } from "../../services/signInService";
-
-export interface OtpPageWOXProps {
-  /** The platform customer id. */
-  customerId: string;
-  /** The 10-digit mobile number that signs in. */
-  phone: string;
-}
+import type { OtpPageWOXProps } from "../../jsonClassFiles/signInHandOvers";
+import { useExclusiveAction } from "../../widgets/useExclusiveAction";
 
 const NETWORK = "Please check your network connection.";
 
@@ -22,7 +17,6 @@ const NETWORK = "Please check your network connection.";
 export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
   const { key } = useRoute();
   const [code, setCode] = useState("");
-  const inFlight = useRef(false);
 
   useFirstShown(() => {
     void loginOTPWOX(customerId).then((outcome) => {
@@ -31,9 +25,8 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
     });
   });
 
-  const onVerify = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
+  // A verified code keeps the tap taken: the screen is being replaced.
+  const onVerify = useExclusiveAction(async (run) => {
     showToast("Please Wait Verifying OTP", { long: true });
     try {
       await Shared.pref.setString("phone", phone);
@@ -51,6 +44,7 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
           .setString("dateTimeLastClicked", formatDateTimeMillis(outcome.startedAt))
           .catch((failure: unknown) => debugLog("storing dateTimeLastClicked failed: ", failure));
         showToast("OTP Verified Successfully", { long: true });
+        run.keepTaken();
         navigator.replace(key, ...buildDashboardWOXRoute());
         return;
       }
@@ -58,8 +52,7 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
       debugLog("OTP verification failed: ", failure);
       showAlert(NETWORK);
     }
-    inFlight.current = false;
-  };
+  });
 
   return (
     <SignInLayout buttonLabel="Verify OTP" onButton={() => void onVerify()}>

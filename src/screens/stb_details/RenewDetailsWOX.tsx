@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useRef } from "react";
 import type { Subscription } from "../../jsonClassFiles/STBList";
 import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
@@ -10,10 +9,15 @@ import { showValue } from "../../lib/text";
 import { useNavigator } from "../../navigation";
 import { retrakReport } from "../../services/platformPacks";
 import { Shared } from "../../sharedpref/Shared";
-import { showAlert } from "../../widgets";
+import { showAlert, useExclusiveAction } from "../../widgets";
 import { ActionButton } from "./ActionButton";
-import { writeCurrentBox } from "./currentBox";
-import { modifyRenewRefusal, RENEW_WINDOW_DAYS, renewRefusal, renewWindow } from "./renewRules";
+import { writeCurrentBox } from "../../sharedpref/currentBox";
+import {
+  modifyRenewRefusal,
+  RENEW_WINDOW_DAYS,
+  renewRefusal,
+  renewWindow,
+} from "../../services/packs/renewRules";
 
 const RETRACK_TEXTS = {
   done: "Retrack Successfully Done",
@@ -45,7 +49,6 @@ function Line({ label, value, bold }: { label: string; value: string; bold?: boo
  */
 export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
   const navigator = useNavigator();
-  const retracking = useRef(false);
   const stbId = stbRecord.stbId ?? null;
 
   // The card's keys are written only with a push the navigator takes: a tap
@@ -68,15 +71,11 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
     else showAlert(refusal(window.wait));
   };
 
-  const retrack = () => {
-    // One request at a time: a second tap while it runs would only repeat it.
-    if (retracking.current) return;
-    retracking.current = true;
-    void retrakReport(Shared.pref.getString("access_token")).then((outcome) => {
-      retracking.current = false;
-      showAlert(RETRACK_TEXTS[outcome]);
-    });
-  };
+  // One request at a time: a second tap while it runs would only repeat it.
+  const retrack = useExclusiveAction(async () => {
+    const outcome = await retrakReport(Shared.pref.getString("access_token"));
+    showAlert(RETRACK_TEXTS[outcome]);
+  });
 
   return (
     <Card
@@ -102,7 +101,7 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
           title="Add New Channels"
           onClick={() => navigator.push("AddPackWOX", undefined, asCurrentBox)}
         />
-        <ActionButton title="Retrack" onClick={retrack} />
+        <ActionButton title="Retrack" onClick={() => void retrack()} />
       </Box>
     </Card>
   );

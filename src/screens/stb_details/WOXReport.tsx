@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { navigator } from "../../navigation";
 import { BoxListScreen, useBoxList } from "./BoxListScreen";
 import { RenewDetailsWOX } from "./RenewDetailsWOX";
-import { useSessionAgeCheck } from "./sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 
 /** The set-top boxes of a platform subscriber, from the back-end that bills them. */
 export function WOXReport() {

@@ -30,10 +30,13 @@ import {
   TotalPayableField,
 } from "../../../widgets/payment";
 import { pay, startCardTilePayment, watchReturnPage } from "../gateway/gatewayPayment";
-import { isSettlingPayment } from "../gateway/gatewaySettlement";
-import { Payment } from "../../../services/Payment";
+import { isSettlingPayment } from "../../../services/payments/gatewaySettlement";
+import { getDetails, type LoadedBill } from "../../../services/payments/billLoad";
 import { returnPageUrl } from "../../../services/PaymentManager";
-import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
+import {
+  newGatewayPaymentState,
+  type PaymentFlowContext,
+} from "../../../services/payments/paymentFlow";
 import {
   amountDueOf,
   applyAmountRule,
@@ -43,12 +46,11 @@ import {
   visibleTiles,
   type Amounts,
   type PaymentTile,
-} from "./paymentOptions";
+} from "../../../services/payments/paymentOptions";
 import { startUpiTilePayment } from "../upi/upiPayment";
 import { BadgeCard } from "../../../widgets/BadgeCard";
 
 /** What the screen takes from the latest bill: its amount due as the reply gave it. */
-type Bill = { readonly amountDue: unknown };
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
 function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
@@ -170,21 +172,9 @@ export function PaymentScreen() {
     setFieldText(text);
   };
 
-  // The bill load: the record fetched, then its summary's amount due.
-  const loadBill = async (): Promise<Bill | undefined> => {
-    if (!(await Payment.loadLatestBill())) return undefined;
-    try {
-      return { amountDue: Payment.getInstance().outstandingBalance };
-    } catch (error) {
-      // No summary of this back-end: the load has failed.
-      debugLog("Exceptionnnn ", error);
-      return undefined;
-    }
-  };
-
-  const showBill = (bill: Bill | undefined) => {
+  const showBill = (bill: LoadedBill | undefined) => {
     if (!bill) return;
-    const due = amountDueOf(bill.amountDue);
+    const due = amountDueOf(bill.outstandingBalance);
     if (due !== undefined && due.gt(0)) {
       const text = twoDecimals(due);
       setFieldNow(text);
@@ -196,7 +186,7 @@ export function PaymentScreen() {
     }
   };
 
-  const billLoad = useFirstLoad(loadBill, { onSettled: showBill });
+  const billLoad = useFirstLoad(getDetails, { onSettled: showBill });
 
   useFirstShown(() => {
     void getWebViewController().close();
@@ -245,8 +235,8 @@ export function PaymentScreen() {
   const payButton = showsPayButton(settings);
   const tiles = visibleTiles(settings, isIosDevice());
 
-  const page = (bill: Bill) => {
-    const showDetail = () => openDetail(bill.amountDue);
+  const page = (bill: LoadedBill) => {
+    const showDetail = () => openDetail(bill.outstandingBalance);
     return (
       <PaymentLayout
         onBack={leave}
