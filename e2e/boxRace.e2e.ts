@@ -33,3 +33,25 @@ test("Renew on WOX-STB-4002, then Add New Channels on WOX-STB-4003 while the ren
   const masters = journal.filter((e) => e.path === CHAIN.packageMaster);
   for (const m of masters) expect(m.body).toContain('"stb_id":94002');
 });
+
+test("a refused card tapped while another card's screen loads changes nothing and shows nothing", async ({
+  page,
+  sandbox,
+}) => {
+  await page.route("**/assets/RenewPacksWOX-*.js", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    await route.continue();
+  });
+  await openBoxList(page, sandbox);
+  await card(page, "WOX-STB-4002").getByRole("button", { name: "Renew Existing Packs" }).click();
+  await page.waitForTimeout(300);
+  // WOX-STB-4001 is far from its window: alone, it would be refused with an alert.
+  await card(page, "WOX-STB-4001").getByRole("button", { name: "Renew Existing Packs" }).click();
+  await expect(screenNamed(page, "RenewPacksWOX")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem("pref:stbId"),
+    localStorage.getItem("pref:stbnumber"),
+  ]);
+  expect(stored).toEqual(["i:94002", "s:WOX-STB-4002"]);
+});

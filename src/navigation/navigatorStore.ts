@@ -53,6 +53,8 @@ export interface NavigatorApi<P = ScreenParams> {
   /** Loads the screens' modules ahead of their first push. */
   preload(...names: (keyof P & string)[]): void;
   stack(): readonly { key: string; name: string }[];
+  /** Whether a push or replace from the screen on top is still loading (a tap now is ignored). */
+  opening(): boolean;
 }
 
 /** The same operations with the names and parameters unchecked, as the store implements them. */
@@ -65,6 +67,7 @@ export interface UncheckedNavigator {
   replaceNamed(ownKey: string, route: string, opts?: PushOptions): boolean;
   preload(...names: string[]): void;
   stack(): readonly { key: string; name: string }[];
+  opening(): boolean;
 }
 
 /** The checked view of a navigator: the names and parameters of the screen table. */
@@ -282,6 +285,7 @@ export function createNavigatorStore(
       }
     },
     stack: () => entries.map(({ key, name }) => ({ key, name })),
+    opening: () => busy.has(sourceKey()),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -389,4 +393,5 @@ export const navigator: NavigatorApi = checked({
   replaceNamed: (ownKey, route, opts) => active?.replaceNamed(ownKey, route, opts) ?? false,
   preload: (...names) => active?.preload(...names),
   stack: () => active?.stack() ?? [],
+  opening: () => active?.opening() ?? false,
 });

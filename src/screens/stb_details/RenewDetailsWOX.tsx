@@ -61,17 +61,22 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
   ) => {
     const expiry = stbRecord.stbEndDate ?? undefined;
     const window = renewWindow(expiry, now());
-    if (!window) {
-      debugLog("no readable stbexpiry: ", expiry);
+    if (window) {
+      debugLog(window.days);
+      debugLog(window.days - RENEW_WINDOW_DAYS);
+    }
+    if (window?.open) {
+      navigator.push(screen, { stbId }, asCurrentBox);
       return;
     }
-    debugLog(window.days);
-    debugLog(window.days - RENEW_WINDOW_DAYS);
-    if (window.open) navigator.push(screen, { stbId }, asCurrentBox);
-    else showAlert(refusal(window.wait));
+    // No screen opens: the press makes the box current, unless another card's
+    // screen is still loading (that tap is ignored, as a push would be).
+    if (navigator.opening()) return;
+    writeCurrentBox(stbRecord);
+    if (window) showAlert(refusal(window.wait));
+    else debugLog("no readable stbexpiry: ", expiry);
   };
 
-  // One request at a time: a second tap while it runs would only repeat it.
   const retrack = useExclusiveAction(async () => {
     const outcome = await retrakReport(Shared.pref.getString("access_token"));
     showAlert(RETRACK_TEXTS[outcome]);
