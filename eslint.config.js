@@ -44,7 +44,8 @@ const screenZones = screenFolders.map((folder) => ({
     "A screen imports no other screen's folder: move what both use to widgets/ or a service.",
 }));
 
-// Only services send requests: above them, the request layer lends its types alone.
+// Only services (and the customer-details loaders) send requests: elsewhere the
+// request layer lends its types alone.
 const noRequestHelpers = [
   "error",
   {
@@ -98,6 +99,8 @@ export default tseslint.config(
   },
   {
     files: [
+      "src/sharedpref/**/*.{ts,tsx}",
+      "src/jsonClassFiles/**/*.{ts,tsx}",
       "src/navigation/**/*.{ts,tsx}",
       "src/widgets/**/*.{ts,tsx}",
       "src/screens/**/*.{ts,tsx}",

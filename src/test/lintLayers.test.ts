@@ -24,6 +24,11 @@ const ZONES = "import-x/no-restricted-paths";
 const REQUESTS = "@typescript-eslint/no-restricted-imports";
 
 describe("the layers lint holds", () => {
+  // The first run loads the config, its plugins and the import resolver: seconds on a busy machine.
+  beforeAll(async () => {
+    await ruleIdsOf("src/lib/probe.ts", "export {};");
+  }, 60_000);
+
   it.each([
     [
       "models import a service",

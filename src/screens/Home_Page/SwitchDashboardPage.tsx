@@ -1,5 +1,5 @@
 import { SwitchDashboard } from "../../dashboard/switchdashboarddetails";
-import type { OwnerDetails } from "../../jsonClassFiles/OwnerCompanies";
+import type { SwitchDashboardPageProps } from "../../jsonClassFiles/signInHandOvers";
 import { debugLog } from "../../lib/log";
 import { Shared } from "../../sharedpref/Shared";
 import { useHomeDashboard } from "./HomeDashboard";
@@ -7,7 +7,7 @@ import { useHomeDashboard } from "./HomeDashboard";
 const chosenRecord = () => SwitchDashboard.dashboardDetails;
 
 /** The home screen of the subscription picked in the chooser; back returns to the chooser. */
-export function SwitchDashboardPage({ ownerDetails }: { ownerDetails: OwnerDetails }) {
+export function SwitchDashboardPage({ ownerDetails }: SwitchDashboardPageProps) {
   return useHomeDashboard({
     kind: "billing",
     load: () => {

@@ -26,6 +26,7 @@ import {
 } from "../../services/packs/addPacksOrder";
 import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySections } from "./CategorySection";
+import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
 
 const ADD_ICON = { path: mdiPlusCircleOutline, size: 36, color: "primary.main" };
 
@@ -72,7 +73,7 @@ function replyFlag(reply: JsonObject): string | null | undefined {
 }
 
 /** Picks packs for one box from the operator's catalogue and files them as an unpaid order. */
-export function AddPacks({ stbId }: { stbId: number | null }) {
+export function AddPacks({ stbId }: BoxPacksProps) {
   const navigator = useNavigator();
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   const [chosen, setChosen] = useState<Chosen>(NOTHING_CHOSEN);

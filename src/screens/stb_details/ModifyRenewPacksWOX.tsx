@@ -26,6 +26,7 @@ import { BoxScreenFrame } from "./BoxListScreen";
 import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
 import { SwipeToRemove } from "./SwipeToRemove";
+import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
 
 const [BASE, ...ADDED] = packCategories("base_pack_fta", "mso_bouquet", "pay_channel");
 // Here the base pack is one choice, and its card says so.
@@ -59,7 +60,7 @@ function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => v
 }
 
 /** "Modify & Renew Packs": drop active packs of the box, add packs from the catalogue, then total them. */
-export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
+export function ModifyRenewPacksWOX({ stbId }: BoxPacksProps) {
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   useSessionAgeCheck();
   const navigator = useNavigator();

@@ -13,9 +13,10 @@ import { isExpired, OPENING_PAYMENT, renewTotal } from "../../services/packs/ren
 import { BoxScreenFrame } from "./BoxListScreen";
 import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
+import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
 
 /** "Renew Pack": the box's active packs and their total, renewed as they are. */
-export function RenewPacksWOX({ stbId }: { stbId: number | null }) {
+export function RenewPacksWOX({ stbId }: BoxPacksProps) {
   useSessionAgeCheck();
   const navigator = useNavigator();
   usePreload("PaymentRenewWOXexpired", "PaymentRenewWOXrenew");
