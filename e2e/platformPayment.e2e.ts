@@ -25,6 +25,7 @@ import {
   sheetElement,
   sheetFrame,
   statusEntry,
+  keptWorkDone,
 } from "./platformRoads";
 import { card as boxCard, requestsTo, runThroughRetries, topScreen, watchPage } from "./roads";
 
@@ -629,6 +630,8 @@ test.describe("reload", () => {
     await expect.poll(async () => requestsTo(await sandbox.journal(), SMS).length).toBe(1);
     await afterLogEntries(sandbox, 2);
     await afterRequests(sandbox, HARROWLYN_RECORD, 1);
+    // The record has been taken: nothing is left for the next start to send.
+    await keptWorkDone(page);
     await page.reload();
     await expect(page.getByRole("heading", { name: "Enter Your Mobile Number :" })).toBeVisible({
       timeout: 15_000,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
-import { openPlatformBoxes, requestsTo, signIn, topScreen } from "./roads";
+import { card, openPlatformBoxes, requestsTo, signIn, topScreen } from "./roads";
 
 // The steps the platform payment roads share: reaching a payment screen,
 // paying on the sandbox's sheet, and reading what the app sent.
@@ -117,4 +117,44 @@ export async function pickPack(page: Page, section: string, hint: string, pack: 
   await screen.getByRole("combobox", { name: hint }).click();
   await screen.getByText(pack, { exact: true }).click();
   await screen.getByRole("button", { name: "Done" }).click();
+}
+
+/** The platform gateway's and the renewal service's paths of the activation chains. */
+export const CHAIN = {
+  addChannel: "/platform-gateway/prod/mobileaddchannel_test_b2c",
+  renewUpdate: "/platform-gateway/prod/wox_mobilemodifypacks",
+  packageMaster: "/platform-gateway/prod/dunmerry2-get-package-master-sms",
+  status: "/platform-gateway/prod/wox_update_status",
+  renewal: "/renewal/wox_customer_renew.php",
+} as const;
+
+/** From the box list: the add-channels order of one MSO bouquet on a box, to its payment screen. */
+export async function orderAddChannel(page: Page, stbNumber: string, bouquet: string) {
+  await card(page, stbNumber).getByRole("button", { name: "Add New Channels" }).click();
+  await pickPack(page, "Add MSO Bouquet", "Select MSO Bouquet", bouquet);
+  await topScreen(page).getByRole("button", { name: "Pay Now" }).click();
+}
+
+/** From the box list: the renewal of a box's packs, to its payment screen. */
+export async function orderRenewal(page: Page, stbNumber: string) {
+  await card(page, stbNumber).getByRole("button", { name: "Renew Existing Packs" }).click();
+  await topScreen(page).getByRole("button", { name: "Renew", exact: true }).click();
+}
+
+/** "Pay Now" on a pack order's payment screen and "Success" on the sheet: its result page. */
+export async function payPackOrder(page: Page, payment: string, result: string) {
+  const screen = screenNamed(page, payment);
+  await expect(screen.getByRole("textbox", { name: "Total Payable" })).not.toHaveValue("");
+  await payNow(screen).click();
+  await choose(page, "Success");
+  await expect(screenNamed(page, result)).toBeVisible();
+}
+
+/** Waits until the app holds no kept work (every post taken, every chain ended). */
+export async function keptWorkDone(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith("kept:"))),
+    )
+    .toEqual([]);
 }

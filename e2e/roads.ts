@@ -61,6 +61,16 @@ export async function signIn(
   beforeVerify?: () => Promise<void>,
 ) {
   await openLogin(page);
+  await signInHere(page, sandbox, phone, beforeVerify);
+}
+
+/** As `signIn`, from the login screen already shown (no new start of the app). */
+export async function signInHere(
+  page: Page,
+  sandbox: SandboxClient,
+  phone: string,
+  beforeVerify?: () => Promise<void>,
+) {
   await sendOtp(page, phone);
   const digits = PLATFORM_NUMBERS.includes(phone) ? 6 : 4;
   const heading = `Enter ${digits} digit OTP here:`;
@@ -82,6 +92,13 @@ export async function openPlatformBoxes(page: Page) {
   await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
   await topScreen(page).getByRole("main").getByRole("button", { name: /Renew/ }).first().click();
   await expect(card(page, "WOX-STB-4002")).toBeVisible();
+}
+
+/** Logout from the dashboard's drawer, back to the login screen. */
+export async function logout(page: Page) {
+  await topScreen(page).getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible();
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   createWebViewController,
   exitApp,
   getAppInfo,
+  getKeptWorkStore,
   getPreferenceStore,
   installCrashReporting,
   lockPortrait,
@@ -13,6 +14,8 @@ import {
   type CrashReporter,
 } from "./platform";
 import { setActivationOutcome } from "./services/activation/showOutcome";
+import { resumeKeptWork } from "./services/resumeKeptWork";
+import { KeptWork } from "./sharedpref/KeptWork";
 import { Shared } from "./sharedpref/Shared";
 
 /** Start-up, in its order; `show` puts the root view on the screen. */
@@ -31,6 +34,12 @@ export async function startApp(
   await lockPortrait();
 
   Shared.pref = await Shared.open();
+
+  // Work an earlier run left undone (posts still due, chains under way) has a
+  // store of its own, which the clear-all above left alone; it goes on behind
+  // the screens.
+  KeptWork.setMedium(getKeptWorkStore());
+  void resumeKeptWork().catch((error: unknown) => debugLog("Exceptionnnn ", error));
 
   const info = await getAppInfo();
   AppDetails.appName = info.name;

@@ -164,7 +164,7 @@ export interface RequestHelper<B> {
   <T>(body: B, url: string | undefined, options: DecodeOptions<T>): Promise<Decoded<T>>;
 }
 
-const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
+const JSON_CONTENT_TYPE = "application/json";
 
 interface Outgoing {
   readonly method: "GET" | "POST";
@@ -208,6 +208,11 @@ function finish<T>(result: HttpResult, options: RequestOptions | DecodeOptions<T
   } catch (error) {
     return { ok: false as const, error, status: result.status, text: result.text };
   }
+}
+
+/** Decodes a result already received, as a helper given `decode` does. */
+export function decodeReply<T>(result: HttpResult, decode: (text: string) => T): Decoded<T> {
+  return finish(result, { decode }) as Decoded<T>;
 }
 
 function logRequest(body: RequestMap, url: string | undefined, options?: RequestOptions): void {

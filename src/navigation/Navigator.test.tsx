@@ -294,9 +294,16 @@ describe("a screen whose module is still loading", () => {
     expect(names()).toEqual(["/home"]);
     expect(screen.getByRole("button", { name: "home 0" })).toBeVisible();
 
-    // Further taps from the same screen while it loads open nothing more.
-    expect(run(() => nav.push("Late", { text: "again" }))).toBeUndefined();
-    expect(run(() => nav.push("Text", { text: "other" }))).toBeUndefined();
+    // Further taps from the same screen while it loads open nothing more, and
+    // what they would write with their push is not written.
+    const written: string[] = [];
+    expect(
+      run(() => nav.push("Late", { text: "again" }, { onTaken: () => written.push("again") })),
+    ).toBeUndefined();
+    expect(
+      run(() => nav.push("Text", { text: "other" }, { onTaken: () => written.push("other") })),
+    ).toBeUndefined();
+    expect(written).toEqual([]);
     expect(run(() => nav.pushNamed("/t&c"))).toBe(false);
 
     await late.arrive();
@@ -308,9 +315,16 @@ describe("a screen whose module is still loading", () => {
     expect(screen.queryByText("again")).toBeNull();
     expect(late.load).toHaveBeenCalledTimes(1);
 
-    // Loaded once, it opens at once.
+    // Loaded once, it opens at once; a push that is taken writes first.
     run(() => nav.pop());
-    run(() => nav.push("Late", { text: "at once" }));
+    run(() =>
+      nav.push(
+        "Late",
+        { text: "at once" },
+        { onTaken: () => written.push(nav.stack().at(-1)!.name) },
+      ),
+    );
+    expect(written).toEqual(["/home"]);
     expect(screen.getByText("at once")).toBeVisible();
   });
 });

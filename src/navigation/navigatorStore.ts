@@ -18,6 +18,12 @@ export interface StackEntry {
 
 export interface PushOptions {
   transition?: Transition;
+  /**
+   * What the tap writes for the screen it opens (a box card's current-box
+   * keys): run only when the push is taken, before the screen is built. A
+   * push that is ignored (a second tap while a screen loads) runs nothing.
+   */
+  onTaken?: () => void;
 }
 
 /** The arguments after a screen's name: its parameters (optional when it takes none), then options. */
@@ -47,6 +53,8 @@ export interface NavigatorApi<P = ScreenParams> {
   /** Loads the screens' modules ahead of their first push. */
   preload(...names: (keyof P & string)[]): void;
   stack(): readonly { key: string; name: string }[];
+  /** Whether a push or replace from the screen on top is still loading (a tap now is ignored). */
+  opening(): boolean;
 }
 
 /** The same operations with the names and parameters unchecked, as the store implements them. */
@@ -59,6 +67,7 @@ export interface UncheckedNavigator {
   replaceNamed(ownKey: string, route: string, opts?: PushOptions): boolean;
   preload(...names: string[]): void;
   stack(): readonly { key: string; name: string }[];
+  opening(): boolean;
 }
 
 /** The checked view of a navigator: the names and parameters of the screen table. */
@@ -159,6 +168,11 @@ export function createNavigatorStore(
     const key = newKey();
     const unframed = screen.unframed === true;
     busy.set(source, false);
+    try {
+      opts?.onTaken?.();
+    } catch (error) {
+      debugLog("Exceptionnnn ", error);
+    }
     const build = (component: AnyComponent | undefined): StackEntry => {
       const element = component ? createElement(component, params ?? {}) : null;
       return {
@@ -271,6 +285,7 @@ export function createNavigatorStore(
       }
     },
     stack: () => entries.map(({ key, name }) => ({ key, name })),
+    opening: () => busy.has(sourceKey()),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -378,4 +393,5 @@ export const navigator: NavigatorApi = checked({
   replaceNamed: (ownKey, route, opts) => active?.replaceNamed(ownKey, route, opts) ?? false,
   preload: (...names) => active?.preload(...names),
   stack: () => active?.stack() ?? [],
+  opening: () => active?.opening() ?? false,
 });

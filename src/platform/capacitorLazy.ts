@@ -30,6 +30,12 @@ export function capacitorPlatform(settings: AndroidPaymentSettings = config): Pl
       remove: async (key) => (await load()).preferences.remove(key),
       clear: async () => (await load()).preferences.clear(),
     },
+    keptWork: {
+      load: async () => (await load()).keptWork.load(),
+      set: async (key, value) => (await load()).keptWork.set(key, value),
+      remove: async (key) => (await load()).keptWork.remove(key),
+      clear: async () => (await load()).keptWork.clear(),
+    },
     getAppInfo: async () => (await load()).getAppInfo(),
     lockPortrait: () =>
       load()

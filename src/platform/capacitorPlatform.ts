@@ -26,30 +26,43 @@ import { LOCK_TIMEOUT_MS, settleWithin } from "./webPlatform";
 
 const ready = Preferences.configure({ group: "session" });
 
-export const preferences: PreferenceStore = {
-  async load() {
-    await ready;
-    const { keys } = await Preferences.keys();
-    const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) out[key] = value;
-    }
-    return out;
-  },
-  async set(key, value) {
-    await ready;
-    await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    await ready;
-    await Preferences.remove({ key });
-  },
-  async clear() {
-    await ready;
-    await Preferences.clear();
-  },
-};
+// The session and the kept work share the plugin's one group; the kept work's
+// keys carry their own prefix, which the session's load and clear pass over.
+const KEPT_PREFIX = "kept:";
+
+function groupStore(owns: (key: string) => boolean, prefix: string): PreferenceStore {
+  const ownKeys = async () => (await Preferences.keys()).keys.filter(owns);
+  return {
+    async load() {
+      await ready;
+      const out: Record<string, string> = {};
+      for (const key of await ownKeys()) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) out[key.slice(prefix.length)] = value;
+      }
+      return out;
+    },
+    async set(key, value) {
+      await ready;
+      await Preferences.set({ key: prefix + key, value });
+    },
+    async remove(key) {
+      await ready;
+      await Preferences.remove({ key: prefix + key });
+    },
+    async clear() {
+      await ready;
+      for (const key of await ownKeys()) await Preferences.remove({ key });
+    },
+  };
+}
+
+export const preferences: PreferenceStore = groupStore((key) => !key.startsWith(KEPT_PREFIX), "");
+
+export const keptWork: PreferenceStore = groupStore(
+  (key) => key.startsWith(KEPT_PREFIX),
+  KEPT_PREFIX,
+);
 
 export async function getAppInfo(): Promise<AppInfo> {
   const info = await App.getInfo();

@@ -200,6 +200,7 @@ export function createFakePlatform() {
   const backHandlers = new Set<() => void>();
   const fake = {
     preferences: new FakePreferenceStore(),
+    keptWork: new FakePreferenceStore(),
     webView: new FakeWebViewController(),
     push: new FakePushMessaging(),
     upi: new FakeUpiPayments(),
@@ -212,6 +213,7 @@ export function createFakePlatform() {
   };
   const platform: Platform = {
     preferences: fake.preferences,
+    keptWork: fake.keptWork,
     getAppInfo: async () => ({ ...fake.appInfo }),
     lockPortrait: async () => {
       fake.portraitLocks++;

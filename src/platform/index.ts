@@ -29,6 +29,11 @@ export function getPreferenceStore(): PreferenceStore {
   return current.preferences;
 }
 
+/** The store of work that outlives the app, which no clear-all of the session touches. */
+export function getKeptWorkStore(): PreferenceStore {
+  return current.keptWork;
+}
+
 export function getAppInfo(): Promise<AppInfo> {
   return current.getAppInfo();
 }

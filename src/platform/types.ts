@@ -66,6 +66,12 @@ export interface HttpReply {
 /** Every facility whose implementation depends on where the app runs. */
 export interface Platform {
   preferences: PreferenceStore;
+  /**
+   * The store of work that must outlive the app (posts still due, activation
+   * chains under way): apart from the session, so no clear-all of the session
+   * empties it.
+   */
+  keptWork: PreferenceStore;
   getAppInfo(): Promise<AppInfo>;
   /** Always resolves: a refused lock leaves the orientation free. */
   lockPortrait(): Promise<void>;

@@ -106,6 +106,7 @@ export async function openStorePageWeb(url: string = config.storePageUrl): Promi
 export function webPlatform(): Platform {
   return {
     preferences: createWebPreferenceStore(),
+    keptWork: createWebPreferenceStore(() => window.localStorage, "kept:"),
     getAppInfo: getWebAppInfo,
     lockPortrait: lockPortraitWeb,
     onBackKey: onBackKeyWeb,

@@ -4,6 +4,7 @@ import { asObject, readText, type JsonObject } from "../lib/json";
 import { debugLog, redactJsonText } from "../lib/log";
 import { toJsonNumber, type Amount } from "../lib/money";
 import {
+  decodeReply,
   fixedAddress,
   jsonObject,
   newHttpPost,
@@ -174,8 +175,17 @@ export class PaymentManager {
    */
   static async addTransaction(body: RequestMap, { untilTaken = false } = {}): Promise<void> {
     debugLog(body);
-    const send = () => newHttpPost(body, uriList().get("transaction"), { decode: jsonObject });
-    const reply = untilTaken ? await postUntilTaken("status entry", send) : await send();
+    const reply = untilTaken
+      ? decodeReply(
+          await postUntilTaken({
+            what: "status entry",
+            helper: "newHttpPost",
+            endpoint: "transaction",
+            body,
+          }),
+          jsonObject,
+        )
+      : await newHttpPost(body, uriList().get("transaction"), { decode: jsonObject });
     if (reply.text !== undefined) debugLog("response ", redactJsonText(reply.text));
     if (reply.ok) debugLog(reply.value);
     else debugLog("Exceptionnnn ", reply.error);

@@ -85,11 +85,16 @@ describe("the payment history reply", () => {
     expect(TranHis.getInstance()).toBeUndefined();
   });
 
-  it("leaves the list absent when the reply has none", async () => {
+  it.each([
+    ['{"p_out_mssg_flg":"S"}', undefined],
+    ["{}", undefined],
+    // The service's "no payments" is an empty history.
+    ['{"p_out_mssg_flg":"E","p_out_mssg":"No payments found"}', []],
+  ])("reads %s as the list %j", async (reply, list) => {
     await session("quarvel");
-    kit.reply = text('{"p_out_mssg_flg":"E"}');
-    expect(await getTranList()).toEqual({});
-    expect(TranHis.getInstance()).toBeUndefined();
+    kit.reply = text(reply);
+    expect(await getTranList()).toEqual(list === undefined ? {} : { customerPaymentsList: list });
+    expect(TranHis.getInstance()).toEqual(list);
   });
 
   it("forgets both lists at a sign-out", async () => {

@@ -1,5 +1,5 @@
 import { TranList1, TranListQuarvel, type PaymentRecord } from "../jsonClassFiles/tranList";
-import type { RecordDef } from "../lib/json";
+import type { JsonObject, RecordDef } from "../lib/json";
 import { jsonObject, type RequestMap } from "../models/httpRequestBody";
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
@@ -9,6 +9,13 @@ import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 // A load's record is kept only while no newer load of the same back-end and no
 // clear-all has come since.
 const loads = { quarvel: new LoadTable("quarvel history"), dorv: new LoadTable("dorv history") };
+
+// "E" without a list is the service's "no payments": an empty history, not a failed load.
+function noPaymentsAsEmpty(reply: JsonObject): JsonObject {
+  return reply.p_out_mssg_flg === "E" && reply.customerPaymentsList == null
+    ? { ...reply, customerPaymentsList: [] }
+    : reply;
+}
 
 function loadHistory<T>(
   body: RequestMap,
@@ -20,7 +27,7 @@ function loadHistory<T>(
   return loadAndKeep(body, {
     table: loads[backEnd],
     endpointKey,
-    decode: (text) => record.fromJson(jsonObject(text)),
+    decode: (text) => record.fromJson(noPaymentsAsEmpty(jsonObject(text))),
     step: endpointKey,
     keep,
   });

@@ -20,6 +20,9 @@ import {
   statusEntry,
 } from "./transactionLog";
 import { ADDRESSES } from "../test/addresses";
+import { FakePreferenceStore } from "../platform/fakes";
+import { KeptWork } from "../sharedpref/KeptWork";
+import { resumeKeptWork } from "./resumeKeptWork";
 
 const real = (text: string): Amount => ({ value: new Big(text), isInteger: false });
 
@@ -260,5 +263,58 @@ describe("a payment record or status entry that is not taken", () => {
     await initTransactionEntry("BHIM", ORDER, real("5"), "1");
     expect(seen).toHaveLength(1);
     expect(waits).toEqual([2_000]);
+  });
+});
+
+describe("a post still due when the app closes", () => {
+  const record = harrowlynPaymentRecord({
+    billId: 77,
+    custId: "SCN1001",
+    customerNumber: 1001,
+    ownerId: 101,
+    paymentAmountText: "1180.00",
+  });
+  let store: FakePreferenceStore;
+  afterEach(() => KeptWork.setMedium(undefined));
+
+  /** Posts the record, answered 503 and then never again: the app closes while it waits. */
+  async function closedAfterA503(): Promise<FakePreferenceStore> {
+    vi.useFakeTimers();
+    store = new FakePreferenceStore();
+    KeptWork.setMedium(store);
+    kit.reply = () => HttpResponse.json({ message: "x" }, { status: 503 });
+    void harrowlynAddTransaction(record);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toHaveLength(1);
+    vi.useRealTimers();
+    // The next start finds what the store holds.
+    const kept = new FakePreferenceStore(Object.fromEntries(store.data));
+    KeptWork.setMedium(kept);
+    seen.length = 0;
+    return kept;
+  }
+
+  it("is sent again at the next start, with the same body and headers, and then let go", async () => {
+    const kept = await closedAfterA503();
+    expect([...kept.data.values()].join()).not.toContain(config.apiKey2);
+    kit.reply = () => HttpResponse.json({ p_out_mssg_flg: "S" });
+    await resumeKeptWork();
+    expect(seen).toEqual([
+      { url: ADDRESSES.harrowlynAddTransaction, key: config.apiKey2, body: stringifyJson(record) },
+    ]);
+    await vi.waitFor(() => expect(kept.data.size).toBe(0));
+  });
+
+  it.each([
+    ["at its sixth start", { starts: 5 }],
+    ["when eight days old", { createdAt: Date.now() - 8 * 24 * 60 * 60 * 1000 }],
+  ])("is given up %s, logged", async (_n, change) => {
+    const kept = await closedAfterA503();
+    const [[id, text]] = [...kept.data.entries()];
+    kept.data.set(id, JSON.stringify({ ...JSON.parse(text), ...change }));
+    await resumeKeptWork();
+    expect(seen).toEqual([]);
+    expect(kept.data.size).toBe(0);
+    expect(logged.some((l) => l.startsWith(`kept work: ${id} given up`))).toBe(true);
   });
 });

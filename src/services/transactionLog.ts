@@ -1,18 +1,11 @@
 import { debugLog, redactJsonText } from "../lib/log";
 import { amountText, toJsonNumber, type Amount } from "../lib/money";
 import { showValue } from "../lib/text";
-import {
-  newHttpPost,
-  newHttpPost2,
-  uriList,
-  type EndpointKey,
-  type RequestHelper,
-  type RequestMap,
-} from "../models/httpRequestBody";
+import type { EndpointKey, RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 import { Payment } from "./Payment";
 import { PaymentManager } from "./PaymentManager";
-import { postUntilTaken } from "./postUntilTaken";
+import { postUntilTaken, type KeptHelper } from "./postUntilTaken";
 import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 // The four formats sent around each payment: the "initiated" and status
@@ -212,11 +205,14 @@ export function harrowlynPaymentRecord(v: HarrowlynRecordValues): RequestMap {
 async function postRecord(
   body: RequestMap,
   endpointKey: EndpointKey,
-  send: RequestHelper<RequestMap>,
+  helper: KeptHelper,
 ): Promise<void> {
-  const reply = await postUntilTaken(`payment record ${endpointKey}`, () =>
-    send(body, uriList().get(endpointKey)),
-  );
+  const reply = await postUntilTaken({
+    what: `payment record ${endpointKey}`,
+    helper,
+    endpoint: endpointKey,
+    body,
+  });
   if (reply.ok) debugLog(redactJsonText(reply.text));
   else debugLog("Exceptionnnn ", reply.error);
 }
@@ -226,7 +222,7 @@ async function postRecord(
  * the reply is only logged; never fails.
  */
 export function quarvelAddTransaction(body: RequestMap): Promise<void> {
-  return postRecord(body, "quarvelAddTransaction", newHttpPost);
+  return postRecord(body, "quarvelAddTransaction", "newHttpPost");
 }
 
 /**
@@ -234,7 +230,7 @@ export function quarvelAddTransaction(body: RequestMap): Promise<void> {
  * taken; the reply is only logged; never fails.
  */
 export function harrowlynAddTransaction(body: RequestMap): Promise<void> {
-  return postRecord(body, "harrowlynAddTransaction", newHttpPost2);
+  return postRecord(body, "harrowlynAddTransaction", "newHttpPost2");
 }
 
 function sessionIds(): { customerNumber: Id; ownerId: Id } {

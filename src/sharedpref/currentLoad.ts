@@ -53,3 +53,11 @@ export class LoadTable {
     return this.latest?.current() ? this.latest : undefined;
   }
 }
+
+/**
+ * Which session is signed in: changes at every clear-all, so work begun in one
+ * session can tell whether it is still that session's.
+ */
+export function sessionGeneration(): number {
+  return clearAlls;
+}

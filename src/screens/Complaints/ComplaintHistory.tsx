@@ -52,24 +52,34 @@ export function useComplaintHistory(): ComplaintHistoryState {
     return live.current && id === latest.current ? reply : undefined;
   }, []);
 
+  // Once a list has arrived it stays on screen while a later request runs; a
+  // later failure keeps it and says so.
+  const shown = useRef(false);
+  const show = useCallback((value: ComplaintList[]) => {
+    shown.current = true;
+    setState({ status: "loaded", value });
+  }, []);
+
   const load = useCallback(
     (fresh?: { animation: boolean }) => {
       if (fresh?.animation) setAnimation(new EntryAnimation());
-      setState({ status: "pending" });
+      if (!shown.current) setState({ status: "pending" });
       void request().then((reply) => {
-        if (reply)
-          setState(reply.ok ? { status: "loaded", value: reply.value } : { status: "failed" });
+        if (!reply) return;
+        if (reply.ok) show(reply.value);
+        else if (shown.current) showAlert(NETWORK_FAILURE_TEXT);
+        else setState({ status: "failed" });
       });
     },
-    [request],
+    [request, show],
   );
 
   const refresh = useCallback(async () => {
     const reply = await request();
     if (!reply) return;
-    if (reply.ok) setState({ status: "loaded", value: reply.value });
+    if (reply.ok) show(reply.value);
     else showAlert(NETWORK_FAILURE_TEXT);
-  }, [request]);
+  }, [request, show]);
 
   return { state, animation, load, refresh, retry: () => load() };
 }

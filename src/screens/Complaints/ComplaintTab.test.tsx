@@ -17,6 +17,7 @@ const { screens, nav } = testScreens({ ComplaintTab });
 
 const LIST = "/customer-api/prod/qorn-getcustomercomplaints";
 const ADD = "/customer-api/prod/vantorib2c_quarvel_manageComplaintsNew";
+const MODIFY = "/customer-api/prod/qorn-modifycomplaint";
 
 beforeAll(() => {
   Element.prototype.scrollTo = function scrollTo(
@@ -159,6 +160,23 @@ describe("a new complaint", () => {
     expect(ids[2].owner_id).toBe("101");
   });
 
+  it("shows the single page's Please Wait.. while Submit runs", async () => {
+    let release: () => void = () => {};
+    replies[ADD] = [
+      () =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(new HttpResponse('{"p_out_mssg_flg":"E","p_out_mssg":"No"}'));
+        }),
+    ];
+    open();
+    await submit();
+    const waiting = await screen.findByRole("dialog");
+    expect(within(waiting).getByText("Please Wait..")).toBeVisible();
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByText("Please Wait..")).toBeNull());
+    expect(within(await screen.findByRole("dialog")).getByText("No")).toBeVisible();
+  });
+
   it("keeps the title chosen before when the category changes", async () => {
     open();
     await userEvent.click(screen.getByRole("combobox", { name: "Category :*" }));
@@ -198,6 +216,40 @@ describe("the history", () => {
     expect(sentTo(LIST)).toHaveLength(3);
   });
 
+  it.each([
+    ["a list", `{"complaintList":[${COMPLAINT},${COMPLAINT}]}`, "Total Complaints : 2", false],
+    ["a failure", "<html>", "Total Complaints : 1", true],
+  ])(
+    "keeps the shown list and count while a second tap's request runs, then shows %s",
+    async (_n, second, count, alert) => {
+      let release: () => void = () => {};
+      replies[LIST] = [
+        () => new HttpResponse(`{"complaintList":[${COMPLAINT}]}`),
+        () =>
+          new Promise<Response>((resolve) => {
+            release = () => resolve(new HttpResponse(second));
+          }),
+      ];
+      open();
+      const tab = screen.getByRole("tab", { name: "Complaints History" });
+      await userEvent.click(tab);
+      expect(await screen.findByTestId("complaint-count")).toHaveTextContent(
+        "Total Complaints : 1",
+      );
+      await userEvent.click(tab);
+      await waitFor(() => expect(sentTo(LIST)).toHaveLength(2));
+      expect(screen.getByTestId("complaint-count")).toHaveTextContent("Total Complaints : 1");
+      expect(screen.getByText("C1")).toBeVisible();
+      await act(async () => release());
+      await waitFor(() => expect(screen.getByTestId("complaint-count")).toHaveTextContent(count));
+      expect(screen.getAllByText("C1").length).toBeGreaterThan(0);
+      if (alert) {
+        const shown = await screen.findByRole("dialog");
+        expect(within(shown).getByText("Please check your network connection.")).toBeVisible();
+      } else expect(screen.queryByRole("dialog")).toBeNull();
+    },
+  );
+
   it("counts ten cards for the entry above 100 complaints", async () => {
     const restore = setClock({ now: () => new Date(2026, 0, 1) });
     try {
@@ -231,5 +283,30 @@ describe("the history", () => {
     expect(dots).toHaveLength(3);
     expect(dots[0]).toHaveStyle({ backgroundColor: "#2196F3" });
     expect(getComputedStyle(dots[0]).animation).toMatch(/\b1400ms\b/);
+  });
+});
+
+describe("the rating of a closed complaint", () => {
+  it.each([
+    [[3], "3.0"],
+    // The chosen star tapped again keeps its choice: the n-th star stores n.
+    [[3, 3], "3.0"],
+    [[2, 5], "5.0"],
+    [[4, 4, 4], "4.0"],
+    [[1, 1], "1.0"],
+  ])("stars tapped %j send %s", async (taps, sent) => {
+    answer(LIST, '{"complaintList":[{"comp_id":"C7","comp_status":"Closed","rating":""}]}');
+    answer(MODIFY, '{"p_out_mssg_flg":"S","p_out_mssg":"ok"}');
+    open();
+    await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
+    expect(await screen.findByText("C7")).toBeVisible();
+    for (const star of taps) {
+      // A tap where it lands (jsdom draws no stars to hover over).
+      const radio = screen.getByRole("radio", { name: star === 1 ? "1 Star" : `${star} Stars` });
+      fireEvent.click(radio, { clientX: 10, clientY: 10 });
+    }
+    await userEvent.click(screen.getByRole("button", { name: "Rate" }));
+    await waitFor(() => expect(sentTo(MODIFY)).toHaveLength(1));
+    expect(sentTo(MODIFY)[0].body).toBe(`{"comp_id":"C7","rating":"${sent}"}`);
   });
 });

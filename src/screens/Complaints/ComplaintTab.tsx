@@ -14,6 +14,7 @@ import {
   SideScreenAppBar,
   useExclusiveAction,
 } from "../../widgets";
+import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { ComplaintForm, useComplaintForm, type FormEntry } from "./ComplaintForm";
 import { ComplaintHistory, useComplaintHistory } from "./ComplaintHistory";
 import { isQuarvelSource } from "../../sharedpref/backEnd";
@@ -81,7 +82,10 @@ export function ComplaintTab() {
   };
 
   const send = useExclusiveAction(async (_run, entry: FormEntry) => {
+    // The same sign as the single page's while the complaint is on its way.
+    const waiting = showPleaseWaitDialog();
     const { reply, sourceDb } = await sendComplaint(entry);
+    waiting.close();
     const outcome = complaintTabOutcome(reply, sourceDb);
     if (outcome && live.current) showDialogBox(outcome.title, outcome.message);
   });

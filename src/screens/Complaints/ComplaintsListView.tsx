@@ -101,7 +101,10 @@ export function ComplaintsListView({
               name={`rate-${index}`}
               aria-label="Your rating"
               value={selectedRating}
-              onChange={(_, value) => setSelectedRating(value ?? 0)}
+              // The n-th star stores n: tapping the chosen star again keeps it.
+              onChange={(_, value) => {
+                if (value !== null) setSelectedRating(value);
+              }}
               sx={{
                 ...starBar,
                 color: tokens.rating.star,

@@ -9,6 +9,10 @@ import {
   updateToken,
   wantsPushToken,
 } from "../../services/dashboardActions";
+import { showOutcomesFor } from "../../services/activation";
+import { customerRecordLoads } from "../../dashboard/customerDetailsLoader";
+import type { LoadTicket } from "../../sharedpref/currentLoad";
+import { Shared } from "../../sharedpref/Shared";
 import { useFirstLoad, type FirstLoad } from "../../widgets";
 
 export interface DashboardLoadOptions {
@@ -31,13 +35,26 @@ export function useDashboardLoad(options: DashboardLoadOptions): FirstLoad<Dashb
   const tokenAsked = useRef(false);
   const prompted = useRef(false);
 
-  // Settling happens only while the dashboard is on the stack: a late reply opens nothing.
-  return useFirstLoad(options.load, {
-    onSettled: () => {
-      if (!tokenAsked.current && wantsPushToken()) {
+  // The push token and what follows it come after the record whether or not the
+  // dashboard is still shown: only a clear-all or a newer load stops them.
+  const loadThenAskToken = async () => {
+    const loading = options.load();
+    const load = customerRecordLoads.currentLoad();
+    try {
+      return await loading;
+    } finally {
+      if (!tokenAsked.current && load?.current() && wantsPushToken()) {
         tokenAsked.current = true;
-        requestPushToken(options.onPushToken);
+        requestPushToken(load, options.onPushToken);
       }
+    }
+  };
+
+  // Settling happens only while the dashboard is on the stack: a late reply opens nothing.
+  return useFirstLoad(loadThenAskToken, {
+    onSettled: () => {
+      // A paid order's outcome that found its subscriber signed out waits for this.
+      showOutcomesFor(Shared.pref.getInt("customerNumber"));
       const mayPrompt = !prompted.current && (options.mayPrompt?.() ?? true);
       if (mayPrompt && isUpdateDue(options.updateRecord())) {
         prompted.current = true;
@@ -48,12 +65,16 @@ export function useDashboardLoad(options: DashboardLoadOptions): FirstLoad<Dashb
 }
 
 // The token arrives whenever the device has one; its upload and what the
-// variant starts with it go on whether or not the dashboard is still shown.
-function requestPushToken(onPushToken: ((token: string) => void) | undefined): void {
+// variant starts with it go on whether or not the dashboard is still shown,
+// while the load they follow is still the current one.
+function requestPushToken(
+  load: LoadTicket,
+  onPushToken: ((token: string) => void) | undefined,
+): void {
   getPushMessaging()
     .getToken()
     .then((token) => {
-      if (!token) return;
+      if (!token || !load.mayWrite("the push token's follow-up")) return;
       void updateToken(pushTokenBody(token), token);
       onPushToken?.(token);
     })

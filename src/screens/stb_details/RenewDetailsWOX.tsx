@@ -51,24 +51,32 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
   const navigator = useNavigator();
   const stbId = stbRecord.stbId ?? null;
 
+  // The card's keys are written only with a push the navigator takes: a tap
+  // ignored while another card's screen loads points no order at this box.
+  const asCurrentBox = { onTaken: () => writeCurrentBox(stbRecord) };
+
   const openInsideWindow = (
     screen: "RenewPacksWOX" | "ModifyRenewPacksWOX",
     refusal: (wait: number) => string,
   ) => {
-    writeCurrentBox(stbRecord);
-    const expiry = Shared.pref.getString("stbexpiry");
+    const expiry = stbRecord.stbEndDate ?? undefined;
     const window = renewWindow(expiry, now());
-    if (!window) {
-      debugLog("no readable stbexpiry: ", expiry);
+    if (window) {
+      debugLog(window.days);
+      debugLog(window.days - RENEW_WINDOW_DAYS);
+    }
+    if (window?.open) {
+      navigator.push(screen, { stbId }, asCurrentBox);
       return;
     }
-    debugLog(window.days);
-    debugLog(window.days - RENEW_WINDOW_DAYS);
-    if (window.open) navigator.push(screen, { stbId });
-    else showAlert(refusal(window.wait));
+    // No screen opens: the press makes the box current, unless another card's
+    // screen is still loading (that tap is ignored, as a push would be).
+    if (navigator.opening()) return;
+    writeCurrentBox(stbRecord);
+    if (window) showAlert(refusal(window.wait));
+    else debugLog("no readable stbexpiry: ", expiry);
   };
 
-  // One request at a time: a second tap while it runs would only repeat it.
   const retrack = useExclusiveAction(async () => {
     const outcome = await retrakReport(Shared.pref.getString("access_token"));
     showAlert(RETRACK_TEXTS[outcome]);
@@ -96,10 +104,7 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
         />
         <ActionButton
           title="Add New Channels"
-          onClick={() => {
-            writeCurrentBox(stbRecord);
-            navigator.push("AddPackWOX");
-          }}
+          onClick={() => navigator.push("AddPackWOX", undefined, asCurrentBox)}
         />
         <ActionButton title="Retrack" onClick={() => void retrack()} />
       </Box>

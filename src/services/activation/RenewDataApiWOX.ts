@@ -1,6 +1,12 @@
 import { parseJson } from "../../lib/json";
 import { debugLog } from "../../lib/log";
-import { fixedAddress, newHttpPostWOX, type RequestMap } from "../../models/httpRequestBody";
+import {
+  decodeReply,
+  fixedAddress,
+  newHttpPostWOX,
+  type RequestMap,
+} from "../../models/httpRequestBody";
+import { directLink, StageLost, type ChainLink } from "./chainLink";
 
 /**
  * What the renewal service answered, told apart: result records (one per
@@ -12,7 +18,9 @@ export type RenewalAnswer =
   | { readonly kind: "records"; readonly records: readonly unknown[] }
   | { readonly kind: "empty" }
   | { readonly kind: "failed" }
-  | { readonly kind: "null" };
+  | { readonly kind: "null" }
+  /** Sent before the app closed and never answered: it may have reached the platform. */
+  | { readonly kind: "lost" };
 
 /** The renewal request: the access token (null when there is none), the type, the plans, "MA". */
 export function renewalBody(
@@ -33,8 +41,13 @@ export function renewalBody(
  * headers of our own; the token under "header" never reaches the log. Never
  * rejects.
  */
-async function renewDataWOX(body: RequestMap): Promise<RenewalAnswer> {
-  const reply = await newHttpPostWOX(body, fixedAddress("renewal"), { decode: parseJson });
+async function renewDataWOX(
+  body: RequestMap,
+  link: ChainLink = directLink,
+): Promise<RenewalAnswer> {
+  const sent = await link.step("stage", () => newHttpPostWOX(body, fixedAddress("renewal")));
+  if (!sent.ok && sent.error instanceof StageLost) return { kind: "lost" };
+  const reply = decodeReply(sent, parseJson);
   if (!reply.ok) {
     debugLog("Exceptionnnn ", reply.error);
     return { kind: "failed" };

@@ -12,8 +12,11 @@ import { setLogEnabled, setLogSink } from "../../lib/log";
 import { resetPlatform, setPlatform, type HttpExchange } from "../../platform";
 import { FakePreferenceStore } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
+import { KeptWork } from "../../sharedpref/KeptWork";
+import { resumeKeptWork } from "../resumeKeptWork";
 import {
   setActivationOutcome,
+  showOutcomesFor,
   startActivation,
   type ActivationFlow,
   type ActivationHandOvers,
@@ -304,7 +307,7 @@ describe("a paid order's chain", () => {
     for (const request of seen) {
       if (request.stage.startsWith("renewal")) expect(request.headers).toBeUndefined();
       else if (request.stage === "sms") expect(request.headers?.["x-api-key"]).toBeTruthy();
-      else expect(request.headers).toEqual({ "Content-Type": "application/json; charset=utf-8" });
+      else expect(request.headers).toEqual({ "Content-Type": "application/json" });
     }
   });
 
@@ -670,7 +673,9 @@ describe("starting", () => {
     await finish(first);
     expect(seen.filter((s) => s.stage === "first")).toHaveLength(1);
     expect(seen.filter((s) => s.stage === "sms")).toHaveLength(1);
-    expect(startActivation("entry-once", "renewRenew", renewHandOver())).toBe(first);
+    // A finished chain is let go; its entry starts nothing again.
+    expect(startActivation("entry-once", "renewRenew", renewHandOver()).loaderVisible).toBe(false);
+    expect(seen.filter((s) => s.stage === "first")).toHaveLength(1);
     dialogs.length = 0;
     const other = startActivation("entry-other", "renewRenew", renewHandOver());
     expect(other).not.toBe(first);
@@ -695,5 +700,124 @@ describe("starting", () => {
       ["status#2", expect.stringContaining('"customerId":4001,"operatorId":104,"stbId":94002,')],
     ]);
     expect(dialog).toEqual(TECHNICAL);
+  });
+});
+
+describe("a chain that outlives the app", () => {
+  let store: FakePreferenceStore;
+  beforeEach(() => {
+    store = new FakePreferenceStore();
+    KeptWork.setMedium(store);
+  });
+  afterEach(() => KeptWork.setMedium(undefined));
+
+  /**
+   * Starts the flow with `held`'s reply never coming, then plays a restart:
+   * the kept work as stored, a session cleared at the cold start, the kept
+   * work taken up again. Gives what the second start sent.
+   */
+  async function restartWhile(flow: ActivationFlow, held: string) {
+    replies = { [held]: new Promise<string>(() => {}) };
+    start(flow);
+    await vi.waitFor(() => expect(seen.map((s) => s.stage)).toContain(held));
+    await vi.waitFor(() => expect([...store.data.values()].join()).toContain('"steps"'));
+    const kept = new FakePreferenceStore(Object.fromEntries(store.data));
+    store = kept;
+    KeptWork.setMedium(kept);
+    await Shared.pref.clear();
+    seen.length = 0;
+    replies = {};
+    await resumeKeptWork();
+    await vi.waitFor(() => expect(kept.data.size).toBe(0));
+    return seen.map((s) => [s.stage, s.body]);
+  }
+
+  it.each([
+    // The pack update may have reached the platform: nothing is sent again.
+    ["addChannel", "first", [], TECHNICAL],
+    // The add-on renewal call was in flight: not sent again; its failure record is posted.
+    ["renewExpired", "renewal#2", [["status#1", TOKEN_EXPIRED]], TECHNICAL],
+    // Between two stages (a read in flight): the chain goes on from there.
+    [
+      "renewExpired",
+      "master:b2cA",
+      [
+        ["master:b2cA", master("b2cA")],
+        ["renewal#1", renewal("EXPIRED", '[{"plan_id":"A1"}]')],
+        ["status#1", COMPLETED],
+      ],
+      RENEWED,
+    ],
+    // The second stage's report: the mode comes from the kept answer.
+    [
+      "modifyRenewRenew",
+      "report:C",
+      [
+        ["report:C", report("C", "EXPIRED")],
+        ["renewal#1", renewal("EXPIRED", '[{"plan_id":"C1"}]')],
+        ["status#1", expect.stringContaining('"flag":"A"')],
+        ["report:D", report("D", "EXPIRED")],
+        ["renewal#2", renewal("RENEW", '[{"plan_id":"D1"}]')],
+        ["status#2", expect.stringContaining('"flag":"A"')],
+      ],
+      RENEWED,
+    ],
+  ] as const)("%s with %s in flight at a restart", async (flow, held, sent, outcome) => {
+    expect(await restartWhile(flow, held)).toEqual(sent);
+    // The outcome waits for its own subscriber's dashboard; another's shows nothing.
+    expect(dialogs).toEqual([]);
+    showOutcomesFor(4009);
+    expect(dialogs).toEqual([]);
+    showOutcomesFor(4001);
+    expect(dialogs).toEqual([outcome]);
+    showOutcomesFor(4001);
+    expect(dialogs).toHaveLength(1);
+    // The kept access token never reaches the log.
+    expect(logged.join("\n")).not.toContain(TOKEN.slice(4));
+  });
+
+  it("gives a chain up after five starts or seven days, logged", async () => {
+    const entry = (id: string, starts: number, createdAt: number) =>
+      JSON.stringify({ id, kind: "chain", createdAt, starts, data: { flow: "addChannel" } });
+    const at = new Date(2026, 11, 1, 9, 7, 2, 41).getTime();
+    KeptWork.setMedium(
+      new FakePreferenceStore({
+        a: entry("a", 5, at),
+        b: entry("b", 0, at - 8 * 24 * 60 * 60 * 1000),
+      }),
+    );
+    await resumeKeptWork();
+    expect(seen).toEqual([]);
+    expect(logged).toEqual(
+      expect.arrayContaining([
+        "kept work: a given up after 5 starts",
+        "kept work: b given up after 0 starts",
+      ]),
+    );
+  });
+
+  it("leaves the store empty once a chain has ended", async () => {
+    await finish(start("renewRenew"));
+    await vi.waitFor(() => expect(store.data.size).toBe(0));
+  });
+});
+
+describe("an outcome belongs to its subscriber", () => {
+  it("after a logout the chain goes on, writes nothing into the new session, and waits", async () => {
+    let release: (text: string) => void = () => {};
+    replies = { "report:A": new Promise<string>((resolve) => (release = resolve)) };
+    const run = start("modifyRenewExpired");
+    await vi.waitFor(() => expect(seen.map((s) => s.stage)).toContain("report:A"));
+    await Shared.pref.clear();
+    await Shared.pref.setInt("customerNumber", 4009);
+    release('[{"mode":"EXPIRED"}]');
+    await vi.waitFor(() => expect(run.loaderVisible).toBe(false));
+    expect(seen.map((s) => s.stage)).toContain("status#3");
+    expect(Shared.pref.getString("modifyRenwMode")).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    showOutcomesFor(4009);
+    expect(dialogs).toEqual([]);
+    showOutcomesFor(4001);
+    expect(dialogs).toEqual([RENEWED]);
   });
 });

@@ -20,6 +20,7 @@ import {
   type ChainRequest,
   type ChainSession,
 } from "./platformRequests";
+import type { ChainLink } from "./chainLink";
 import { RenewDataApiWOX, renewalBody } from "./RenewDataApiWOX";
 import type { OutcomeDialog } from "./showOutcome";
 
@@ -217,27 +218,27 @@ async function planList(
   source: PlanSource,
   session: ChainSession,
   mode: string,
-  operatorPhone: string,
+  link: ChainLink,
 ): Promise<{ plans: unknown } | Ending> {
   if (source.from === "report") {
-    const report = await postForList(modifyRenewReportRequest(session, source.flag, mode));
+    const report = await postForList(modifyRenewReportRequest(session, source.flag, mode), link);
     return report ? { plans: report } : STALLED;
   }
-  const reply = await postForObject(packageMasterRequest(session, source.flag));
+  const reply = await postForObject(packageMasterRequest(session, source.flag), link);
   const data = reply?.data;
   if (!Array.isArray(data)) {
     if (reply) debugLog("Exceptionnnn ", "the plan list has no data");
     return STALLED;
   }
   return data.length === 0
-    ? { kind: "done", text: source.whenNoData(operatorPhone) }
+    ? { kind: "done", text: source.whenNoData(showValue(session.ownerPhoneNo)) }
     : { plans: data };
 }
 
 // A status record runs beside the chain, which waits for it only where a stage's
 // reply gates the next one; the record's own failure is only logged.
-function postStatus(request: ChainRequest): Promise<JsonObject | undefined> {
-  return postForObject(request).catch((error: unknown) => {
+function postStatus(request: ChainRequest, link: ChainLink): Promise<JsonObject | undefined> {
+  return postForObject(request, link).catch((error: unknown) => {
     debugLog("Exceptionnnn ", error);
     return undefined;
   });
@@ -249,24 +250,31 @@ async function runStages(
   session: ChainSession,
   mode: string,
   tally: Tally,
+  link: ChainLink,
 ): Promise<Ending> {
-  const operatorPhone = showValue(session.ownerPhoneNo);
   for (const stage of chain.stages) {
-    const list = await planList(stage.plans, session, mode, operatorPhone);
+    const list = await planList(stage.plans, session, mode, link);
     if ("kind" in list) return list;
     const activationType = stage.activationType(type, mode);
     const answer = await RenewDataApiWOX.renewDataWOX(
       renewalBody(session.accessToken, activationType, list.plans),
+      link,
     );
     if (answer.kind === "null") return STALLED;
+    if (answer.kind === "lost") {
+      // The call may have reached the platform: it is not sent again, and the
+      // chain ends with the record of a failed call.
+      void postStatus(tokenExpiredStatusRecord(session), link);
+      return STALLED;
+    }
     let status: Promise<JsonObject | undefined>;
     if (answer.kind === "records") {
       tally.failedRecord ||= answer.records.some(isFailedRecord);
-      status = postStatus(completedStatusRecord(session, answer.records));
+      status = postStatus(completedStatusRecord(session, answer.records), link);
     } else {
       if (answer.kind === "failed") tally.failedCall = true;
       else tally.withoutRecords = true;
-      status = postStatus(tokenExpiredStatusRecord(session));
+      status = postStatus(tokenExpiredStatusRecord(session), link);
       if (!stage.goOnWithoutRecords) return { kind: "done", text: chain.successText };
     }
     if (stage.waitForStatus) {
@@ -277,28 +285,55 @@ async function runStages(
   return { kind: "done", text: chain.successText };
 }
 
-async function runChain<F extends ActivationFlow>(
+/** What a running chain is given besides its session snapshot. */
+export interface ChainContext {
+  /** How its requests travel (straight, or through its kept record). */
+  readonly link: ChainLink;
+  /**
+   * Runs as soon as the first request is on its way (and, should the chain
+   * break before that, when it ends); it must act once.
+   */
+  readonly afterFirstRequest: () => void;
+  /** Whether the session the chain started in is still signed in. */
+  readonly ownSession: () => boolean;
+}
+
+/** The first request of a flow's chain, from its result page's props and the snapshot. */
+export function firstRequestOf<F extends ActivationFlow>(
   flowName: F,
   handOver: ActivationHandOvers[F],
   session: ChainSession,
-  afterFirstRequest: () => void,
-): Promise<{ ending: Ending; tally: Tally }> {
+): ChainRequest {
   const flow: FlowRow<ActivationHandOvers[F]> = FLOWS[flowName];
+  return flow.firstRequest(handOver, session);
+}
+
+async function runChain(
+  flowName: ActivationFlow,
+  firstRequest: ChainRequest,
+  session: ChainSession,
+  context: ChainContext,
+): Promise<{ ending: Ending; tally: Tally }> {
+  const flow = FLOWS[flowName];
+  const { link } = context;
   const tally = noAnswersYet();
-  const first = postForObject(flow.firstRequest(handOver, session));
-  afterFirstRequest();
+  const first = postForObject(firstRequest, link, "stage");
+  context.afterFirstRequest();
   const firstEnding = firstReplyEnding(await first);
   if (firstEnding) return { ending: firstEnding, tally };
   let mode = "";
   if (flow.chain.modeReport) {
-    const reported = modeOf(await postForList(modifyRenewReportRequest(session, "A")));
+    const reported = modeOf(await postForList(modifyRenewReportRequest(session, "A"), link));
     if (reported === undefined) return { ending: STALLED, tally };
     mode = reported;
-    void Shared.pref.setString("modifyRenwMode", mode).catch((error: unknown) => {
-      debugLog("Exceptionnnn ", error);
-    });
+    // Another subscriber's session gets nothing of this chain.
+    if (context.ownSession()) {
+      void Shared.pref.setString("modifyRenwMode", mode).catch((error: unknown) => {
+        debugLog("Exceptionnnn ", error);
+      });
+    }
   }
-  const ending = await runStages(flow.chain, flow.pageType, session, mode, tally);
+  const ending = await runStages(flow.chain, flow.pageType, session, mode, tally, link);
   return { ending, tally };
 }
 
@@ -319,23 +354,19 @@ function outcomeOf(ending: Ending, tally: Tally, session: ChainSession): Outcome
   return { title: "Info", message: ending.text };
 }
 
-/**
- * Runs a flow's chain to its end and gives its outcome dialog; never rejects.
- * `afterFirstRequest` runs as soon as the chain's first request is on its way
- * (and, should the chain break before that, when it ends); it must act once.
- */
-export async function runActivation<F extends ActivationFlow>(
-  flow: F,
-  handOver: ActivationHandOvers[F],
+/** Runs a flow's chain to its end and gives its outcome dialog; never rejects. */
+export async function runActivation(
+  flow: ActivationFlow,
+  firstRequest: ChainRequest,
   session: ChainSession,
-  afterFirstRequest: () => void,
+  context: ChainContext,
 ): Promise<OutcomeDialog> {
   try {
-    const { ending, tally } = await runChain(flow, handOver, session, afterFirstRequest);
+    const { ending, tally } = await runChain(flow, firstRequest, session, context);
     return outcomeOf(ending, tally, session);
   } catch (error) {
     debugLog("Exceptionnnn ", error);
-    afterFirstRequest();
+    context.afterFirstRequest();
     return outcomeOf(STALLED, noAnswersYet(), session);
   }
 }

@@ -5,6 +5,7 @@ import { parseJson, real, type JsonObject } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import type { Amount } from "../../lib/money";
 import {
+  decodeReply,
   fixedAddress,
   jsonObject,
   newHttpPostAK,
@@ -17,6 +18,7 @@ import type {
   ModifyRenewResponseProps,
   RenewResponsePageProps,
 } from "../../jsonClassFiles/platformResults";
+import { directLink, type ChainLink, type StepKind } from "./chainLink";
 
 /**
  * What a chain reads of the session, taken once when it starts: a later card
@@ -186,10 +188,15 @@ export function tokenExpiredStatusRecord(session: ChainSession): ChainRequest {
 }
 
 /** Posts a request whose reply must be one JSON object; undefined (logged) otherwise. */
-export async function postForObject(request: ChainRequest): Promise<JsonObject | undefined> {
-  const reply = await newHttpPostAK(request.body, fixedAddress(request.address), {
-    decode: jsonObject,
-  });
+export async function postForObject(
+  request: ChainRequest,
+  link: ChainLink = directLink,
+  kind: StepKind = "safe",
+): Promise<JsonObject | undefined> {
+  const sent = await link.step(kind, () =>
+    newHttpPostAK(request.body, fixedAddress(request.address)),
+  );
+  const reply = decodeReply(sent, jsonObject);
   if (!reply.ok) {
     debugLog("Exceptionnnn ", reply.error);
     return undefined;
@@ -202,10 +209,14 @@ export async function postForObject(request: ChainRequest): Promise<JsonObject |
  * Posts a request whose reply must be a JSON list; undefined otherwise (a
  * failure or another kind of reply is logged, the JSON literal null is not).
  */
-export async function postForList(request: ChainRequest): Promise<unknown[] | undefined> {
-  const reply = await newHttpPostAK(request.body, fixedAddress(request.address), {
-    decode: parseJson,
-  });
+export async function postForList(
+  request: ChainRequest,
+  link: ChainLink = directLink,
+): Promise<unknown[] | undefined> {
+  const sent = await link.step("safe", () =>
+    newHttpPostAK(request.body, fixedAddress(request.address)),
+  );
+  const reply = decodeReply(sent, parseJson);
   if (!reply.ok) {
     debugLog("Exceptionnnn ", reply.error);
     return undefined;

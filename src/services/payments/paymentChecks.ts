@@ -1,5 +1,6 @@
 import type Big from "big.js";
 import { debugLog } from "../../lib/log";
+import { isPayableAmount, PAYMENT_AMOUNT_LIMIT } from "../../lib/money";
 import type { RequestMap } from "../../models/httpRequestBody";
 import {
   creditData,
@@ -21,6 +22,7 @@ export interface PaymentDialogs {
 /** The refusals and failures of the payment flows, word for word. */
 export const PAYMENT_TEXTS = {
   minimum: "Amount should be greater than or equal to 2",
+  tooLarge: "Amount is too large. It should be less than 10,00,000",
   notPositive: "Amount should be greater than zero!",
   noGateway: "Please contact your operator for this option.Thank You",
   noUpiId: "Your operator has not added UPI ID ! Please contact your operator.",
@@ -35,6 +37,20 @@ export function checkMinimum(amount: Big | undefined, dialogs: PaymentDialogs): 
   if (amount !== undefined && amount.gte(2)) return true;
   dialogs.alert("Alert!", PAYMENT_TEXTS.minimum);
   return false;
+}
+
+/**
+ * The amount's check of "Pay Now": at or above ten lakh gets its own alert;
+ * otherwise an amount that may not be paid (not a number, more than two
+ * decimals) or is below 2 gets the minimum's. The amount when it passes.
+ */
+export function checkPayable(amount: Big | undefined, dialogs: PaymentDialogs): Big | undefined {
+  if (amount?.gte(PAYMENT_AMOUNT_LIMIT)) {
+    dialogs.alert("Alert!", PAYMENT_TEXTS.tooLarge);
+    return undefined;
+  }
+  const valid = amount !== undefined && isPayableAmount(amount) ? amount : undefined;
+  return checkMinimum(valid, dialogs) ? valid : undefined;
 }
 
 /**

@@ -1,7 +1,7 @@
 import Big from "big.js";
 import { delay, now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
-import { amountOf, isPayableAmount, twoDecimals, type Amount } from "../../lib/money";
+import { amountOf, twoDecimals, type Amount } from "../../lib/money";
 import { gatewaySheetAvailable, openGatewaySheet, type ShowFramePage } from "../../platform";
 import type { SheetStatus } from "../../jsonClassFiles/platformResults";
 import {
@@ -16,7 +16,7 @@ import {
 } from "../platformPayment";
 import { Shared } from "../../sharedpref/Shared";
 import { applyAmountRule, gatewayOrderId } from "./paymentOptions";
-import { checkMinimum, PAYMENT_TEXTS, type PaymentDialogs } from "./paymentChecks";
+import { checkPayable, PAYMENT_TEXTS, type PaymentDialogs } from "./paymentChecks";
 
 /** The refusals of "Pay Now" where the payment cannot be handed to the gateway at all. */
 const PLATFORM_PAYMENT_TEXTS = {
@@ -188,8 +188,8 @@ export class PlatformPaymentController {
     if (this.phase !== "idle") return;
     const amount = this.amount;
     // Only an amount that may be paid at all passes (two decimals at most, below ten lakh).
-    const valid = amount !== undefined && isPayableAmount(amount.value) ? amount : undefined;
-    if (!checkMinimum(valid?.value, this.views) || valid === undefined) return;
+    if (checkPayable(amount?.value, this.views) === undefined || amount === undefined) return;
+    const valid = amount;
     this.setPhase("hashing");
     try {
       await this.open(valid, host);

@@ -54,6 +54,7 @@ vi.mock("../../../widgets/FramePage", () => ({ showSheetPage: vi.fn() }));
 
 const HARROWLYN_BILL = config.hosts.customerApi + "/prod/vantorib2c-harrowlyn-getlatestbillqorn";
 const MINIMUM = "Amount should be greater than or equal to 2";
+const TOO_LARGE = "Amount is too large. It should be less than 10,00,000";
 const NETWORK = "Please check your network connection.";
 const TOAST = "Token Expired Sending OTP Please Wait...";
 
@@ -388,23 +389,27 @@ async function expectAlert(message: string, title = "Alert!") {
 
 describe("Pay Now", () => {
   test.each([
-    ["1.99", false],
-    ["2", true],
-  ])("the minimum: a bill of %s", async (balance, passes) => {
+    ["1.99", MINIMUM],
+    ["2", undefined],
+    ["999999.99", undefined],
+    // Ten lakh and more is not "below the minimum": it has its own alert.
+    ["1000000", TOO_LARGE],
+    ["123456789", TOO_LARGE],
+  ])("the amount's bounds: a bill of %s", async (balance, alert) => {
     summary.outstanding_balance = balance;
     await open("PaymentScreenWox");
     await userEvent.click(payNow());
     await settle();
-    if (passes) {
+    if (alert === undefined) {
       expect(initTransactionEntry).toHaveBeenCalledTimes(1);
       return;
     }
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText(MINIMUM)).toBeVisible();
+    expect(within(dialog).getByText(alert)).toBeVisible();
     // A tap outside leaves the alert open.
     await userEvent.click(document.querySelector(".MuiBackdrop-root")!);
     expect(screen.getByRole("dialog")).toBeVisible();
-    await expectAlert(MINIMUM);
+    await expectAlert(alert);
     expect(gatewayParams).not.toHaveBeenCalledWith(expect.anything(), "payNow");
     expect(initTransactionEntry).not.toHaveBeenCalled();
   });
