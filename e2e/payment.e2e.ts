@@ -490,25 +490,25 @@ test.describe("the gateway request", () => {
 });
 
 test.describe("amounts", () => {
-  test("an amount with more than two decimals, ten lakh or more, or not plain digits is refused", async ({
+  test("an amount with more than two decimals, ten lakh or more, or not plain digits is refused, ten lakh with its own alert", async ({
     page,
     sandbox,
   }) => {
     await openPaymentScreen(page, sandbox, "9000000001");
-    for (const text of [
-      "1180.001",
-      "99999999999999999999",
-      "9".repeat(38),
-      "1000000",
-      "-0",
-      "1,180",
-      "１０００",
-    ]) {
+    for (const text of ["1180.001", "-0", "1,180", "１０００"]) {
       await amountField(page).fill(text);
       await tile(page, "Credit/Debit Card").click();
       await expectAlert(page, "Alert!", "Amount should be greater than or equal to 2");
       await tile(page, "PhonePe").click();
       await expectAlert(page, "Info", "Amount should be greater than zero!");
+    }
+    // Ten lakh or more, entered or with the charge, is refused as too large.
+    for (const text of ["99999999999999999999", "9".repeat(38), "1000000", "999999.99"]) {
+      await amountField(page).fill(text);
+      for (const name of ["Credit/Debit Card", "PhonePe"]) {
+        await tile(page, name).click();
+        await expectAlert(page, "Alert!", "Amount is too large. It should be less than 10,00,000");
+      }
     }
     await amountField(page).fill("-0");
     await expect(page.getByTestId("charge-note")).not.toContainText("-0.0");

@@ -1,5 +1,10 @@
 import type Big from "big.js";
-import { isPayableAmount, paymentAmountOf } from "../../lib/money";
+import {
+  isPayableAmount,
+  parseAmountText,
+  paymentAmountOf,
+  PAYMENT_AMOUNT_LIMIT,
+} from "../../lib/money";
 import type { UpiApp } from "../../platform";
 import type { Amounts, OperatorSettings } from "./paymentOptions";
 
@@ -66,4 +71,18 @@ export function fieldAmounts(flow: PaymentFlowContext): FieldAmounts | undefined
   const amounts = flow.amounts();
   if (amounts.payable !== undefined && !isPayableAmount(amounts.payable)) return undefined;
   return { ...amounts, text };
+}
+
+/**
+ * Whether the field's amount, or what it comes to with the charge, is at or
+ * above ten lakh: such an amount is refused with an alert of its own, never
+ * with the minimum's text. A text that is no number is not too large.
+ */
+export function isTooLarge(flow: PaymentFlowContext): boolean {
+  const entered = parseAmountText(flow.amountFieldText());
+  if (entered === null) return false;
+  return (
+    entered.gte(PAYMENT_AMOUNT_LIMIT) ||
+    (flow.amounts().payable?.gte(PAYMENT_AMOUNT_LIMIT) ?? false)
+  );
 }

@@ -45,6 +45,7 @@ vi.mock("../../../widgets/pleaseWaitDialog", () => ({
 const RETURN = "http://x/internal/traknpay/response_page.php";
 const PAGE = `${window.location.origin}/gateway/pay?order=1`;
 const MINIMUM = "Amount should be greater than or equal to 2";
+const TOO_LARGE = "Amount is too large. It should be less than 10,00,000";
 
 const NONE: Amounts = { entered: undefined, payable: undefined };
 
@@ -103,25 +104,26 @@ const creditAmount = () => {
 describe("the amount checks of both gateway flows", () => {
   // "abc" and friends follow a valid 1000: the amounts the screen kept must not be paid.
   test.each([
-    "",
-    "abc",
-    "1e3",
-    "0",
-    "1.5",
-    "-5",
-    "-0",
-    "1180.001",
-    "99999999999999999999",
-    "9".repeat(38),
-    "1,180",
-    "１０００",
-  ])("the field %j is refused", async (field) => {
+    ["", MINIMUM],
+    ["abc", MINIMUM],
+    ["1e3", MINIMUM],
+    ["0", MINIMUM],
+    ["1.5", MINIMUM],
+    ["-5", MINIMUM],
+    ["-0", MINIMUM],
+    ["1180.001", MINIMUM],
+    ["99999999999999999999", TOO_LARGE],
+    ["9".repeat(38), TOO_LARGE],
+    ["1000000", TOO_LARGE],
+    ["1,180", MINIMUM],
+    ["１０００", MINIMUM],
+  ])("the field %j is refused with %j", async (field, text) => {
     const credit = vi.spyOn(PaymentManager, "credit");
     for (const start of [startCardTilePayment, pay]) {
       vi.mocked(showDialogBox).mockClear();
       const f = flow(field);
       await start(f);
-      expect(showDialogBox).toHaveBeenCalledExactlyOnceWith("Alert!", MINIMUM);
+      expect(showDialogBox).toHaveBeenCalledExactlyOnceWith("Alert!", text);
       expect(f.setBusy).toHaveBeenLastCalledWith(false);
     }
     expect(credit).not.toHaveBeenCalled();

@@ -8,9 +8,17 @@ import { getWebViewController } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
 import { isAllowedGatewayUrl } from "../../../lib/gatewayAddress";
 import { beginSettlement, endSettlement } from "../../../services/payments/gatewaySettlement";
-import { gatewayChecks, requestCredit } from "../../../services/payments/paymentChecks";
+import {
+  gatewayChecks,
+  PAYMENT_TEXTS,
+  requestCredit,
+} from "../../../services/payments/paymentChecks";
 import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
-import { fieldAmounts, type PaymentFlowContext } from "../../../services/payments/paymentFlow";
+import {
+  fieldAmounts,
+  isTooLarge,
+  type PaymentFlowContext,
+} from "../../../services/payments/paymentFlow";
 import { gatewayOrderId, realAmount } from "../../../services/payments/paymentOptions";
 import {
   billCreditRequestBody,
@@ -42,6 +50,10 @@ async function startGatewayPayment(
   flow: PaymentFlowContext,
   payPartner: "Credit/Debit " | "traknpay",
 ): Promise<void> {
+  if (isTooLarge(flow)) {
+    paymentDialogs.alert("Alert!", PAYMENT_TEXTS.tooLarge);
+    return flow.setBusy(false);
+  }
   const amounts = fieldAmounts(flow);
   const keys = gatewayChecks(amounts?.payable, paymentDialogs);
   const { entered, payable } = amounts ?? {};

@@ -4,7 +4,11 @@ import { debugLog } from "../../../lib/log";
 import { navigator, showToast } from "../../../navigation";
 import { startUpiPayment } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
-import { fieldAmounts, type PaymentFlowContext } from "../../../services/payments/paymentFlow";
+import {
+  fieldAmounts,
+  isTooLarge,
+  type PaymentFlowContext,
+} from "../../../services/payments/paymentFlow";
 import {
   realAmount,
   upiOrderId,
@@ -50,6 +54,10 @@ export async function startUpiTilePayment(
       "Alert!",
       `Either ${payPartner} app is not installed or ${payPartner} UPI account not set up! Please install the app from Play Store and set up UPI account`,
     );
+    return stop();
+  }
+  if (isTooLarge(flow)) {
+    showDialogBox("Alert!", PAYMENT_TEXTS.tooLarge);
     return stop();
   }
   const payable = fieldAmounts(flow)?.payable;
