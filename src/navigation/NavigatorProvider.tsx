@@ -4,6 +4,7 @@ import {
   memo,
   Suspense,
   use,
+  useCallback,
   useEffect,
   useEffectEvent,
   useId,
@@ -26,8 +27,9 @@ import {
   type StackEntry,
   type UncheckedNavigator,
   type WillPopHandler,
+  whenIdle,
 } from "./navigatorStore";
-import type { ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
+import type { Preloader, ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
 import { clearToastsAndSnackBars, ToastHost } from "./toasts";
 
 export interface RouteInfo {
@@ -151,14 +153,47 @@ export function useNavigator(): NavigatorApi {
 }
 
 /**
- * Loads, once the screen is drawn, the modules of the screens it opens, so
- * that opening one waits only for that screen's own data.
+ * Loads, once the screen is drawn, the modules of the screens it opens (and
+ * what those use), and once the page is idle the code of the facilities its
+ * taps start, so that a tap waits only for its data.
  */
-export function usePreload<P = ScreenParams>(...names: (keyof P & string)[]): void {
+export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | Preloader)[]): void {
   const nav = checked<P>(useNavigator() as unknown as UncheckedNavigator);
-  // A screen opens the same screens all its life: the names of its first draw hold.
-  const [opened] = useState(names);
-  useEffect(() => nav.preload(...opened), [nav, opened]);
+  // A screen opens the same screens all its life: the targets of its first draw hold.
+  const [opened] = useState(() => ({
+    names: targets.filter((t): t is keyof P & string => typeof t === "string"),
+    facilities: targets.filter((t): t is Preloader => typeof t === "function"),
+  }));
+  useEffect(() => {
+    nav.preload(...opened.names);
+    if (opened.facilities.length === 0) return;
+    let left = false;
+    whenIdle(() => {
+      if (left) return;
+      for (const facility of opened.facilities) {
+        const loading = facility();
+        if (loading instanceof Promise) loading.catch(() => undefined);
+      }
+    });
+    return () => {
+      left = true;
+    };
+  }, [nav, opened]);
+}
+
+/**
+ * The first load the navigator sent for the calling screen's entry with
+ * `loader` (see `Loadable.firstLoad`), handed over once; undefined outside a
+ * screen, or when it sent none.
+ */
+export function useTakeFirstLoad(): (loader: unknown) => Promise<unknown> | undefined {
+  const store = use(NavigatorContext);
+  const key = use(RouteContext)?.key;
+  return useCallback(
+    (loader: unknown) =>
+      store && key !== undefined ? store.takeFirstLoad(key, loader) : undefined,
+    [store, key],
+  );
 }
 
 /** The calling screen's own stack entry. */

@@ -13,6 +13,7 @@ export {
   useNavigator,
   usePreload,
   useRoute,
+  useTakeFirstLoad,
   useWillPop,
   type NavigatorProviderProps,
   type RouteInfo,
@@ -20,6 +21,7 @@ export {
 export {
   afterPaint,
   checked,
+  whenIdle,
   navigator,
   type NavigatorApi,
   type PushOptions,
@@ -32,6 +34,8 @@ export {
 export {
   lazyScreen,
   namedRoute,
+  type FirstLoader,
+  type Preloader,
   type Loadable,
   type NoParams,
   type ParamsOf,

@@ -1,6 +1,13 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "../lib/log";
-import type { NoParams, ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
+import type {
+  FirstLoader,
+  NoParams,
+  Preloader,
+  ScreenFrame,
+  ScreenParams,
+  ScreenTable,
+} from "./screenTable";
 
 export type Transition = "fade";
 
@@ -77,6 +84,11 @@ export interface NavigatorStore extends UncheckedNavigator {
   loadFrame(): Promise<void>;
   /** Told after each commit: these entries are on the screen now. */
   drawn(entries: readonly StackEntry[]): void;
+  /**
+   * The first load the navigator sent for the entry with `loader`, handed over
+   * once; undefined when it sent none with that loader (or has handed it over).
+   */
+  takeFirstLoad(entryKey: string, loader: unknown): Promise<unknown> | undefined;
   /** Runs `start` once for (entry, slot); its cleanup runs when the entry leaves the stack. */
   runOnce(entryKey: string, slot: string, start: () => void | Cleanup): void;
   addWillPop(entryKey: string, handler: { current: WillPopHandler }): () => void;
@@ -101,8 +113,52 @@ export function afterPaint(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/**
+ * Runs `fn` once the page is idle after the frame being drawn now (within a
+ * second on a page that is never idle).
+ */
+export function whenIdle(fn: () => void): void {
+  afterPaint(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 1000 });
+    else setTimeout(fn, 0);
+  });
+}
+
 function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
   return typeof (value as { then?: unknown }).then === "function";
+}
+
+/** Starts the code a screen uses; a failure is left to the code's first real use. */
+function loadUses(uses: readonly Preloader[] | undefined): void {
+  for (const preloader of uses ?? []) {
+    try {
+      const loading = preloader();
+      if (loading instanceof Promise) loading.catch(() => undefined);
+    } catch {
+      // Tried again where it is used.
+    }
+  }
+}
+
+interface SentLoad {
+  taken?: true;
+  readonly loader: unknown;
+  readonly result: Promise<unknown>;
+  readonly left: AbortController;
+}
+
+/** Sends `loader` now; a throw becomes a rejected result, as a failed request would. */
+function send(loader: FirstLoader<never, unknown>, params: object): SentLoad {
+  const left = new AbortController();
+  let result: Promise<unknown>;
+  try {
+    result = Promise.resolve((loader as FirstLoader<object, unknown>)(params, left.signal));
+  } catch (error) {
+    result = Promise.reject(error as Error);
+  }
+  // The screen handles the outcome when it takes the load; one that is never taken is dropped.
+  result.catch(() => undefined);
+  return { loader, result, left };
 }
 
 export function createNavigatorStore(
@@ -117,6 +173,7 @@ export function createNavigatorStore(
   const listeners = new Set<() => void>();
   const started = new Map<string, Map<string, Cleanup | undefined>>();
   const willPop = new Map<string, Set<{ current: WillPopHandler }>>();
+  const sentLoads = new Map<string, SentLoad>();
   // Entries with a push or replace of theirs still loading (false) or placed but
   // not yet drawn (true): a second tap on the same screen opens nothing.
   const busy = new Map<string, boolean>();
@@ -131,6 +188,8 @@ export function createNavigatorStore(
     started.delete(key);
     willPop.delete(key);
     busy.delete(key);
+    sentLoads.get(key)?.left.abort();
+    sentLoads.delete(key);
     cleanups?.forEach((cleanup) => cleanup?.());
   };
 
@@ -159,6 +218,7 @@ export function createNavigatorStore(
     const key = newKey();
     const unframed = screen.unframed === true;
     busy.set(source, false);
+    loadUses(screen.uses);
     const build = (component: AnyComponent | undefined): StackEntry => {
       const element = component ? createElement(component, params ?? {}) : null;
       return {
@@ -176,6 +236,9 @@ export function createNavigatorStore(
     };
     const placeFrom = (entry: StackEntry) => {
       busy.set(source, true);
+      // The screen's data is asked for now, not once the screen has been drawn.
+      const loader = entry.failed ? undefined : screen.firstLoad?.();
+      if (loader) sentLoads.set(key, send(loader, params ?? {}));
       place(entry);
     };
     let loaded: AnyComponent | Promise<AnyComponent>;
@@ -265,6 +328,9 @@ export function createNavigatorStore(
           const module = screen?.load() as AnyComponent | Promise<AnyComponent> | undefined;
           const loaded = module && (screen?.unframed === true ? module : withFrame(module));
           if (loaded && isPromise(loaded)) loaded.catch(() => undefined);
+          // What the screen uses is not needed before it is: it waits for a quiet moment.
+          const uses = screen?.uses;
+          if (uses?.length) whenIdle(() => !disposed && loadUses(uses));
         } catch {
           // A preload that fails is tried again by the push itself.
         }
@@ -297,6 +363,13 @@ export function createNavigatorStore(
         });
       }
       for (const [source, placed] of busy) if (placed) busy.delete(source);
+    },
+    takeFirstLoad(entryKey, loader) {
+      const sent = sentLoads.get(entryKey);
+      if (!sent || sent.taken || sent.loader !== loader) return undefined;
+      // Its signal stays with the entry: it is aborted when the entry leaves.
+      sent.taken = true;
+      return sent.result;
     },
     runOnce(entryKey, slot, start) {
       if (!store.has(entryKey)) return;

@@ -35,6 +35,7 @@ import { showValue } from "../../lib/text";
 import { navigator, showToast, useRoute, useWillPop } from "../../navigation";
 import { getPushMessaging } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
+import type { FirstLoader } from "../../navigation";
 import { CurvedHeaderPicture, FirstLoadView, useFirstLoad } from "../../widgets";
 import {
   isUpdateDue,
@@ -51,6 +52,8 @@ export interface HomeDashboardOptions {
   kind: DashboardKind;
   /** Loads the customer record into the session; undefined when the load failed. */
   load: () => Promise<DashboardDetails | undefined>;
+  /** The same load as the screen table names it, when the push has sent it already. */
+  sentWithPush?: FirstLoader<never, DashboardDetails>;
   /** The record the update check compares with, read once the load has completed. */
   updateRecord: () => DashboardDetails | undefined;
   /** Runs with the device's push token, right after its upload has started. */
@@ -78,6 +81,7 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
 
   // Settling happens only while the dashboard is on the stack: a late reply opens nothing.
   const record = useFirstLoad(options.load, {
+    sentWithPush: options.sentWithPush,
     onSettled: () => {
       if (!tokenAsked.current && wantsPushToken()) {
         tokenAsked.current = true;

@@ -6,21 +6,29 @@ import { useHomeDashboard } from "./HomeDashboard";
 
 const chosenRecord = () => SwitchDashboard.dashboardDetails;
 
+interface SwitchDashboardProps {
+  ownerDetails: OwnerDetails;
+}
+
+/** The chosen subscription's record: the screen's first load, sent with its push. */
+export function loadChosenSubscription({ ownerDetails }: SwitchDashboardProps) {
+  debugLog("phone ", Shared.pref.getString("phone"));
+  return SwitchDashboard.getDashboardDetails({
+    records: [
+      {
+        customer_number: ownerDetails.customerNumber ?? null,
+        owner_id: ownerDetails.ownerId ?? null,
+      },
+    ],
+  });
+}
+
 /** The home screen of the subscription picked in the chooser; back returns to the chooser. */
-export function SwitchDashboardPage({ ownerDetails }: { ownerDetails: OwnerDetails }) {
+export function SwitchDashboardPage({ ownerDetails }: SwitchDashboardProps) {
   return useHomeDashboard({
     kind: "billing",
-    load: () => {
-      debugLog("phone ", Shared.pref.getString("phone"));
-      return SwitchDashboard.getDashboardDetails({
-        records: [
-          {
-            customer_number: ownerDetails.customerNumber ?? null,
-            owner_id: ownerDetails.ownerId ?? null,
-          },
-        ],
-      });
-    },
+    load: () => loadChosenSubscription({ ownerDetails }),
+    sentWithPush: loadChosenSubscription,
     updateRecord: chosenRecord,
   });
 }

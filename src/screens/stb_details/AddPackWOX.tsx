@@ -11,6 +11,9 @@ import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { useNavigator, usePreload } from "../../navigation";
 import { getquarvelpackList } from "../../services/Packs";
+
+/** The screen's first load (the catalogue), sent with its push. */
+export { getquarvelpackList };
 import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
 import { CategorySections, platformPackLabel } from "./CategorySection";
 import { PackTable } from "./PackTable";
@@ -40,7 +43,9 @@ const SECTIONS: readonly { category: Category; title: string; addLabel: string; 
 
 /** "Add Packs": MSO bouquets and pay channels for the session's current box, handed to payment. */
 export function AddPackWOX() {
-  const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
+  const catalogue = useFirstLoad<CategoryLists>(getquarvelpackList, {
+    sentWithPush: getquarvelpackList,
+  });
   useSessionAgeCheck();
   const navigator = useNavigator();
   usePreload("PaymentAddPackWOX");

@@ -14,6 +14,9 @@ import { debugLog } from "../../lib/log";
 import { amountText } from "../../lib/money";
 import { useFirstShown, useNavigator } from "../../navigation";
 import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
+
+/** The screen's first load (the catalogue), sent with its push. */
+export { getquarvelpackList };
 import { Shared } from "../../sharedpref/Shared";
 import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
 import { isNothingChosen, packLabel, packOrderBody, packSums } from "./addPacksOrder";
@@ -85,7 +88,9 @@ function replyFlag(reply: JsonObject): string | null | undefined {
 /** Picks packs for one box from the operator's catalogue and files them as an unpaid order. */
 export function AddPacks({ stbId }: { stbId: number | null }) {
   const navigator = useNavigator();
-  const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
+  const catalogue = useFirstLoad<CategoryLists>(getquarvelpackList, {
+    sentWithPush: getquarvelpackList,
+  });
   const [chosen, setChosen] = useState<Chosen>(NOTHING_CHOSEN);
   const selection = useRef(emptySelection());
   // From Submit until its outcome dialog has closed, further taps do nothing.

@@ -122,6 +122,18 @@ function Tile({
   );
 }
 
+/** The bill load, the screen's first (sent with its push): the record fetched, then its summary's amount due. */
+export async function loadBill(): Promise<Bill | undefined> {
+  if (!(await Payment.loadLatestBill())) return undefined;
+  try {
+    return { amountDue: Payment.getInstance().outstandingBalance };
+  } catch (error) {
+    // No summary of this back-end: the load has failed.
+    debugLog("Exceptionnnn ", error);
+    return undefined;
+  }
+}
+
 /** The bill payment screen of the billing back-ends. */
 export function PaymentScreen() {
   const { key } = useRoute();
@@ -170,18 +182,6 @@ export function PaymentScreen() {
     setFieldText(text);
   };
 
-  // The bill load: the record fetched, then its summary's amount due.
-  const loadBill = async (): Promise<Bill | undefined> => {
-    if (!(await Payment.loadLatestBill())) return undefined;
-    try {
-      return { amountDue: Payment.getInstance().outstandingBalance };
-    } catch (error) {
-      // No summary of this back-end: the load has failed.
-      debugLog("Exceptionnnn ", error);
-      return undefined;
-    }
-  };
-
   const showBill = (bill: Bill | undefined) => {
     if (!bill) return;
     const due = amountDueOf(bill.amountDue);
@@ -196,7 +196,7 @@ export function PaymentScreen() {
     }
   };
 
-  const billLoad = useFirstLoad(loadBill, { onSettled: showBill });
+  const billLoad = useFirstLoad(loadBill, { onSettled: showBill, sentWithPush: loadBill });
 
   useFirstShown(() => {
     void getWebViewController().close();
