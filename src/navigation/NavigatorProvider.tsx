@@ -182,6 +182,15 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
 }
 
 /**
+ * The screens' code and what they use, as a facility for `usePreload`: loaded
+ * once the page is idle after the screen is drawn, so that the screen's own
+ * change fetches nothing but itself.
+ */
+export function screensOf<P = ScreenParams>(...names: (keyof P & string)[]): Preloader {
+  return () => checked<P>(navigator as unknown as UncheckedNavigator).preload(...names);
+}
+
+/**
  * The first load the navigator sent for the calling screen's entry with
  * `loader` (see `Loadable.firstLoad`), handed over once; undefined outside a
  * screen, or when it sent none.

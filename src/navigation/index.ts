@@ -9,6 +9,7 @@ export {
 } from "./dialogs";
 export {
   NavigatorProvider,
+  screensOf,
   useFirstShown,
   useNavigator,
   usePreload,

@@ -22,7 +22,7 @@ import ListItemText from "@mui/material/ListItemText";
 import SvgIcon from "@mui/material/SvgIcon";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useRef, useState, type ReactElement } from "react";
 import maskPicture from "../../assets/images/mask.svg";
 import moneyPicture from "../../assets/images/money.svg";
 import requestPicture from "../../assets/images/request.svg";
@@ -32,7 +32,14 @@ import type { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
 import { delay, now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { navigator, showToast, useRoute, useWillPop } from "../../navigation";
+import {
+  navigator,
+  showToast,
+  screensOf,
+  usePreload,
+  useRoute,
+  useWillPop,
+} from "../../navigation";
 import { getPushMessaging } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import type { FirstLoader } from "../../navigation";
@@ -72,6 +79,19 @@ const LOGOUT_WAIT_MS = 2000;
  */
 export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
   const { key } = useRoute();
+  // The bell, the update prompt and the drawer's entries (the tiles load their own).
+  usePreload(
+    screensOf(
+      "NotificationPage",
+      "Update",
+      "/paymentpage",
+      "/STBpage",
+      "/complaints",
+      "/transactionreportpage",
+      "/helpandsupport",
+      "/t&c",
+    ),
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastRefusedBack = useRef<number | undefined>(undefined);
   const loggingOut = useRef(false);
@@ -415,7 +435,7 @@ function tiles(kind: DashboardKind, stb: boolean): Tile[] {
 
 function Tiles({ tiles }: { tiles: Tile[] }) {
   // Once the tiles are drawn, the screens they open load, so a tap shows one at once.
-  useEffect(() => navigator.preload(...tiles.map((tile) => tile.open())), [tiles]);
+  usePreload(screensOf(...tiles.map((tile) => tile.open())));
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2, pb: 3, mt: -2 }}>
       {tiles.map((tile) => (

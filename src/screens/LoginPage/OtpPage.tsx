@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import type { JsonObject } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { navigator, showToast, useRoute } from "../../navigation";
+import { navigator, showToast, screensOf, usePreload, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
@@ -35,6 +35,8 @@ export async function getQornOwnerList(phone: string, ownKey: string): Promise<b
 /** The 4-digit code check of the billing back-ends: the code is compared on the device. */
 export function OtpPage({ otpReply, phone }: OtpPageProps) {
   const { key } = useRoute();
+  // A verified code opens the dashboard or the chooser.
+  usePreload(screensOf("/homePage", "SwitchAccount"));
   const [code, setCode] = useState("");
   const inFlight = useRef(false);
 

@@ -9,7 +9,7 @@ import {
 } from "../../jsonClassFiles/packapi";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { useNavigator, usePreload } from "../../navigation";
+import { useNavigator, screensOf, usePreload } from "../../navigation";
 import { getquarvelpackList } from "../../services/Packs";
 
 /** The screen's first load (the catalogue), sent with its push. */
@@ -48,7 +48,7 @@ export function AddPackWOX() {
   });
   useSessionAgeCheck();
   const navigator = useNavigator();
-  usePreload("PaymentAddPackWOX");
+  usePreload(screensOf("PaymentAddPackWOX"));
   const [selection, setSelection] = useState(emptySelection);
 
   const loadedLists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;

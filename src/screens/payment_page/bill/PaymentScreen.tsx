@@ -11,7 +11,15 @@ import { AppDetails } from "../../../AppDetails";
 import { debugLog } from "../../../lib/log";
 import { twoDecimals } from "../../../lib/money";
 import { showValue } from "../../../lib/text";
-import { navigator, showDialog, useFirstShown, useRoute, useWillPop } from "../../../navigation";
+import {
+  navigator,
+  showDialog,
+  useFirstShown,
+  screensOf,
+  usePreload,
+  useRoute,
+  useWillPop,
+} from "../../../navigation";
 import {
   getInstalledUpiApps,
   getWebViewController,
@@ -137,6 +145,8 @@ export async function loadBill(): Promise<Bill | undefined> {
 /** The bill payment screen of the billing back-ends. */
 export function PaymentScreen() {
   const { key } = useRoute();
+  // The gateway's page and the result pages of both ways to pay.
+  usePreload(screensOf("/widget", "ResponsePage", "TResponsePage"));
   const [appVersion] = useState(() => AppDetails.version);
   const [operatorUpiId] = useState(() => Shared.pref.getString("upi"));
   const [apps, setApps] = useState<"pending" | "done">("pending");
