@@ -8,19 +8,12 @@ export type AnimationSource =
 
 // One load per loader function, shared by every player showing it. A failed
 // load stays failed: retrying inside render would suspend on a new promise
-// every time and never settle. A settled load is marked the way React reads a
-// promise, so an animation loaded ahead (while idle) is drawn without suspending.
-type TrackedLoad = Promise<AnimationJson> & { status?: string; value?: unknown; reason?: unknown };
-const loads = new WeakMap<() => Promise<AnimationJson>, TrackedLoad>();
-export function loadOnce(load: () => Promise<AnimationJson>): Promise<AnimationJson> {
+// every time and never settle.
+const loads = new WeakMap<() => Promise<AnimationJson>, Promise<AnimationJson>>();
+function loadOnce(load: () => Promise<AnimationJson>): Promise<AnimationJson> {
   let pending = loads.get(load);
   if (!pending) {
-    const tracked: TrackedLoad = load();
-    tracked.then(
-      (data) => Object.assign(tracked, { status: "fulfilled", value: data }),
-      (error: unknown) => Object.assign(tracked, { status: "rejected", reason: error }),
-    );
-    pending = tracked;
+    pending = load();
     loads.set(load, pending);
   }
   return pending;
