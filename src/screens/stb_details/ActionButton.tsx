@@ -1,21 +1,10 @@
 import Button from "@mui/material/Button";
+import "./ActionButton.css";
 
 /** The wide button of the platform box card and pack screens, at least 250 by 47. */
 export function ActionButton({ title, onClick }: { title: string; onClick: () => void }) {
   return (
-    <Button
-      variant="contained"
-      onClick={onClick}
-      sx={{
-        alignSelf: "center",
-        minWidth: 250,
-        minHeight: 47,
-        color: "#fff",
-        fontSize: 16,
-        fontWeight: 700,
-        textTransform: "none",
-      }}
-    >
+    <Button variant="contained" onClick={onClick} className="action-button">
       {title}
     </Button>
   );
