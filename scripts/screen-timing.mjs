@@ -205,6 +205,7 @@ const BILLING_ROADS = [
   { name: "Verify OTP -> dashboard", data: /getIonicCustomerDetails|getqorncustomerdetails/ },
   { name: "Payment tile -> payment", data: /getlatestbillqorn/ },
   { name: "STB Details tile -> boxes", data: /getSubscriptionDetails|getSubscriptionList/ },
+  // Add Packs draws its sections at once; the catalogue is needed when one is opened.
   { name: "box card -> Add Packs", data: /getb2cpacklist|getB2CPackList/ },
   { name: "Transaction tile -> history", data: /getCustomerPayment/ },
 ];
@@ -307,7 +308,8 @@ async function reportDataRoads() {
       const scripts = Math.max(...taps.map((t) => t.scripts.length));
       console.log(
         `    ${key.padEnd(42)} drawn ${ms(drawn).padStart(7)}  data ${ms(data).padStart(7)}` +
-          `  ${(drawn / data).toFixed(2)} x  scripts after the tap: ${scripts}` +
+          `  ${(drawn / data).toFixed(2)} x  (${ms(drawn - data)} after it)` +
+          `  scripts after the tap: ${scripts}` +
           (scripts ? ` (${[...new Set(taps.flatMap((t) => t.scripts))].join(", ")})` : ""),
       );
     }
