@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, test, type SandboxClient } from "./fixtures";
 import { card, signIn, topScreen } from "./roads";
 
 // A tap waits for its data alone: every screen has loaded, once drawn and idle,
@@ -80,12 +80,32 @@ async function settled(page: Page) {
     .toBe(true);
 }
 
+const tapRecord = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tap: Promise<TapRecord> }).__tap);
+
 /** Taps `target`, which opens `route`'s screen, and tells what the tap fetched. */
 async function tap(page: Page, target: Locator, route: string, dataPath?: string) {
   await settled(page);
   await watchTap(page, route, dataPath);
   await target.click();
-  return page.evaluate(() => (window as unknown as { __tap: Promise<TapRecord> }).__tap);
+  return tapRecord(page);
+}
+
+/** Signs `phone` in and tells what its "Verify OTP" fetched until `route`'s screen was drawn. */
+async function signInWatched(
+  page: Page,
+  sandbox: SandboxClient,
+  phone: string,
+  route: string,
+  dataPath?: string,
+) {
+  let verified: Promise<TapRecord> | undefined;
+  await signIn(page, sandbox, phone, async () => {
+    await settled(page);
+    await watchTap(page, route, dataPath);
+    verified = tapRecord(page);
+  });
+  return verified;
 }
 
 const tile = (page: Page, name: RegExp) =>
@@ -95,13 +115,9 @@ test("the billing roads fetch no code after a tap, and each screen's data leaves
   page,
   sandbox,
 }) => {
-  let verified: Promise<TapRecord> | undefined;
-  await signIn(page, sandbox, "9000000001", async () => {
-    await settled(page);
-    await watchTap(page, "/homePage", "getIonicCustomerDetails");
-    verified = page.evaluate(() => (window as unknown as { __tap: Promise<TapRecord> }).__tap);
-  });
-  expect(await verified).toEqual({ scripts: [], dataBeforeDrawn: true });
+  expect(
+    await signInWatched(page, sandbox, "9000000001", "/homePage", "getIonicCustomerDetails"),
+  ).toEqual({ scripts: [], dataBeforeDrawn: true });
 
   expect(await tap(page, tile(page, /^Payment\b/), "PaymentScreen", "getlatestbillqorn")).toEqual({
     scripts: [],
@@ -132,13 +148,9 @@ test("the platform roads fetch no code after a tap: dashboard, boxes, Add New Ch
   page,
   sandbox,
 }) => {
-  let verified: Promise<TapRecord> | undefined;
-  await signIn(page, sandbox, "9000000004", async () => {
-    await settled(page);
-    await watchTap(page, "DashboardWOX");
-    verified = page.evaluate(() => (window as unknown as { __tap: Promise<TapRecord> }).__tap);
+  expect(await signInWatched(page, sandbox, "9000000004", "DashboardWOX")).toEqual({
+    scripts: [],
   });
-  expect(await verified).toEqual({ scripts: [] });
 
   expect(await tap(page, tile(page, /Renew/), "WOXReport")).toEqual({ scripts: [] });
   const addChannels = card(page, "WOX-STB-4002").getByRole("button", { name: "Add New Channels" });

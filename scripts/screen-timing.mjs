@@ -86,18 +86,19 @@ function watchNextTap(page, route) {
 
 const timing = (page) => page.evaluate(() => window.__timing);
 
-async function code(app, phone) {
+async function code(app, phone, digits = 4) {
   for (let tries = 0; tries < 50; tries++) {
     const outbox = await (await fetch(`${app.url}/__sandbox/outbox`)).json();
     const text = outbox.filter((m) => m.to === phone).at(-1)?.text ?? "";
-    const found = /\b\d{4}\b/.exec(text)?.[0];
+    const found = new RegExp(`\\b\\d{${digits}}\\b`).exec(text)?.[0];
     if (found) return found;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error("no code was texted");
 }
 
-async function measure(app) {
+/** A fresh sandbox and a phone-sized page. */
+async function freshPhone(app) {
   await fetch(`${app.url}/__sandbox/reset`, { method: "POST" });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -105,14 +106,22 @@ async function measure(app) {
     hasTouch: true,
     deviceScaleFactor: 2,
   });
-  const page = await context.newPage();
+  return { context, page: await context.newPage() };
+}
+
+/** Signs a billing number in up to its typed code, before "Verify OTP". */
+async function typeTheCode(app, page, phone) {
+  await page.goto(app.url + "/");
+  await page.getByRole("textbox", { name: "Mobile Number" }).fill(phone);
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  await page.getByRole("textbox", { name: "Enter 4 digit OTP here:" }).click();
+  await page.keyboard.type(await code(app, phone));
+}
+
+async function measure(app) {
+  const { context, page } = await freshPhone(app);
   try {
-    await page.goto(app.url + "/");
-    await page.getByRole("textbox", { name: "Mobile Number" }).fill("9000000001");
-    await page.getByRole("button", { name: "Send OTP" }).click();
-    const field = page.getByRole("textbox", { name: "Enter 4 digit OTP here:" });
-    await field.click();
-    await page.keyboard.type(await code(app, "9000000001"));
+    await typeTheCode(app, page, "9000000001");
 
     await watchNextTap(page, "/homePage");
     await page.getByRole("button", { name: "Verify OTP" }).click();
@@ -219,14 +228,7 @@ async function goBack(page, route) {
 
 /** One billing subscriber's roads at `cpuRate`: per tap, data arrival and drawn screen. */
 async function measureDataRoads(app, cpuRate) {
-  await fetch(`${app.url}/__sandbox/reset`, { method: "POST" });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
+  const { context, page } = await freshPhone(app);
   const cdp = await context.newCDPSession(page);
   const taps = [];
   const tap = async (road, locator, drawn) => {
@@ -235,12 +237,7 @@ async function measureDataRoads(app, cpuRate) {
     taps.push({ road: road.name, ...(await tapResult(page)) });
   };
   try {
-    await page.goto(app.url + "/");
-    await page.getByRole("textbox", { name: "Mobile Number" }).fill("9000000001");
-    await page.getByRole("button", { name: "Send OTP" }).click();
-    const field = page.getByRole("textbox", { name: "Enter 4 digit OTP here:" });
-    await field.click();
-    await page.keyboard.type(await code(app, "9000000001"));
+    await typeTheCode(app, page, "9000000001");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
     // The code screen has been drawn and idle, as a subscriber's would while typing.
     await page.waitForTimeout(500);
@@ -320,14 +317,7 @@ async function reportDataRoads() {
 
 /** The platform roads (the billing roads' scripts are counted with their data above). */
 async function measurePlatformScripts(app) {
-  await fetch(`${app.url}/__sandbox/reset`, { method: "POST" });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
+  const { context, page } = await freshPhone(app);
   const taps = [];
   const tap = async (name, locator, drawn) => {
     await watchTapToData(page, /^$/, drawn.route, drawn);
@@ -345,7 +335,7 @@ async function measurePlatformScripts(app) {
     );
     const field = page.getByRole("textbox", { name: "Enter 6 digit OTP here:" });
     await field.click();
-    await page.keyboard.type(await platformCode(app, "9000000004"));
+    await page.keyboard.type(await code(app, "9000000004", 6));
     await page.waitForTimeout(500);
     await tap(
       "Verify OTP -> platform dashboard",
@@ -371,17 +361,6 @@ async function measurePlatformScripts(app) {
   } finally {
     await context.close();
   }
-}
-
-async function platformCode(app, phone) {
-  for (let tries = 0; tries < 50; tries++) {
-    const outbox = await (await fetch(`${app.url}/__sandbox/outbox`)).json();
-    const text = outbox.filter((m) => m.to === phone).at(-1)?.text ?? "";
-    const found = /\b\d{6}\b/.exec(text)?.[0];
-    if (found) return found;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error("no code was texted");
 }
 
 async function reportPlatformScripts() {

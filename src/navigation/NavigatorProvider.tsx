@@ -27,6 +27,7 @@ import {
   type StackEntry,
   type UncheckedNavigator,
   type WillPopHandler,
+  afterPaint,
   whenIdle,
 } from "./navigatorStore";
 import type { Preloader, ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
@@ -154,11 +155,14 @@ export function useNavigator(): NavigatorApi {
 
 /**
  * Loads, once the screen is drawn, the modules of the screens it opens (and
- * what those use), and once the page is idle the code of the facilities its
- * taps start, so that a tap waits only for its data.
+ * what those use), and once the screen's data has been drawn and the page is
+ * idle the code of the facilities its taps start, so that a tap waits only for
+ * its data.
  */
 export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | Preloader)[]): void {
   const nav = checked<P>(useNavigator() as unknown as UncheckedNavigator);
+  const store = use(NavigatorContext);
+  const entryKey = use(RouteContext)?.key;
   // A screen opens the same screens all its life: the targets of its first draw hold.
   const [opened] = useState(() => ({
     names: targets.filter((t): t is keyof P & string => typeof t === "string"),
@@ -168,17 +172,21 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
     nav.preload(...opened.names);
     if (opened.facilities.length === 0) return;
     let left = false;
-    whenIdle(() => {
+    const load = () => {
       if (left) return;
       for (const facility of opened.facilities) {
         const loading = facility();
         if (loading instanceof Promise) loading.catch(() => undefined);
       }
-    });
+    };
+    // The screen's own data comes first: its code would hold back drawing it.
+    const afterIdle = () => whenIdle(load);
+    if (store && entryKey !== undefined) afterPaint(() => store.whenLoaded(entryKey, afterIdle));
+    else afterIdle();
     return () => {
       left = true;
     };
-  }, [nav, opened]);
+  }, [nav, opened, store, entryKey]);
 }
 
 /**
@@ -188,6 +196,19 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
  */
 export function screensOf<P = ScreenParams>(...names: (keyof P & string)[]): Preloader {
   return () => checked<P>(navigator as unknown as UncheckedNavigator).preload(...names);
+}
+
+/**
+ * Marks a load of the calling screen's view as pending (see `usePreload`):
+ * the returned function does, and answers the `done` to call when it ends.
+ */
+export function useLoadMarker(): () => () => void {
+  const store = use(NavigatorContext);
+  const key = use(RouteContext)?.key;
+  return useCallback(
+    () => (store && key !== undefined ? store.loading(key) : () => undefined),
+    [store, key],
+  );
 }
 
 /**

@@ -14,6 +14,7 @@ export {
   useNavigator,
   usePreload,
   useRoute,
+  useLoadMarker,
   useTakeFirstLoad,
   useWillPop,
   type NavigatorProviderProps,

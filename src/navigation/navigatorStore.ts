@@ -89,6 +89,10 @@ export interface NavigatorStore extends UncheckedNavigator {
    * once; undefined when it sent none with that loader (or has handed it over).
    */
   takeFirstLoad(entryKey: string, loader: unknown): Promise<unknown> | undefined;
+  /** Counts a load of the entry's view as pending until the returned `done` is called. */
+  loading(entryKey: string): () => void;
+  /** Runs `fn` once no load of the entry's view is pending (now, when none is); never after it left. */
+  whenLoaded(entryKey: string, fn: () => void): void;
   /** Runs `start` once for (entry, slot); its cleanup runs when the entry leaves the stack. */
   runOnce(entryKey: string, slot: string, start: () => void | Cleanup): void;
   addWillPop(entryKey: string, handler: { current: WillPopHandler }): () => void;
@@ -174,6 +178,9 @@ export function createNavigatorStore(
   const started = new Map<string, Map<string, Cleanup | undefined>>();
   const willPop = new Map<string, Set<{ current: WillPopHandler }>>();
   const sentLoads = new Map<string, SentLoad>();
+  // The loads each entry's view waits on, and what waits for them to end.
+  const pendingLoads = new Map<string, number>();
+  const afterLoads = new Map<string, (() => void)[]>();
   // Entries with a push or replace of theirs still loading (false) or placed but
   // not yet drawn (true): a second tap on the same screen opens nothing.
   const busy = new Map<string, boolean>();
@@ -190,6 +197,8 @@ export function createNavigatorStore(
     busy.delete(key);
     sentLoads.get(key)?.left.abort();
     sentLoads.delete(key);
+    pendingLoads.delete(key);
+    afterLoads.delete(key);
     cleanups?.forEach((cleanup) => cleanup?.());
   };
 
@@ -363,6 +372,26 @@ export function createNavigatorStore(
         });
       }
       for (const [source, placed] of busy) if (placed) busy.delete(source);
+    },
+    loading(entryKey) {
+      if (!has(entryKey)) return () => undefined;
+      pendingLoads.set(entryKey, (pendingLoads.get(entryKey) ?? 0) + 1);
+      let done = false;
+      return () => {
+        const count = pendingLoads.get(entryKey);
+        if (done || count === undefined) return;
+        done = true;
+        if (count > 1) return void pendingLoads.set(entryKey, count - 1);
+        pendingLoads.delete(entryKey);
+        const waiting = afterLoads.get(entryKey) ?? [];
+        afterLoads.delete(entryKey);
+        waiting.forEach((fn) => fn());
+      };
+    },
+    whenLoaded(entryKey, fn) {
+      if (!has(entryKey)) return;
+      if (!pendingLoads.has(entryKey)) return fn();
+      afterLoads.set(entryKey, [...(afterLoads.get(entryKey) ?? []), fn]);
     },
     takeFirstLoad(entryKey, loader) {
       const sent = sentLoads.get(entryKey);

@@ -6,6 +6,7 @@ import {
   lazyScreen,
   navigator,
   NavigatorProvider,
+  usePreload,
   type NavigatorApi,
   type ParamsOf,
 } from "../navigation";
@@ -256,5 +257,22 @@ describe("the loading animation of a short load", () => {
     await act(async () => reply.resolve(undefined));
     expect(screen.getByRole("alert")).toHaveTextContent(NETWORK);
     expect(screen.getByRole("button", { name: "Retry" })).toBeVisible();
+  });
+});
+
+describe("what a screen preloads for its taps", () => {
+  it("waits until the screen's data has been drawn, so that its code holds nothing back", async () => {
+    const reply = deferred<string | undefined>();
+    const facility = vi.fn();
+    function Preloading() {
+      usePreload(facility);
+      return <Screen load={() => reply.promise} />;
+    }
+    open(<Preloading />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(facility).not.toHaveBeenCalled();
+    await act(async () => reply.resolve("boxes"));
+    expect(screen.getByText("loaded boxes")).toBeVisible();
+    await waitFor(() => expect(facility).toHaveBeenCalledTimes(1));
   });
 });

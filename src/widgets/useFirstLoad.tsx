@@ -3,7 +3,13 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { debugLog } from "../lib/log";
-import { useFirstShown, useTakeFirstLoad, type FirstLoader } from "../navigation";
+import {
+  afterPaint,
+  useFirstShown,
+  useLoadMarker,
+  useTakeFirstLoad,
+  type FirstLoader,
+} from "../navigation";
 import { LoaderAnimation, type LoaderSize } from "./LoaderAnimation";
 
 export type FirstLoadState<T> =
@@ -54,14 +60,18 @@ export function useFirstLoad<T>(
   const onStack = useRef(true);
   const [left] = useState(() => new AbortController());
   const takeFirstLoad = useTakeFirstLoad();
+  const markLoading = useLoadMarker();
 
   const start = useCallback(
     (sent?: Promise<T | undefined>) => {
       if (inFlight.current || !onStack.current) return;
       inFlight.current = true;
       setState({ status: "pending" });
+      const done = markLoading();
       const settle = (value: T | undefined) => {
         inFlight.current = false;
+        // Once the settled view has been drawn, what waits on the load may go.
+        afterPaint(done);
         if (!onStack.current) return;
         setState(value === undefined ? { status: "failed" } : { status: "loaded", value });
         latest.current.onSettled?.(value);
@@ -74,7 +84,7 @@ export function useFirstLoad<T>(
         },
       );
     },
-    [left],
+    [left, markLoading],
   );
   const retry = useCallback(() => start(), [start]);
 
