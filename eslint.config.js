@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import globals from "globals";
 import importX from "eslint-plugin-import-x";
@@ -8,20 +9,16 @@ import tseslint from "typescript-eslint";
 // The app's layers, lowest first. A module may import from its own layer and
 // the layers below it, never from a layer above.
 const layers = [
-  ["./src/lib", "./src/config.ts"],
+  ["./src/lib", "./src/config.ts", "./src/AppDetails.ts"],
   ["./src/platform"],
-  [
-    "./src/AppDetails.ts",
-    "./src/models",
-    "./src/services",
-    "./src/sharedpref",
-    "./src/jsonClassFiles",
-    "./src/dashboard",
-  ],
+  ["./src/models"],
+  ["./src/sharedpref"],
+  ["./src/jsonClassFiles"],
+  ["./src/dashboard", "./src/services"],
   ["./src/navigation", "./src/widgets"],
   ["./src/screens", "./src/notifications", "./src/PaymentWebView.tsx", "./src/Splash.tsx"],
   ["./src/routes.tsx", "./src/routes"],
-  ["./src/MyApp.tsx", "./src/main.tsx", "./src/startup.ts"],
+  ["./src/MyApp.tsx", "./src/main.tsx", "./src/startup.ts", "./src/AppTheme.tsx"],
 ];
 
 const layerZones = layers
@@ -29,6 +26,38 @@ const layerZones = layers
   .flatMap((layer, index) =>
     layer.map((target) => ({ target, from: layers.slice(index + 1).flat() })),
   );
+
+// A screen folder imports no other screen's folder: what two screens share
+// belongs to the kit (widgets/) or to a service; only the screen table
+// (routes.tsx) imports screens.
+const screenFolders = readdirSync(new URL("./src/screens", import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const screenZones = screenFolders.map((folder) => ({
+  target: `./src/screens/${folder}`,
+  from: "./src/screens",
+  except: [`./${folder}`],
+  message:
+    "A screen imports no other screen's folder: move what both use to widgets/ or a service.",
+}));
+
+// Only services (and the customer-details loaders) send requests: elsewhere the
+// request layer lends its types alone.
+const noRequestHelpers = [
+  "error",
+  {
+    patterns: [
+      {
+        group: ["**/models/httpRequestBody"],
+        allowTypeImports: true,
+        message: "Only services send requests: call a function of services/ instead.",
+      },
+    ],
+  },
+];
 
 export default tseslint.config(
   { ignores: ["dist", "dist-e2e", "android", "node_modules", "test-results", "playwright-report"] },
@@ -57,14 +86,39 @@ export default tseslint.config(
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.app.json" })],
     },
     rules: {
-      "import-x/no-cycle": "error",
+      // A cycle through type-only imports still ties the modules together.
+      "import-x/no-cycle": ["error", { includeTypes: true }],
     },
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*TestKit.{ts,tsx}", "src/test/**"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/test/**"],
     rules: {
-      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...screenZones] }],
+    },
+  },
+  {
+    files: [
+      "src/sharedpref/**/*.{ts,tsx}",
+      "src/jsonClassFiles/**/*.{ts,tsx}",
+      "src/navigation/**/*.{ts,tsx}",
+      "src/widgets/**/*.{ts,tsx}",
+      "src/screens/**/*.{ts,tsx}",
+      "src/notifications/**/*.{ts,tsx}",
+      "src/*.{ts,tsx}",
+    ],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*TestKit.{ts,tsx}"],
+    rules: { "@typescript-eslint/no-restricted-imports": noRequestHelpers },
+  },
+  {
+    // Rules that need the types: a promise is awaited, handled, or let go on purpose with `void`.
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
     },
   },
   {

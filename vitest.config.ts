@@ -11,7 +11,7 @@ export default mergeConfig(
       environment: "jsdom",
       env: loadEnv("sandbox", process.cwd(), "VITE_"),
       setupFiles: ["./src/test/setup.ts"],
-      include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/*.test.ts"],
     },
   }),
 );

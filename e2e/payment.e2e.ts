@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, test, type JournalEntry, type SandboxClient, type Scenario } from "./fixtures";
-import { signIn } from "./roads";
+import { signIn, watchPage } from "./roads";
 
 const DETAILS = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
 const LOG = "/customer-api/prod/vantorib2c-addtotranlog";
@@ -264,6 +264,8 @@ test.describe("card payments on the gateway page", () => {
     page,
     sandbox,
   }) => {
+    const watch = watchPage(page);
+    await page.clock.install();
     await openPaymentScreen(page, sandbox, "9000000001");
     await tile(page, "Credit/Debit Card").click();
     const gatewayPage = page.frameLocator('iframe[title="TraknPay page"]');
@@ -271,7 +273,9 @@ test.describe("card payments on the gateway page", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByText("Payable Balance")).toBeVisible();
     await expect(tile(page, "Credit/Debit Card")).toBeEnabled();
-    await page.waitForTimeout(3_500);
+    // Longer than a paid payment's wait before its status query.
+    await page.clock.runFor(3_500);
+    await watch.settled();
     expect(sent(await sandbox.journal(), STATUS)).toHaveLength(0);
   });
 
@@ -437,12 +441,14 @@ test.describe("a paid gateway payment is settled on screen", () => {
 
 test.describe("the gateway request", () => {
   test("an answer 8 s late is waited for under the waiting dialog", async ({ page, sandbox }) => {
-    await sandbox.scenario({ path: CREDIT, delayMs: 8_000, times: 1 });
+    await page.clock.install();
+    await sandbox.scenario({ path: CREDIT, delayMs: 5_000, times: 1 });
     await openPaymentScreen(page, sandbox, "9000000001");
     await tile(page, "Credit/Debit Card").click();
     const waiting = page.getByRole("dialog").getByText("Please Wait..");
     await expect(waiting).toBeVisible();
-    await page.waitForTimeout(6_000);
+    // The page's clock passes 8 s while the answer is still on its way.
+    await page.clock.runFor(8_000);
     await expect(waiting).toBeVisible();
     const gatewayPage = page.frameLocator('iframe[title="TraknPay page"]');
     await expect(gatewayPage.getByRole("button", { name: "Pay" })).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { requestsTo, signIn } from "./roads";
+import { requestsTo, runThroughRetries, signIn, watchPage } from "./roads";
 
 const QUARVEL_RECORD = "/customer-api/prod/vantorib2c_quarvel_managePayments";
 const LOG = "/customer-api/prod/vantorib2c-addtotranlog";
@@ -8,16 +8,12 @@ test("a payment record answered 500 twice is posted again until taken: three tim
   page,
   sandbox,
 }) => {
-  // The tries wait 2 s and then 10 s.
-  test.setTimeout(60_000);
+  const watch = watchPage(page);
+  await page.clock.install();
   await signIn(page, sandbox, "9000000001");
   await page.getByRole("button", { name: /^Payment\b/ }).click();
   await expect(page.getByText("Payable Balance")).toBeVisible();
   await sandbox.scenario({ path: QUARVEL_RECORD, status: 500, body: "{}", times: 2 });
-  const taken = page.waitForEvent("console", {
-    predicate: (m) => m.text().startsWith("payment record quarvelAddTransaction: try 3 status 200"),
-    timeout: 30_000,
-  });
 
   await page.getByRole("button", { name: "PhonePe", exact: true }).click();
   await page
@@ -25,7 +21,11 @@ test("a payment record answered 500 twice is posted again until taken: three tim
     .getByRole("button", { name: "Approve", exact: true })
     .click();
   await expect(page.getByText("Payment Success")).toBeVisible();
-  await taken;
+  await runThroughRetries(page, sandbox, watch, {
+    what: "payment record quarvelAddTransaction",
+    path: QUARVEL_RECORD,
+    waits: [2_000, 10_000],
+  });
 
   const journal = await sandbox.journal();
   const records = requestsTo(journal, QUARVEL_RECORD);

@@ -4,7 +4,6 @@ import { expect, test } from "./fixtures";
 import {
   afterLogEntries,
   afterRequests,
-  arrivedAt,
   bodiesTo,
   choose,
   HARROWLYN_BILL,
@@ -27,7 +26,7 @@ import {
   sheetFrame,
   statusEntry,
 } from "./platformRoads";
-import { card as boxCard, requestsTo, topScreen } from "./roads";
+import { card as boxCard, requestsTo, runThroughRetries, topScreen, watchPage } from "./roads";
 
 // The platform operator's payments through the gateway's sheet, end to end:
 // what the app asked the hash service, what it logged and recorded, and the
@@ -532,8 +531,8 @@ test.describe("faults around Pay Now", () => {
     page,
     sandbox,
   }) => {
-    // The record's tries wait 2 s, 10 s and then 30 s.
-    test.setTimeout(90_000);
+    const watch = watchPage(page);
+    await page.clock.install();
     await sandbox.scenario({ path: HARROWLYN_RECORD, status: 500, body: "{}", times: 3 });
     await sandbox.scenario({
       path: LOG,
@@ -544,26 +543,19 @@ test.describe("faults around Pay Now", () => {
     });
     const screen = await openBillPayment(page, sandbox);
     await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
-    const taken = page.waitForEvent("console", {
-      predicate: (m) =>
-        m.text().startsWith("payment record harrowlynAddTransaction: try 4 status 200"),
-      timeout: 60_000,
-    });
     await payNow(screen).click();
     await choose(page, "Success");
     await expect(topScreen(page).getByRole("heading", { name: "Payment Success" })).toBeVisible();
-    await taken;
+    await runThroughRetries(page, sandbox, watch, {
+      what: "payment record harrowlynAddTransaction",
+      path: HARROWLYN_RECORD,
+      waits: [2_000, 10_000, 30_000],
+    });
 
     const journal = await sandbox.journal();
     const records = requestsTo(journal, HARROWLYN_RECORD);
     expect(records).toHaveLength(4);
     expect(new Set(records.map((r) => r.body)).size).toBe(1);
-    // The journal stamps each arrival: the tries came 2 s, 10 s and 30 s apart.
-    const arrivals = records.map(arrivedAt);
-    expect(arrivals[1] - arrivals[0]).toBeGreaterThanOrEqual(2_000);
-    expect(arrivals[2] - arrivals[1]).toBeGreaterThanOrEqual(10_000);
-    expect(arrivals[3] - arrivals[2]).toBeGreaterThanOrEqual(30_000);
-    expect(arrivals[3] - arrivals[0]).toBeLessThan(50_000);
     const entries = requestsTo(journal, LOG);
     expect(logFlags(journal)).toEqual(["I initiated", "S success", "S success"]);
     expect(entries[1].body).toBe(entries[2].body);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type JournalEntry, type SandboxClient } from "./fixtures";
 import { choose, openBillPayment, payNow } from "./platformRoads";
-import { requestsTo, signIn, topScreen } from "./roads";
+import { requestsTo, signIn, topScreen, watchPage } from "./roads";
 
 // The platform result pages and the activation's outcome dialog as a hurried
 // subscriber on a small phone meets them: double taps and leaving early.
@@ -44,6 +44,7 @@ test("left during the processing view, the chain ends in one dialog over the das
   page,
   sandbox,
 }) => {
+  const watch = watchPage(page);
   await sandbox.scenario({ path: PACKAGE_MASTER, delayMs: 3000 });
   await renewInsideWindow(page, sandbox, "Success");
   await expect(page.getByTestId("processing-view")).toBeVisible();
@@ -60,7 +61,7 @@ test("left during the processing view, the chain ends in one dialog over the das
   // Its "Ok" lies over the dashboard's tiles: the second tap must not open one.
   await dialog.getByRole("button", { name: "Ok" }).dblclick();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await watch.settled();
   expect(await stack(page)).toEqual(["DashboardWOX"]);
   expect(sent(await sandbox.journal(), SMS)).toBe(1);
 });
@@ -69,6 +70,7 @@ test("a double tap on a result page's back arrow closes that page only", async (
   page,
   sandbox,
 }) => {
+  const watch = watchPage(page);
   await renewInsideWindow(page, sandbox, "Failure");
   await expect(topScreen(page).getByRole("heading", { name: "Payment Failed" })).toBeVisible();
   expect(await stack(page)).toEqual([
@@ -79,7 +81,7 @@ test("a double tap on a result page's back arrow closes that page only", async (
   ]);
   await topScreen(page).getByRole("button", { name: "Back" }).dblclick();
   await expect(topScreen(page)).toHaveAttribute("data-route", "RenewPacksWOX");
-  await page.waitForTimeout(500);
+  await watch.settled();
   expect(await stack(page)).toEqual(["DashboardWOX", "WOXReport", "RenewPacksWOX"]);
   expect(sent(await sandbox.journal(), PACKAGE_MASTER)).toBe(0);
 });
@@ -88,6 +90,7 @@ test("a double tap on a paid bill's Okay leaves the rate dialog open", async ({
   page,
   sandbox,
 }) => {
+  const watch = watchPage(page);
   await openBillPayment(page, sandbox);
   await expect(topScreen(page)).toHaveAttribute("data-route", "PaymentScreenWox");
   await paySheet(page, "Success");
@@ -96,7 +99,7 @@ test("a double tap on a paid bill's Okay leaves the rate dialog open", async ({
   await topScreen(page).getByRole("button", { name: "Okay" }).dblclick();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Rate this app")).toBeVisible();
-  await page.waitForTimeout(500);
+  await watch.settled();
   await expect(dialog.getByText("Rate this app")).toBeVisible();
   await dialog.getByRole("button", { name: "NO THANKS" }).click();
   await expect(topScreen(page)).toHaveAttribute("data-route", "DashboardWOX");

@@ -13,7 +13,6 @@ export const HARROWLYN_RECORD = "/harrowlyn-api/prod/managePayments";
 export const QUARVEL_RECORD = "/customer-api/prod/vantorib2c_quarvel_managePayments";
 export const SHEET_VERIFY = "/sheet/pay/verify";
 export const SHEET_ANSWER = "/sheet/pay/answer";
-export const SHEET_PRESET = "/sheet/pay/preset";
 
 /** A screen on top, by its name in the screen table. */
 export const screenNamed = (page: Page, name: string) =>
@@ -50,9 +49,6 @@ export const bodiesTo = (journal: JournalEntry[], path: string) =>
 /** The transaction log's entries as flag and status text, in arrival order. */
 export const logFlags = (journal: JournalEntry[]) =>
   bodiesTo(journal, LOG).map((b) => `${String(b.flag)} ${String(b.pay_stat1)}`);
-
-/** When the sandbox received a request (its journal stamps every arrival). */
-export const arrivedAt = (entry: JournalEntry) => Date.parse(entry.time);
 
 /** Waits until `path` has received `count` requests, then gives the journal. */
 export async function afterRequests(sandbox: SandboxClient, path: string, count: number) {

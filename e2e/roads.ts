@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
 
 // What several roads share: sign-in through the login and OTP screens, with the
@@ -7,7 +7,7 @@ import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
 export const LOGIN_HEADING = "Enter Your Mobile Number :";
 
 /** The seeded numbers that sign in through the platform operator (6-digit code). */
-export const PLATFORM_NUMBERS: readonly string[] = ["9000000004", "9000000006", "9000000007"];
+const PLATFORM_NUMBERS: readonly string[] = ["9000000004", "9000000006", "9000000007"];
 
 export const requestsTo = (journal: JournalEntry[], path: string) =>
   journal.filter((e) => e.path === path || e.path.startsWith(path + "?"));
@@ -82,4 +82,69 @@ export async function openPlatformBoxes(page: Page) {
   await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
   await topScreen(page).getByRole("main").getByRole("button", { name: /Renew/ }).first().click();
   await expect(card(page, "WOX-STB-4002")).toBeVisible();
+}
+
+/**
+ * Watches a page from before its app starts: the lines it logs, and its
+ * requests in flight (the push stream, which stays open, aside).
+ */
+export function watchPage(page: Page) {
+  const log: string[] = [];
+  const inFlight = new Set<Request>();
+  page.on("console", (message) => log.push(message.text()));
+  page.on("request", (request) => {
+    if (request.resourceType() !== "eventsource") inFlight.add(request);
+  });
+  page.on("requestfinished", (request) => inFlight.delete(request));
+  page.on("requestfailed", (request) => inFlight.delete(request));
+  return {
+    /** Waits for a line that starts with `start`. */
+    logged: (start: string) =>
+      expect.poll(() => log.some((line) => line.startsWith(start)), { message: start }).toBe(true),
+    /**
+     * Resolves once no request is in flight and the page has drawn two frames
+     * since: what a tap set off, a screen module loading included, has landed.
+     */
+    async settled() {
+      do {
+        await expect.poll(() => inFlight.size).toBe(0);
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) =>
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+            ),
+        );
+      } while (inFlight.size > 0);
+    },
+  };
+}
+
+export type PageWatch = ReturnType<typeof watchPage>;
+
+/** How much earlier than its wait a retry must not come. */
+const EARLY_MS = 1_000;
+
+/**
+ * Moves the page's clock (installed before the app started) through the waits
+ * between the tries of a post to `path`, each logged as "<what>: try N", and
+ * waits for the last try to be taken: each try after the first comes when its
+ * wait ends, not a second before.
+ */
+export async function runThroughRetries(
+  page: Page,
+  sandbox: SandboxClient,
+  watch: PageWatch,
+  post: { what: string; path: string; waits: readonly number[] },
+) {
+  const tries = async () => requestsTo(await sandbox.journal(), post.path).length;
+  for (const [index, wait] of post.waits.entries()) {
+    await watch.logged(`${post.what}: try ${index + 1} `);
+    await page.clock.runFor(wait - EARLY_MS);
+    await watch.settled();
+    expect(await tries(), `tries ${wait - EARLY_MS} ms after try ${index + 1}`).toBe(index + 1);
+    await page.clock.runFor(EARLY_MS);
+    await watch.settled();
+    expect(await tries(), `tries ${wait} ms after try ${index + 1}`).toBe(index + 2);
+  }
+  await watch.logged(`${post.what}: try ${post.waits.length + 1} status 200`);
 }

@@ -1,16 +1,8 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import { isObject, type Json } from "./json.ts";
 import { BadRequest, type ServiceRequest } from "./router.ts";
 
 // What the services share for reading request bodies and writing replies.
-
-export type Json = Record<string, unknown>;
-
-/** A JSON object: not an array, not null, not a number read losslessly. */
-export function isObject(value: unknown): value is Json {
-  return (
-    typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
-  );
-}
 
 /**
  * The one object of a {"records": [ object ]} body; with `check`, its fields

@@ -88,7 +88,7 @@ export function parseMultipart(body: Buffer, boundary: string): ParsedForm {
   }
 }
 
-export function parseUrlEncoded(text: string): ParsedForm {
+function parseUrlEncoded(text: string): ParsedForm {
   return toForm([...new URLSearchParams(text)].map(([name, value]) => ({ name, value })));
 }
 

@@ -1,6 +1,6 @@
 import type { SandboxSettings } from "./settings.ts";
 
-interface HostSpec {
+interface HostEntry {
   readonly what: string;
   /** The setting that holds the prefix (the app reads the same one), or a fixed prefix. */
   readonly source: { readonly setting: string } | { readonly prefix: string };
@@ -13,7 +13,7 @@ interface HostSpec {
  * the one sandbox origin. A request under any of these prefixes is journaled
  * and may be overridden by a scenario.
  */
-export const HOSTS = {
+const HOSTS = {
   customerApi: { what: "maker's customer API", source: { setting: "VITE_CUSTOMER_API_HOST" } },
   harrowlynApi: { what: "harrowlyn billing API", source: { setting: "VITE_HARROWLYN_API_HOST" } },
   packModificationApi: {
@@ -47,11 +47,11 @@ export const HOSTS = {
   crashReports: { what: "web crash reporter", source: { setting: "VITE_CRASH_REPORT_URL" } },
   push: { what: "push messages to the web build", source: { setting: "VITE_PUSH_URL" } },
   store: { what: "app store page", source: { setting: "VITE_STORE_PAGE_URL" }, pages: true },
-} as const satisfies Record<string, HostSpec>;
+} as const satisfies Record<string, HostEntry>;
 
 export type HostKind = keyof typeof HOSTS;
 
-export const HOST_KINDS = Object.keys(HOSTS) as HostKind[];
+const HOST_KINDS = Object.keys(HOSTS) as HostKind[];
 
 export type HostPrefixes = Readonly<Record<HostKind, string>>;
 
@@ -72,7 +72,7 @@ function underPrefix(path: string, prefix: string): boolean {
 export function resolvePrefixes(settings: SandboxSettings): HostPrefixes {
   const prefixes = {} as Record<HostKind, string>;
   for (const kind of HOST_KINDS) {
-    const source: HostSpec["source"] = HOSTS[kind].source;
+    const source: HostEntry["source"] = HOSTS[kind].source;
     const prefix = "prefix" in source ? source.prefix : (settings.values.get(source.setting) ?? "");
     if (prefix === "") {
       throw new Error(
@@ -97,6 +97,6 @@ export function hostOf(prefixes: HostPrefixes, path: string): HostKind | undefin
 }
 
 export function servesPages(kind: HostKind): boolean {
-  const spec: HostSpec = HOSTS[kind];
-  return spec.pages === true;
+  const host: HostEntry = HOSTS[kind];
+  return host.pages === true;
 }

@@ -1,4 +1,4 @@
-import { isObject } from "./bodies.ts";
+import { isObject } from "./json.ts";
 
 /**
  * A fault injected into the answers of matching service requests. Stages of a
@@ -27,7 +27,7 @@ export interface Scenario {
 export class ScenarioError extends Error {}
 
 /** The longest delay a scenario may ask for; longer would outlive any test. */
-export const MAX_DELAY_MS = 120_000;
+const MAX_DELAY_MS = 120_000;
 
 function optional<T>(
   input: Record<string, unknown>,
@@ -48,7 +48,7 @@ const isInt =
     Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 
 /** Checks a posted scenario; answers with what is wrong in it. */
-export function parseScenario(input: unknown, id: number): Scenario {
+function parseScenario(input: unknown, id: number): Scenario {
   if (!isObject(input)) throw new ScenarioError("a scenario is a JSON object");
   const path = optional(input, "path", isString, "a path");
   if (path === undefined || !path.startsWith("/")) {

@@ -1,5 +1,5 @@
-// The one test command: type check, unit and screen tests, then the end-to-end
-// tests in Chromium against the sandbox. Ends with "N passed, N failed".
+// The one check command: lint, type check, unit and screen tests, then the
+// end-to-end tests in Chromium against the sandbox. Ends with "N passed, N failed".
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -22,6 +22,11 @@ function readJson(file) {
   } catch {
     return undefined;
   }
+}
+
+if (!run("lint", "npm", ["run", "lint"])) {
+  ok = false;
+  totals.failed += 1;
 }
 
 if (!run("type check", "npx", ["tsc", "-b"])) {

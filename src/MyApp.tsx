@@ -4,7 +4,7 @@ import { AppErrorBoundary } from "./platform";
 import { screens } from "./routes";
 import { Splash } from "./Splash";
 
-export const APP_TITLE = "pennarowCustomer";
+const APP_TITLE = "pennarowCustomer";
 
 const appTheme = lazyScreen(() => import("./AppTheme"), "AppTheme");
 

@@ -4,7 +4,7 @@ import { navigator, useFirstShown, useRoute, useWillPop } from "./navigation";
 import { getWebViewController } from "./platform";
 import { EmbeddedWebPage } from "./widgets/EmbeddedWebPage";
 import { isAllowedGatewayUrl } from "./lib/gatewayAddress";
-import { isSettlingPayment } from "./screens/payment_page/gateway/gatewaySettlement";
+import { isSettlingPayment } from "./services/payments/gatewaySettlement";
 import { buildLoaderAnimation } from "./widgets";
 
 /** The "/widget" route: the gateway's page under a white app bar titled "TraknPay". */

@@ -53,7 +53,9 @@ it("shows the page's own picture until the login screen has faded in, and marks 
   const animationEnd = mountSplash();
   const picture = document.getElementById("splash");
   expect(picture).toHaveAttribute("data-played", "no");
-  act(animationEnd);
+  act(() => {
+    animationEnd();
+  });
   expect(picture).toHaveAttribute("data-played", "yes");
   await advance(3_000);
   expect(top()).toBe("/loginpage");

@@ -7,7 +7,7 @@ function setting(name: keyof ImportMetaEnv): string {
   return import.meta.env[name] ?? "";
 }
 
-export function resolveAddress(value: string): string {
+function resolveAddress(value: string): string {
   if (value.startsWith("/") && typeof window !== "undefined") {
     return new URL(value, window.location.origin).toString().replace(/\/$/, "");
   }

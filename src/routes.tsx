@@ -1,6 +1,6 @@
 import { lazyScreen, namedRoute, type ParamsOf } from "./navigation";
 import { preloadFacility } from "./platform";
-import { Shared } from "./sharedpref/Shared";
+import { isQuarvelBackEnd } from "./sharedpref/backEnd";
 
 // The one table of screens. Each screen is its own chunk, loaded when it is
 // first opened (or preloaded); only this module imports screens. A screen
@@ -30,7 +30,7 @@ const DashboardPage = lazyScreen(
 const PaymentScreen = lazyScreen(
   () => import("./screens/payment_page/bill/PaymentScreen"),
   "PaymentScreen",
-  { firstLoad: "loadBill", uses: [loaderAnimation, upiLayer] },
+  { firstLoad: "getDetails", uses: [loaderAnimation, upiLayer] },
 );
 const TermsAndCondition = lazyScreen(
   () => import("./screens/terms_and_condition/TermsAndCondition"),
@@ -59,8 +59,7 @@ const Help_support_Page = lazyScreen(
 const PaymentWebView = lazyScreen(() => import("./PaymentWebView"), "PaymentWebView");
 
 /** The screen "/complaints" opens, chosen by the session's back-end when it is opened. */
-export const complaintsScreen = () =>
-  Shared.pref.getString("sourceDb") === "quarvel" ? ComplaintTab : AddComplaintsPage;
+export const complaintsScreen = () => (isQuarvelBackEnd() ? ComplaintTab : AddComplaintsPage);
 
 export const screens = {
   LoginPage,

@@ -1,15 +1,8 @@
 import { readFileSync } from "node:fs";
 import { format } from "date-fns";
 import { parse } from "lossless-json";
-import {
-  isObject,
-  losslessBody,
-  losslessReply,
-  shaped,
-  wholeNumber,
-  type Json,
-  type Shape,
-} from "../bodies.ts";
+import { losslessBody, losslessReply, shaped, wholeNumber, type Shape } from "../bodies.ts";
+import { isObject, type Json } from "../json.ts";
 import type { BoxRecord, SeedData } from "../data.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import { findSubscription } from "./customerDetails.ts";

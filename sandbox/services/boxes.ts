@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { SeedData } from "../data.ts";
-import { isObject, onlyRecord, type Json } from "../bodies.ts";
+import { onlyRecord } from "../bodies.ts";
+import { isObject, type Json } from "../json.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import { findSubscription } from "./customerDetails.ts";
 

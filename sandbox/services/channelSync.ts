@@ -1,11 +1,11 @@
 import { format } from "date-fns";
-import { isObject, type Json } from "../bodies.ts";
+import { isObject, type Json } from "../json.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import { findSubscription } from "./customerDetails.ts";
 import { isPlatformAccessToken } from "./woxApi.ts";
 
 /** The report request's body: {"op": whole number, "cust_num": whole number, ...}. */
-export function reportRequest(request: ServiceRequest): Json & { op: number; cust_num: number } {
+function reportRequest(request: ServiceRequest): Json & { op: number; cust_num: number } {
   const body = request.json();
   if (!isObject(body) || !Number.isInteger(body.op) || !Number.isInteger(body.cust_num)) {
     throw new BadRequest('expected {"op": whole number, "cust_num": whole number}');
@@ -17,7 +17,7 @@ export function reportRequest(request: ServiceRequest): Json & { op: number; cus
  * The channel report of a customer's boxes: those past their end date
  * ("expired") or those still running ("active"), as the back-ends list them.
  */
-export function channelReport(request: ServiceRequest, which: "expired" | "active"): Json {
+function channelReport(request: ServiceRequest, which: "expired" | "active"): Json {
   const { op, cust_num } = reportRequest(request);
   const found = findSubscription(request.state.data, cust_num, op);
   if (!found) return { code: "E", message: "Customer not found for this operator" };

@@ -1,15 +1,8 @@
 import { readFileSync } from "node:fs";
 import { format } from "date-fns";
 import { isLosslessNumber, parse, stringify } from "lossless-json";
-import {
-  isObject,
-  losslessBody,
-  losslessReply,
-  onlyRecord,
-  textOf,
-  wholeNumber,
-  type Json,
-} from "../bodies.ts";
+import { losslessBody, losslessReply, onlyRecord, textOf, wholeNumber } from "../bodies.ts";
+import { isObject, type Json } from "../json.ts";
 import type { SeedData } from "../data.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import type { SandboxState } from "../state.ts";
@@ -63,7 +56,7 @@ function complaintState(state: SandboxState): ComplaintState {
 }
 
 /** The complaints the service lists for a customer number (a copy). */
-export function complaintsOf(state: SandboxState, customerNumber: number): readonly Json[] {
+function complaintsOf(state: SandboxState, customerNumber: number): readonly Json[] {
   return [...(complaintState(state).lists.get(customerNumber) ?? [])];
 }
 

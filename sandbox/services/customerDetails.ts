@@ -1,5 +1,6 @@
 import type { CustomerRecord, SeedData, SubscriptionSeed } from "../data.ts";
-import { onlyRecord, type Json } from "../bodies.ts";
+import { onlyRecord } from "../bodies.ts";
+import { type Json } from "../json.ts";
 import { endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 
 /** The one object of a {"records": [{...}]} body whose fields pass `check`. */

@@ -33,7 +33,7 @@ export function gatewayOutcome(state: SandboxState, orderId: string): GatewayOut
 }
 
 /** The return page the gateway sends the payer to, the address the credit body carries. */
-export function returnPagePath(state: SandboxState): string {
+function returnPagePath(state: SandboxState): string {
   return (
     (state.settings.values.get("VITE_INTERNAL_HOST") ?? "/internal") + "/traknpay/response_page.php"
   );

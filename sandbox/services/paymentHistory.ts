@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { parse } from "lossless-json";
-import { isObject, losslessBody, losslessReply, onlyRecord, wholeNumber } from "../bodies.ts";
+import { losslessBody, losslessReply, onlyRecord, wholeNumber } from "../bodies.ts";
+import { isObject } from "../json.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 
 type BackEnd = "quarvel" | "harrowlyn";

@@ -1,15 +1,14 @@
 import { isLosslessNumber, type LosslessNumber } from "lossless-json";
 import type { SeedData } from "../data.ts";
 import {
-  isObject,
   losslessBody,
   losslessReply,
   numberOf,
   onlyRecord,
   textOf,
   wholeNumber,
-  type Json,
 } from "../bodies.ts";
+import { isObject, type Json } from "../json.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 import { gatewayOutcome, paymentPagePath } from "./gateway.ts";
@@ -38,11 +37,6 @@ function paymentState(state: SandboxState): PaymentState {
     paymentStates.set(state.data, held);
   }
   return held;
-}
-
-/** The transaction-log entries the service accepted since the last reset, in arrival order. */
-export function transactionLog(state: SandboxState): readonly Json[] {
-  return paymentState(state).transactionLog;
 }
 
 // ---- bills ------------------------------------------------------------------
@@ -163,7 +157,7 @@ function addToTransactionLog(request: ServiceRequest) {
 }
 
 /** Checks the three parts of a payment record, in the back-end's own order. */
-export function checkPaymentRecord(body: unknown, parts: readonly string[]): Json {
+function checkPaymentRecord(body: unknown, parts: readonly string[]): Json {
   const record = onlyRecord(body);
   if (Object.keys(record).join() !== parts.join()) {
     throw new BadRequest(`expected the parts ${parts.join(", ")} in this order`);

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { isObject } from "../bodies.ts";
+import { isObject } from "../json.ts";
 import type { SeedData } from "../data.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import type { SandboxState } from "../state.ts";

@@ -1,5 +1,5 @@
 import { parse, stringify } from "lossless-json";
-import { isObject } from "../bodies.ts";
+import { isObject } from "../json.ts";
 import { endpoint, type Endpoint } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 
@@ -85,7 +85,7 @@ function answerText(events: readonly string[]): string {
 
 const registry = new WeakMap<SandboxState, PushStreams>();
 
-export function pushStreams(state: SandboxState): PushStreams {
+function pushStreams(state: SandboxState): PushStreams {
   let streams = registry.get(state);
   if (!streams) {
     streams = new PushStreams();

@@ -1,4 +1,5 @@
-import { isObject, losslessBody, losslessReply, shaped } from "../bodies.ts";
+import { losslessBody, losslessReply, shaped } from "../bodies.ts";
+import { isObject } from "../json.ts";
 import { BadRequest, endpoint, type Endpoint } from "../router.ts";
 import { isPlatformAccessToken } from "./woxApi.ts";
 

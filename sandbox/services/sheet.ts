@@ -1,12 +1,13 @@
 import { createHash } from "node:crypto";
 import { isLosslessNumber, stringify } from "lossless-json";
-import { isObject, losslessBody, type Json } from "../bodies.ts";
+import { losslessBody } from "../bodies.ts";
+import { isObject, type Json } from "../json.ts";
 import { escapeHtml } from "../http.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 
 /** The parameters the sheet takes, in the order the app sends them; "hash" comes last. */
-export const SHEET_PARAMETERS: readonly string[] = [
+const SHEET_PARAMETERS: readonly string[] = [
   "address_line_0",
   "address_line_1",
   "address_line_2",
@@ -47,7 +48,7 @@ function valueText(value: unknown): string {
  * written (502.0 and "502.00" differ), null as nothing. So a hash made for
  * other values than the sheet receives does not match.
  */
-export function gatewayHash(salt: string, params: Json): string {
+function gatewayHash(salt: string, params: Json): string {
   const keys = Object.keys(params)
     .filter((key) => key !== "hash")
     .sort();
@@ -75,7 +76,7 @@ function merchantByKey(state: SandboxState, apiKey: unknown): Json | undefined {
 }
 
 /** The payer's choices on the sheet, by the name a button (or a preset) gives. */
-export const SHEET_CHOICES = [
+const SHEET_CHOICES = [
   "success",
   "failure",
   "submitted",
@@ -124,7 +125,7 @@ function answerText(
  * {"status":"failed"}; "garbled" is a text cut off in the middle; "error"
  * sends no answer text but a platform error.
  */
-export function sheetAnswers(orderId: string, amount: string): Record<SheetChoice, string> {
+function sheetAnswers(orderId: string, amount: string): Record<SheetChoice, string> {
   transactionCounter += 1;
   return {
     success: answerText("success", orderId, amount, 0, "Transaction successful"),
@@ -138,7 +139,7 @@ export function sheetAnswers(orderId: string, amount: string): Record<SheetChoic
 }
 
 /** What the sheet answers at once to parameters it cannot take. */
-export function refusal(orderId: unknown, reason: string): string {
+function refusal(orderId: unknown, reason: string): string {
   return JSON.stringify({
     status: "failure",
     payment_response: {
@@ -150,7 +151,7 @@ export function refusal(orderId: unknown, reason: string): string {
 }
 
 /** The sheet's check of the parameters it received: its own hash with the merchant's salt. */
-export function checkSheetParameters(state: SandboxState, params: Json) {
+function checkSheetParameters(state: SandboxState, params: Json) {
   const keys = Object.keys(params);
   if (keys.join() !== SHEET_PARAMETERS.join()) {
     return { valid: false, answer: refusal(params.order_id, "Invalid parameters") };

@@ -1,5 +1,6 @@
 import { randomInt } from "node:crypto";
-import { isObject, onlyRecord } from "../bodies.ts";
+import { onlyRecord } from "../bodies.ts";
+import { isObject } from "../json.ts";
 import { BadRequest, endpoint, type Endpoint, type ServiceRequest } from "../router.ts";
 
 /** The "phone" of a {"records": [{"phone": ...}]} body, as the maker's lookups take it. */

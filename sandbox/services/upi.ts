@@ -101,7 +101,7 @@ function choiceButton(choice: UpiChoice): string {
 }
 
 /** The UPI app's payment page for one request. */
-export function paymentPage(query: URLSearchParams, txnId: string): string {
+function paymentPage(query: URLSearchParams, txnId: string): string {
   const refusal = refusalOf(query);
   if (refusal !== undefined) return page("UPI app", `<p>${escapeHtml(refusal)}</p>`, refusal);
   const app = INSTALLED_UPI_APPS.find((a) => a.packageName === query.get("app"));

@@ -5,13 +5,8 @@ import {
 } from "../jsonClassFiles/DashboardDetails";
 import { field, JsonError, parseJson, readText, type JsonObject } from "../lib/json";
 import { debugLog, redactJsonText, registerSecret } from "../lib/log";
-import {
-  jsonObject,
-  newHttpPost,
-  uriList,
-  type EndpointKey,
-  type RequestMap,
-} from "../models/httpRequestBody";
+import { jsonObject, type EndpointKey, type RequestMap } from "../models/httpRequestBody";
+import { loadAndKeep } from "../services/loadAndKeep";
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared, type IntKey, type SessionKey, type TextKey } from "../sharedpref/Shared";
 
@@ -91,7 +86,8 @@ async function removeUnwritten(from: number): Promise<void> {
   await Promise.allSettled(SESSION_KEYS.slice(from).map(async (key) => Shared.pref.remove(key)));
 }
 
-export interface LoaderSpec {
+/** What sets one dashboard's loader apart: its endpoint, where it keeps the record, its log. */
+export interface CustomerLoader {
   readonly endpointKey: EndpointKey;
   /**
    * Puts the decoded record into the loader's statics; undefined empties them
@@ -108,48 +104,48 @@ export interface LoaderSpec {
  */
 export const customerRecordLoads = new LoadTable("customer record");
 
+function decodeRecord(text: string): DashboardDetails {
+  const record = DashboardDetails.fromJson(jsonObject(text));
+  registerGatewayKeys(record.customerDetails);
+  return record;
+}
+
 /**
  * Loads a customer record, keeps it and copies its values into the session.
  * Completes with the record, or with undefined when any step failed or the load
  * was overtaken (a newer load or a clear-all): then it writes nothing more. Never rejects.
  */
-export async function loadCustomerDetails(
+export function loadCustomerDetails(
   body: RequestMap,
-  spec: LoaderSpec,
+  loader: CustomerLoader,
 ): Promise<DashboardDetails | undefined> {
-  const load = customerRecordLoads.begin();
   let written = 0;
-  let kept = false;
-  try {
-    debugLog("getDashboardDetails body ", body);
-    const reply = await newHttpPost(body, uriList().get(spec.endpointKey), {
-      decode: (text) => DashboardDetails.fromJson(jsonObject(text)),
-    });
-    if (reply.text !== undefined)
-      debugLog("getDashboardDetails reply ", redactJsonText(reply.text));
-    if (!reply.ok) throw reply.error;
-    const record = reply.value;
-    registerGatewayKeys(record.customerDetails);
-    if (!load.mayWrite("the record")) return undefined;
-    spec.keep(record);
-    kept = true;
-    Shared.pref = await Shared.open();
-    const customer = record.customerDetails;
-    if (!customer) throw new JsonError("no customer", "customer_Details");
-    for (const entry of SESSION_WRITES) {
-      if (!load.mayWrite(entry.key)) return undefined;
-      await write(entry, customer);
-      written += 1;
-    }
-    return record;
-  } catch (error) {
-    spec.failureLines.forEach((line) => debugLog(line));
-    debugLog("Exceptionnnn ", error);
-    // What a newer load or a clear-all has put in place is not this load's to undo.
-    if (!load.mayWrite("the clean-up after a failure")) return undefined;
-    // The earlier subscriber's record (gateway keys included) must not serve this one.
-    if (!kept) spec.keep(undefined);
-    await removeUnwritten(written);
-    return undefined;
-  }
+  return loadAndKeep(body, {
+    table: customerRecordLoads,
+    endpointKey: loader.endpointKey,
+    decode: decodeRecord,
+    step: "the record",
+    keep: loader.keep,
+    writeOn: async (record, load) => {
+      Shared.pref = await Shared.open();
+      const customer = record.customerDetails;
+      if (!customer) throw new JsonError("no customer", "customer_Details");
+      for (const entry of SESSION_WRITES) {
+        if (!load.mayWrite(entry.key)) return false;
+        await write(entry, customer);
+        written += 1;
+      }
+      return true;
+    },
+    cleanUp: async (kept) => {
+      // The earlier subscriber's record (gateway keys included) must not serve this one.
+      if (!kept) loader.keep(undefined);
+      await removeUnwritten(written);
+    },
+    failureLines: loader.failureLines,
+    trace: {
+      request: (sent) => debugLog("getDashboardDetails body ", sent),
+      reply: (text) => debugLog("getDashboardDetails reply ", redactJsonText(text)),
+    },
+  });
 }

@@ -6,7 +6,7 @@ import { setLogEnabled, setLogSink } from "../lib/log";
 import { FakePreferenceStore } from "../platform/fakes";
 import { Shared, type SessionKey } from "../sharedpref/Shared";
 import { sessionValue, writeSession } from "../test/session";
-import { loadCustomerDetails, SESSION_KEYS } from "./customerDetailsLoader";
+import { loadCustomerDetails } from "./customerDetailsLoader";
 import { Dashboard } from "./dashboarddetails";
 import { SwitchDashboard } from "./switchdashboarddetails";
 import { ADDRESSES } from "../test/addresses";
@@ -51,7 +51,22 @@ function replyText(fields: Record<string, string> = {}): string {
   return `{"customer_Details":{${members.join(",")}},"p_out_mssg_flg":"S"}`;
 }
 
-// What a full load of the record above writes, in the loader's order.
+// The keys a load writes, in the order it writes them.
+const KEYS: readonly SessionKey[] = [
+  "sourceDb",
+  "customerNumber",
+  "custId",
+  "ownerId",
+  "custNum",
+  "ownerCompanyName",
+  "custName",
+  "upi",
+  "stb_flag",
+  "ownerPhoneNo",
+  "native_upi",
+];
+
+// What a full load of the record above writes.
 const NEW_SESSION: Record<string, string | number> = {
   sourceDb: "quarvel",
   customerNumber: 1001,
@@ -81,15 +96,14 @@ const EARLIER_SESSION: Record<string, string | number> = {
   native_upi: "N",
 };
 
+/** Every key in the store, so that a stray write shows too. */
 function session(): Record<string, string | number | undefined> {
-  return Object.fromEntries(SESSION_KEYS.map((key) => [key, sessionValue(key)]));
+  return Object.fromEntries(Shared.pref.keys().map((key) => [key, sessionValue(key)]));
 }
 
 /** The first `count` keys hold the new subscriber's values; the rest are gone. */
 function writtenUpTo(count: number) {
-  return Object.fromEntries(
-    SESSION_KEYS.map((key, i) => [key, i < count ? NEW_SESSION[key] : undefined]),
-  );
+  return Object.fromEntries(KEYS.map((key, i) => [key, i < count ? NEW_SESSION[key] : undefined]));
 }
 
 type Seen = { url: string; apiKey: string | null; body: string };
@@ -295,12 +309,12 @@ describe("a failed load", () => {
 
   it("removes every unwritten key even when one removal fails to persist", async () => {
     reply = () => HttpResponse.error();
-    medium.failWhen = (call) => call.op === "remove" && call.key === SESSION_KEYS[0];
+    medium.failWhen = (call) => call.op === "remove" && call.key === "sourceDb";
 
     expect(await Dashboard.getDashboardDetails(byPhone)).toBeUndefined();
 
     expect(session()).toEqual(writtenUpTo(0));
-    expect([...medium.data.keys()]).toEqual([SESSION_KEYS[0]]);
+    expect([...medium.data.keys()]).toEqual(["sourceDb"]);
   });
 
   it("writes the chooser loader's extra line before the failure line", async () => {

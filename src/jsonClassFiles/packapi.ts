@@ -70,19 +70,50 @@ export const Packs: RecordDef<Packs> = {
   },
 };
 
-export type PackCategoryKey =
-  "base_pack_fta" | "mso_bouquet" | "broadcaster_bouquet" | "pay_channel" | "others";
+/**
+ * The five categories in catalogue and screen order: the catalogue's key, the
+ * record's list, the title of a pack screen's card and its "+" tooltip.
+ */
+const CATEGORY_TABLE = [
+  { key: "base_pack_fta", member: "basePackFta", title: "Base Packs", addLabel: "Add Base Packs" },
+  { key: "mso_bouquet", member: "msoBouquet", title: "MSO Bouquet", addLabel: "Add MSO Bouquet" },
+  {
+    key: "broadcaster_bouquet",
+    member: "broadcasterBouquet",
+    title: "Broadcaster Bouquet",
+    addLabel: "Add Broadcaster Bouquet",
+  },
+  { key: "pay_channel", member: "payChannel", title: "Pay Channels", addLabel: "Add Pay Channels" },
+  { key: "others", member: "others", title: "Other Packs", addLabel: "Add Other Packs" },
+] as const satisfies readonly {
+  key: string;
+  member: keyof Packs;
+  title: string;
+  addLabel: string;
+}[];
 
-type PackMember = "basePackFta" | "msoBouquet" | "broadcasterBouquet" | "payChannel" | "others";
+export type PackCategory = (typeof CATEGORY_TABLE)[number];
+export type PackCategoryKey = PackCategory["key"];
 
-/** The five categories in catalogue and screen order. */
-export const CATEGORIES: readonly { key: PackCategoryKey; member: PackMember }[] = [
-  { key: "base_pack_fta", member: "basePackFta" },
-  { key: "mso_bouquet", member: "msoBouquet" },
-  { key: "broadcaster_bouquet", member: "broadcasterBouquet" },
-  { key: "pay_channel", member: "payChannel" },
-  { key: "others", member: "others" },
-];
+export const CATEGORIES: readonly PackCategory[] = CATEGORY_TABLE;
+
+/** The categories a pack screen offers, in the order given. */
+export function packCategories<K extends PackCategoryKey>(
+  ...keys: K[]
+): Extract<PackCategory, { key: K }>[] {
+  return keys.map((key) => {
+    const category = CATEGORIES.find((entry) => entry.key === key);
+    if (!category) throw new RangeError(`no pack category ${key}`);
+    return category as Extract<PackCategory, { key: K }>;
+  });
+}
+
+/** No position chosen in any category. */
+export function noneChosen(): Readonly<Record<PackCategoryKey, readonly number[]>> {
+  const chosen = {} as Record<PackCategoryKey, readonly number[]>;
+  for (const { key } of CATEGORIES) chosen[key] = [];
+  return chosen;
+}
 
 /** The five category lists of a loaded catalogue. */
 export type CategoryLists = Readonly<Record<PackCategoryKey, readonly PackRecord[]>>;

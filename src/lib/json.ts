@@ -121,7 +121,7 @@ export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}
   ? `${Head}${Capitalize<CamelCase<Tail>>}`
   : S;
 
-export function camelCase(key: string): string {
+function camelCase(key: string): string {
   return key.replace(/_+(.)/g, (_, next: string) => next.toUpperCase());
 }
 

@@ -5,7 +5,7 @@ import { showValue } from "./text";
 const REDACTED = "[redacted]";
 
 /** Keys whose values never reach the log, wherever they sit. "token" (the push token) is not one. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set([
+const SECRET_KEYS: ReadonlySet<string> = new Set([
   "x-api-key",
   "Bearer",
   "access_token",

@@ -37,7 +37,7 @@ export function parseAmountText(text: string): Big | null {
 const PAYMENT_AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
 
 /** Every amount paid stays below ten lakh (10,00,000). */
-export const PAYMENT_AMOUNT_LIMIT = new Big(1_000_000);
+const PAYMENT_AMOUNT_LIMIT = new Big(1_000_000);
 
 /**
  * An amount a payment may be made with: plain ASCII digits with at most two

@@ -22,7 +22,6 @@ export {
 } from "./NavigatorProvider";
 export {
   afterPaint,
-  checked,
   whenIdle,
   navigator,
   type NavigatorApi,

@@ -14,7 +14,9 @@ afterEach(() => {
 });
 
 function later(ms: number) {
-  act(() => vi.advanceTimersByTime(ms));
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 }
 
 describe("toasts", () => {

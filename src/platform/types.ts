@@ -112,8 +112,8 @@ export interface UpiApp {
 
 /**
  * A UPI intent payment: "app" names the receiving app's package, the rest are
- * the payment parameters of the UPI linking specification, each a text; an
- * absent "mc" is left out of the request.
+ * the parameters of the `upi://pay?` address, each a text; an absent "mc" is
+ * left out of the request.
  */
 export interface UpiPaymentRequest {
   app: string;
@@ -143,7 +143,6 @@ export interface FramePage {
 /** Shows the page at this address, full-screen. */
 export type ShowFramePage = (pageUrl: string) => FramePage;
 
-export type UpiAppPage = FramePage;
 export type ShowUpiAppPage = ShowFramePage;
 
 export interface UpiPayments {

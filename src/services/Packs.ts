@@ -3,6 +3,7 @@ import { debugLog } from "../lib/log";
 import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 import { categoryLists, Packs, type CategoryLists } from "../jsonClassFiles/packapi";
+import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 /**
  * The pack catalogue of the subscriber's operator, all five categories or
@@ -10,7 +11,7 @@ import { categoryLists, Packs, type CategoryLists } from "../jsonClassFiles/pack
  * is requested.
  */
 export async function getquarvelpackList(): Promise<CategoryLists | undefined> {
-  if (Shared.pref.getString("sourceDb") !== "quarvel") return undefined;
+  if (!isQuarvelBackEnd()) return undefined;
   const url = uriList().get("getquarvelPacks");
   debugLog(url);
   const reply = await newHttpPost(

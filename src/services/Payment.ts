@@ -1,43 +1,40 @@
 import { parseJson } from "../lib/json";
 import { debugLog, redactJsonText } from "../lib/log";
 import { showValue } from "../lib/text";
-import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import type { RequestMap } from "../models/httpRequestBody";
 import { billSummaryView, Harrowlyn, Quarvel, type BillSummaryView } from "../models/paymentmodel";
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
-
-/** True when the session's back-end is `quarvel`; any other value, an absent one included, means `harrowlyn`. */
-export function isQuarvelBackEnd(sourceDb: string | undefined = Shared.pref.getString("sourceDb")) {
-  return sourceDb === "quarvel";
-}
+import { loadAndKeep } from "./loadAndKeep";
+import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 type Ids = { ownerId: number | null | undefined; customerNumber: number | null | undefined };
 
 // A bill that arrives after a clear-all or a newer bill request is not the current subscriber's.
 const billLoads = new LoadTable("bill");
 
-async function fetchBill<T>(
+function fetchBill<T>(
   endpointKey: "quarvel" | "harrowlyn",
   body: RequestMap,
   decode: (value: unknown) => T,
   encode: (record: T) => unknown,
   keep: (record: T) => void,
 ): Promise<T | undefined> {
-  const load = billLoads.begin();
-  debugLog(body);
-  const reply = await newHttpPost(body, uriList().get(endpointKey), {
+  return loadAndKeep(body, {
+    table: billLoads,
+    endpointKey,
     decode: (text) => decode(parseJson(text)),
+    step: "the bill",
+    keep,
+    trace: {
+      request: (sent) => debugLog(sent),
+      reply: (text) => debugLog(redactJsonText(text)),
+      kept: (record) => {
+        debugLog(encode(record));
+        debugLog("done");
+      },
+    },
   });
-  if (reply.text !== undefined) debugLog(redactJsonText(reply.text));
-  if (!reply.ok) {
-    debugLog("Exceptionnnn ", reply.error);
-    return undefined;
-  }
-  if (!load.mayWrite("the bill")) return undefined;
-  keep(reply.value);
-  debugLog(encode(reply.value));
-  debugLog("done");
-  return reply.value;
 }
 
 /** The latest bill of the signed-in subscriber, for each billing back-end. */

@@ -52,7 +52,7 @@ export interface CreditRequestValues {
 }
 
 /** The gateway request body: 21 members in the service's order. */
-export function creditRequestBody(v: CreditRequestValues): RequestMap {
+function creditRequestBody(v: CreditRequestValues): RequestMap {
   return {
     address_line_1: v.keys.saltKey,
     amount: toJsonNumber(v.amount),

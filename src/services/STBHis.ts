@@ -1,9 +1,11 @@
 import { stringifyJson } from "../lib/json";
 import { debugLog } from "../lib/log";
-import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { jsonObject, type RequestMap } from "../models/httpRequestBody";
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
 import { STBList1, STBListQuarvel, type Subscription } from "../jsonClassFiles/STBList";
+import { loadAndKeep } from "./loadAndKeep";
+import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 const boxLoads = new LoadTable("box list");
 
@@ -12,34 +14,31 @@ Shared.onClearAll(() => {
   STBHis.dorvSTBDetails = undefined;
 });
 
-async function fetchList<T>(
+function fetchList<T>(
   endpointKey: "getQuarvelSTB" | "getDorvSTB",
   decode: (value: unknown) => T,
   keep: (list: T) => void,
   body: RequestMap,
   signal: AbortSignal | undefined,
 ): Promise<T | undefined> {
-  const load = boxLoads.begin();
-  debugLog(stringifyJson(body));
-  const reply = await newHttpPost(body, uriList().get(endpointKey), {
-    decode: (text) => decode(jsonObject(text)),
-  });
-  if (reply.text !== undefined) debugLog(reply.text);
-  if (!reply.ok) {
-    debugLog("Exceptionnnn ", reply.error);
-    return undefined;
-  }
   // A load whose screen has gone, or that a clear-all or a newer load has
   // overtaken, must not put its boxes in place of the current subscriber's.
-  if (signal?.aborted) {
-    debugLog("box list dropped: its screen has gone");
-    return undefined;
-  }
-  if (!load.mayWrite("box list")) return undefined;
-  keep(reply.value);
-  debugLog(stringifyJson(reply.value));
-  debugLog("done");
-  return reply.value;
+  return loadAndKeep(body, {
+    table: boxLoads,
+    endpointKey,
+    decode: (text) => decode(jsonObject(text)),
+    step: "box list",
+    keep,
+    signal,
+    trace: {
+      request: (sent) => debugLog(stringifyJson(sent)),
+      reply: (text) => debugLog(text),
+      kept: (list) => {
+        debugLog(stringifyJson(list));
+        debugLog("done");
+      },
+    },
+  });
 }
 
 /** The set-top-box lists of both back-ends, and the last one each has sent. */
@@ -76,10 +75,7 @@ export class STBHis {
 
   /** The boxes of the signed-in subscriber's back-end, from its last loaded list. */
   static getInstance(): readonly Subscription[] | undefined {
-    const list =
-      Shared.pref.getString("sourceDb") === "quarvel"
-        ? STBHis.quarvelSTBDetails
-        : STBHis.dorvSTBDetails;
+    const list = isQuarvelBackEnd() ? STBHis.quarvelSTBDetails : STBHis.dorvSTBDetails;
     return list?.subscription ?? undefined;
   }
 }
@@ -91,7 +87,7 @@ export class STBHis {
 export function getSTBList(signal?: AbortSignal): Promise<STBListQuarvel | STBList1 | undefined> {
   const ownerId = Shared.pref.getInt("ownerId") ?? null;
   const customerNumber = Shared.pref.getInt("customerNumber") ?? null;
-  if (Shared.pref.getString("sourceDb") === "quarvel") {
+  if (isQuarvelBackEnd()) {
     return STBHis.getQuarvelSTBDetails(
       { records: [{ owner_id: ownerId, customer_number: customerNumber, subscription_id: null }] },
       signal,

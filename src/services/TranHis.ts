@@ -1,32 +1,29 @@
 import { TranList1, TranListQuarvel, type PaymentRecord } from "../jsonClassFiles/tranList";
 import type { RecordDef } from "../lib/json";
-import { debugLog } from "../lib/log";
-import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import { jsonObject, type RequestMap } from "../models/httpRequestBody";
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
+import { loadAndKeep } from "./loadAndKeep";
+import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 // A load's record is kept only while no newer load of the same back-end and no
 // clear-all has come since.
 const loads = { quarvel: new LoadTable("quarvel history"), dorv: new LoadTable("dorv history") };
 
-async function loadHistory<T>(
+function loadHistory<T>(
   body: RequestMap,
   backEnd: keyof typeof loads,
   endpointKey: "getQuarvelTran" | "getDorvTran",
   record: RecordDef<T>,
   keep: (value: T) => void,
 ): Promise<T | undefined> {
-  const ticket = loads[backEnd].begin();
-  const reply = await newHttpPost(body, uriList().get(endpointKey), {
+  return loadAndKeep(body, {
+    table: loads[backEnd],
+    endpointKey,
     decode: (text) => record.fromJson(jsonObject(text)),
+    step: endpointKey,
+    keep,
   });
-  if (!reply.ok) {
-    debugLog("Exceptionnnn ", reply.error);
-    return undefined;
-  }
-  if (!ticket.mayWrite(endpointKey)) return undefined;
-  keep(reply.value);
-  return reply.value;
 }
 
 /** The payment history of each back-end: the last list loaded for the signed-in subscriber. */
@@ -50,7 +47,7 @@ export class TranHis {
 
   /** The payments of the session's back-end, as last loaded. */
   static getInstance(): readonly PaymentRecord[] | null | undefined {
-    return Shared.pref.getString("sourceDb") === "quarvel"
+    return isQuarvelBackEnd()
       ? TranHis.quarvelTranDetails?.customerPaymentsList
       : TranHis.dorvTranDetails?.customerPaymentsList;
   }
@@ -65,7 +62,7 @@ Shared.onClearAll(() => {
 export function tranListBody(): RequestMap {
   const ownerId = Shared.pref.getInt("ownerId") ?? null;
   const customerNumber = Shared.pref.getInt("customerNumber") ?? null;
-  return Shared.pref.getString("sourceDb") === "quarvel"
+  return isQuarvelBackEnd()
     ? { records: [{ owner_id: ownerId, customer_number: customerNumber, subscription_id: null }] }
     : { records: [{ customer_number: customerNumber, owner_id: ownerId }] };
 }
@@ -73,7 +70,7 @@ export function tranListBody(): RequestMap {
 /** Loads the history of the session's back-end. */
 export function getTranList(): Promise<TranListQuarvel | TranList1 | undefined> {
   const body = tranListBody();
-  return Shared.pref.getString("sourceDb") === "quarvel"
+  return isQuarvelBackEnd()
     ? TranHis.getQuarvelTranDetails(body)
     : TranHis.getDorvTranDetails(body);
 }

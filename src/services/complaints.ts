@@ -5,6 +5,7 @@ import { debugLog } from "../lib/log";
 import { formatReal } from "../lib/real";
 import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
+import { isQuarvelSource } from "../sharedpref/backEnd";
 
 /** What a new complaint carries besides its fixed codes. */
 export interface ComplaintInput {
@@ -45,10 +46,10 @@ export function complaintBody(input: ComplaintInput): RequestMap {
 }
 
 /** The quarvel back-end has its own complaint service; every other source db takes harrowlyn's. */
-export function complaintEndpointKey(
+function complaintEndpointKey(
   sourceDb: string | null | undefined,
 ): "addComplaintquarvel" | "addComplaintdorv" {
-  return sourceDb === "quarvel" ? "addComplaintquarvel" : "addComplaintdorv";
+  return isQuarvelSource(sourceDb) ? "addComplaintquarvel" : "addComplaintdorv";
 }
 
 /** A complaint title id: a fresh whole number from 0 to 9999. */
@@ -98,7 +99,7 @@ async function postForReply(
 }
 
 /** The ids of a new complaint, read from the current customer record when Submit is tapped. */
-export function complaintIds(category: "payment" | "service") {
+function complaintIds(category: "payment" | "service") {
   const customer = Dashboard.dashboardDetails?.customerDetails;
   const ownerId = customer?.ownerId;
   return {
@@ -156,7 +157,7 @@ export function complaintTabOutcome(
   // otherwise leave the subscriber waiting for an answer that never comes.
   if (!reply.ok) return { title: "Alert!", message: "Please check your network connection." };
   const { flag, message, errorType } = reply.value;
-  if (sourceDb === "quarvel" && errorType === "Error") return undefined;
+  if (isQuarvelSource(sourceDb) && errorType === "Error") return undefined;
   if (flag === "S") return { title: "Success", message: "Complaint registered successfully" };
   if (flag === "E") return { title: "Alert!", message };
   return undefined;
@@ -165,7 +166,7 @@ export function complaintTabOutcome(
 // ---- complaint history and rating -------------------------------------------
 
 /** The complaint-list body: the session's customer number as text. */
-export function complaintListBody(custNum: number | undefined): RequestMap {
+function complaintListBody(custNum: number | undefined): RequestMap {
   return { cust_num: custNum === undefined ? null : String(custNum) };
 }
 
@@ -190,7 +191,7 @@ export async function getComplaintList(): Promise<Posted<ComplaintList[]>> {
 }
 
 /** The rating body: the complaint id as the list gave it, the stars as decimal text ("4.0"). */
-export function ratingBody(compId: unknown, stars: number): RequestMap {
+function ratingBody(compId: unknown, stars: number): RequestMap {
   return { comp_id: compId ?? null, rating: formatReal(stars) };
 }
 
@@ -215,7 +216,7 @@ export function ratedStars(rating: unknown): number | undefined {
 }
 
 /** Closed, in any mix of capitals. */
-export function isClosed(status: unknown): boolean {
+function isClosed(status: unknown): boolean {
   return typeof status === "string" && status.toLowerCase() === "closed";
 }
 

@@ -9,6 +9,7 @@ import { debugLog } from "../lib/log";
 import { showValue } from "../lib/text";
 import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
+import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 /** Loads the record of the signed-in phone number: the billing and platform dashboards alike. */
 export function loadByPhone(): Promise<DashboardDetails | undefined> {
@@ -53,7 +54,7 @@ export async function updateToken(body: RequestMap, token: string): Promise<void
 
 /** Only a session of the quarvel back-end without a stored token asks the device for one. */
 export function wantsPushToken(): boolean {
-  return !Shared.pref.containsKey("token") && Shared.pref.getString("sourceDb") === "quarvel";
+  return !Shared.pref.containsKey("token") && isQuarvelBackEnd();
 }
 
 function parseVersion(text: string | null | undefined): SemVer | null {

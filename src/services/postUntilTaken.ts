@@ -3,7 +3,7 @@ import { debugLog } from "../lib/log";
 import type { Decoded, HttpResult } from "../models/httpRequestBody";
 
 /** The waits before the second, third and fourth try of a post that must reach the operator. */
-export const RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 30_000];
+const RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 30_000];
 
 type Result = HttpResult | Decoded<unknown>;
 

@@ -10,9 +10,10 @@ import {
   type RequestMap,
 } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
-import { isQuarvelBackEnd, Payment } from "./Payment";
+import { Payment } from "./Payment";
 import { PaymentManager } from "./PaymentManager";
 import { postUntilTaken } from "./postUntilTaken";
+import { isQuarvelBackEnd } from "../sharedpref/backEnd";
 
 // The four formats sent around each payment: the "initiated" and status
 // entries of the transaction log, and the payment record of each back-end.

@@ -54,10 +54,6 @@ export type TextKey = KeysOf<"text">;
 /** The keys that hold a whole number. */
 export type IntKey = KeysOf<"int">;
 
-/** A key together with the kind it holds, for code that writes keys from a table. */
-export type TypedKey =
-  { readonly key: TextKey; readonly kind: "text" } | { readonly key: IntKey; readonly kind: "int" };
-
 export function isSessionKey(key: string): key is SessionKey {
   return Object.hasOwn(SESSION_KEY_KINDS, key);
 }

@@ -9,7 +9,7 @@ export { buildLoaderAnimation, LoaderAnimation, type LoaderSize } from "./Loader
 export { LottiePlayer, type LottiePlayerProps } from "./LottiePlayer";
 export type { AnimationJson } from "./LottieView";
 export { SelectionDropdown, type SelectionDropdownProps } from "./SelectionDropdown";
-export { closeDialog, showAlert, showDialogBox, type DialogBoxOptions } from "./showDialogBox";
+export { showAlert, showDialogBox, type DialogBoxOptions } from "./showDialogBox";
 export { SideScreenAppBar, type SideScreenAppBarProps } from "./SideScreenAppBar";
 export {
   cardEntryStyle,
@@ -19,6 +19,7 @@ export {
   type StaggeredListProps,
 } from "./StaggeredList";
 export { ThreeBounce, type ThreeBounceProps } from "./ThreeBounce";
+export { useExclusiveAction, type ExclusiveRun } from "./useExclusiveAction";
 export {
   BODY_LOADER_SIZE,
   FirstLoadView,

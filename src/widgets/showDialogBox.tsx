@@ -4,7 +4,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { showValue } from "../lib/text";
-import { closeTopDialog, showDialog, type DialogHandle } from "../navigation";
+import { showDialog, type DialogHandle } from "../navigation";
 import { brandColours } from "./brandColours";
 
 export interface DialogBoxOptions {
@@ -12,11 +12,6 @@ export interface DialogBoxOptions {
   titleColor?: "red" | "default";
   /** Runs after "Ok" has closed the dialog. */
   onOk?: () => void;
-}
-
-/** Closes the dialog on top (the one whose button was pressed); never a screen. */
-export function closeDialog(): void {
-  closeTopDialog();
 }
 
 function DialogBox({

@@ -3,14 +3,19 @@ import IconButton from "@mui/material/IconButton";
 import { ThemeProvider } from "@mui/material/styles";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { showValue } from "../../lib/text";
 import { showToast } from "../../navigation";
 import { sendComplaint } from "../../services/complaints";
 import { Shared } from "../../sharedpref/Shared";
-import { CustomerAppTheme, NETWORK_FAILURE_TEXT, showAlert } from "../../widgets";
+import {
+  CustomerAppTheme,
+  NETWORK_FAILURE_TEXT,
+  showAlert,
+  useExclusiveAction,
+} from "../../widgets";
 import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
-import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
+import { ComplaintForm, useComplaintForm, type FormEntry } from "./ComplaintForm";
 import { useReturnToDashboard } from "./returnToDashboard";
 
 /**
@@ -22,20 +27,11 @@ export function AddComplaintsPage() {
   const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
   const form = useComplaintForm();
   const returnToDashboard = useReturnToDashboard();
-  const sending = useRef(false);
 
-  const submit = async () => {
-    const entry = form.entry();
-    if (!entry) {
-      showToast("Select Dropdown to continue");
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
+  const send = useExclusiveAction(async (_run, entry: FormEntry) => {
     const waiting = showPleaseWaitDialog();
     const { reply } = await sendComplaint(entry);
     waiting.close();
-    sending.current = false;
     if (reply.ok && reply.value.flag === "S") {
       showToast("Complaint Added Successfully");
       returnToDashboard();
@@ -46,14 +42,14 @@ export function AddComplaintsPage() {
           : NETWORK_FAILURE_TEXT,
       );
     }
-  };
+  });
 
   return (
     <ThemeProvider theme={theme}>
       <ComplaintForm
         form={form}
         headerHeight={260}
-        onSubmit={() => void submit()}
+        onSubmit={() => form.submitTo(send)}
         top={
           <IconButton aria-label="Back" onClick={returnToDashboard} sx={{ color: "#fff", ml: 1 }}>
             <SvgIcon sx={{ fontSize: 45 }}>

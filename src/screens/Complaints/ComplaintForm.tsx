@@ -12,18 +12,19 @@ import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import backgroundPicture from "../../assets/images/abc.svg";
 import maskPicture from "../../assets/images/mask.svg";
+import { showToast } from "../../navigation";
 import { drawTitleId } from "../../services/complaints";
 import { brandColours, CurveShape } from "../../widgets";
 
-export const CATEGORIES = ["Service", "Payment"] as const;
+const CATEGORIES = ["Service", "Payment"] as const;
 
-export const SERVICE_TITLES = [
+const SERVICE_TITLES = [
   "My setup box is not receiving any signal",
   "Remote Control Issue",
   "Some channels are not available",
 ] as const;
 
-export const PAYMENT_TITLES = [
+const PAYMENT_TITLES = [
   "I'm having issues with my payments",
   "I'm not able to watch specific channel",
   "IVR Problem",
@@ -48,6 +49,11 @@ export function useComplaintForm() {
   const [title, setTitle] = useState<string>(SERVICE_TITLES[0]);
   const [remarks, setRemarks] = useState("");
   const [titleId, setTitleId] = useState(() => drawTitleId());
+  // The entry to send; undefined while no category is chosen.
+  const entry = (): FormEntry | undefined =>
+    category === undefined
+      ? undefined
+      : { category: payment ? "payment" : "service", title, remarks, titleId };
 
   return {
     category,
@@ -64,10 +70,14 @@ export function useComplaintForm() {
       setTitle(value);
       setTitleId(drawTitleId());
     },
-    /** The entry to send; undefined while no category is chosen. */
-    entry(): FormEntry | undefined {
-      if (category === undefined) return undefined;
-      return { category: payment ? "payment" : "service", title, remarks, titleId };
+    /** Submit: hands the entry to `send`, or asks for a category while none is chosen. */
+    submitTo(send: (entry: FormEntry) => unknown) {
+      const chosen = entry();
+      if (!chosen) {
+        showToast("Select Dropdown to continue");
+        return;
+      }
+      void send(chosen);
     },
   };
 }

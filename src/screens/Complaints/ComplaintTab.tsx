@@ -6,12 +6,17 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { showValue } from "../../lib/text";
-import { showToast } from "../../navigation";
 import { complaintTabOutcome, sendComplaint } from "../../services/complaints";
 import { Shared } from "../../sharedpref/Shared";
-import { CustomerAppTheme, showDialogBox, SideScreenAppBar } from "../../widgets";
-import { ComplaintForm, useComplaintForm } from "./ComplaintForm";
+import {
+  CustomerAppTheme,
+  showDialogBox,
+  SideScreenAppBar,
+  useExclusiveAction,
+} from "../../widgets";
+import { ComplaintForm, useComplaintForm, type FormEntry } from "./ComplaintForm";
 import { ComplaintHistory, useComplaintHistory } from "./ComplaintHistory";
+import { isQuarvelSource } from "../../sharedpref/backEnd";
 
 const TAB_LABELS = ["New Complaint", "Complaints History"] as const;
 const PALE_ORANGE = "#FFE0B2";
@@ -32,7 +37,7 @@ const headerLine = {
 export function ComplaintTab() {
   const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
   const [tabCount] = useState(() =>
-    Dashboard.dashboardDetails?.customerDetails?.sourceDb === "quarvel" ? 2 : 1,
+    isQuarvelSource(Dashboard.dashboardDetails?.customerDetails?.sourceDb) ? 2 : 1,
   );
   const [page, setPage] = useState(0);
   const [historyTapped, setHistoryTapped] = useState(false);
@@ -40,7 +45,6 @@ export function ComplaintTab() {
   const history = useComplaintHistory();
   const historyActivated = useRef(false);
   const pager = useRef<HTMLDivElement>(null);
-  const sending = useRef(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -76,19 +80,11 @@ export function ComplaintTab() {
     }
   };
 
-  const submit = async () => {
-    const entry = form.entry();
-    if (!entry) {
-      showToast("Select Dropdown to continue");
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
+  const send = useExclusiveAction(async (_run, entry: FormEntry) => {
     const { reply, sourceDb } = await sendComplaint(entry);
-    sending.current = false;
     const outcome = complaintTabOutcome(reply, sourceDb);
     if (outcome && live.current) showDialogBox(outcome.title, outcome.message);
-  };
+  });
 
   return (
     <ThemeProvider theme={theme}>
@@ -142,7 +138,7 @@ export function ComplaintTab() {
               form={form}
               headerHeight={200}
               cardMaxHeight="60dvh"
-              onSubmit={() => void submit()}
+              onSubmit={() => form.submitTo(send)}
               lines={[
                 showValue(Shared.pref.getString("custName")),
                 showValue(Shared.pref.getString("custId")),

@@ -2,15 +2,21 @@ import { mdiAlertOctagram } from "@mdi/js";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Rating from "@mui/material/Rating";
-import { memo, useRef, useState } from "react";
+import { memo, useState } from "react";
 import type { ComplaintList } from "../../jsonClassFiles/Complaints";
 import { formatReal } from "../../lib/real";
 import { showValue } from "../../lib/text";
 import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { canRate, changeRating, ratedStars } from "../../services/complaints";
-import { brandColours, NETWORK_FAILURE_TEXT, showAlert, showDialogBox } from "../../widgets";
+import {
+  brandColours,
+  NETWORK_FAILURE_TEXT,
+  showAlert,
+  showDialogBox,
+  useExclusiveAction,
+} from "../../widgets";
 import { CardText, KitIcon } from "../../widgets/ListCard";
-import { complaintDateText } from "./complaintTexts";
+import { complaintDateText } from "../../services/complaintTexts";
 import "./ComplaintsListView.css";
 import { showComplaintDetail } from "./CustomDialog";
 
@@ -29,22 +35,18 @@ export const ComplaintsListView = memo(function ComplaintsListView({
   const [selectedRating, setSelectedRating] = useState(0);
   const [isRated, setIsRated] = useState(false);
   const [sentRating, setSentRating] = useState<string | undefined>(undefined);
-  const sending = useRef(false);
   const rating = sentRating ?? complaint.rating;
   const rated = ratedStars(rating);
   const interactive = !isRated && canRate(complaint, index);
 
-  const submitRating = async () => {
-    if (sending.current) return;
+  const submitRating = useExclusiveAction(async () => {
     if (selectedRating === 0) {
       showDialogBox("Info", "Please select stars to rate.");
       return;
     }
-    sending.current = true;
     const waiting = showPleaseWaitDialog();
     const reply = await changeRating(complaint.compId, selectedRating);
     waiting.close();
-    sending.current = false;
     if (!reply.ok) {
       showAlert(NETWORK_FAILURE_TEXT);
     } else if (reply.value.flag === "E") {
@@ -53,7 +55,7 @@ export const ComplaintsListView = memo(function ComplaintsListView({
       setIsRated(true);
       setSentRating(formatReal(selectedRating));
     }
-  };
+  });
 
   return (
     <div className="kit-row complaint-row">

@@ -9,7 +9,7 @@ import type { ComplaintList } from "../../jsonClassFiles/Complaints";
 import { showDialog } from "../../navigation";
 import { brandColours } from "../../widgets";
 import { BadgeCard } from "../../widgets/BadgeCard";
-import { complaintDateText, textOrEmpty } from "./complaintTexts";
+import { complaintDateText, textOrEmpty } from "../../services/complaintTexts";
 
 /** The six texts of the detail dialog, from the complaint's own keys. */
 export interface CustomDialogProps {

@@ -4,7 +4,8 @@ import { Dashboard } from "../../dashboard/dashboarddetails";
 import { now } from "../../lib/clock";
 import { useFirstShown } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
-import { isSessionExpired, useSessionAgeCheck } from "../stb_details/sessionAge";
+import { isSessionExpired } from "../../sharedpref/sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { loadByPhone } from "../../services/dashboardActions";
 import { useHomeDashboard } from "./HomeDashboard";
 

@@ -375,24 +375,24 @@ describe("the back key", () => {
     [3001, "refused"],
   ])("a second press %i ms after the first gives %s", async (gap, outcome) => {
     show(<DashboardPage />);
-    expect(await handleBackKey()).toBe("refused");
+    expect(await act(() => handleBackKey())).toBe("refused");
     expect(await screen.findByRole("status")).toHaveTextContent("Press back again to exit App");
     at += gap;
-    expect(await handleBackKey()).toBe(outcome);
+    expect(await act(() => handleBackKey())).toBe(outcome);
   });
 
   it("a second press within 3 s returns from a chosen subscription to the chooser", async () => {
     show(<SwitchDashboardPage ownerDetails={OWNER} />, <p>chooser</p>);
-    expect(await handleBackKey()).toBe("refused");
+    expect(await act(() => handleBackKey())).toBe("refused");
     at += 1000;
-    expect(await handleBackKey()).toBe("popped");
+    expect(await act(() => handleBackKey())).toBe("popped");
     expect(screen.getByText("chooser")).toBeVisible();
   });
 
   it("closes an open drawer first", async () => {
     show(<DashboardPage />);
     await openDrawer();
-    expect(await handleBackKey()).toBe("refused");
+    expect(await act(() => handleBackKey())).toBe("refused");
     await waitFor(() => expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull());
     expect(screen.queryByRole("status")).toBeNull();
   });

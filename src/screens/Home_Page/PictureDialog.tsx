@@ -19,7 +19,7 @@ interface View {
 const AT_REST: View = { scale: 1, x: 0, y: 0 };
 
 /** A picture that zooms by pinch, wheel or double tap and pans while zoomed. */
-export function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
+function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
   const [view, setView] = useState<View>(AT_REST);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinchStart = useRef<{ distance: number; scale: number } | null>(null);

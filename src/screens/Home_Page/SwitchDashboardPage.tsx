@@ -1,17 +1,13 @@
 import { SwitchDashboard } from "../../dashboard/switchdashboarddetails";
-import type { OwnerDetails } from "../../jsonClassFiles/OwnerCompanies";
+import type { SwitchDashboardPageProps } from "../../jsonClassFiles/signInHandOvers";
 import { debugLog } from "../../lib/log";
 import { Shared } from "../../sharedpref/Shared";
 import { useHomeDashboard } from "./HomeDashboard";
 
 const chosenRecord = () => SwitchDashboard.dashboardDetails;
 
-interface SwitchDashboardProps {
-  ownerDetails: OwnerDetails;
-}
-
 /** The chosen subscription's record: the screen's first load, sent with its push. */
-export function loadChosenSubscription({ ownerDetails }: SwitchDashboardProps) {
+export function loadChosenSubscription({ ownerDetails }: SwitchDashboardPageProps) {
   debugLog("phone ", Shared.pref.getString("phone"));
   return SwitchDashboard.getDashboardDetails({
     records: [
@@ -24,7 +20,7 @@ export function loadChosenSubscription({ ownerDetails }: SwitchDashboardProps) {
 }
 
 /** The home screen of the subscription picked in the chooser; back returns to the chooser. */
-export function SwitchDashboardPage({ ownerDetails }: SwitchDashboardProps) {
+export function SwitchDashboardPage({ ownerDetails }: SwitchDashboardPageProps) {
   return useHomeDashboard({
     kind: "billing",
     load: () => loadChosenSubscription({ ownerDetails }),

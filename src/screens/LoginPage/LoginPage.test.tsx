@@ -14,7 +14,7 @@ import {
   OTP,
   setUpPeers,
   stackNames,
-} from "./signInTestKit";
+} from "../../test/signInTestKit";
 
 vi.mock("../Home_Page/DashboardPage", () => ({ DashboardPage: () => <h1>DashboardPage</h1> }));
 vi.mock("./OtpPage", () => ({

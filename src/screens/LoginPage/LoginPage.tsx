@@ -1,11 +1,12 @@
 import { mdiPhone } from "@mdi/js";
-import { useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { debugLog } from "../../lib/log";
 import { afterPaint, navigator, showSnackBar, useFirstShown, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
-import { useDesignScale } from "./designScale";
+import { useDesignScale } from "../../widgets/designScale";
 import { SignInLayout, SignInSpinner } from "./SignInLayout";
 import { authenticateCustomer, sendOTP, validateMobile } from "../../services/signInService";
+import { useExclusiveAction } from "../../widgets/useExclusiveAction";
 
 const VERSION_LABEL = "V1.0.36";
 const SNACK_BAR_MS = 10_000;
@@ -36,7 +37,6 @@ export function LoginPage() {
   const { h, sp } = useDesignScale();
   const [phone, setPhone] = useState("");
   const [error, setError] = useState<string | undefined>(undefined);
-  const blocked = useRef(false);
   const errorId = useId();
 
   useFirstShown(() => {
@@ -56,13 +56,12 @@ export function LoginPage() {
     })();
   });
 
-  const onSendOtp = async () => {
-    if (blocked.current) return;
+  // Taken from the tap until a failure's alert shows; a code sent keeps it, the screen being replaced.
+  const onSendOtp = useExclusiveAction(async (run) => {
     const typed = phone;
     const message = validateMobile(typed);
     setError(message);
     if (message !== undefined) return;
-    blocked.current = true;
 
     const stored = Shared.pref.getString("phone");
     if (stored !== undefined && stored !== typed) {
@@ -71,19 +70,15 @@ export function LoginPage() {
         .catch((failure: unknown) => debugLog("clearing the store failed: ", failure));
     }
     const snackBar = showSnackBar(<SendingOtp />, { durationMs: SNACK_BAR_MS });
-    const release = () => {
-      snackBar.dismiss();
-      blocked.current = false;
-    };
     const fail = (text: string) =>
-      void loadAlert().then(
+      loadAlert().then(
         ({ showAlert }) => {
-          release();
+          snackBar.dismiss();
           showAlert(text);
         },
         (failure: unknown) => {
           debugLog("loading the alert failed: ", failure);
-          release();
+          snackBar.dismiss();
         },
       );
 
@@ -94,6 +89,7 @@ export function LoginPage() {
       case "failed":
         return fail(NETWORK);
       case "platform":
+        run.keepTaken();
         navigator.replace(key, "OtpPageWOX", { customerId: lookup.customerId, phone: typed });
         return;
       case "billing":
@@ -106,9 +102,10 @@ export function LoginPage() {
       case "failed":
         return fail(NETWORK);
       case "sent":
+        run.keepTaken();
         navigator.replace(key, "OtpPage", { otpReply: code.reply, phone: typed });
     }
-  };
+  });
 
   return (
     <SignInLayout buttonLabel="Send OTP" onButton={() => void onSendOtp()}>

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from "input-otp";
 import { useId } from "react";
-import { useDesignScale } from "./designScale";
+import { useDesignScale } from "../../widgets/designScale";
 
 export interface OtpEntryProps {
   /** The line above the cells, e.g. "Enter 4 digit OTP here:". */

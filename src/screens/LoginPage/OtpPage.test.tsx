@@ -12,7 +12,7 @@ import {
   OWNER_LIST,
   setUpPeers,
   stackNames,
-} from "./signInTestKit";
+} from "../../test/signInTestKit";
 
 vi.mock("../Home_Page/DashboardPage", () => ({ DashboardPage: () => <h1>DashboardPage</h1> }));
 vi.mock("../switchAccount/SwitchAccount", () => ({ SwitchAccount: () => <h1>SwitchAccount</h1> }));

@@ -1,5 +1,4 @@
-import { useRef, useState } from "react";
-import type { JsonObject } from "../../lib/json";
+import { useState } from "react";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
 import { navigator, showToast, screensOf, usePreload, useRoute } from "../../navigation";
@@ -8,19 +7,15 @@ import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
 import { fetchOwnerCompanies } from "../../services/signInService";
-
-export interface OtpPageProps {
-  /** The whole reply of the code request; its "otpCode" is the code texted to the number. */
-  otpReply: JsonObject;
-  phone: string;
-}
+import type { OtpPageProps } from "../../jsonClassFiles/signInHandOvers";
+import { useExclusiveAction } from "../../widgets/useExclusiveAction";
 
 /**
  * Requests the subscriptions of the number and replaces the screen `ownKey`:
  * exactly one opens the home dashboard, any other count the chooser. Resolves
  * false when the list could not be had (the failure is only logged).
  */
-export async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
+async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
   const companies = await fetchOwnerCompanies(phone);
   const list = companies?.ownerDetails;
   if (!list) {
@@ -38,25 +33,22 @@ export function OtpPage({ otpReply, phone }: OtpPageProps) {
   // A verified code opens the dashboard or the chooser.
   usePreload(screensOf("/homePage", "SwitchAccount"));
   const [code, setCode] = useState("");
-  const inFlight = useRef(false);
 
-  const onVerify = async () => {
-    if (inFlight.current) return;
+  // A list that opened the next screen keeps the tap taken: the screen is being replaced.
+  const onVerify = useExclusiveAction(async (run) => {
     if (showValue(otpReply.otpCode) !== code) {
       showAlert("OTP  entered is incorrect.");
       return;
     }
-    inFlight.current = true;
     try {
       await Shared.pref.setString("phone", phone);
       const listed = getQornOwnerList(phone, key);
       showToast("OTP Verified Successfully", { long: true });
-      if (!(await listed)) inFlight.current = false;
+      if (await listed) run.keepTaken();
     } catch (failure) {
       debugLog("storing the phone failed: ", failure);
-      inFlight.current = false;
     }
-  };
+  });
 
   return (
     <SignInLayout buttonLabel="Verify OTP" onButton={() => void onVerify()}>

@@ -14,7 +14,7 @@ import {
   stackNames,
   WOX_LOGIN,
   WOX_VERIFY,
-} from "./signInTestKit";
+} from "../../test/signInTestKit";
 
 vi.mock("../Home_Page/DashboardWOX", () => ({ DashboardWOX: () => <h1>DashboardWOX</h1> }));
 

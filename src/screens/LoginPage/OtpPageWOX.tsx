@@ -1,7 +1,7 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { formatDateTimeMillis } from "../../lib/dates";
 import { debugLog } from "../../lib/log";
-import { buildDashboardWOXRoute } from "../stb_details/platformRoutes";
+import { buildDashboardWOXRoute } from "../../navigation/platformRoutes";
 import {
   navigator,
   showToast,
@@ -15,13 +15,8 @@ import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
 import { SignInLayout } from "./SignInLayout";
 import { loginOTPWOX, verifyOTP } from "../../services/signInService";
-
-export interface OtpPageWOXProps {
-  /** The platform customer id. */
-  customerId: string;
-  /** The 10-digit mobile number that signs in. */
-  phone: string;
-}
+import type { OtpPageWOXProps } from "../../jsonClassFiles/signInHandOvers";
+import { useExclusiveAction } from "../../widgets/useExclusiveAction";
 
 const NETWORK = "Please check your network connection.";
 
@@ -30,7 +25,6 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
   const { key } = useRoute();
   usePreload(screensOf("DashboardWOX"));
   const [code, setCode] = useState("");
-  const inFlight = useRef(false);
 
   useFirstShown(() => {
     void loginOTPWOX(customerId).then((outcome) => {
@@ -39,9 +33,8 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
     });
   });
 
-  const onVerify = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
+  // A verified code keeps the tap taken: the screen is being replaced.
+  const onVerify = useExclusiveAction(async (run) => {
     showToast("Please Wait Verifying OTP", { long: true });
     try {
       await Shared.pref.setString("phone", phone);
@@ -59,6 +52,7 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
           .setString("dateTimeLastClicked", formatDateTimeMillis(outcome.startedAt))
           .catch((failure: unknown) => debugLog("storing dateTimeLastClicked failed: ", failure));
         showToast("OTP Verified Successfully", { long: true });
+        run.keepTaken();
         navigator.replace(key, ...buildDashboardWOXRoute());
         return;
       }
@@ -66,8 +60,7 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
       debugLog("OTP verification failed: ", failure);
       showAlert(NETWORK);
     }
-    inFlight.current = false;
-  };
+  });
 
   return (
     <SignInLayout buttonLabel="Verify OTP" onButton={() => void onVerify()}>

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import bottomPicture from "../../assets/images/image_02.svg";
 import headerPicture from "../../assets/images/image.svg";
 import logo from "../../assets/images/vantori1.svg";
-import { useDesignScale } from "./designScale";
+import { useDesignScale } from "../../widgets/designScale";
 
 // Plain elements and the rules of SignInLayout.css: the login screen is drawn
 // before the screen toolkit has loaded.

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, expect, it, vi } from "vitest";
 import { LoginPage } from "./LoginPage";
-import { AUTHENTICATE, freshStore, mountScreen, setUpPeers } from "./signInTestKit";
+import { AUTHENTICATE, freshStore, mountScreen, setUpPeers } from "../../test/signInTestKit";
 
 const peers = setUpPeers();
 

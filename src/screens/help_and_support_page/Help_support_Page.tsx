@@ -1,11 +1,6 @@
 import Paper from "@mui/material/Paper";
 import { Fragment } from "react";
-import {
-  BlockDivider,
-  Heading,
-  Paragraph,
-  ReadingScreen,
-} from "../terms_and_condition/ReadingScreen";
+import { BlockDivider, Heading, Paragraph, ReadingScreen } from "../../widgets/ReadingScreen";
 
 const TOPICS: readonly { question: string; answer: string }[] = [
   {

@@ -4,8 +4,9 @@ import { useState } from "react";
 import {
   changeCategory,
   emptySelection,
+  packCategories,
   type CategoryLists,
-  type PackRecord,
+  type PackCategoryKey,
 } from "../../jsonClassFiles/packapi";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
@@ -17,29 +18,14 @@ export { getquarvelpackList };
 import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
 import { CategorySections, platformPackLabel } from "./CategorySection";
 import { PackTable } from "./PackTable";
-import { addPackTotal } from "./renewRules";
+import { addPackTotal } from "../../services/packs/renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";
-import { useSessionAgeCheck } from "./sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
 
 const NOTHING_CHOSEN = "You have not selected any packs ! Please choose the packs.";
 
-type Category = "msoBouquet" | "payChannel";
-
-const SECTIONS: readonly { category: Category; title: string; addLabel: string; hint: string }[] = [
-  {
-    category: "msoBouquet",
-    title: "MSO Bouquet",
-    addLabel: "Add MSO Bouquet",
-    hint: "Select MSO Bouquet",
-  },
-  {
-    category: "payChannel",
-    title: "Pay Channels",
-    addLabel: "Add Pay Channels",
-    hint: "Select Pay Channels",
-  },
-];
+const SECTIONS = packCategories("mso_bouquet", "pay_channel");
 
 /** "Add Packs": MSO bouquets and pay channels for the session's current box, handed to payment. */
 export function AddPackWOX() {
@@ -51,13 +37,9 @@ export function AddPackWOX() {
   usePreload(screensOf("PaymentAddPackWOX"));
   const [selection, setSelection] = useState(emptySelection);
 
-  const loadedLists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;
-  const lists: Record<Category, readonly PackRecord[]> | undefined = loadedLists && {
-    msoBouquet: loadedLists.mso_bouquet,
-    payChannel: loadedLists.pay_channel,
-  };
+  const lists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;
 
-  const report = (category: Category, positions: number[]) => {
+  const report = (category: PackCategoryKey, positions: number[]) => {
     if (!lists) return;
     setSelection((current) => changeCategory(lists[category], positions, current));
   };
@@ -96,13 +78,13 @@ export function AddPackWOX() {
           )}
         </Box>
         <CategorySections blocks={SECTIONS} catalogue={catalogue}>
-          {({ category, hint }) =>
+          {({ key, title }) =>
             lists && (
               <SelectionDropdown
-                items={lists[category].map(platformPackLabel)}
-                hint={hint}
+                items={lists[key].map(platformPackLabel)}
+                hint={`Select ${title}`}
                 closeButton
-                onReport={(positions) => report(category, positions)}
+                onReport={(positions) => report(key, positions)}
               />
             )
           }

@@ -3,8 +3,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useMemo, useRef, useState } from "react";
 import {
+  CATEGORIES,
   emptySelection,
   changeCategory,
+  noneChosen,
   type CategoryLists,
   type PackCategoryKey,
   type PackRecord,
@@ -18,22 +20,16 @@ import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
 /** The screen's first load (the catalogue), sent with its push. */
 export { getquarvelpackList };
 import { Shared } from "../../sharedpref/Shared";
-import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
-import { isNothingChosen, packLabel, packOrderBody, packSums } from "./addPacksOrder";
+import { SelectionDropdown, showDialogBox, useExclusiveAction, useFirstLoad } from "../../widgets";
+import {
+  isNothingChosen,
+  packLabel,
+  packOrderBody,
+  packSums,
+} from "../../services/packs/addPacksOrder";
 import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySections } from "./CategorySection";
-
-const BLOCKS: readonly { category: PackCategoryKey; title: string; addLabel: string }[] = [
-  { category: "base_pack_fta", title: "Base Packs", addLabel: "Add Base Packs" },
-  { category: "mso_bouquet", title: "MSO Bouquet", addLabel: "Add MSO Bouquet" },
-  {
-    category: "broadcaster_bouquet",
-    title: "Broadcaster Bouquet",
-    addLabel: "Add Broadcaster Bouquet",
-  },
-  { category: "pay_channel", title: "Pay Channels", addLabel: "Add Pay Channels" },
-  { category: "others", title: "Other Packs", addLabel: "Add Other Packs" },
-];
+import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
 
 const ADD_ICON = { path: mdiPlusCircleOutline, size: 36, color: "primary.main" };
 
@@ -46,13 +42,7 @@ const ADD_PACKS_TEXTS = {
 
 type Chosen = Readonly<Record<PackCategoryKey, readonly number[]>>;
 
-const NOTHING_CHOSEN: Chosen = {
-  base_pack_fta: [],
-  mso_bouquet: [],
-  broadcaster_bouquet: [],
-  pay_channel: [],
-  others: [],
-};
+const NOTHING_CHOSEN: Chosen = noneChosen();
 
 function CategoryDropdown({
   packs,
@@ -86,15 +76,13 @@ function replyFlag(reply: JsonObject): string | null | undefined {
 }
 
 /** Picks packs for one box from the operator's catalogue and files them as an unpaid order. */
-export function AddPacks({ stbId }: { stbId: number | null }) {
+export function AddPacks({ stbId }: BoxPacksProps) {
   const navigator = useNavigator();
   const catalogue = useFirstLoad<CategoryLists>(getquarvelpackList, {
     sentWithPush: getquarvelpackList,
   });
   const [chosen, setChosen] = useState<Chosen>(NOTHING_CHOSEN);
   const selection = useRef(emptySelection());
-  // From Submit until its outcome dialog has closed, further taps do nothing.
-  const busy = useRef(false);
   const onStack = useRef(true);
   useFirstShown(() => () => {
     onStack.current = false;
@@ -138,29 +126,24 @@ export function AddPacks({ stbId }: { stbId: number | null }) {
     // Any other flag leaves the screen as it is, with its choices.
   };
 
-  const submit = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void send().finally(() => {
-      busy.current = false;
-    });
-  };
+  // From Submit until its outcome dialog has closed, further taps do nothing.
+  const submit = useExclusiveAction(() => send());
 
   return (
     <BoxScreenFrame title="Add Packs">
       <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
-        <CategorySections blocks={BLOCKS} addIcon={ADD_ICON} catalogue={catalogue}>
-          {({ category }, lists) => (
+        <CategorySections blocks={CATEGORIES} addIcon={ADD_ICON} catalogue={catalogue}>
+          {({ key }, lists) => (
             <CategoryDropdown
-              packs={lists[category]}
-              chosen={chosen[category]}
-              onReport={(positions) => report(lists, category, positions)}
+              packs={lists[key]}
+              chosen={chosen[key]}
+              onReport={(positions) => report(lists, key, positions)}
             />
           )}
         </CategorySections>
         <Button
           variant="contained"
-          onClick={submit}
+          onClick={() => void submit()}
           sx={{ alignSelf: "center", color: "#fff", fontWeight: 700, textTransform: "none" }}
         >
           Submit

@@ -16,7 +16,7 @@ import {
 let lightTheme: ReturnType<typeof CustomerAppTheme.buildLightTheme> | undefined;
 
 /** The light theme of the box and pack screens, built on first use. */
-export function boxScreenTheme() {
+function boxScreenTheme() {
   lightTheme ??= CustomerAppTheme.buildLightTheme();
   return lightTheme;
 }

@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import type { PackRecord } from "../../jsonClassFiles/packapi";
 import { showValue } from "../../lib/text";
-import { Shared } from "../../sharedpref/Shared";
+import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 import { FirstLoadView, ThreeBounce, type FirstLoad } from "../../widgets";
 
 /** A pack's entry in the platform drop-downs: "Gold - ₹ 250.0", the amount as the catalogue wrote it. */
@@ -36,7 +36,7 @@ export interface CategorySectionProps {
  * category's drop-down under it for the life of the screen; a small spinner
  * stands in for the drop-down while the catalogue is on its way.
  */
-export function CategorySection({
+function CategorySection({
   title,
   addLabel,
   addIcon,
@@ -76,7 +76,7 @@ export function CategorySection({
 
 /** One category of a pack screen: its key, its card's title and its "+" tooltip. */
 export interface CategoryBlock {
-  readonly category: string;
+  readonly key: string;
   readonly title: string;
   readonly addLabel: string;
 }
@@ -97,16 +97,16 @@ export function CategorySections<T, B extends CategoryBlock>({
   catalogue,
   children,
 }: CategorySectionsProps<T, B>) {
-  const [isQuarvel] = useState(() => Shared.pref.getString("sourceDb") === "quarvel");
+  const [isQuarvel] = useState(isQuarvelBackEnd);
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
   return blocks.map((block) => (
     <CategorySection
-      key={block.category}
+      key={block.key}
       title={block.title}
       addLabel={block.addLabel}
       addIcon={addIcon}
-      shown={shown.has(block.category)}
-      onShow={() => setShown((before) => new Set(before).add(block.category))}
+      shown={shown.has(block.key)}
+      onShow={() => setShown((before) => new Set(before).add(block.key))}
       // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
       loaded={isQuarvel}
     >

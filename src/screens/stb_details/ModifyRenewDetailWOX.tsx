@@ -1,28 +1,17 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
-import type { PackSelection } from "../../jsonClassFiles/packapi";
 import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
-import { twoDecimals, type Amount } from "../../lib/money";
+import { twoDecimals } from "../../lib/money";
 import { showValue } from "../../lib/text";
 import { showToast, useNavigator, screensOf, usePreload } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { PackTable, type PackRow } from "./PackTable";
-import { fullList, isExpired, OPENING_PAYMENT } from "./renewRules";
+import { fullList, isExpired, OPENING_PAYMENT } from "../../services/packs/renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";
-import { useSessionAgeCheck } from "./sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
-
-export interface ModifyRenewDetailWOXProps {
-  base: Amount;
-  tax: Amount;
-  total: Amount;
-  /** The packs added: {"packs": [pack maps]}. */
-  packsMap: PackSelection;
-  /** The active packs kept, in their order. */
-  activeList: readonly ActivePac1[];
-}
+import type { ModifyRenewDetailWOXProps } from "../../jsonClassFiles/platformPayments";
 
 function PackList({ rows, label }: { rows: readonly PackRow[]; label: string }) {
   return rows.length > 0 ? (

@@ -10,8 +10,9 @@ import type { ActivePac1 } from "../../jsonClassFiles/activeplanlist1";
 import {
   changeCategory,
   emptySelection,
+  noneChosen,
+  packCategories,
   type CategoryLists,
-  type PackRecord,
 } from "../../jsonClassFiles/packapi";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
@@ -20,34 +21,18 @@ import { getquarvelpackList } from "../../services/Packs";
 import { activePacksBody, getModifyActivePacks } from "../../services/platformPacks";
 import { FirstLoadView, SelectionDropdown, useFirstLoad } from "../../widgets";
 import { CategorySections, platformPackLabel } from "./CategorySection";
-import { modifyTotals } from "./renewRules";
+import { modifyTotals } from "../../services/packs/renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";
-import { useSessionAgeCheck } from "./sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
 import { SwipeToRemove } from "./SwipeToRemove";
+import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
 
-type Category = "basePackFta" | "msoBouquet" | "payChannel";
+const [BASE, ...ADDED] = packCategories("base_pack_fta", "mso_bouquet", "pay_channel");
+// Here the base pack is one choice, and its card says so.
+const SECTIONS = [{ ...BASE, title: "Base Pack" }, ...ADDED];
 
-const SECTIONS: readonly { category: Category; title: string; addLabel: string; hint: string }[] = [
-  {
-    category: "basePackFta",
-    title: "Base Pack",
-    addLabel: "Add Base Packs",
-    hint: "Select Base Pack",
-  },
-  {
-    category: "msoBouquet",
-    title: "MSO Bouquet",
-    addLabel: "Add MSO Bouquet",
-    hint: "Select MSO Bouquet",
-  },
-  {
-    category: "payChannel",
-    title: "Pay Channels",
-    addLabel: "Add Pay Channels",
-    hint: "Select Pay Channels",
-  },
-];
+type Added = (typeof ADDED)[number]["key"];
 
 /** A kept active pack with a key of its own, so a removal takes that record whatever its row. */
 type Kept = { readonly id: number; readonly pack: ActivePac1 };
@@ -75,7 +60,7 @@ function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => v
 }
 
 /** "Modify & Renew Packs": drop active packs of the box, add packs from the catalogue, then total them. */
-export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
+export function ModifyRenewPacksWOX({ stbId }: BoxPacksProps) {
   usePreload(screensOf("ModifyRenewDetailWOX"));
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   useSessionAgeCheck();
@@ -86,20 +71,12 @@ export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
     onSettled: (packs) => setKept(packs?.map((pack) => ({ id: nextId.current++, pack }))),
   });
   const [basePack, setBasePack] = useState<number>();
-  const [chosen, setChosen] = useState<Readonly<Record<"msoBouquet" | "payChannel", number[]>>>({
-    msoBouquet: [],
-    payChannel: [],
-  });
+  const [chosen, setChosen] = useState<Readonly<Record<Added, readonly number[]>>>(noneChosen);
   const [selection, setSelection] = useState(emptySelection);
 
-  const loadedLists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;
-  const lists: Record<Category, readonly PackRecord[]> | undefined = loadedLists && {
-    basePackFta: loadedLists.base_pack_fta,
-    msoBouquet: loadedLists.mso_bouquet,
-    payChannel: loadedLists.pay_channel,
-  };
+  const lists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;
 
-  const report = (category: "msoBouquet" | "payChannel", positions: number[]) => {
+  const report = (category: Added, positions: number[]) => {
     if (!lists) return;
     setChosen((now) => ({ ...now, [category]: positions }));
     setSelection((current) => changeCategory(lists[category], positions, current));
@@ -151,24 +128,24 @@ export function ModifyRenewPacksWOX({ stbId }: { stbId: number | null }) {
           }
         </FirstLoadView>
         <CategorySections blocks={SECTIONS} catalogue={catalogue}>
-          {({ category, hint }) =>
+          {({ key, title }) =>
             lists &&
-            (category === "basePackFta" ? (
+            (key === BASE.key ? (
               // The base pack is only shown as chosen: it joins neither the order nor its totals.
               <SelectionDropdown
-                items={lists.basePackFta.map(platformPackLabel)}
-                hint={hint}
+                items={lists[key].map(platformPackLabel)}
+                hint={`Select ${title}`}
                 multiple={false}
                 selected={basePack === undefined ? undefined : [basePack]}
                 onReport={(positions) => setBasePack(positions[0])}
               />
             ) : (
               <SelectionDropdown
-                items={lists[category].map(platformPackLabel)}
-                hint={hint}
+                items={lists[key].map(platformPackLabel)}
+                hint={`Select ${title}`}
                 closeButton
-                selected={chosen[category]}
-                onReport={(positions) => report(category, positions)}
+                selected={chosen[key]}
+                onReport={(positions) => report(key, positions)}
               />
             ))
           }

@@ -5,7 +5,7 @@ import { Subscription } from "../../jsonClassFiles/STBList";
 import { parseJson } from "../../lib/json";
 import { navigator } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
-import { inDays, json, opened, platformTestKit, showScreen } from "./platformTestKit";
+import { inDays, json, opened, platformTestKit, showScreen } from "../../test/platformTestKit";
 import { RenewDetailsWOX } from "./RenewDetailsWOX";
 
 const kit = platformTestKit();

@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { memo } from "react";
 import type { Subscription } from "../../jsonClassFiles/STBList";
 import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
@@ -6,11 +6,16 @@ import { showValue } from "../../lib/text";
 import { useNavigator } from "../../navigation";
 import { retrakReport } from "../../services/platformPacks";
 import { Shared } from "../../sharedpref/Shared";
-import { showAlert } from "../../widgets";
+import { showAlert, useExclusiveAction } from "../../widgets";
 import { CardText, classes } from "../../widgets/ListCard";
 import { ActionButton } from "./ActionButton";
-import { writeCurrentBox } from "./currentBox";
-import { modifyRenewRefusal, RENEW_WINDOW_DAYS, renewRefusal, renewWindow } from "./renewRules";
+import { writeCurrentBox } from "../../sharedpref/currentBox";
+import {
+  modifyRenewRefusal,
+  RENEW_WINDOW_DAYS,
+  renewRefusal,
+  renewWindow,
+} from "../../services/packs/renewRules";
 import "./RenewDetailsWOX.css";
 
 const RETRACK_TEXTS = {
@@ -38,7 +43,6 @@ export const RenewDetailsWOX = memo(function RenewDetailsWOX({
   stbRecord: Subscription;
 }) {
   const navigator = useNavigator();
-  const retracking = useRef(false);
   const stbId = stbRecord.stbId ?? null;
 
   const openInsideWindow = (
@@ -58,15 +62,11 @@ export const RenewDetailsWOX = memo(function RenewDetailsWOX({
     else showAlert(refusal(window.wait));
   };
 
-  const retrack = () => {
-    // One request at a time: a second tap while it runs would only repeat it.
-    if (retracking.current) return;
-    retracking.current = true;
-    void retrakReport(Shared.pref.getString("access_token")).then((outcome) => {
-      retracking.current = false;
-      showAlert(RETRACK_TEXTS[outcome]);
-    });
-  };
+  // One request at a time: a second tap while it runs would only repeat it.
+  const retrack = useExclusiveAction(async () => {
+    const outcome = await retrakReport(Shared.pref.getString("access_token"));
+    showAlert(RETRACK_TEXTS[outcome]);
+  });
 
   return (
     <section
@@ -94,7 +94,7 @@ export const RenewDetailsWOX = memo(function RenewDetailsWOX({
             navigator.push("AddPackWOX");
           }}
         />
-        <ActionButton title="Retrack" onClick={retrack} />
+        <ActionButton title="Retrack" onClick={() => void retrack()} />
       </div>
     </section>
   );

@@ -9,13 +9,14 @@ import { activePacksBody, getRenewActivePacks } from "../../services/platformPac
 import { Shared } from "../../sharedpref/Shared";
 import { FirstLoadView, ThreeBounce, useFirstLoad } from "../../widgets";
 import { PackTable } from "./PackTable";
-import { isExpired, OPENING_PAYMENT, renewTotal } from "./renewRules";
+import { isExpired, OPENING_PAYMENT, renewTotal } from "../../services/packs/renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";
-import { useSessionAgeCheck } from "./sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
+import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
 
 /** "Renew Pack": the box's active packs and their total, renewed as they are. */
-export function RenewPacksWOX({ stbId }: { stbId: number | null }) {
+export function RenewPacksWOX({ stbId }: BoxPacksProps) {
   useSessionAgeCheck();
   const navigator = useNavigator();
   usePreload(screensOf("PaymentRenewWOXexpired", "PaymentRenewWOXrenew"));

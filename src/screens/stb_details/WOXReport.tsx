@@ -1,7 +1,7 @@
 import { screensOf, usePreload } from "../../navigation";
 import { BoxListScreen, useBoxList } from "./BoxListScreen";
 import { RenewDetailsWOX } from "./RenewDetailsWOX";
-import { useSessionAgeCheck } from "./sessionAge";
+import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 
 export { loadBoxList } from "./BoxListScreen";
 

@@ -10,7 +10,7 @@ import { Shared } from "../../sharedpref/Shared";
 import { AddPackWOX } from "./AddPackWOX";
 import { ModifyRenewDetailWOX } from "./ModifyRenewDetailWOX";
 import { ModifyRenewPacksWOX } from "./ModifyRenewPacksWOX";
-import { inDays, json, opened, platformTestKit, showScreen } from "./platformTestKit";
+import { inDays, json, opened, platformTestKit, showScreen } from "../../test/platformTestKit";
 import { RenewPacksWOX } from "./RenewPacksWOX";
 
 // The animation engine keeps jsdom busy frame after frame; an empty box stands in.

@@ -12,7 +12,7 @@ import {
   OWNER_LIST,
   setUpPeers,
   stackNames,
-} from "../LoginPage/signInTestKit";
+} from "../../test/signInTestKit";
 import { SwitchAccount } from "./SwitchAccount";
 
 // The animation player keeps jsdom's event loop busy; the loader's place is what counts here.

@@ -1,5 +1,5 @@
 import { Fragment } from "react";
-import { BlockDivider, Heading, Paragraph, ReadingScreen } from "./ReadingScreen";
+import { BlockDivider, Heading, Paragraph, ReadingScreen } from "../../widgets/ReadingScreen";
 
 interface Section {
   heading: string;

@@ -10,7 +10,7 @@ import { resetPlatform, setPlatform } from "../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../platform/fakes";
 import { testScreens } from "../../test/testScreens";
 import { Shared } from "../../sharedpref/Shared";
-import { isOptionalUpdate } from "./forceUpdate";
+import { isOptionalUpdate } from "../../services/forceUpdate";
 import { Update } from "./Update";
 
 describe("isOptionalUpdate", () => {

@@ -7,7 +7,7 @@ import { debugLog } from "../../lib/log";
 import { useNavigator, useRoute } from "../../navigation";
 import { openStorePage } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
-import { isOptionalUpdate } from "./forceUpdate";
+import { isOptionalUpdate } from "../../services/forceUpdate";
 import picture from "./ui_ux_design.svg";
 
 const TITLE = "Time  To  Update !";

@@ -7,11 +7,11 @@ import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { useRef } from "react";
 import { now } from "../../lib/clock";
 import { formatJm, formatYMd } from "../../lib/dates";
 import { navigator, useFirstShown, useRoute } from "../../navigation";
 import { CurveShape } from "../CurveShape";
+import { useExclusiveAction } from "../useExclusiveAction";
 import { offerRatePrompt, RatePrompt } from "./ratePrompt";
 import { STATUS_COLOURS, statusGradient, type ResultStatus } from "./statusColours";
 
@@ -93,7 +93,6 @@ export function ResultPage({
   processing = false,
 }: ResultPageProps) {
   const { key } = useRoute();
-  const acting = useRef(false);
   const close = () => {
     navigator.remove(key);
   };
@@ -103,21 +102,15 @@ export function ResultPage({
     if (status.success) confirmationSms?.();
   });
 
-  const onOkay = () => {
-    if (acting.current) return;
-    acting.current = true;
+  const onOkay = useExclusiveAction(async () => {
     const action =
       okay === "close"
         ? close
         : okay === "ratePrompt"
           ? () => (status.success ? offerRatePrompt(ratePrompt, close) : close())
           : okay;
-    void Promise.resolve()
-      .then(action)
-      .finally(() => {
-        acting.current = false;
-      });
-  };
+    await Promise.resolve().then(action);
+  });
 
   if (processing) return <ProcessingView />;
 
@@ -186,7 +179,7 @@ export function ResultPage({
       <Box sx={{ display: "flex", justifyContent: "center", mt: 3 }}>
         <Button
           variant="contained"
-          onClick={onOkay}
+          onClick={() => void onOkay()}
           sx={{
             color: "#fff",
             fontSize: 18,

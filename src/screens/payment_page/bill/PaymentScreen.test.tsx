@@ -10,7 +10,7 @@ import { handleBackKey, NavigatorProvider } from "../../../navigation";
 import { resetPlatform, setPlatform } from "../../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../../platform/fakes";
 import { Shared } from "../../../sharedpref/Shared";
-import { beginSettlement, endSettlement } from "../gateway/gatewaySettlement";
+import { beginSettlement, endSettlement } from "../../../services/payments/gatewaySettlement";
 import { PaymentScreen } from "./PaymentScreen";
 import { screens } from "../../../routes";
 import { ADDRESSES } from "../../../test/addresses";

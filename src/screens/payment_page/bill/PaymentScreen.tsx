@@ -38,10 +38,13 @@ import {
   TotalPayableField,
 } from "../../../widgets/payment";
 import { pay, startCardTilePayment, watchReturnPage } from "../gateway/gatewayPayment";
-import { isSettlingPayment } from "../gateway/gatewaySettlement";
-import { Payment } from "../../../services/Payment";
+import { isSettlingPayment } from "../../../services/payments/gatewaySettlement";
+import { getDetails, type LoadedBill } from "../../../services/payments/billLoad";
 import { returnPageUrl } from "../../../services/PaymentManager";
-import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
+import {
+  newGatewayPaymentState,
+  type PaymentFlowContext,
+} from "../../../services/payments/paymentFlow";
 import {
   amountDueOf,
   applyAmountRule,
@@ -51,12 +54,11 @@ import {
   visibleTiles,
   type Amounts,
   type PaymentTile,
-} from "./paymentOptions";
+} from "../../../services/payments/paymentOptions";
 import { startUpiTilePayment } from "../upi/upiPayment";
 import { BadgeCard } from "../../../widgets/BadgeCard";
 
 /** What the screen takes from the latest bill: its amount due as the reply gave it. */
-type Bill = { readonly amountDue: unknown };
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
 function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
@@ -130,17 +132,8 @@ function Tile({
   );
 }
 
-/** The bill load, the screen's first (sent with its push): the record fetched, then its summary's amount due. */
-export async function loadBill(): Promise<Bill | undefined> {
-  if (!(await Payment.loadLatestBill())) return undefined;
-  try {
-    return { amountDue: Payment.getInstance().outstandingBalance };
-  } catch (error) {
-    // No summary of this back-end: the load has failed.
-    debugLog("Exceptionnnn ", error);
-    return undefined;
-  }
-}
+/** The screen's first load (the latest bill), sent with its push. */
+export { getDetails };
 
 /** The bill payment screen of the billing back-ends. */
 export function PaymentScreen() {
@@ -192,9 +185,9 @@ export function PaymentScreen() {
     setFieldText(text);
   };
 
-  const showBill = (bill: Bill | undefined) => {
+  const showBill = (bill: LoadedBill | undefined) => {
     if (!bill) return;
-    const due = amountDueOf(bill.amountDue);
+    const due = amountDueOf(bill.outstandingBalance);
     if (due !== undefined && due.gt(0)) {
       const text = twoDecimals(due);
       setFieldNow(text);
@@ -206,7 +199,7 @@ export function PaymentScreen() {
     }
   };
 
-  const billLoad = useFirstLoad(loadBill, { onSettled: showBill, sentWithPush: loadBill });
+  const billLoad = useFirstLoad(getDetails, { onSettled: showBill, sentWithPush: getDetails });
 
   useFirstShown(() => {
     void getWebViewController().close();
@@ -255,8 +248,8 @@ export function PaymentScreen() {
   const payButton = showsPayButton(settings);
   const tiles = visibleTiles(settings, isIosDevice());
 
-  const page = (bill: Bill) => {
-    const showDetail = () => openDetail(bill.amountDue);
+  const page = (bill: LoadedBill) => {
+    const showDetail = () => openDetail(bill.outstandingBalance);
     return (
       <PaymentLayout
         onBack={leave}

@@ -7,14 +7,18 @@ import { navigator } from "../../../navigation";
 import { getWebViewController, resetPlatform, setPlatform } from "../../../platform";
 import { FakePreferenceStore, FakeWebViewController } from "../../../platform/fakes";
 import { Shared } from "../../../sharedpref/Shared";
+import { showDialogBox } from "../../../widgets/showDialogBox";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
 import {
   newGatewayPaymentState,
-  showDialogBox,
   type PaymentFlowContext,
-} from "../bill/paymentFlow";
-import { applyAmountRule, operatorSettingsOf, type Amounts } from "../bill/paymentOptions";
-import { isSettlingPayment } from "./gatewaySettlement";
+} from "../../../services/payments/paymentFlow";
+import {
+  applyAmountRule,
+  operatorSettingsOf,
+  type Amounts,
+} from "../../../services/payments/paymentOptions";
+import { isSettlingPayment } from "../../../services/payments/gatewaySettlement";
 import { PaymentManager, type GatewayStatusReport } from "../../../services/PaymentManager";
 import { STATUS_NOT_KNOWN } from "../../../widgets/payment";
 import { showPleaseWaitDialog } from "../../../widgets/pleaseWaitDialog";
@@ -27,8 +31,8 @@ vi.mock("../../../navigation", async (original) => {
     navigator: { ...actual.navigator, replace: vi.fn(() => true), pushNamed: vi.fn() },
   };
 });
-vi.mock("../bill/paymentFlow", async (original) => ({
-  ...(await original<typeof import("../bill/paymentFlow")>()),
+vi.mock("../../../widgets/showDialogBox", async (original) => ({
+  ...(await original<typeof import("../../../widgets/showDialogBox")>()),
   showDialogBox: vi.fn(),
 }));
 vi.mock("../../../services/transactionLog", () => ({

@@ -7,10 +7,11 @@ import { navigator } from "../../../navigation";
 import { getWebViewController } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
 import { isAllowedGatewayUrl } from "../../../lib/gatewayAddress";
-import { beginSettlement, endSettlement } from "./gatewaySettlement";
-import { gatewayChecks, requestCredit } from "../paymentChecks";
-import { fieldAmounts, type PaymentFlowContext } from "../bill/paymentFlow";
-import { gatewayOrderId, realAmount } from "../bill/paymentOptions";
+import { beginSettlement, endSettlement } from "../../../services/payments/gatewaySettlement";
+import { gatewayChecks, requestCredit } from "../../../services/payments/paymentChecks";
+import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
+import { fieldAmounts, type PaymentFlowContext } from "../../../services/payments/paymentFlow";
+import { gatewayOrderId, realAmount } from "../../../services/payments/paymentOptions";
 import {
   billCreditRequestBody,
   PaymentManager,
@@ -42,7 +43,7 @@ async function startGatewayPayment(
   payPartner: "Credit/Debit " | "traknpay",
 ): Promise<void> {
   const amounts = fieldAmounts(flow);
-  const keys = gatewayChecks(amounts?.payable);
+  const keys = gatewayChecks(amounts?.payable, paymentDialogs);
   const { entered, payable } = amounts ?? {};
   if (!keys || entered === undefined || payable === undefined) return flow.setBusy(false);
   const amount = payPartner === "traknpay" ? payable : entered;
@@ -51,6 +52,7 @@ async function startGatewayPayment(
     billCreditRequestBody(keys, realAmount(amount), orderId, config.gatewayEmail),
     (data) => allowedPage(data.url),
     flow.isOnStack,
+    paymentDialogs,
   );
   if (url === undefined) return flow.setBusy(false);
   AppDetails.selectedUrl = url;

@@ -11,7 +11,7 @@ import type { BillSummaryView } from "../../../models/paymentmodel";
 import { Shared } from "../../../sharedpref/Shared";
 import { BadgeCard } from "../../../widgets/BadgeCard";
 import { PAYMENT_ORANGE } from "../../../widgets/payment";
-import { CIRCLE_INFO } from "./circleInfo";
+import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
 
 /** The first row of a pack screen's summary, by flow. */
 export type PackRowLabel = "Add Pack Amount:" | "Modified Pack Amount:" | "Renewal Amount:";

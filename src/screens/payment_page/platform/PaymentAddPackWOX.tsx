@@ -1,5 +1,5 @@
 import { navigator } from "../../../navigation";
-import type { AddPackPaymentProps } from "./PlatformPaymentProps";
+import type { AddPackPaymentProps } from "../../../jsonClassFiles/platformPayments";
 import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
 
 /** The payment of new channel packs plus the latest bill. */

@@ -1,4 +1,4 @@
-import type { RenewPaymentProps } from "./PlatformPaymentProps";
+import type { RenewPaymentProps } from "../../../jsonClassFiles/platformPayments";
 import { RenewPayment } from "./packPayments";
 
 /** The renewal of a box's active packs (the box is still active), plus the latest bill. */

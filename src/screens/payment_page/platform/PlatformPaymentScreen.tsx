@@ -16,7 +16,7 @@ import {
   useWillPop,
 } from "../../../navigation";
 import { getWebViewController } from "../../../platform";
-import { Payment } from "../../../services/Payment";
+import { getDetails } from "../../../services/payments/billLoad";
 import { FirstLoadView, useFirstLoad } from "../../../widgets";
 import {
   ChargeNote,
@@ -26,13 +26,18 @@ import {
   PaymentScreenFrame,
   TotalPayableField,
 } from "../../../widgets/payment";
+import { showSheetPage } from "../../../widgets/FramePage";
+import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
 import paymentPicture from "../../../assets/images/abxy.svg";
-import { getAccessToken } from "../../stb_details/sessionAge";
-import { useDesignScale } from "../../LoginPage/designScale";
-import { chargeIsOn } from "../bill/paymentOptions";
-import { CIRCLE_INFO } from "./circleInfo";
+import { getAccessToken } from "../../../widgets/useSessionAgeCheck";
+import { useDesignScale } from "../../../widgets/designScale";
+import { chargeIsOn } from "../../../services/payments/paymentOptions";
+import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
 import { showPaymentSummary, type PackRowLabel } from "./CustomDialog";
-import { PlatformPaymentController, type PaidOutcome } from "./platformPaymentController";
+import {
+  PlatformPaymentController,
+  type PaidOutcome,
+} from "../../../services/payments/platformPaymentController";
 
 export interface PlatformPaymentScreenProps {
   /** The pack screens' hand-over: the amount to collect and their summary's first row. Absent on the bill screen. */
@@ -50,26 +55,6 @@ export type ResultPageName =
   | "RenewResponsePagerenew"
   | "ModifyRenewResponseExpired"
   | "ModifyRenewResponseRenew";
-
-/** The latest bill as the screen reads it: its summary's user id and outstanding balance. */
-interface LoadedBill {
-  userIdText: string;
-  outstandingBalance: unknown;
-}
-
-async function getDetails(): Promise<LoadedBill | undefined> {
-  if (!(await Payment.loadLatestBill())) return undefined;
-  try {
-    return {
-      userIdText: Payment.userIdText(),
-      outstandingBalance: Payment.getInstance().outstandingBalance,
-    };
-  } catch (error) {
-    // A bill without a summary of this back-end: nothing to pay from.
-    debugLog("Exceptionnnn ", error);
-    return undefined;
-  }
-}
 
 /**
  * The payment screen of the platform operator's subscribers, for the bill and
@@ -91,6 +76,7 @@ export function PlatformPaymentScreen({
         pack ? "pack" : "bill",
         pack?.total,
         showValue(AppDetails.version),
+        { ...paymentDialogs, sheetPage: showSheetPage },
       ),
   );
   useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);

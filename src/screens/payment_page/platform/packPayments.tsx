@@ -1,5 +1,8 @@
 import { navigator } from "../../../navigation";
-import type { ModifyRenewPaymentProps, RenewPaymentProps } from "./PlatformPaymentProps";
+import type {
+  ModifyRenewPaymentProps,
+  RenewPaymentProps,
+} from "../../../jsonClassFiles/platformPayments";
 import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
 
 // The renew and modify-and-renew payments are the same screen for an expired

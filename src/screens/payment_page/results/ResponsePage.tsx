@@ -1,19 +1,9 @@
-import type Big from "big.js";
 import { real } from "../../../lib/json";
 import { debugLog } from "../../../lib/log";
 import { formatReal, showValue } from "../../../lib/text";
 import { ResultPage, upiResultStatus, type ResultRow } from "../../../widgets/payment";
 import { sendSmsAfterSuccess, smsBody } from "../../../services/sendSmsAfterSuccess";
-import type { UpiAnswer } from "../upi/upiAnswer";
-
-export interface ResponsePageProps {
-  /** The UPI app's parsed answer. */
-  upiResponse: UpiAnswer;
-  /** The amount of the payment (a decimal number). */
-  paidAmount: number | Big;
-  /** The payee's UPI address the payment went to. */
-  vpa: string | undefined;
-}
+import type { ResponsePageProps } from "../../../jsonClassFiles/billResults";
 
 /** The outcome of a UPI bill payment, shown in place of the payment screen. */
 export function ResponsePage({ upiResponse, paidAmount, vpa }: ResponsePageProps) {

@@ -3,19 +3,7 @@ import { amountOf, amountText } from "../../../lib/money";
 import { showValue } from "../../../lib/text";
 import { gatewayResultStatus, ResultPage, type ResultRow } from "../../../widgets/payment";
 import { sendSmsAfterSuccess, smsBody } from "../../../services/sendSmsAfterSuccess";
-
-export interface TResponsePageProps {
-  /** The order id of the page payment, as sent in the status query. */
-  orderId: string | undefined;
-  /** "amount" of the status reply, as it came (a JSON number or text). */
-  amount: unknown;
-  /** "vendor_tran_id" of a "success" or "failed" reply; absent otherwise. */
-  vendorTranId: string | null | undefined;
-  /** "payment_status" of the status reply, or `STATUS_NOT_KNOWN` when no query answered. */
-  paymentStatus: string | null | undefined;
-  /** "payment_date" of the status reply; only logged. */
-  paymentDate: unknown;
-}
+import type { TResponsePageProps } from "../../../jsonClassFiles/billResults";
 
 /** A number in its shortest form (an integer stays without decimals); a text as it came. */
 function gatewayAmountText(amount: unknown): string {

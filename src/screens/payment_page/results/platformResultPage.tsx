@@ -18,7 +18,7 @@ import {
   type ResultOkay,
   type ResultRow,
 } from "../../../widgets/payment";
-import { buildDashboardWOXRoute } from "../../stb_details/platformRoutes";
+import { buildDashboardWOXRoute } from "../../../navigation/platformRoutes";
 
 /** Which platform payment a result page shows: the bill, or a pack order with its chain. */
 export type PlatformResult = { page: "bill"; props: UPIResponsePageProps } | PackResult;

@@ -6,12 +6,16 @@ import { navigator, showToast } from "../../../navigation";
 import { resetPlatform, setPlatform } from "../../../platform";
 import { FakePreferenceStore, FakeUpiPayments } from "../../../platform/fakes";
 import { Shared } from "../../../sharedpref/Shared";
+import { showDialogBox } from "../../../widgets/showDialogBox";
 import {
-  showDialogBox,
   newGatewayPaymentState,
   type PaymentFlowContext,
-} from "../bill/paymentFlow";
-import { applyAmountRule, operatorSettingsOf, PAYMENT_TILES } from "../bill/paymentOptions";
+} from "../../../services/payments/paymentFlow";
+import {
+  applyAmountRule,
+  operatorSettingsOf,
+  PAYMENT_TILES,
+} from "../../../services/payments/paymentOptions";
 import { PaymentManager } from "../../../services/PaymentManager";
 import {
   addPaymentRecord,
@@ -25,8 +29,8 @@ vi.mock("../../../services/transactionLog", () => ({
   paymentRequest: vi.fn(() => Promise.resolve()),
   addPaymentRecord: vi.fn(() => Promise.resolve()),
 }));
-vi.mock("../bill/paymentFlow", async (original) => ({
-  ...(await original<typeof import("../bill/paymentFlow")>()),
+vi.mock("../../../widgets/showDialogBox", async (original) => ({
+  ...(await original<typeof import("../../../widgets/showDialogBox")>()),
   showDialogBox: vi.fn(),
 }));
 vi.mock("../../../navigation", async (original) => {

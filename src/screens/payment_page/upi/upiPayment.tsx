@@ -1,14 +1,22 @@
 import { config } from "../../../config";
-import type Big from "big.js";
 import { now } from "../../../lib/clock";
-import { formatReal } from "../../../lib/text";
 import { debugLog } from "../../../lib/log";
 import { navigator, showToast } from "../../../navigation";
-import { startUpiPayment, type UpiPaymentRequest } from "../../../platform";
+import { startUpiPayment } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
-import { fieldAmounts, showDialogBox, type PaymentFlowContext } from "../bill/paymentFlow";
-import { realAmount, upiOrderId, type PaymentTile } from "../bill/paymentOptions";
-import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "../paymentChecks";
+import { fieldAmounts, type PaymentFlowContext } from "../../../services/payments/paymentFlow";
+import {
+  realAmount,
+  upiOrderId,
+  type PaymentTile,
+} from "../../../services/payments/paymentOptions";
+import {
+  gatewayChecks,
+  PAYMENT_TEXTS,
+  requestCredit,
+} from "../../../services/payments/paymentChecks";
+import { showDialogBox } from "../../../widgets";
+import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
 import { billCreditRequestBody } from "../../../services/PaymentManager";
 import {
   addPaymentRecord,
@@ -16,35 +24,8 @@ import {
   paymentRequest,
 } from "../../../services/transactionLog";
 import { showUpiAppPage } from "../../../widgets/FramePage";
-import { readUpiAnswer } from "./upiAnswer";
-
-// name@handle, with letters, digits, ".", "-" and "_" only: nothing that could
-// add a parameter to the UPI request or change its meaning.
-const UPI_ADDRESS = /^[A-Za-z0-9._-]+@[A-Za-z0-9._-]+$/;
-
-export function isUpiAddress(text: string | undefined): text is string {
-  return text !== undefined && UPI_ADDRESS.test(text);
-}
-
-/** The UPI payment request of one payment, every value a text. */
-export function upiPaymentRequest(
-  androidPackage: string,
-  payee: string,
-  orderId: string,
-  payable: Big,
-): UpiPaymentRequest {
-  return {
-    app: androidPackage,
-    pa: payee,
-    pn: " Pg",
-    mc: undefined,
-    tr: orderId,
-    tn: "",
-    am: formatReal(payable),
-    cu: "INR",
-    url: config.upiRequestUrl,
-  };
-}
+import { readUpiAnswer } from "../../../services/payments/upiAnswer";
+import { isUpiAddress, upiPaymentRequest } from "../../../services/payments/upiRequest";
 
 async function isInstalled(flow: PaymentFlowContext, label: string): Promise<boolean> {
   try {
@@ -86,7 +67,7 @@ export async function startUpiTilePayment(
     return initTransaction(flow, androidPackage, payPartner, orderId, flow.operatorUpiId);
   }
 
-  const keys = gatewayChecks(payable);
+  const keys = gatewayChecks(payable, paymentDialogs);
   if (!keys) return stop();
   const orderId = upiOrderId(Shared.pref.getInt("customerNumber"), now(), payPartner);
   void initTransactionEntry(payPartner, orderId, realAmount(payable), flow.appVersion);
@@ -94,6 +75,7 @@ export async function startUpiTilePayment(
     billCreditRequestBody(keys, realAmount(payable), orderId, config.gatewayEmail),
     (data) => data.vpa,
     flow.isOnStack,
+    paymentDialogs,
   );
   if (vpa === undefined) return stop();
   if (!isUpiAddress(vpa)) {

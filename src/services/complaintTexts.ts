@@ -1,5 +1,5 @@
-import { formatYMdJm, isoInstant, parseIsoDateTime } from "../../lib/isoDateTime";
-import { showValue } from "../../lib/text";
+import { formatYMdJm, isoInstant, parseIsoDateTime } from "../lib/isoDateTime";
+import { showValue } from "../lib/text";
 
 /**
  * A complaint date as the card and the detail dialog show it: "--" when there

@@ -1,5 +1,5 @@
 import Big from "big.js";
-import { isAllowedGatewayUrl } from "../../../lib/gatewayAddress";
+import { isAllowedGatewayUrl } from "../../lib/gatewayAddress";
 import {
   applyAmountRule,
   gatewayOrderId,
@@ -9,7 +9,7 @@ import {
   visibleTiles,
   type Amounts,
 } from "./paymentOptions";
-import { isUpiAddress, upiPaymentRequest } from "../upi/upiPayment";
+import { isUpiAddress, upiPaymentRequest } from "./upiRequest";
 
 const before: Amounts = { entered: new Big(500), payable: new Big("502.00") };
 const text = (b: Big | undefined) => b?.toFixed(2);

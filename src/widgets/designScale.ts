@@ -27,7 +27,7 @@ export interface DesignScale {
   sp(units: number): string;
 }
 
-export function designScale(screenWidth: number, screenHeight: number): DesignScale {
+function designScale(screenWidth: number, screenHeight: number): DesignScale {
   const scaleWidth = screenWidth / DESIGN_WIDTH;
   const scaleHeight = screenHeight / DESIGN_HEIGHT;
   return {

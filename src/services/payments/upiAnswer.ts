@@ -1,9 +1,4 @@
-/** A UPI app's answer, parsed: each value as the app wrote it, or absent. */
-export interface UpiAnswer {
-  readonly txnId?: string;
-  readonly status?: string;
-  readonly txnRef?: string;
-}
+import type { UpiAnswer } from "../../jsonClassFiles/billResults";
 
 /** The answers that are whole words rather than key=value pairs. */
 export const FIXED_UPI_ANSWERS = [

@@ -1,14 +1,14 @@
 import Big from "big.js";
-import { Dashboard } from "../../../dashboard/dashboarddetails";
-import { ownerSettings } from "../../../jsonClassFiles/DashboardDetails";
-import { orderStamp12, orderStamp14 } from "../../../lib/dates";
-import { amountOf, CHARGE_PERCENT, parseAmountText, type Amount } from "../../../lib/money";
-import { showValue } from "../../../lib/text";
-import bhimImage from "../../../assets/images/Bhim.svg";
-import googlePayImage from "../../../assets/images/GooglePay.svg";
-import paytmImage from "../../../assets/images/paytm-512.svg";
-import phonePeImage from "../../../assets/images/phone-pe.svg";
-import walletImage from "../../../assets/images/wallet.svg";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { ownerSettings } from "../../jsonClassFiles/DashboardDetails";
+import { orderStamp12, orderStamp14 } from "../../lib/dates";
+import { amountOf, CHARGE_PERCENT, parseAmountText, type Amount } from "../../lib/money";
+import { showValue } from "../../lib/text";
+import bhimImage from "../../assets/images/Bhim.svg";
+import googlePayImage from "../../assets/images/GooglePay.svg";
+import paytmImage from "../../assets/images/paytm-512.svg";
+import phonePeImage from "../../assets/images/phone-pe.svg";
+import walletImage from "../../assets/images/wallet.svg";
 
 /** One payment option of the grid, in grid order. */
 export interface PaymentTile {

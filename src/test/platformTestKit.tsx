@@ -3,18 +3,18 @@ import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { setClock } from "../../lib/clock";
-import { setLogEnabled, setLogSink } from "../../lib/log";
-import { NavigatorProvider } from "../../navigation";
-import { clearToastsAndSnackBars } from "../../navigation/toasts";
-import { FakePreferenceStore } from "../../platform/fakes";
-import { Shared } from "../../sharedpref/Shared";
-import { testScreens } from "../../test/testScreens";
+import { setClock } from "../lib/clock";
+import { setLogEnabled, setLogSink } from "../lib/log";
+import { NavigatorProvider } from "../navigation";
+import { clearToastsAndSnackBars } from "../navigation/toasts";
+import { FakePreferenceStore } from "../platform/fakes";
+import { Shared } from "../sharedpref/Shared";
+import { testScreens } from "./testScreens";
 
 export type Seen = { path: string; body: string };
 
 /** 28 December 2026, noon: the day the tests' expiry dates count from. */
-export const TODAY = new Date(2026, 11, 28, 12, 0);
+const TODAY = new Date(2026, 11, 28, 12, 0);
 
 /** A local "yyyy-MM-dd" that many days from `TODAY`. */
 export function inDays(days: number): string {
@@ -87,7 +87,7 @@ export function platformTestKit() {
     kit.logged.length = 0;
     kit.replies = {};
     opened.clear();
-    clearToastsAndSnackBars();
+    act(() => clearToastsAndSnackBars());
   });
   return kit;
 }

@@ -1,6 +1,6 @@
 import type Big from "big.js";
-import { isPayableAmount, paymentAmountOf } from "../../../lib/money";
-import type { UpiApp } from "../../../platform";
+import { isPayableAmount, paymentAmountOf } from "../../lib/money";
+import type { UpiApp } from "../../platform";
 import type { Amounts, OperatorSettings } from "./paymentOptions";
 
 /** The gateway page payment under way, kept for the status query and the result page. */
@@ -67,6 +67,3 @@ export function fieldAmounts(flow: PaymentFlowContext): FieldAmounts | undefined
   if (amounts.payable !== undefined && !isPayableAmount(amounts.payable)) return undefined;
   return { ...amounts, text };
 }
-
-/** The alert of the payment screens: the one alert of the widgets (red title, one "Ok"). */
-export { showDialogBox } from "../../../widgets";

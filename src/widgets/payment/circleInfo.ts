@@ -1,5 +1,5 @@
 import { faCircleInfo } from "@fortawesome/free-solid-svg-icons/faCircleInfo";
-import type { PathIcon } from "../../../widgets/payment";
+import type { PathIcon } from "./";
 
 const [width, height, , , pathData] = faCircleInfo.icon;
 

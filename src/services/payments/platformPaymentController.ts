@@ -1,9 +1,9 @@
 import Big from "big.js";
-import { delay, now } from "../../../lib/clock";
-import { debugLog } from "../../../lib/log";
-import { amountOf, isPayableAmount, twoDecimals, type Amount } from "../../../lib/money";
-import { gatewaySheetAvailable, openGatewaySheet } from "../../../platform";
-import type { SheetStatus } from "../../../jsonClassFiles/platformResults";
+import { delay, now } from "../../lib/clock";
+import { debugLog } from "../../lib/log";
+import { amountOf, isPayableAmount, twoDecimals, type Amount } from "../../lib/money";
+import { gatewaySheetAvailable, openGatewaySheet, type ShowFramePage } from "../../platform";
+import type { SheetStatus } from "../../jsonClassFiles/platformResults";
 import {
   createGatewayHash,
   gatewayParams,
@@ -13,13 +13,10 @@ import {
   type GatewayMoment,
   type PaymentScreenKind,
   type PaymentTrace,
-} from "../../../services/platformPayment";
-import { Shared } from "../../../sharedpref/Shared";
-import { showSheetPage } from "../../../widgets/FramePage";
-import { applyAmountRule, gatewayOrderId } from "../bill/paymentOptions";
-import { checkMinimum, PAYMENT_TEXTS } from "../paymentChecks";
-import { showDialogBox } from "../../../widgets";
-import { showPleaseWaitDialog } from "../../../widgets/pleaseWaitDialog";
+} from "../platformPayment";
+import { Shared } from "../../sharedpref/Shared";
+import { applyAmountRule, gatewayOrderId } from "./paymentOptions";
+import { checkMinimum, PAYMENT_TEXTS, type PaymentDialogs } from "./paymentChecks";
 
 /** The refusals of "Pay Now" where the payment cannot be handed to the gateway at all. */
 const PLATFORM_PAYMENT_TEXTS = {
@@ -67,6 +64,11 @@ export function payableAfterBill(
   return { amount: { value: payable ?? new Big(fieldText), isInteger: false }, fieldText };
 }
 
+/** What the attempts show: the payment dialogs and the page of the gateway's sheet. */
+export interface AttemptViews extends PaymentDialogs {
+  sheetPage: ShowFramePage;
+}
+
 /** What "Pay Now" needs of its screen, asked at the moment it needs it. */
 export interface AttemptHost {
   /** Whether the screen is still on the navigator stack. */
@@ -94,6 +96,7 @@ export class PlatformPaymentController {
     /** The pack amount handed over; undefined on the bill screen. */
     readonly total: Amount | undefined,
     readonly appVersion: string,
+    private readonly views: AttemptViews,
   ) {
     this.amount = total;
     this.fieldText = total === undefined ? "" : twoDecimals(total);
@@ -115,12 +118,13 @@ export class PlatformPaymentController {
 
   /** The start-up writes: "renewalAmt" (pack screens), then the order id under "tranIdupi". */
   storeRenewalAmount(): void {
-    if (this.total !== undefined) Shared.pref.setString("renewalAmt", twoDecimals(this.total));
+    // The writes are not waited for: the values are read back from memory at once.
+    if (this.total !== undefined) void Shared.pref.setString("renewalAmt", twoDecimals(this.total));
   }
 
   makeOrderId(): void {
     this.orderId = gatewayOrderId(Shared.pref.getInt("customerNumber"), now());
-    Shared.pref.setString("tranIdupi", this.orderId);
+    void Shared.pref.setString("tranIdupi", this.orderId);
   }
 
   /** The bill has arrived: its user id for "udf4", and the amount rule. */
@@ -185,7 +189,7 @@ export class PlatformPaymentController {
     const amount = this.amount;
     // Only an amount that may be paid at all passes (two decimals at most, below ten lakh).
     const valid = amount !== undefined && isPayableAmount(amount.value) ? amount : undefined;
-    if (!checkMinimum(valid?.value) || valid === undefined) return;
+    if (!checkMinimum(valid?.value, this.views) || valid === undefined) return;
     this.setPhase("hashing");
     try {
       await this.open(valid, host);
@@ -197,18 +201,18 @@ export class PlatformPaymentController {
 
   private async open(amount: Amount, host: AttemptHost): Promise<void> {
     if (!gatewaySheetAvailable()) {
-      showDialogBox("Alert!", PLATFORM_PAYMENT_TEXTS.noSheet);
+      this.views.alert("Alert!", PLATFORM_PAYMENT_TEXTS.noSheet);
       this.setPhase("idle");
       return;
     }
     const params = gatewayParams(this.moment(), "payNow");
     if (params === null) {
-      showDialogBox("Alert!", PAYMENT_TEXTS.noGateway);
+      this.views.alert("Alert!", PAYMENT_TEXTS.noGateway);
       this.setPhase("idle");
       return;
     }
     // The hash may take a while to come: the subscriber sees that the tap was taken.
-    const waiting = showPleaseWaitDialog();
+    const waiting = this.views.pleaseWait();
     let waitClosed = false;
     void waiting.closed.then(() => {
       waitClosed = true;
@@ -223,7 +227,7 @@ export class PlatformPaymentController {
       return;
     }
     if (!hashed.ok) {
-      showDialogBox("Alert!", PAYMENT_TEXTS.network);
+      this.views.alert("Alert!", PAYMENT_TEXTS.network);
       this.setPhase("idle");
       return;
     }
@@ -231,7 +235,9 @@ export class PlatformPaymentController {
     this.setPhase("sheet");
     let answer: { text: string } | "platformError";
     try {
-      answer = { text: await openGatewaySheet({ ...params, hash: hashed.hash }, showSheetPage) };
+      answer = {
+        text: await openGatewaySheet({ ...params, hash: hashed.hash }, this.views.sheetPage),
+      };
     } catch (error) {
       debugLog("Failed to get initiate.", error);
       answer = "platformError";

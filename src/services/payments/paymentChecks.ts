@@ -1,15 +1,22 @@
 import type Big from "big.js";
 import { debugLog } from "../../lib/log";
 import type { RequestMap } from "../../models/httpRequestBody";
-import { showDialogBox } from "./bill/paymentFlow";
 import {
   creditData,
   operatorGatewayKeys,
   PaymentManager,
   type CreditData,
   type GatewayKeys,
-} from "../../services/PaymentManager";
-import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
+} from "../PaymentManager";
+
+/**
+ * How a payment flow speaks to the subscriber: the alert with one "Ok" and the
+ * "Please Wait.." dialog. The screens hand in the kit's dialogs.
+ */
+export interface PaymentDialogs {
+  alert(title: string, text: string): void;
+  pleaseWait(): { close(): void; readonly closed: Promise<void> };
+}
 
 /** The refusals and failures of the payment flows, word for word. */
 export const PAYMENT_TEXTS = {
@@ -24,9 +31,9 @@ export const PAYMENT_TEXTS = {
  * The minimum of every gateway payment and of "Pay Now": an amount that is
  * not a valid number (undefined) or is below 2 gets the "Alert!" and false.
  */
-export function checkMinimum(amount: Big | undefined): amount is Big {
+export function checkMinimum(amount: Big | undefined, dialogs: PaymentDialogs): amount is Big {
   if (amount !== undefined && amount.gte(2)) return true;
-  showDialogBox("Alert!", PAYMENT_TEXTS.minimum);
+  dialogs.alert("Alert!", PAYMENT_TEXTS.minimum);
   return false;
 }
 
@@ -35,10 +42,13 @@ export function checkMinimum(amount: Big | undefined): amount is Big {
  * order: the minimum, then the operator's two gateway keys. The keys when
  * both pass; otherwise the alert has been shown and nothing may be posted.
  */
-export function gatewayChecks(amount: Big | undefined): GatewayKeys | undefined {
-  if (!checkMinimum(amount)) return undefined;
+export function gatewayChecks(
+  amount: Big | undefined,
+  dialogs: PaymentDialogs,
+): GatewayKeys | undefined {
+  if (!checkMinimum(amount, dialogs)) return undefined;
   const keys = operatorGatewayKeys();
-  if (!keys) showDialogBox("Alert!", PAYMENT_TEXTS.noGateway);
+  if (!keys) dialogs.alert("Alert!", PAYMENT_TEXTS.noGateway);
   return keys;
 }
 
@@ -53,8 +63,9 @@ export async function requestCredit<T>(
   body: RequestMap,
   pick: (data: CreditData) => T | undefined,
   stillWanted: () => boolean,
+  dialogs: PaymentDialogs,
 ): Promise<T | undefined> {
-  const waiting = showPleaseWaitDialog();
+  const waiting = dialogs.pleaseWait();
   let picked: T | undefined;
   try {
     const data = creditData(await PaymentManager.credit(body));
@@ -65,7 +76,7 @@ export async function requestCredit<T>(
   if (!stillWanted()) return undefined;
   if (picked === undefined) {
     debugLog("gateway request gave nothing to go on");
-    showDialogBox("Alert!", PAYMENT_TEXTS.network);
+    dialogs.alert("Alert!", PAYMENT_TEXTS.network);
   }
   return picked;
 }

@@ -1,13 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setClock } from "../../lib/clock";
-import { setLogSink } from "../../lib/log";
-import { navigator, NavigatorProvider, useFirstShown } from "../../navigation";
-import { FakePreferenceStore } from "../../platform/fakes";
-import { Shared } from "../../sharedpref/Shared";
-import { isSessionExpired, useSessionAgeCheck } from "./sessionAge";
-import { testScreens } from "../../test/testScreens";
+import { setClock } from "../lib/clock";
+import { setLogSink } from "../lib/log";
+import { navigator, NavigatorProvider, useFirstShown } from "../navigation";
+import { FakePreferenceStore } from "../platform/fakes";
+import { Shared } from "../sharedpref/Shared";
+import { isSessionExpired } from "../sharedpref/sessionAge";
+import { useSessionAgeCheck } from "./useSessionAgeCheck";
+import { testScreens } from "../test/testScreens";
 
 const TOAST = "Token Expired Sending OTP Please Wait...";
 

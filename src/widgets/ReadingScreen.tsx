@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { brandColours } from "../../widgets/brandColours";
-import { SideScreenAppBar } from "../../widgets/SideScreenAppBar";
+import { brandColours } from "./brandColours";
+import { SideScreenAppBar } from "./SideScreenAppBar";
 
 /** A static reading screen: app bar, light cream page, a body that scrolls. */
 export function ReadingScreen({ title, children }: { title: string; children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { Shared } from "../../sharedpref/Shared";
+import { Shared } from "../sharedpref/Shared";
 
 /** The platform OTP screen for the subscriber who signed in: stored "custs_id" and "phone". */
 export const buildOtpPageWOXRoute = () =>

@@ -5,12 +5,12 @@ import { http, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
 import { StrictMode, type ReactNode } from "react";
 import { afterAll, afterEach, beforeAll } from "vitest";
-import { config } from "../../config";
-import { setLogEnabled, setLogSink } from "../../lib/log";
-import { navigator, NavigatorProvider } from "../../navigation";
-import { FakePreferenceStore } from "../../platform/fakes";
-import { Shared } from "../../sharedpref/Shared";
-import { screens } from "../../routes";
+import { config } from "../config";
+import { setLogEnabled, setLogSink } from "../lib/log";
+import { navigator, NavigatorProvider } from "../navigation";
+import { FakePreferenceStore } from "../platform/fakes";
+import { Shared } from "../sharedpref/Shared";
+import { screens } from "../routes";
 
 export interface SeenRequest {
   readonly method: string;
@@ -73,7 +73,7 @@ export function setUpPeers() {
   };
 }
 
-export const customerApi = (path: string) => config.hosts.customerApi + path;
+const customerApi = (path: string) => config.hosts.customerApi + path;
 export const AUTHENTICATE = customerApi("/prod/vantorib2c_getPhoneNumbersList");
 export const OTP = customerApi("/prod/generateotpforverification");
 export const OWNER_LIST = customerApi("/prod/vantorib2c-getqornownerlist");

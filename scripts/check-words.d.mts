@@ -1,0 +1,2 @@
+export function bannedWords(text: string): string[];
+export function hitsInTrackedFiles(cwd?: string): string[];
