@@ -27,6 +27,12 @@ const layerZones = layers
     layer.map((target) => ({ target, from: layers.slice(index + 1).flat() })),
   );
 
+// Colour literals: #rgb, #rgba, #rrggbb, #rrggbbaa, and the rgb(), rgba(), hsl(), hsla() forms.
+const colourLiterals = [
+  ["/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z])/", "A hex value"],
+  ["/\\b(rgba?|hsla?)\\(/", "An rgb() or hsl() value"],
+];
+
 // A screen folder imports no other screen's folder: what two screens share
 // belongs to the kit (widgets/) or to a service; only the screen table
 // (routes.tsx) imports screens.
@@ -119,6 +125,26 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
+    // A colour is written once, by role, in the token file; everything else names the token.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [
+      "src/widgets/tokens.ts",
+      "src/**/*.test.{ts,tsx}",
+      "src/**/*TestKit.{ts,tsx}",
+      "src/test/**",
+    ],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...colourLiterals.flatMap(([pattern, what]) =>
+          [`Literal[value=${pattern}]`, `TemplateElement[value.raw=${pattern}]`].map(
+            (selector) => ({ selector, message: `${what} is a colour: use its token.` }),
+          ),
+        ),
+      ],
     },
   },
   {

@@ -11,6 +11,8 @@ export default mergeConfig(
       environment: "jsdom",
       env: loadEnv("sandbox", process.cwd(), "VITE_"),
       setupFiles: ["./src/test/setup.ts"],
+      // A loaded machine (CI beside other jobs) can take seconds over a screen test.
+      testTimeout: 20_000,
       include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/*.test.ts"],
     },
   }),

@@ -6,7 +6,7 @@ import type { SandboxState } from "./state.ts";
 
 /** The sandbox's own tools, listed at start-up. */
 export const TOOLS: readonly string[] = [
-  "GET|DELETE /__sandbox/journal[?since=seq]  requests the services received",
+  "GET|DELETE /__sandbox/journal[?since=seq]  requests the services received (the latest 5,000; bodies cut at 256,000 characters)",
   "GET|POST|DELETE /__sandbox/scenario        injected answers, failures and delays",
   "GET|DELETE /__sandbox/outbox               text messages the services sent",
   "GET /__sandbox/crashes                     crash reports the app posted",

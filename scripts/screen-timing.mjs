@@ -1,22 +1,30 @@
 // Screen-change timings, side by side with another build of the app in the same
 // run (this machine's speed varies too much for figures from separate runs):
 //   npx tsx scripts/screen-timing.mjs [--base DIR] [--runs N] [--lighthouse]
+//                                     [--slow-login] [--lists] [--scroll]
 // DIR is a checkout of another commit with its packages (e.g. a `git worktree`).
 // For each app it measures, in Chromium against the sandbox, from the tap to the
 // frame that draws the next screen:
 //   - "Verify OTP" to the drawn dashboard,
 //   - the dashboard's "Payment" tile to the drawn payment screen,
-// and with --lighthouse the first contentful paint of each app and of an empty
-// page under the same Lighthouse mobile throttling. It also gives, on each
-// road, each screen change against the moment its data arrived (CPU 1x and 4x)
-// and the scripts fetched between each tap and the drawn screen.
-/* global window, document, addEventListener, requestAnimationFrame -- in the page's functions */
+// with --lighthouse the first contentful paint of each app and of an empty
+// page under the same Lighthouse mobile throttling; with --slow-login, on a
+// slow phone (150 ms round trip, 1.6 Mbit/s, CPU 4x slower), when the login
+// screen takes its first typed digit against an empty page's first paint; with
+// --lists, at CPU 4x, the tile to the first drawn card of 2 and of 300 boxes and
+// of 3 and of 3,000 payments; with --scroll, at CPU 1x, the frames that run
+// long while those 300 boxes and 3,000 payments are scrolled end to end. It
+// also gives, on each road, each screen change against the moment its data
+// arrived (CPU 1x and 4x) and the scripts fetched between each tap and the
+// drawn screen.
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver -- in the page's functions */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { startSandbox } from "../sandbox/app.ts";
+import { manyBoxes, manyPayments } from "../sandbox/longLists.ts";
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from "./chromium.mjs";
 
 const args = process.argv.slice(2);
@@ -61,15 +69,20 @@ const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
 /** Milliseconds from the next tap on the page to the frame that draws `route`'s screen. */
 function watchNextTap(page, route) {
-  return page.evaluate((selector) => {
+  return watchTapUntilDrawn(page, `[data-route="${route}"]:not([hidden]) > *`);
+}
+
+/** Ms from the next tap to the frame after the one that drew `selector`. */
+function watchTapUntilDrawn(page, selector) {
+  return page.evaluate((wanted) => {
     window.__timing = new Promise((resolveTiming) => {
       addEventListener(
         "click",
         () => {
           const start = performance.now();
+          window.__tapAt = start;
           const drawn = () => {
-            const screen = document.querySelector(selector);
-            if (screen && !screen.hidden && screen.firstElementChild) {
+            if (document.querySelector(wanted)) {
               // The frame after this one has painted it.
               requestAnimationFrame(() => resolveTiming(performance.now() - start));
             } else {
@@ -81,7 +94,7 @@ function watchNextTap(page, route) {
         { capture: true, once: true },
       );
     });
-  }, `[data-route="${route}"]`);
+  }, selector);
 }
 
 const timing = (page) => page.evaluate(() => window.__timing);
@@ -97,8 +110,25 @@ async function code(app, phone, digits = 4) {
   throw new Error("no code was texted");
 }
 
-/** A fresh sandbox and a phone-sized page. */
-async function freshPhone(app) {
+/** From the login screen to the code typed, 9000000001 (two boxes, three payments). */
+async function typeSignIn(page, app) {
+  await page.goto(app.url + "/");
+  await page.getByRole("textbox", { name: "Mobile Number" }).fill("9000000001");
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  const field = page.getByRole("textbox", { name: "Enter 4 digit OTP here:" });
+  await field.click();
+  await page.keyboard.type(await code(app, "9000000001"));
+}
+
+const phoneContext = () =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+
+async function measure(app) {
   await fetch(`${app.url}/__sandbox/reset`, { method: "POST" });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -106,22 +136,9 @@ async function freshPhone(app) {
     hasTouch: true,
     deviceScaleFactor: 2,
   });
-  return { context, page: await context.newPage() };
-}
-
-/** Signs a billing number in up to its typed code, before "Verify OTP". */
-async function typeTheCode(app, page, phone) {
-  await page.goto(app.url + "/");
-  await page.getByRole("textbox", { name: "Mobile Number" }).fill(phone);
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  await page.getByRole("textbox", { name: "Enter 4 digit OTP here:" }).click();
-  await page.keyboard.type(await code(app, phone));
-}
-
-async function measure(app) {
-  const { context, page } = await freshPhone(app);
+  const page = await context.newPage();
   try {
-    await typeTheCode(app, page, "9000000001");
+    await typeSignIn(page, app);
 
     await watchNextTap(page, "/homePage");
     await page.getByRole("button", { name: "Verify OTP" }).click();
@@ -227,6 +244,13 @@ async function goBack(page, route) {
 }
 
 /** One billing subscriber's roads at `cpuRate`: per tap, data arrival and drawn screen. */
+/** A fresh sandbox and a phone-sized page. */
+async function freshPhone(app) {
+  await fetch(`${app.url}/__sandbox/reset`, { method: "POST" });
+  const context = await phoneContext();
+  return { context, page: await context.newPage() };
+}
+
 async function measureDataRoads(app, cpuRate) {
   const { context, page } = await freshPhone(app);
   const cdp = await context.newCDPSession(page);
@@ -237,7 +261,7 @@ async function measureDataRoads(app, cpuRate) {
     taps.push({ road: road.name, ...(await tapResult(page)) });
   };
   try {
-    await typeTheCode(app, page, "9000000001");
+    await typeSignIn(page, app);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
     // The code screen has been drawn and idle, as a subscriber's would while typing.
     await page.waitForTimeout(500);
@@ -401,6 +425,285 @@ for (const [app, r] of results) {
   console.log(`    Verify OTP -> dashboard  ${ms(median(r.dashboard))}  [${r.dashboard.map(ms)}]`);
   console.log(`    Payment tile -> payment  ${ms(median(r.payment))}  [${r.payment.map(ms)}]`);
 }
+
+const ratio = (value, of) => `${(value / of).toFixed(2)} x`;
+
+// The slow phone: every request waits a round trip, the line carries 1.6 Mbit/s.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+async function slowPhone(page, cpuRate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  return cdp;
+}
+
+/** Ms from the navigation's start to the empty page's first paint, on the slow phone. */
+async function emptyPageFirstPaint(url) {
+  const context = await phoneContext();
+  const page = await context.newPage();
+  try {
+    await slowPhone(page, 4);
+    await page.goto(url, { waitUntil: "load" });
+    return await page.evaluate(
+      () =>
+        new Promise((done) =>
+          new PerformanceObserver((list) => {
+            const paint =
+              list.getEntries().find((e) => e.name === "first-paint") ?? list.getEntries()[0];
+            if (paint) done(paint.startTime);
+          }).observe({ type: "paint", buffered: true }),
+        ),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Ms from the navigation's start to the login screen taking its first typed
+ * digit, and to its field being put on the page, on the slow phone.
+ */
+async function slowLogin(app) {
+  const context = await phoneContext();
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('input[aria-label="Mobile Number"]')) {
+          window.__loginInsertedAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+      addEventListener(
+        "input",
+        (event) => {
+          if (event.target?.getAttribute?.("aria-label") === "Mobile Number") {
+            window.__firstDigitAt ??= performance.now();
+          }
+        },
+        { capture: true },
+      );
+    });
+    await slowPhone(page, 4);
+    await page.goto(app.url + "/", { waitUntil: "commit" });
+    const field = page.getByRole("textbox", { name: "Mobile Number" });
+    // Typed again and again until the field takes it, as an impatient subscriber would.
+    for (let tries = 0; tries < 400; tries++) {
+      const taken = await page.evaluate(() => [window.__firstDigitAt, window.__loginInsertedAt]);
+      if (taken[0] !== undefined) return { digit: taken[0], drawn: taken[1] };
+      if (await field.isVisible()) await field.press("9", { timeout: 200 }).catch(() => {});
+      else await page.waitForTimeout(20);
+    }
+    throw new Error("the login screen never took a digit");
+  } finally {
+    await context.close();
+  }
+}
+
+async function runSlowLogin() {
+  const emptyDir = join(work, "empty-slow");
+  spawnSync("mkdir", ["-p", emptyDir]);
+  writeFileSync(join(emptyDir, "index.html"), "<!doctype html><title>empty</title><p>.</p>");
+  const empty = await startSandbox({ port: 0, distDir: emptyDir, quiet: true });
+  const paints = [];
+  const logins = new Map(apps.map((app) => [app, []]));
+  for (let run = 0; run < RUNS; run++) {
+    paints.push(await emptyPageFirstPaint(empty.url));
+    for (const app of run % 2 ? [...apps].reverse() : apps)
+      logins.get(app).push(await slowLogin(app));
+  }
+  await empty.close();
+  const floor = median(paints) + 3000;
+  console.log(
+    `\nSlow phone (150 ms, 1.6 Mbit/s, CPU 4x): the login screen's first typed digit, median of ${RUNS};` +
+      ` the floor is the empty page's first paint (${ms(median(paints))}) + 3 s = ${ms(floor)}:`,
+  );
+  for (const [app, runs] of logins) {
+    const values = runs.map((r) => r.digit);
+    const early = values.filter((v) => v < 3000).length;
+    console.log(
+      `  ${app.label}: ${ms(median(values))}  (${ratio(median(values), floor)} the floor)  [${values.map(ms)}]` +
+        `  field on the page at ${ms(median(runs.map((r) => r.drawn)))}` +
+        (early ? `  ${early} before 3 s!` : ""),
+    );
+  }
+}
+
+const TOP = "[data-navigator] > div:not([hidden])";
+const LONG_LISTS = [
+  {
+    label: "boxes",
+    tile: "STB Details",
+    list: "STB Details",
+    path: "/customer-api/prod/vantorib2c_quarvel_getSubscriptionDetails",
+    seeded: 2,
+    long: 300,
+    body: () => manyBoxes(300),
+  },
+  {
+    label: "payments",
+    tile: /^Transaction\b/,
+    list: "Payments",
+    path: "/customer-api/prod/vantorib2c_quarvel_getCustomerPayment",
+    seeded: 3,
+    long: 3000,
+    body: () => manyPayments(3000),
+  },
+];
+
+async function seedLongList(app, list) {
+  const response = await fetch(`${app.url}/__sandbox/scenario`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ path: list.path, body: list.body(), times: 1 }),
+  });
+  if (!response.ok) throw new Error(`scenario refused: ${await response.text()}`);
+}
+
+async function openList(page, list) {
+  await page.locator(TOP).getByRole("button", { name: list.tile }).first().click();
+  await page.locator(`${TOP} ul[aria-label="${list.list}"] > li`).first().waitFor();
+}
+
+async function leaveList(page) {
+  await page.locator(TOP).getByRole("button", { name: "Back" }).click();
+  await page.locator(TOP).getByRole("main").waitFor();
+}
+
+/** Runs `fn` on 9000000001's dashboard, in a fresh sandbox and phone. */
+async function onDashboard(app, fn) {
+  await fetch(`${app.url}/__sandbox/reset`, { method: "POST" });
+  const context = await phoneContext();
+  const page = await context.newPage();
+  try {
+    await typeSignIn(page, app);
+    await page.getByRole("button", { name: "Verify OTP" }).click();
+    await page.locator(TOP).getByRole("main").waitFor();
+    return await fn(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** For each list, the tile to its first drawn card at CPU 4x: the seeded list, then the long one. */
+function measureLists(app) {
+  return onDashboard(app, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    const result = {};
+    for (const list of LONG_LISTS) {
+      for (const long of [false, true]) {
+        if (long) await seedLongList(app, list);
+        await page.waitForTimeout(300);
+        await watchTapUntilDrawn(page, `${TOP} ul[aria-label="${list.list}"] > li`);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        await page.locator(TOP).getByRole("button", { name: list.tile }).first().click();
+        result[`${list.label}:${long}`] = await timing(page);
+        result[`${list.label}:${long}:elements`] = await page.evaluate(
+          () => document.querySelectorAll("*").length,
+        );
+        // When the list's reply had come in full, from the tap.
+        result[`${list.label}:${long}:reply`] = await page.evaluate(
+          (path) =>
+            performance
+              .getEntriesByType("resource")
+              .filter((e) => e.name.includes(path))
+              .at(-1).responseEnd - window.__tapAt,
+          list.path,
+        );
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        await leaveList(page);
+      }
+    }
+    return result;
+  });
+}
+
+/** Frames longer than 1.5 of the screen's 16.7 ms while a list is scrolled top to bottom. */
+async function scrollFrames(page) {
+  return page.evaluate(async () => {
+    const entry = document.querySelector("[data-navigator] > div:not([hidden])");
+    const frames = [];
+    let last = await new Promise((r) => requestAnimationFrame(r));
+    for (
+      let frame = 0;
+      frame < 240 && entry.scrollTop + entry.clientHeight < entry.scrollHeight - 1;
+      frame++
+    ) {
+      entry.scrollTop += 60;
+      const at = await new Promise((r) => requestAnimationFrame(r));
+      frames.push(at - last);
+      last = at;
+    }
+    return { frames: frames.length, long: frames.filter((f) => f > 25).length };
+  });
+}
+
+/** At CPU 1x, each long list scrolled: its frames and how many ran long. */
+function measureScroll(app) {
+  return onDashboard(app, async (page) => {
+    const result = {};
+    for (const list of LONG_LISTS) {
+      await seedLongList(app, list);
+      await openList(page, list);
+      await page.waitForTimeout(1200);
+      result[list.label] = await scrollFrames(page);
+      await leaveList(page);
+    }
+    return result;
+  });
+}
+
+async function runLists() {
+  const results = new Map(apps.map((app) => [app, []]));
+  for (let run = 0; run < RUNS; run++) {
+    for (const app of run % 2 ? [...apps].reverse() : apps)
+      results.get(app).push(await measureLists(app));
+  }
+  console.log(
+    `\nCPU 4x: the tile to the first drawn card, median of ${RUNS} (elements in the page):`,
+  );
+  for (const [app, runs] of results) {
+    console.log(`  ${app.label}:`);
+    for (const list of LONG_LISTS) {
+      const short = median(runs.map((r) => r[`${list.label}:false`]));
+      const long = median(runs.map((r) => r[`${list.label}:true`]));
+      const elements = runs.at(-1)[`${list.label}:true:elements`];
+      const reply = (long) => ms(median(runs.map((r) => r[`${list.label}:${long}:reply`])));
+      console.log(
+        `    ${list.seeded} ${list.label} ${ms(short)}, ${list.long} ${list.label} ${ms(long)}` +
+          `  (${ratio(long, short)}, ${elements} elements; replies in at ${reply(false)} and ${reply(true)})` +
+          `  [${runs.map((r) => ms(r[`${list.label}:true`]))}]`,
+      );
+    }
+  }
+}
+
+async function runScroll() {
+  const results = new Map(apps.map((app) => [app, []]));
+  for (let run = 0; run < Math.min(RUNS, 3); run++) {
+    for (const app of run % 2 ? [...apps].reverse() : apps)
+      results.get(app).push(await measureScroll(app));
+  }
+  console.log("\nCPU 1x: frames over 25 ms while a long list is scrolled end to end, each run:");
+  for (const [app, runs] of results) {
+    const shown = LONG_LISTS.map(
+      (list) =>
+        `${list.long} ${list.label} ${runs.map((r) => `${r[list.label].long}/${r[list.label].frames}`)}`,
+    );
+    console.log(`  ${app.label}: ${shown.join(";  ")}`);
+  }
+}
+
+if (args.includes("--slow-login")) await runSlowLogin();
+if (args.includes("--lists")) await runLists();
+if (args.includes("--scroll")) await runScroll();
 
 if (args.includes("--lighthouse")) {
   const { default: lighthouse } = await import("lighthouse");

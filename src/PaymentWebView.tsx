@@ -6,6 +6,7 @@ import { EmbeddedWebPage } from "./widgets/EmbeddedWebPage";
 import { isAllowedGatewayUrl } from "./lib/gatewayAddress";
 import { isSettlingPayment } from "./services/payments/gatewaySettlement";
 import { buildLoaderAnimation } from "./widgets";
+import { tokens } from "./widgets/tokens";
 
 /** The "/widget" route: the gateway's page under a white app bar titled "TraknPay". */
 export function PaymentWebView() {
@@ -48,8 +49,8 @@ export function PaymentWebView() {
           alignItems: "center",
           height: 56,
           flex: "none",
-          background: "#fff",
-          boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
+          background: tokens.surface.page,
+          boxShadow: tokens.shadow.header,
           zIndex: 1,
         }}
       >
@@ -63,7 +64,7 @@ export function PaymentWebView() {
         </button>
         <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>TraknPay</h1>
       </header>
-      <div style={{ position: "relative", flex: 1, background: "#fff" }}>
+      <div style={{ position: "relative", flex: 1, background: tokens.surface.page }}>
         {controller.embedded && url && (
           <div
             style={{ position: "absolute", inset: 0, visibility: loaded ? "visible" : "hidden" }}

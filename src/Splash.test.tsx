@@ -20,8 +20,11 @@ const top = () => navigator.stack().at(-1)?.name;
 // The page's own splash, as index.html draws it before any script runs.
 const pictureMarkup = /<div id="splash"[\s\S]*?<\/svg>\s*<\/div>/.exec(indexPage)?.[0] ?? "";
 
-function mountSplash() {
+function mountSplash(shownMsAgo?: number) {
   document.body.insertAdjacentHTML("afterbegin", pictureMarkup);
+  if (shownMsAgo !== undefined) {
+    document.getElementById("splash")!.dataset.shownAt = String(Date.now() - shownMsAgo);
+  }
   render(<NavigatorProvider initial={<Splash />} initialName="splash" screens={screens} />);
   const animationEnd = () =>
     fireEvent(document.querySelector("#splash .splash-name")!, new Event("animationend"));
@@ -46,6 +49,22 @@ it.each([
     act(event.run);
   }
   await advance(loginAtMs - now);
+  expect(top()).toBe("/loginpage");
+});
+
+it.each([
+  ["the page drew the splash 2 s before its code came: the login screen 1 s later", 2_000, 1_000],
+  ["the code came after 3 s: the login screen at once", 3_400, 0],
+])("%s", async (_case, shownMsAgo, loginAfterMs) => {
+  const animationEnd = mountSplash(shownMsAgo);
+  act(() => {
+    animationEnd();
+  });
+  if (loginAfterMs > 0) {
+    await advance(loginAfterMs - 1);
+    expect(top()).toBe("splash");
+  }
+  await advance(1);
   expect(top()).toBe("/loginpage");
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { delay } from "./lib/clock";
+import { delay, now } from "./lib/clock";
 import { navigator, useFirstShown, useRoute } from "./navigation";
 
 const SPLASH_WAIT_MS = 3000;
@@ -13,6 +13,14 @@ const FADE_MS = 500;
 // The page draws the splash before any script runs (index.html); this screen
 // times it, and lets it go when the login screen has faded in above it.
 const picture = () => document.getElementById("splash");
+
+// When the page drew the splash (index.html notes it on its clock); the code
+// that times it arrives later, and the wait and the animation began there.
+function shownAt(): number {
+  const noted = Number(picture()?.dataset.shownAt);
+  const codeStart = now().getTime();
+  return Number.isFinite(noted) && noted > 0 && noted <= codeStart ? noted : codeStart;
+}
 
 function animationRun(): Element | null | undefined {
   return picture()?.querySelector(".splash-name");
@@ -49,8 +57,9 @@ export function Splash() {
   useFirstShown(() => {
     // The login screen loads while the splash plays.
     navigator.preload("/loginpage");
-    void delay(SPLASH_WAIT_MS).then(() => setWaited(true));
-    void delay(ANIMATION_MS + ANIMATION_GRACE_MS).then(() => setPlayed(true));
+    const since = now().getTime() - shownAt();
+    void delay(Math.max(0, SPLASH_WAIT_MS - since)).then(() => setWaited(true));
+    void delay(Math.max(0, ANIMATION_MS + ANIMATION_GRACE_MS - since)).then(() => setPlayed(true));
     const run = animationRun();
     const onEnd = () => setPlayed(true);
     if (run && hasPlayed(run)) setPlayed(true);

@@ -39,7 +39,7 @@ export const config = {
     .map((origin) => origin.trim())
     .filter((origin) => origin.length > 0)
     .map((origin) => new URL(resolveAddress(origin) || "/", "http://invalid").origin),
-  /** The web build's gateway payment sheet page; opened only from an allowed origin. */
+  /** The gateway's hosted payment sheet page, framed in both builds; opened only from an allowed origin. */
   gatewaySheetUrl: resolveAddress(setting("VITE_GATEWAY_SHEET_URL")),
   /** The web build's UPI app (the sandbox's); empty where real UPI apps are reached. */
   upiAppUrl: resolveAddress(setting("VITE_UPI_APP_URL")),

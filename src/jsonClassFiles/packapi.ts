@@ -147,8 +147,9 @@ export function changeCategory(
   positions: readonly number[],
   selection: PackSelection,
 ): PackSelection {
-  const ids = category.map((pack) => pack.packId ?? null);
-  const kept = selection.packs.filter((entry) => !ids.includes(entry.pack_id as number | null));
+  // A set: "Select all" of thousands of packs must not compare each with each.
+  const ids = new Set(category.map((pack) => pack.packId ?? null));
+  const kept = selection.packs.filter((entry) => !ids.has(entry.pack_id as number | null));
   const added = positions.map((p) => {
     const pack = category[p];
     if (!pack) throw new RangeError(`no pack at position ${p}`);

@@ -4,6 +4,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { tokens } from "../widgets/tokens";
 
 const SHORT_TOAST_MS = 2000;
 const LONG_TOAST_MS = 3500;
@@ -115,8 +116,8 @@ const toastStyle: CSSProperties = {
   boxSizing: "border-box",
   padding: "10px 18px",
   borderRadius: 20,
-  background: "rgba(0, 0, 0, 0.54)",
-  color: "#fff",
+  background: tokens.toast.background,
+  color: tokens.toast.text,
   fontSize: 14,
   lineHeight: 1.4,
   textAlign: "center",
@@ -135,8 +136,8 @@ const snackBarStyle: CSSProperties = {
   minHeight: 48,
   boxSizing: "border-box",
   padding: "14px 16px",
-  background: "#323232",
-  color: "#fff",
+  background: tokens.toast.snackBar,
+  color: tokens.toast.text,
   fontSize: 14,
 };
 

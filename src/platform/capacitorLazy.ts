@@ -1,7 +1,8 @@
-import { unavailableGatewaySheet } from "./gatewaySheet";
+import { config } from "../config";
+import { appWebViewGatewaySheet } from "./gatewaySheet";
 import { lazyPushMessaging } from "./lazyPush";
 import type { Platform } from "./types";
-import { unavailableUpiPayments } from "./upi";
+import { lazyUpiPayments } from "./upi";
 import { PageController } from "./webViewController";
 
 type CapacitorModule = typeof import("./capacitorPlatform");
@@ -12,8 +13,14 @@ const load = (): Promise<CapacitorModule> => (loading ??= import("./capacitorPla
 let pushLoading: Promise<PushModule> | undefined;
 const loadPush = (): Promise<PushModule> => (pushLoading ??= import("./capacitorPush"));
 
+/** What the Android build's settings name for its payments. */
+export interface AndroidPaymentSettings {
+  readonly gatewaySheetUrl: string;
+  readonly gatewayAllowedOrigins: readonly string[];
+}
+
 /** The Android facilities, each loading the plugin code on first use (push at once). */
-export function capacitorPlatform(): Platform {
+export function capacitorPlatform(settings: AndroidPaymentSettings = config): Platform {
   // Push listens from start-up: the launch notification and moves to the background count.
   void loadPush();
   return {
@@ -52,8 +59,8 @@ export function capacitorPlatform(): Platform {
       }),
     pushMessaging: lazyPushMessaging(async () => (await loadPush()).pushMessaging),
     openStorePage: async () => (await load()).openStorePage(),
-    upi: unavailableUpiPayments,
-    gatewaySheet: unavailableGatewaySheet,
+    upi: lazyUpiPayments(async () => (await load()).upiPayments),
+    gatewaySheet: appWebViewGatewaySheet(settings.gatewaySheetUrl, settings.gatewayAllowedOrigins),
     http: async (exchange) => (await load()).nativeHttp(exchange),
   };
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import nativeHandler from "../../node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/util/HttpRequestHandler.java?raw";
 import type { WebViewEvent } from "./types";
 
 const browserListeners = new Map<string, (data?: { url?: string }) => void>();
@@ -34,6 +35,15 @@ vi.mock("@capacitor/app", () => ({
   },
 }));
 
+vi.mock("@capgo/capacitor-intent-launcher", () => ({
+  IntentLauncher: {
+    getApplicationIconAsync: async ({ packageName }: { packageName: string }) => ({
+      icon: packageName === "com.phonepe.app" ? "data:image/png;base64,AAAA" : "",
+    }),
+    startActivityAsync: vi.fn(async () => ({ resultCode: 0 })),
+  },
+}));
+
 const nativeRequest = vi.fn();
 vi.mock("@capacitor/core", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@capacitor/core")>()),
@@ -42,6 +52,9 @@ vi.mock("@capacitor/core", async (importOriginal) => ({
 
 const { InAppBrowser } = await import("@capacitor/inappbrowser");
 const native = await import("./capacitorPlatform");
+const { resetPlatform, setPlatform } = await import("./index");
+const { jsonObject, newHttpPostAK } = await import("../models/httpRequestBody");
+const { stringifyJson } = await import("../lib/json");
 
 describe("Android facilities", () => {
   beforeEach(() => stored.clear());
@@ -94,6 +107,29 @@ describe("Android facilities", () => {
   });
 });
 
+describe("Android UPI payments", () => {
+  it("go to the intent plugin", async () => {
+    const { IntentLauncher } = await import("@capgo/capacitor-intent-launcher");
+    expect(await native.upiPayments.getInstalledUpiApps()).toEqual([
+      { packageName: "com.phonepe.app", name: "PhonePe" },
+    ]);
+    const request = { app: "com.phonepe.app", pa: "a@upi", pn: " Pg", mc: undefined };
+    const answer = await native.upiPayments.startUpiPayment(
+      { ...request, tr: "TRN1", tn: "", am: "1.0", cu: "INR", url: "https://x.example" },
+      () => {
+        throw new Error("no page on Android");
+      },
+    );
+    expect(answer).toBe("user_canceled");
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        packageName: "com.phonepe.app",
+        data: expect.stringMatching(/^upi:\/\/pay\?pa=a%40upi&/),
+      }),
+    );
+  });
+});
+
 describe("Android requests", () => {
   const exchange = {
     method: "POST" as const,
@@ -129,9 +165,70 @@ describe("Android requests", () => {
     });
   });
 
-  it("turns a reply the native layer parsed back into text", async () => {
+  it("hands a JSON reply to the decoder as the service wrote it", async () => {
+    const written = '{"status":"success","amount":250.0,"tax":"12.50","rate":12.50}\r\n';
+    nativeRequest.mockResolvedValueOnce({
+      status: 200,
+      data: written,
+      headers: { "Content-Type": "application/json" },
+    });
+    setPlatform({ http: native.nativeHttp });
+    const seen: string[] = [];
+    try {
+      const result = await newHttpPostAK({ a: 1 }, exchange.url, {
+        decode: (text) => {
+          seen.push(text);
+          return jsonObject(text);
+        },
+      });
+      expect(seen).toEqual([written]);
+      expect(result.ok && stringifyJson(result.value)).toBe(
+        '{"status":"success","amount":250.0,"tax":"12.50","rate":12.50}',
+      );
+    } finally {
+      resetPlatform();
+    }
+  });
+
+  it("fails a reply the native layer parsed instead of handing over its text", async () => {
     nativeRequest.mockResolvedValueOnce({ status: 500, data: { message: "boom" }, headers: {} });
-    const reply = await native.nativeHttp({ ...exchange, headers: undefined, body: undefined });
-    expect(reply).toEqual({ status: 500, text: '{"message":"boom"}' });
+    await expect(
+      native.nativeHttp({ ...exchange, headers: undefined, body: undefined }),
+    ).rejects.toThrow("as text");
+  });
+
+  it("sends a form of text fields as multipart through the native layer", async () => {
+    nativeRequest.mockResolvedValueOnce({ status: 200, data: '{"otp":"0012"}', headers: {} });
+    const form = new FormData();
+    form.append("phone", "9876543210");
+    form.append("otp", "0012");
+    const reply = await native.nativeHttp({
+      ...exchange,
+      headers: { "content-type": "multipart/form-data; boundary=x", Authorization: "Bearer t" },
+      body: form,
+    });
+    expect(reply).toEqual({ status: 200, text: '{"otp":"0012"}' });
+    expect(nativeRequest).toHaveBeenLastCalledWith({
+      url: exchange.url,
+      method: "POST",
+      headers: { Authorization: "Bearer t", "Content-Type": "multipart/form-data" },
+      data: [
+        { key: "phone", value: "9876543210", type: "string" },
+        { key: "otp", value: "0012", type: "string" },
+      ],
+      dataType: "formData",
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
+      responseType: "text",
+    });
+  });
+});
+
+describe("the patched native HTTP handler", () => {
+  it("answers a request for text with the reply's text, whatever its type", () => {
+    expect(nativeHandler).toMatch(
+      /"text"\.equals\(call\.getString\("responseType"\)\)[\s\S]*buildTextResponse\(connection\)/,
+    );
+    expect(nativeHandler).toContain("public static JSObject buildTextResponse(");
   });
 });

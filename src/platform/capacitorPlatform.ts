@@ -10,8 +10,17 @@ import {
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { CapacitorHttp } from "@capacitor/core";
+import { IntentLauncher } from "@capgo/capacitor-intent-launcher";
+import { createAndroidUpiPayments } from "./androidUpi";
 import { fetchTransport } from "./httpTransport";
-import type { AppInfo, HttpExchange, HttpReply, PreferenceStore, WebViewEvent } from "./types";
+import type {
+  AppInfo,
+  HttpExchange,
+  HttpReply,
+  PreferenceStore,
+  UpiPayments,
+  WebViewEvent,
+} from "./types";
 import type { PageBrowser } from "./webViewController";
 import { LOCK_TIMEOUT_MS, settleWithin } from "./webPlatform";
 
@@ -120,28 +129,63 @@ export const inAppBrowser: PageBrowser = {
   },
 };
 
+export const upiPayments: UpiPayments = createAndroidUpiPayments(IntentLauncher);
+
+/** A form of text fields as the native layer writes it; undefined when a field holds a file. */
+function nativeForm(form: FormData): { key: string; value: string; type: "string" }[] | undefined {
+  const fields: { key: string; value: string; type: "string" }[] = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value !== "string") return undefined;
+    fields.push({ key, value, type: "string" });
+  }
+  return fields;
+}
+
+function withoutContentType(headers: Readonly<Record<string, string>> | undefined) {
+  return Object.fromEntries(
+    Object.entries(headers ?? {}).filter(([name]) => name.toLowerCase() !== "content-type"),
+  );
+}
+
 /**
  * Requests go through the native HTTP layer with its connect and read
  * time-outs, which the WebView's abort signal cannot reach. A text body with
- * no content type of its own goes as plain UTF-8 text, as a browser sends it.
- * A multipart form goes through the WebView's fetch, which the native layer
- * takes over; the request layer's own deadline ends it.
+ * no content type of its own goes as plain UTF-8 text, as a browser sends it;
+ * a form of text fields goes as multipart, its boundary chosen by the native
+ * layer. The reply comes back as the text the service sent: the native
+ * handler is patched (patches/) so that a request for text is never parsed
+ * as JSON and re-encoded, which would turn "250.0" into 250. A form with a
+ * file goes through the WebView's fetch, which the native layer takes over;
+ * the request layer's own deadline ends it.
  */
 export async function nativeHttp(exchange: HttpExchange): Promise<HttpReply> {
-  if (exchange.body instanceof FormData) return fetchTransport(exchange);
-  const headers = { ...exchange.headers };
-  const named = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
-  if (exchange.body !== undefined && !named) headers["Content-Type"] = "text/plain;charset=UTF-8";
+  let headers: Record<string, string> = { ...exchange.headers };
+  let data: unknown = exchange.body;
+  let dataType: "formData" | undefined;
+  if (exchange.body instanceof FormData) {
+    const fields = nativeForm(exchange.body);
+    if (fields === undefined) return fetchTransport(exchange);
+    headers = { ...withoutContentType(exchange.headers), "Content-Type": "multipart/form-data" };
+    data = fields;
+    dataType = "formData";
+  } else {
+    const named = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
+    if (exchange.body !== undefined && !named) headers["Content-Type"] = "text/plain;charset=UTF-8";
+  }
   const reply = await CapacitorHttp.request({
     url: exchange.url,
     method: exchange.method,
     headers,
-    data: exchange.body,
+    data,
+    ...(dataType !== undefined ? { dataType } : {}),
     connectTimeout: exchange.timeoutMs,
     readTimeout: exchange.timeoutMs,
     responseType: "text",
   });
-  // The native layer hands a JSON reply over already parsed.
   const text: unknown = reply.data;
-  return { status: reply.status, text: typeof text === "string" ? text : JSON.stringify(text) };
+  // Anything but text means the native handler lost its patch: a reply
+  // re-encoded from a parse is not what the service wrote.
+  if (typeof text !== "string")
+    throw new Error("the native HTTP layer did not hand the reply over as text");
+  return { status: reply.status, text };
 }

@@ -16,6 +16,7 @@ import type {
   WebViewController,
 } from "./types";
 import { fetchTransport } from "./httpTransport";
+import { UPI_APPS } from "./upi";
 import { PageController } from "./webViewController";
 
 export type PreferenceCall =
@@ -127,12 +128,7 @@ export class FakePushMessaging implements PushMessaging {
  * `failList` makes the installed-app query reject.
  */
 export class FakeUpiPayments implements UpiPayments {
-  apps: UpiApp[] = [
-    { packageName: "in.org.npci.upiapp", name: "BHIM" },
-    { packageName: "com.phonepe.app", name: "PhonePe" },
-    { packageName: "net.one97.paytm", name: "Paytm" },
-    { packageName: "com.google.android.apps.nbu.paisa.user", name: "Google Pay" },
-  ];
+  apps: UpiApp[] = UPI_APPS.map((app) => ({ ...app }));
   failList = false;
   readonly requests: UpiPaymentRequest[] = [];
   answer: string | undefined = "txnId=T1&responseCode=00&Status=SUCCESS";
@@ -161,7 +157,7 @@ export class FakeUpiPayments implements UpiPayments {
 /**
  * The gateway's sheet driven by the test: each payment's parameters are
  * recorded and it is answered by `answer` (or waits until the test calls
- * `settle` or `fail`); `available` false plays the Android build.
+ * `settle` or `fail`); `available` false plays a build with no sheet page.
  */
 export class FakeGatewaySheet implements GatewaySheet {
   available = true;

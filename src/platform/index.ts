@@ -82,7 +82,7 @@ export function startUpiPayment(
   return current.upi.startUpiPayment(request, showPage);
 }
 
-/** Whether this build can show the gateway's payment sheet (the Android build cannot). */
+/** Whether this build can show the gateway's payment sheet (its settings name an allowed sheet page). */
 export function gatewaySheetAvailable(): boolean {
   return current.gatewaySheet.available;
 }

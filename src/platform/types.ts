@@ -169,7 +169,7 @@ export interface GatewaySheet {
    * "Cancel", the back key) answers a cancelled payment. Rejects on a
    * platform error: no sheet here, a refused address, a sheet that could not
    * start or never got ready, another sheet already open. Where the sheet is
-   * a page (the web build), `showPage` shows it.
+   * a page (in both builds: a frame above the app), `showPage` shows it.
    */
   pay(params: Readonly<Record<string, unknown>>, showPage: ShowFramePage): Promise<string>;
   /** Loads the implementation's code ahead of its first use, where it loads on demand. */

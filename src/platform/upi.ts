@@ -1,4 +1,4 @@
-import type { UpiPayments } from "./types";
+import type { UpiApp, UpiPaymentRequest, UpiPayments } from "./types";
 
 /** UPI payments whose code loads on first use. */
 export function lazyUpiPayments(load: () => Promise<UpiPayments>): UpiPayments {
@@ -9,12 +9,26 @@ export function lazyUpiPayments(load: () => Promise<UpiPayments>): UpiPayments {
   };
 }
 
-// No maintained plugin lists UPI apps or starts a UPI intent on Android, and
-// none is built here: both calls fail plainly instead of pretending.
-const UNAVAILABLE =
-  "UPI app payments are not available in the Android build (no UPI intent plugin)";
+/** The UPI apps the payment screen offers: each one's Android package and the name it shows. */
+export const UPI_APPS: readonly UpiApp[] = [
+  { packageName: "in.org.npci.upiapp", name: "BHIM" },
+  { packageName: "com.phonepe.app", name: "PhonePe" },
+  { packageName: "net.one97.paytm", name: "Paytm" },
+  { packageName: "com.google.android.apps.nbu.paisa.user", name: "Google Pay" },
+];
 
-export const unavailableUpiPayments: UpiPayments = {
-  getInstalledUpiApps: () => Promise.reject(new Error(UNAVAILABLE)),
-  startUpiPayment: () => Promise.reject(new Error(UNAVAILABLE)),
-};
+/** The payment parameters of a UPI request, in the order the request writes them. */
+export const UPI_PAYMENT_FIELDS = ["pa", "pn", "mc", "tr", "tn", "am", "cu", "url"] as const;
+
+type RequestField = keyof UpiPaymentRequest;
+
+/** `key=value` pairs of these fields joined by "&": every value percent-encoded, an absent one left out. */
+export function upiQuery(
+  request: UpiPaymentRequest,
+  fields: readonly RequestField[] = UPI_PAYMENT_FIELDS,
+): string {
+  return fields
+    .filter((key) => request[key] !== undefined)
+    .map((key) => `${key}=${encodeURIComponent(request[key] ?? "")}`)
+    .join("&");
+}

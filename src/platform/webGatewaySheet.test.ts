@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import capacitorConfigText from "../../capacitor.config.ts?raw";
+import { capacitorPlatform } from "./capacitorLazy";
 import type { ShowFramePage } from "./types";
 import { createWebGatewaySheet } from "./webGatewaySheet";
+
+// The Android platform object starts push at once; here it has nothing to listen to.
+vi.mock("./capacitorPush", () => ({ pushMessaging: {} }));
 
 const ORIGIN = window.location.origin;
 const SHEET_URL = `${ORIGIN}/sheet/pay`;
@@ -158,5 +163,72 @@ describe("the web gateway sheet", () => {
       "not an allowed one",
     );
     expect(showPage).not.toHaveBeenCalled();
+  });
+});
+
+describe("the gateway sheet of the Android build", () => {
+  const GATEWAY = "https://gateway.example";
+  const android = (gatewaySheetUrl: string, gatewayAllowedOrigins = [GATEWAY, ORIGIN]) =>
+    capacitorPlatform({ gatewaySheetUrl, gatewayAllowedOrigins }).gatewaySheet;
+
+  it.each([
+    ["no sheet page", ""],
+    ["a page off the allow-list", "https://other.example/sheet/pay"],
+    ["a page on plain http", "http://127.0.0.1:8080/sheet/pay"],
+    // The app's own origin would reach the app's window, and its bridge, from the frame.
+    ["a page of the app's own origin", SHEET_URL],
+  ])("is not offered for %s", async (_case, url) => {
+    const sheet = android(url, [GATEWAY, ORIGIN, "http://127.0.0.1:8080"]);
+    expect(sheet.available).toBe(false);
+    const { showPage } = callerPage();
+    await expect(sheet.pay(PARAMS, showPage)).rejects.toThrow();
+    expect(showPage).not.toHaveBeenCalled();
+  });
+
+  it("frames the allowed https sheet page in the app's WebView and talks to it as the web build does", async () => {
+    const sheet = android(`${GATEWAY}/sheet/pay`);
+    expect(sheet.available).toBe(true);
+    const { frame, showPage } = callerPage();
+    const answer = sheet.pay(PARAMS, showPage);
+    await vi.waitFor(() =>
+      expect(showPage).toHaveBeenCalledExactlyOnceWith(`${GATEWAY}/sheet/pay`),
+    );
+    const sent = vi.spyOn(frame.contentWindow!, "postMessage");
+
+    // The app's own origin is not the sheet's: only the sheet's frame at its origin is heard.
+    post({ channel: "sheet", kind: "ready" }, { source: frame.contentWindow });
+    post({ channel: "sheet", kind: "ready" }, { origin: GATEWAY, source: window });
+    expect(sent).not.toHaveBeenCalled();
+    post({ channel: "sheet", kind: "ready" }, { origin: GATEWAY, source: frame.contentWindow });
+    expect(sent).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ channel: "sheet", kind: "params" }),
+      GATEWAY,
+    );
+
+    // One sheet at a time, on the same process-wide sheet.
+    const second = callerPage();
+    await expect(sheet.pay(PARAMS, second.showPage)).rejects.toThrow("already open");
+    expect(second.showPage).not.toHaveBeenCalled();
+
+    post(
+      { channel: "sheet", kind: "answer", answer: '{"status":"success"}' },
+      { origin: GATEWAY, source: frame.contentWindow },
+    );
+    await expect(answer).resolves.toBe('{"status":"success"}');
+    expect(frame.isConnected).toBe(false);
+  });
+
+  it("keeps the native bridge to the app's own origin and main frame", () => {
+    // The legacy bridge is open to every frame, and an allowed navigation
+    // origin is given the bridge too: the shell sets neither.
+    expect(capacitorConfigText).not.toMatch(/useLegacyBridge|allowNavigation/);
+  });
+
+  it("answers a cancelled payment when the back key closes the frame", async () => {
+    const { showPage, close } = callerPage();
+    const answer = android(`${GATEWAY}/sheet/pay`).pay(PARAMS, showPage);
+    await vi.waitFor(() => expect(showPage).toHaveBeenCalled());
+    close();
+    await expect(answer).resolves.toBe('{"status":"failed"}');
   });
 });

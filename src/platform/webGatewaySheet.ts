@@ -37,8 +37,9 @@ function pageMessage(data: unknown): PageMessage | undefined {
 type Outcome = { answer: string } | { error: Error };
 
 /**
- * The web build's sheet: the page at `sheetUrl`, shown by the caller, opened
- * only when its origin is allowed. The parameters carry the operator's salt
+ * The gateway's sheet, the hosted page at `sheetUrl` in a frame shown by the
+ * caller (above the web build, and in the Android app's WebView alike),
+ * opened only when its origin is allowed. The parameters carry the operator's salt
  * and api key, so they never go into the address: they are posted to the
  * page's frame for its origin alone, and only a message from that frame and
  * origin counts. One sheet is open at a time.

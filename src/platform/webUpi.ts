@@ -1,5 +1,6 @@
 import { config } from "../config";
 import type { UpiApp, UpiPaymentRequest, UpiPayments } from "./types";
+import { UPI_PAYMENT_FIELDS, upiQuery } from "./upi";
 
 /** What the UPI app page posts to the app when the payer is done. */
 export interface UpiAnswerMessage {
@@ -7,13 +8,9 @@ export interface UpiAnswerMessage {
   answer: string;
 }
 
-const REQUEST_FIELDS = ["app", "pa", "pn", "mc", "tr", "tn", "am", "cu", "url"] as const;
-
-/** The query of the UPI app page: every value percent-encoded, an absent one left out. */
+/** The query of the UPI app page: the receiving app, then the payment parameters. */
 export function upiRequestQuery(request: UpiPaymentRequest): string {
-  return REQUEST_FIELDS.filter((key) => request[key] !== undefined)
-    .map((key) => `${key}=${encodeURIComponent(request[key] ?? "")}`)
-    .join("&");
+  return upiQuery(request, ["app", ...UPI_PAYMENT_FIELDS]);
 }
 
 function isUpiApp(value: unknown): value is UpiApp {

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { tokens } from "./tokens";
 
 export interface BadgeCardProps {
   /** The badge's diameter: it sits centred across the card's top edge. */
@@ -32,7 +33,7 @@ export function BadgeCard({
     <Box sx={[{ position: "relative", pt: `${half}px` }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <Box
         sx={[
-          { bgcolor: "#fff", pt: `${half + 8}px` },
+          { bgcolor: tokens.surface.card, pt: `${half + 8}px` },
           ...(Array.isArray(cardSx) ? cardSx : [cardSx]),
         ]}
       >

@@ -2,6 +2,7 @@ import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { brandColours } from "./brandColours";
+import { tokens } from "./tokens";
 
 // The idle loop of the sad orange: it floats gently and blinks now and then.
 const float = keyframes`
@@ -25,26 +26,31 @@ export function SadOrange() {
       sx={{ width: "100%", height: "100%", display: "block" }}
     >
       <Box component="g" sx={{ animation: `${float} 2.4s ease-in-out infinite` }}>
-        <ellipse cx="100" cy="186" rx="46" ry="6" fill="#000" opacity="0.08" />
-        <path d="M100 38 q10 -22 34 -20 q-8 22 -34 20 z" fill="#66BB6A" />
-        <path d="M100 42 v-14" stroke="#6D4C41" strokeWidth="4" strokeLinecap="round" />
+        <ellipse cx="100" cy="186" rx="46" ry="6" fill={tokens.sadOrange.shadow} opacity="0.08" />
+        <path d="M100 38 q10 -22 34 -20 q-8 22 -34 20 z" fill={tokens.sadOrange.leaf} />
+        <path
+          d="M100 42 v-14"
+          stroke={tokens.sadOrange.stem}
+          strokeWidth="4"
+          strokeLinecap="round"
+        />
         <circle cx="100" cy="108" r="68" fill={brandColours.primary} />
-        <circle cx="76" cy="84" r="14" fill="#fff" opacity="0.18" />
+        <circle cx="76" cy="84" r="14" fill={tokens.sadOrange.shine} opacity="0.18" />
         <Box
           component="g"
           sx={{ transformOrigin: "100px 100px", animation: `${blink} 4s linear infinite` }}
         >
-          <circle cx="78" cy="100" r="7" fill="#4E342E" />
-          <circle cx="122" cy="100" r="7" fill="#4E342E" />
+          <circle cx="78" cy="100" r="7" fill={tokens.sadOrange.face} />
+          <circle cx="122" cy="100" r="7" fill={tokens.sadOrange.face} />
         </Box>
         <path
           d="M76 140 q24 -20 48 0"
           fill="none"
-          stroke="#4E342E"
+          stroke={tokens.sadOrange.face}
           strokeWidth="6"
           strokeLinecap="round"
         />
-        <path d="M128 112 q4 8 0 12 q-4 -4 0 -12 z" fill="#4FC3F7" />
+        <path d="M128 112 q4 8 0 12 q-4 -4 0 -12 z" fill={tokens.sadOrange.tear} />
       </Box>
     </Box>
   );

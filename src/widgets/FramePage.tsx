@@ -1,8 +1,13 @@
 import type { CSSProperties } from "react";
 import { showDialog } from "../navigation";
 import type { ShowFramePage } from "../platform";
+import { tokens } from "./tokens";
 
-const OVERLAY_STYLE: CSSProperties = { position: "fixed", inset: 0, background: "#fff" };
+const OVERLAY_STYLE: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  background: tokens.surface.page,
+};
 const FRAME_STYLE: CSSProperties = { width: "100%", height: "100%", border: 0 };
 const CLOSE_STYLE: CSSProperties = {
   position: "absolute",
@@ -11,8 +16,8 @@ const CLOSE_STYLE: CSSProperties = {
   padding: "6px 12px",
   border: 0,
   borderRadius: 16,
-  background: "rgba(0,0,0,0.6)",
-  color: "#fff",
+  background: tokens.frameClose,
+  color: tokens.text.onColour,
   fontSize: 14,
 };
 

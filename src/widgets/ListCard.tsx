@@ -1,5 +1,29 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
+import { tokens } from "./tokens";
 import "./ListCard.css";
+
+/** The colours the card rules (ListCard.css and the views' own) read. */
+const cardColours: Readonly<Record<string, string>> = {
+  "--kit-card": tokens.surface.card,
+  "--kit-card-text": tokens.kitCard.text,
+  "--kit-card-shadow": tokens.kitCard.shadow,
+  "--kit-raised-shadow": tokens.kitCard.raisedShadow,
+  "--kit-list-shadow": tokens.shadow.listCard,
+  "--kit-rule": tokens.kitCard.rule,
+  "--kit-brand": tokens.brand.primary,
+  "--kit-on-colour": tokens.text.onColour,
+  "--kit-strong": tokens.text.strong,
+  "--kit-muted": tokens.text.muted,
+  "--kit-success": tokens.status.success,
+  "--kit-danger": tokens.status.danger,
+};
+
+// Given to the page once, when the first card's code loads: no card carries them.
+if (typeof document !== "undefined") {
+  for (const [name, value] of Object.entries(cardColours)) {
+    document.documentElement.style.setProperty(name, value);
+  }
+}
 
 /** Joins class names, leaving out the absent ones. */
 export function classes(...names: (string | false | undefined)[]): string {

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { brandColours } from "./brandColours";
 import { SideScreenAppBar } from "./SideScreenAppBar";
+import { tokens } from "./tokens";
 
 /** A static reading screen: app bar, light cream page, a body that scrolls. */
 export function ReadingScreen({ title, children }: { title: string; children: ReactNode }) {
@@ -36,7 +37,7 @@ export function Heading({
       sx={{
         fontWeight: 700,
         fontSize: size,
-        color: "#212121",
+        color: tokens.text.heading,
         my: 1,
         textAlign: centred ? "center" : undefined,
         textDecoration: underlined ? "underline" : undefined,
@@ -49,7 +50,10 @@ export function Heading({
 
 export function Paragraph({ children, size = 14 }: { children: ReactNode; size?: number }) {
   return (
-    <Typography component="p" sx={{ fontSize: size, color: "#757575", mb: 1.5, lineHeight: 1.45 }}>
+    <Typography
+      component="p"
+      sx={{ fontSize: size, color: tokens.text.secondary, mb: 1.5, lineHeight: 1.45 }}
+    >
       {children}
     </Typography>
   );

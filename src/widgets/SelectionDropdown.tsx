@@ -12,8 +12,11 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { memo, useId, useMemo, useState, type KeyboardEvent } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { brandColours } from "./brandColours";
+import { tokens } from "./tokens";
+import { keepLastSize } from "./windowing";
 
 export interface SelectionDropdownProps {
   /** The entries' texts in order; a text is also what the search matches. Positions index this list. */
@@ -45,8 +48,8 @@ const ROW_HEIGHT = 48;
 // the list has been measured.
 const OVERSCAN = 8;
 const UNMEASURED_HEIGHT = 200;
-const TICKED = "#4CAF50";
-const UNTICKED = "#9E9E9E";
+const TICKED = tokens.status.success;
+const UNTICKED = tokens.status.neutral;
 
 function Icon({ path, color, size = 24 }: { path: string; color?: string; size?: number }) {
   return (
@@ -77,7 +80,11 @@ export function SelectionDropdown({
   const [open, setOpen] = useState(false);
   const [ticked, setTicked] = useState<number[]>([]);
   const listId = useId();
-  const chosen = (selected ?? []).filter((i) => i >= 0 && i < items.length);
+  // The same array while the list is open, so that a tick redraws none of the chosen cards.
+  const chosen = useMemo(
+    () => (selected ?? []).filter((i) => i >= 0 && i < items.length),
+    [selected, items.length],
+  );
 
   const openList = () => {
     setTicked([...chosen]);
@@ -182,7 +189,9 @@ export function SelectionDropdown({
   );
 }
 
-function ClosedValue({
+// Thousands of chosen entries are one rule for all their cards, and are drawn
+// again only when the choice changes.
+const ClosedValue = memo(function ClosedValue({
   items,
   chosen,
   hint,
@@ -196,27 +205,31 @@ function ClosedValue({
   if (chosen.length === 0) return <Typography sx={{ color: "text.secondary" }}>{hint}</Typography>;
   if (!multiple) return <Typography>{items[chosen[0]]}</Typography>;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 0.5 }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        gap: 0.5,
+        "& > span": {
+          border: "1px solid",
+          borderColor: "grey.400",
+          borderRadius: 1,
+          px: 1,
+          py: 0.25,
+          fontSize: 14,
+          maxWidth: "100%",
+          overflowWrap: "anywhere",
+          boxSizing: "border-box",
+        },
+      }}
+    >
       {chosen.map((position) => (
-        <Box
-          key={position}
-          sx={{
-            border: "1px solid",
-            borderColor: "grey.400",
-            borderRadius: 1,
-            px: 1,
-            py: 0.25,
-            fontSize: 14,
-            maxWidth: "100%",
-            overflowWrap: "anywhere",
-          }}
-        >
-          {items[position]}
-        </Box>
+        <span key={position}>{items[position]}</span>
       ))}
     </Box>
   );
-}
+});
 
 interface PanelProps {
   listId: string;
@@ -281,9 +294,8 @@ function Panel({
           sx={{ flex: 1, borderBottom: "1px solid", borderColor: "grey.400" }}
         />
       </Box>
-      {/* A new search starts at the top of its entries. */}
       <VirtualRows
-        key={query}
+        query={query}
         listId={listId}
         items={items}
         shown={shown}
@@ -361,6 +373,7 @@ const PanelFooter = memo(function PanelFooter({
 
 /** Only the rows in view (and a few around them) are drawn, so a long catalogue opens and filters at once. */
 function VirtualRows({
+  query,
   listId,
   items,
   shown,
@@ -368,6 +381,7 @@ function VirtualRows({
   ticked,
   onToggle,
 }: {
+  query: string;
   listId: string;
   items: readonly string[];
   shown: readonly number[];
@@ -375,20 +389,27 @@ function VirtualRows({
   ticked: ReadonlySet<number>;
   onToggle: (position: number) => void;
 }) {
-  const [view, setView] = useState({ top: 0, height: UNMEASURED_HEIGHT });
-  const first = Math.max(0, Math.floor(view.top / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(shown.length, Math.ceil((view.top + view.height) / ROW_HEIGHT) + OVERSCAN);
-  const rows = shown.slice(first, last);
+  const box = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws the rows itself as they scroll
+  const rows = useVirtualizer<HTMLElement, Element>({
+    count: shown.length,
+    getScrollElement: () => box.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN,
+    initialRect: { width: 0, height: UNMEASURED_HEIGHT },
+    observeElementRect: keepLastSize,
+  });
+  // A new search starts at the top of its entries.
+  useLayoutEffect(() => {
+    if (box.current) box.current.scrollTop = 0;
+  }, [query]);
 
   return (
     <Box
+      ref={box}
       id={listId}
       role="listbox"
       aria-multiselectable={multiple}
-      onScroll={(event) => {
-        const { scrollTop, clientHeight } = event.currentTarget;
-        setView({ top: scrollTop, height: clientHeight || UNMEASURED_HEIGHT });
-      }}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -422,8 +443,9 @@ function VirtualRows({
         },
       }}
     >
-      <div style={{ position: "relative", height: shown.length * ROW_HEIGHT }}>
-        {rows.map((position, offset) => {
+      <div style={{ position: "relative", height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => {
+          const position = shown[row.index];
           const isTicked = ticked.has(position);
           return (
             <button
@@ -432,9 +454,9 @@ function VirtualRows({
               role="option"
               aria-selected={isTicked}
               aria-setsize={shown.length}
-              aria-posinset={first + offset + 1}
+              aria-posinset={row.index + 1}
               onClick={() => onToggle(position)}
-              style={{ top: (first + offset) * ROW_HEIGHT }}
+              style={{ top: row.start }}
             >
               <svg viewBox="0 0 24 24" aria-hidden fill={isTicked ? TICKED : UNTICKED}>
                 <path d={isTicked ? mdiCheck : mdiCheckboxBlankOutline} />

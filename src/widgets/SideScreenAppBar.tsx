@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNavigator, useRoute } from "../navigation";
 import { brandColours } from "./brandColours";
+import { tokens } from "./tokens";
 
 export interface SideScreenAppBarProps {
   title: string;
@@ -32,7 +33,7 @@ export function SideScreenAppBar({
   const nav = useNavigator();
   const { key } = useRoute();
   return (
-    <AppBar position="sticky" sx={{ bgcolor: background, color: "#fff" }}>
+    <AppBar position="sticky" sx={{ bgcolor: background, color: tokens.text.onColour }}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.remove(key)}>
           <SvgIcon sx={arrowSize ? { fontSize: arrowSize } : undefined}>

@@ -1,7 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setClock } from "../lib/clock";
-import { EntryAnimation, StaggeredList } from "./StaggeredList";
+import { cardEntryStyle, EntryAnimation, StaggeredList } from "./StaggeredList";
 
 let restore = () => {};
 afterEach(() => restore());
@@ -44,7 +44,7 @@ describe("StaggeredList", () => {
     fakeClock();
     render(<List n={2} />);
     expect(cards().map((c) => c.textContent)).toEqual(["card 0 at 0", "card 1 at 1"]);
-    expect(screen.getByRole("list", { name: "Boxes" })).toHaveStyle({ paddingTop: "15px" });
+    expect(cards()[0]).toHaveStyle({ top: "15px" });
   });
 
   it.each([
@@ -84,7 +84,8 @@ describe("StaggeredList", () => {
     expect(timing(all[0])).toEqual(["0ms", "1000ms"]);
     expect(timing(all[9])).toEqual(["900ms", "100ms"]);
     expect(timing(all[10])).toEqual(["1000ms", "0ms"]);
-    expect(timing(all[100])).toEqual(["1000ms", "0ms"]);
+    const last = cardEntryStyle(100, 10, 0);
+    expect([last.animationDelay, last.animationDuration]).toEqual(["1000ms", "0ms"]);
   });
 
   it("keeps one start time per screen: cards drawn later join midway, after the second they show at once", () => {
@@ -124,5 +125,109 @@ describe("StaggeredList", () => {
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
     atMs(2_000);
     expect(animation.start()).toBe(2_000);
+  });
+});
+
+describe("StaggeredList of a long list", () => {
+  const restoreLayout: (() => void)[] = [];
+  afterEach(() => restoreLayout.splice(0).forEach((undo) => undo()));
+
+  // jsdom lays nothing out: the screen is 844 high, and a card as high as its content says.
+  function stubLayout() {
+    const proto = HTMLElement.prototype;
+    const offset = Object.getOwnPropertyDescriptor(proto, "offsetHeight");
+    const client = Object.getOwnPropertyDescriptor(Element.prototype, "clientHeight");
+    Object.defineProperty(proto, "offsetHeight", {
+      configurable: true,
+      get(this: HTMLElement) {
+        const height = this.querySelector<HTMLElement>("[data-height]")?.dataset.height;
+        return this.tagName === "LI" && height ? Number(height) : 0;
+      },
+    });
+    Object.defineProperty(Element.prototype, "clientHeight", {
+      configurable: true,
+      get(this: Element) {
+        return this.getAttribute("data-testid") === "scroller" ? 844 : 0;
+      },
+    });
+    // Sizes reach the list as the browser reports them, after each card is attached.
+    const observer = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: HTMLElement) {
+        queueMicrotask(() => {
+          const size = { blockSize: target.offsetHeight || target.clientHeight, inlineSize: 390 };
+          const entry = { target, borderBoxSize: [size] } as unknown as ResizeObserverEntry;
+          this.report([entry], this as unknown as ResizeObserver);
+        });
+      }
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    restoreLayout.push(() => {
+      globalThis.ResizeObserver = observer;
+      if (offset) Object.defineProperty(proto, "offsetHeight", offset);
+      if (client) Object.defineProperty(Element.prototype, "clientHeight", client);
+    });
+  }
+
+  const height = (i: number) => 80 + (i % 3) * 40;
+
+  function LongList({ n }: { n: number }) {
+    const items = Array.from({ length: n }, (_, i) => i);
+    return (
+      <div data-testid="scroller" style={{ overflowY: "auto", height: 844 }}>
+        <StaggeredList
+          items={items}
+          itemKey={(i) => i}
+          renderItem={(i) => <div data-height={height(i)}>{`box ${i}`}</div>}
+          aria-label="Boxes"
+        />
+      </div>
+    );
+  }
+
+  function scrollTo(top: number) {
+    const scroller = screen.getByTestId("scroller");
+    Object.defineProperty(scroller, "scrollTop", { configurable: true, value: top });
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+  }
+
+  it("builds a screenful of 300 cards and the others as they scroll in, each at its measured height", async () => {
+    fakeClock();
+    stubLayout();
+    render(<LongList n={300} />);
+    const first = cards();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(25);
+    expect(first[0]).toHaveTextContent("box 0");
+    expect(first[0]).toHaveAttribute("aria-setsize", "300");
+    // Cards of different heights, one under the other.
+    expect(first.slice(0, 4).map((c) => c.style.top)).toEqual(["15px", "95px", "215px", "375px"]);
+
+    // 300 cards of 80, 120 and 160 average 120: the last one ends near 36,000.
+    scrollTo(35_000);
+    const last = cards().at(-1);
+    expect(last).toHaveTextContent("box 299");
+    expect(last).toHaveAttribute("aria-posinset", "300");
+    expect(screen.queryByText("box 0")).toBeNull();
+    expect(cards().length).toBeLessThan(25);
+    // The list ends where its last card does, once that card has been measured.
+    await act(async () => {});
+    expect(parseFloat(screen.getByRole("list", { name: "Boxes" }).style.height)).toBe(
+      parseFloat(last!.style.top) + height(299),
+    );
+  });
+
+  it("a card scrolled in after the second has ended shows at once", () => {
+    fakeClock();
+    stubLayout();
+    atMs(0);
+    render(<LongList n={300} />);
+    atMs(2_000);
+    scrollTo(20_000);
+    expect(cards().map((c) => c.style.animation)).toEqual(cards().map(() => "none"));
   });
 });

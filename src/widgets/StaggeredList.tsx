@@ -1,17 +1,24 @@
-import { keyframes } from "@emotion/react";
-import Box from "@mui/material/Box";
-import { useState, type CSSProperties, type Key, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from "react";
 import { now } from "../lib/clock";
+import "./StaggeredList.css";
+import { keepLastSize, measureDrawnRow } from "./windowing";
 
+// The entry's second and its slide are in StaggeredList.css.
 const DURATION_MS = 1000;
-// The fast-out, slow-in curve.
-const EASING = "cubic-bezier(0.4, 0, 0.2, 1)";
-const SLIDE_PX = 50;
-
-const entry = keyframes`
-  from { opacity: 0; transform: translateY(${SLIDE_PX}px); }
-  to { opacity: 1; transform: none; }
-`;
+const TOP_GAP_PX = 15;
+// Cards drawn beyond each edge of the visible ones, so a flick finds them built.
+const OVERSCAN = 5;
+const ESTIMATED_CARD_PX = 120;
 
 /**
  * The one-second entry controller of a screen's card list. It starts with the
@@ -59,13 +66,26 @@ export interface StaggeredListProps<T> {
    * default); the complaint history passes `(n) => (n > 100 ? 10 : n)`.
    */
   staggerCount?: (itemCount: number) => number;
+  /** A card's height before it has been drawn and measured. */
+  estimatedCardHeight?: number;
   "aria-label"?: string;
+}
+
+/** The nearest box around `element` that scrolls vertically: the list scrolls with it. */
+export function scrollParent(element: Element | null): HTMLElement | null {
+  for (let at = element?.parentElement; at; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if (overflowY === "auto" || overflowY === "scroll") return at;
+  }
+  return null;
 }
 
 /**
  * A vertical card list 15 from the top whose cards enter one after another:
  * card i of n fades in and rises 50 px while the controller's second runs
- * from i/n to its end, on the fast-out, slow-in curve.
+ * from i/n to its end, on the fast-out, slow-in curve. Only the cards in view,
+ * and a few beyond, are built; the others are built as they scroll in, and
+ * each is measured once drawn, so cards may differ in height.
  *
  *   <StaggeredList items={boxes} itemKey={(b) => b.stbId} renderItem={(b) => <BoxCard box={b} />} />
  */
@@ -75,37 +95,105 @@ export function StaggeredList<T>({
   renderItem,
   animation,
   staggerCount = (n) => n,
+  estimatedCardHeight = ESTIMATED_CARD_PX,
   "aria-label": label,
 }: StaggeredListProps<T>) {
   const own = useEntryAnimation();
   const controller = animation ?? own;
-  const elapsed = items.length > 0 ? now().getTime() - controller.start() : DURATION_MS;
+  const startedAt = items.length > 0 ? controller.start() : undefined;
   const count = staggerCount(items.length);
+
+  const list = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Where the list begins inside what scrolls (an app bar may sit above it).
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = scrollParent(list.current);
+    setScroller(element);
+    if (!element || !list.current || element.getClientRects().length === 0) return;
+    const top = list.current.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    setOffset(top + element.scrollTop);
+  }, []);
+
+  const keyAt = useCallback((index: number) => itemKey(items[index], index), [itemKey, items]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws the list itself as it scrolls
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedCardHeight,
+    getItemKey: keyAt,
+    overscan: OVERSCAN,
+    paddingStart: TOP_GAP_PX,
+    scrollMargin: offset,
+    // Until the list has been laid out, a phone's screenful.
+    initialRect: {
+      width: typeof window === "undefined" ? 0 : window.innerWidth,
+      height: typeof window === "undefined" ? 0 : window.innerHeight,
+    },
+    observeElementRect: keepLastSize,
+    measureElement: measureDrawnRow,
+  });
+
   return (
-    <Box
-      component="ul"
+    <ul
+      ref={list}
+      className="staggered-list"
       aria-label={label}
-      sx={{
-        listStyle: "none",
-        m: 0,
-        p: 0,
-        pt: "15px",
-        // Each card sets its own delay and duration.
-        "& > li": { animation: `${entry} ${DURATION_MS}ms ${EASING} both` },
-      }}
+      style={{ height: virtualizer.getTotalSize() }}
     >
-      {items.map((item, index) => (
-        <Card key={itemKey(item, index)} entry={cardEntryStyle(index, count, elapsed)}>
-          {renderItem(item, index)}
-        </Card>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Card
+          key={row.key}
+          item={items[row.index]}
+          index={row.index}
+          setSize={items.length}
+          top={row.start - offset}
+          measure={virtualizer.measureElement}
+          count={count}
+          startedAt={startedAt ?? 0}
+          renderItem={renderItem}
+        />
       ))}
-    </Box>
+    </ul>
   );
 }
 
-// The timing is fixed when the card is first drawn: a later redraw moving its
-// delay would make a running animation jump.
-function Card({ entry, children }: { entry: CSSProperties; children: ReactNode }) {
-  const [style] = useState(entry);
-  return <li style={style}>{children}</li>;
+interface CardProps<T> {
+  item: T;
+  index: number;
+  setSize: number;
+  top: number;
+  measure: (element: Element | null) => void;
+  count: number;
+  startedAt: number;
+  renderItem: (item: T, index: number) => ReactNode;
 }
+
+// A scroll that moves no card draws none again. The timing is fixed when the
+// card is first drawn: a later redraw moving its delay would make a running
+// animation jump.
+const Card = memo(function Card<T>({
+  item,
+  index,
+  setSize,
+  top,
+  measure,
+  count,
+  startedAt,
+  renderItem,
+}: CardProps<T>) {
+  const [style] = useState<CSSProperties>(() =>
+    cardEntryStyle(index, count, now().getTime() - startedAt),
+  );
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      style={{ ...style, top }}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+}) as <T>(props: CardProps<T>) => ReactNode;

@@ -1,5 +1,6 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
+import { tokens } from "./tokens";
 
 const bounce = keyframes`
   0%, 80%, 100% { transform: scale(0); }
@@ -15,7 +16,11 @@ export interface ThreeBounceProps {
 }
 
 /** The small loading indicator of three bouncing dots, shown in place of a value still on its way. */
-export function ThreeBounce({ color = "#2196F3", size = 20, cycleMs = 1400 }: ThreeBounceProps) {
+export function ThreeBounce({
+  color = tokens.loading.dots,
+  size = 20,
+  cycleMs = 1400,
+}: ThreeBounceProps) {
   const dot = size / 3;
   return (
     <Box

@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { showValue } from "../lib/text";
 import { showDialog, type DialogHandle } from "../navigation";
 import { brandColours } from "./brandColours";
+import { tokens } from "./tokens";
 
 export interface DialogBoxOptions {
   /** "red" (the default) or the dialog's ordinary text colour. */
@@ -36,7 +37,10 @@ function DialogBox({
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onOk} sx={{ color: "#000", fontSize: 16, textTransform: "none" }}>
+        <Button
+          onClick={onOk}
+          sx={{ color: tokens.text.strong, fontSize: 16, textTransform: "none" }}
+        >
           Ok
         </Button>
       </DialogActions>

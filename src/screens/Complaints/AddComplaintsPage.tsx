@@ -17,6 +17,7 @@ import {
 import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { ComplaintForm, useComplaintForm, type FormEntry } from "./ComplaintForm";
 import { useReturnToDashboard } from "./returnToDashboard";
+import { tokens } from "../../widgets/tokens";
 
 /**
  * The complaint page of the harrowlyn back-end. Submit waits for the service:
@@ -51,7 +52,11 @@ export function AddComplaintsPage() {
         headerHeight={260}
         onSubmit={() => form.submitTo(send)}
         top={
-          <IconButton aria-label="Back" onClick={returnToDashboard} sx={{ color: "#fff", ml: 1 }}>
+          <IconButton
+            aria-label="Back"
+            onClick={returnToDashboard}
+            sx={{ color: tokens.text.onColour, ml: 1 }}
+          >
             <SvgIcon sx={{ fontSize: 45 }}>
               <path d={mdiArrowLeft} />
             </SvgIcon>

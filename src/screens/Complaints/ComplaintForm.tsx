@@ -15,6 +15,7 @@ import maskPicture from "../../assets/images/mask.svg";
 import { showToast } from "../../navigation";
 import { drawTitleId } from "../../services/complaints";
 import { brandColours, CurveShape } from "../../widgets";
+import { tokens } from "../../widgets/tokens";
 
 const CATEGORIES = ["Service", "Payment"] as const;
 
@@ -84,7 +85,7 @@ export function useComplaintForm() {
 
 export type ComplaintFormState = ReturnType<typeof useComplaintForm>;
 
-const label = { color: "#000", fontSize: 17, fontWeight: 600, flexShrink: 0 } as const;
+const label = { color: tokens.text.strong, fontSize: 17, fontWeight: 600, flexShrink: 0 } as const;
 
 function CaretDown(props: SvgIconProps) {
   return (
@@ -109,7 +110,7 @@ function TitleGroup({ titles, form }: { titles: readonly string[]; form: Complai
             value={title}
             onChange={() => form.handleRadioValueChanged(title)}
             slotProps={{ input: { "aria-label": title } }}
-            sx={{ "&.Mui-checked": { color: "#607D8B" } }}
+            sx={{ "&.Mui-checked": { color: tokens.text.muted } }}
           />
           <Typography sx={{ fontSize: 14 }}>{title}</Typography>
         </Box>
@@ -160,12 +161,15 @@ export function ComplaintForm({
               width: 80,
               height: 80,
               borderRadius: "50%",
-              border: "2px solid #fff",
+              border: `2px solid ${tokens.surface.photoRing}`,
               boxSizing: "border-box",
               flexShrink: 0,
             }}
           />
-          <Box data-testid="complaint-header-lines" sx={{ minWidth: 0, color: "#fff" }}>
+          <Box
+            data-testid="complaint-header-lines"
+            sx={{ minWidth: 0, color: tokens.text.onColour }}
+          >
             {lines}
           </Box>
         </Box>
@@ -184,7 +188,7 @@ export function ComplaintForm({
         <Typography
           component="h2"
           sx={{
-            color: "#000",
+            color: tokens.text.strong,
             fontSize: 20,
             fontWeight: 700,
             textAlign: "center",
@@ -233,9 +237,9 @@ export function ComplaintForm({
             width: 250,
             height: 50,
             borderRadius: 3,
-            background: "linear-gradient(to right, #FFB74D, #E65100)",
-            boxShadow: "0 4px 10px rgba(0, 0, 0, 0.25)",
-            color: "#fff",
+            background: tokens.complaint.submit,
+            boxShadow: tokens.shadow.button,
+            color: tokens.text.onColour,
             fontSize: 21,
             fontWeight: 900,
             letterSpacing: 1,

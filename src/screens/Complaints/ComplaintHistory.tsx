@@ -17,6 +17,7 @@ import {
 import { EmptyListView } from "../../widgets/EmptyStateAnimation";
 import { ComplaintsListView } from "./ComplaintsListView";
 import { PullToRefresh } from "./PullToRefresh";
+import { tokens } from "../../widgets/tokens";
 
 export interface ComplaintHistoryState extends FirstLoad<ComplaintList[]> {
   /** The controller of the cards' entry, new with each tap on the tab. */
@@ -82,7 +83,7 @@ function FilterBar({ state }: { state: FirstLoadState<ComplaintList[]> }) {
         bgcolor: "background.paper",
         borderTop: "1px solid",
         borderColor: "divider",
-        boxShadow: "0 -2px 6px rgba(0, 0, 0, 0.12)",
+        boxShadow: tokens.shadow.footer,
         minHeight: 44,
         display: "flex",
         alignItems: "center",
@@ -94,12 +95,20 @@ function FilterBar({ state }: { state: FirstLoadState<ComplaintList[]> }) {
       {state.status === "loaded" ? (
         <Typography
           data-testid="complaint-count"
-          sx={{ color: "#2196F3", fontSize: 18, fontWeight: 700, whiteSpace: "pre", width: "100%" }}
+          sx={{
+            color: tokens.complaint.count,
+            fontSize: 18,
+            fontWeight: 700,
+            whiteSpace: "pre",
+            width: "100%",
+          }}
         >
           {`Total Complaints :\t${state.value.length}`}
         </Typography>
       ) : (
-        state.status === "pending" && <ThreeBounce color="#2196F3" size={20} cycleMs={1400} />
+        state.status === "pending" && (
+          <ThreeBounce color={tokens.complaint.count} size={20} cycleMs={1400} />
+        )
       )}
     </Box>
   );

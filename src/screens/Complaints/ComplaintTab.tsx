@@ -17,9 +17,9 @@ import {
 import { ComplaintForm, useComplaintForm, type FormEntry } from "./ComplaintForm";
 import { ComplaintHistory, useComplaintHistory } from "./ComplaintHistory";
 import { isQuarvelSource } from "../../sharedpref/backEnd";
+import { tokens } from "../../widgets/tokens";
 
 const TAB_LABELS = ["New Complaint", "Complaints History"] as const;
-const PALE_ORANGE = "#FFE0B2";
 
 const headerLine = {
   fontSize: 16,
@@ -94,7 +94,7 @@ export function ComplaintTab() {
             value={page}
             variant="fullWidth"
             aria-label="Complaints"
-            slotProps={{ indicator: { sx: { bgcolor: "#fff", height: 2 } } }}
+            slotProps={{ indicator: { sx: { bgcolor: tokens.complaint.tabIndicator, height: 2 } } }}
           >
             {TAB_LABELS.slice(0, tabCount).map((label, index) => (
               <Tab
@@ -103,11 +103,11 @@ export function ComplaintTab() {
                 onClick={() => tapTab(index)}
                 sx={{
                   textTransform: "none",
-                  color: PALE_ORANGE,
-                  "&.Mui-selected": { color: PALE_ORANGE },
+                  color: tokens.complaint.tabLabel,
+                  "&.Mui-selected": { color: tokens.complaint.tabLabel },
                   ...((index === 1) === historyTapped && {
-                    color: "#fff",
-                    "&.Mui-selected": { color: "#fff" },
+                    color: tokens.text.onColour,
+                    "&.Mui-selected": { color: tokens.text.onColour },
                   }),
                 }}
               />

@@ -19,6 +19,7 @@ import { CardText, KitIcon } from "../../widgets/ListCard";
 import { complaintDateText } from "../../services/complaintTexts";
 import "./ComplaintsListView.css";
 import { showComplaintDetail } from "./CustomDialog";
+import { tokens } from "../../widgets/tokens";
 
 const starBar = {
   "& .MuiRating-icon": { fontSize: 20, mx: "4px" },
@@ -78,7 +79,11 @@ export const ComplaintsListView = memo(function ComplaintsListView({
               aria-label="Your rating"
               value={selectedRating}
               onChange={(_, value) => setSelectedRating(value ?? 0)}
-              sx={{ ...starBar, color: "#FFC107", "& .MuiRating-iconEmpty": { color: "#E0E0E0" } }}
+              sx={{
+                ...starBar,
+                color: tokens.rating.star,
+                "& .MuiRating-iconEmpty": { color: tokens.rating.emptyStar },
+              }}
             />
             <Button
               variant="contained"
@@ -104,7 +109,7 @@ export const ComplaintsListView = memo(function ComplaintsListView({
               readOnly
               precision={0.5}
               value={rated}
-              sx={{ ...starBar, mt: 0.5, color: "#FFE082" }}
+              sx={{ ...starBar, mt: 0.5, color: tokens.rating.given }}
             />
           )
         )}

@@ -10,6 +10,7 @@ import { showDialog } from "../../navigation";
 import { brandColours } from "../../widgets";
 import { BadgeCard } from "../../widgets/BadgeCard";
 import { complaintDateText, textOrEmpty } from "../../services/complaintTexts";
+import { tokens } from "../../widgets/tokens";
 
 /** The six texts of the detail dialog, from the complaint's own keys. */
 export interface CustomDialogProps {
@@ -41,7 +42,7 @@ export function CustomDialog(props: CustomDialogProps) {
         // The icon takes a tap and does nothing, as a badge.
         <IconButton
           aria-label="Complaint"
-          sx={{ bgcolor: "rgba(251, 140, 0, 0.15)", width: 96, height: 96 }}
+          sx={{ bgcolor: tokens.complaint.badge, width: 96, height: 96 }}
         >
           <SvgIcon sx={{ color: brandColours.primary, fontSize: 70 }}>
             <path d={mdiAlertOctagram} />
@@ -49,7 +50,7 @@ export function CustomDialog(props: CustomDialogProps) {
         </IconButton>
       }
       sx={{ width: "min(86vw, 360px)" }}
-      cardSx={{ borderRadius: 2, boxShadow: "0 4px 10px rgba(0, 0, 0, 0.2)", px: 2, pb: 2 }}
+      cardSx={{ borderRadius: 2, boxShadow: tokens.shadow.dialogCard, px: 2, pb: 2 }}
     >
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
         Complaint Detail
@@ -58,7 +59,10 @@ export function CustomDialog(props: CustomDialogProps) {
         <Fragment key={label}>
           <Divider sx={{ borderBottomWidth: 2, my: 1 }} />
           <Box data-testid="detail-row">
-            <Typography component="span" sx={{ color: "#000", fontSize: 16, fontWeight: 500 }}>
+            <Typography
+              component="span"
+              sx={{ color: tokens.text.strong, fontSize: 16, fontWeight: 500 }}
+            >
               {label}
             </Typography>{" "}
             <Typography component="span" sx={{ color: "grey.600", fontSize: 14, fontWeight: 500 }}>

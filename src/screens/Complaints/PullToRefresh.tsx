@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useRef, useState, type ReactNode } from "react";
+import { tokens } from "../../widgets/tokens";
 
 // How far the list must be pulled before letting go refreshes it.
 const TRIGGER_PX = 64;
@@ -68,7 +69,7 @@ export function PullToRefresh({
             left: "50%",
             transform: "translateX(-50%)",
             zIndex: 1,
-            bgcolor: "#fff",
+            bgcolor: tokens.surface.card,
             borderRadius: "50%",
             boxShadow: 2,
             p: 0.75,

@@ -7,6 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { navigator } from "../../navigation";
 import type { DashboardKind } from "./DashboardTiles";
+import { tokens } from "../../widgets/tokens";
 
 /** The dashboard's bar: the menu button and the notifications bell. */
 export function DashboardAppBar({ kind, onMenu }: { kind: DashboardKind; onMenu: () => void }) {
@@ -15,7 +16,7 @@ export function DashboardAppBar({ kind, onMenu }: { kind: DashboardKind; onMenu:
     <AppBar
       position="sticky"
       elevation={platform ? 0 : 4}
-      sx={platform ? { bgcolor: "brand.orange", color: "#fff" } : undefined}
+      sx={platform ? { bgcolor: "brand.orange", color: tokens.text.onColour } : undefined}
     >
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={onMenu}>

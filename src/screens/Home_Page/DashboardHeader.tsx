@@ -6,9 +6,10 @@ import { showValue } from "../../lib/text";
 import { Shared } from "../../sharedpref/Shared";
 import { CurvedHeaderPicture } from "../../widgets";
 import { showPictureDialog } from "./PictureDialog";
+import { tokens } from "../../widgets/tokens";
 
 const nameLine = {
-  color: "#fff",
+  color: tokens.text.onColour,
   overflow: "hidden",
   textOverflow: "ellipsis",
   whiteSpace: "nowrap",
@@ -65,7 +66,7 @@ export function DashboardHeader({ stb }: { stb: boolean }) {
               width: "calc(100dvh / 6)",
               height: "calc(100dvh / 6)",
               borderRadius: "50%",
-              border: "2px solid #fff",
+              border: `2px solid ${tokens.surface.photoRing}`,
               boxSizing: "border-box",
               display: "block",
             }}

@@ -7,6 +7,7 @@ import transferPicture from "../../assets/images/transfer.svg";
 import tvPicture from "../../assets/images/tv_img.svg";
 import { navigator, screensOf, usePreload } from "../../navigation";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
+import { tokens } from "../../widgets/tokens";
 
 /** "billing": the maker's back-ends (one or a chosen subscription); "platform": the WOX operator. */
 export type DashboardKind = "billing" | "platform";
@@ -31,16 +32,16 @@ export interface Tile {
 
 const target = (name: Target) => () => name;
 
-const payment = { picture: moneyPicture, tint: "#E8F5E9" };
-const boxes = { picture: tvPicture, tint: "#E8EAF6" };
+const payment = { picture: moneyPicture, tint: tokens.dashboardTile.payment };
+const boxes = { picture: tvPicture, tint: tokens.dashboardTile.boxes };
 const complaint = {
   picture: requestPicture,
-  tint: "#E0F2F1",
+  tint: tokens.dashboardTile.complaint,
   open: (): Target => (isQuarvelBackEnd() ? "ComplaintTab" : "AddComplaintsPage"),
 };
 const history = {
   picture: transferPicture,
-  tint: "#F3E5F5",
+  tint: tokens.dashboardTile.history,
   open: target("TransactionRepport"),
 };
 
@@ -94,7 +95,7 @@ export function DashboardTiles({ tiles }: { tiles: Tile[] }) {
           key={tile.title}
           onClick={() => navigator.push(tile.open())}
           sx={{
-            bgcolor: "#fff",
+            bgcolor: tokens.surface.card,
             borderRadius: "20px",
             height: "calc(100dvh / 8.8)",
             minHeight: 64,

@@ -7,6 +7,7 @@ import { useDesignScale } from "../../widgets/designScale";
 import { SignInLayout, SignInSpinner } from "./SignInLayout";
 import { authenticateCustomer, sendOTP, validateMobile } from "../../services/signInService";
 import { useExclusiveAction } from "../../widgets/useExclusiveAction";
+import { tokens } from "../../widgets/tokens";
 
 const VERSION_LABEL = "V1.0.36";
 const SNACK_BAR_MS = 10_000;
@@ -140,7 +141,12 @@ export function LoginPage() {
       )}
       <p
         className="signin-text"
-        style={{ alignSelf: "flex-end", fontSize: sp(22), color: "#757575", marginTop: h(10) }}
+        style={{
+          alignSelf: "flex-end",
+          fontSize: sp(22),
+          color: tokens.text.secondary,
+          marginTop: h(10),
+        }}
       >
         {VERSION_LABEL}
       </p>

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from "input-otp";
 import { useId } from "react";
 import { useDesignScale } from "../../widgets/designScale";
+import { tokens } from "../../widgets/tokens";
 
 export interface OtpEntryProps {
   /** The line above the cells, e.g. "Enter 4 digit OTP here:". */
@@ -17,8 +18,8 @@ export interface OtpEntryProps {
   onChange: (code: string) => void;
 }
 
-const UNDERLINE = "#9e9e9e";
-const ACTIVE = "#fb8c00";
+const UNDERLINE = tokens.signIn.otpLine;
+const ACTIVE = tokens.signIn.otpLineActive;
 
 /** The heading and a one-digit-per-cell code entry drawn as underlines, digits only. */
 export function OtpEntry({

@@ -1,14 +1,36 @@
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "./SignInLayout.css";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import bottomPicture from "../../assets/images/image_02.svg";
 import headerPicture from "../../assets/images/image.svg";
 import logo from "../../assets/images/vantori1.svg";
 import { useDesignScale } from "../../widgets/designScale";
+import { tokens } from "../../widgets/tokens";
 
 // Plain elements and the rules of SignInLayout.css: the login screen is drawn
 // before the screen toolkit has loaded.
+
+const { signIn } = tokens;
+
+/** The colours the rules of SignInLayout.css read. */
+const colourVariables = {
+  "--signin-page": signIn.page,
+  "--signin-card": signIn.card,
+  "--signin-card-shadow": signIn.cardShadow,
+  "--signin-button-text": signIn.buttonText,
+  "--signin-button": signIn.button,
+  "--signin-button-shadow": signIn.buttonShadow,
+  "--signin-button-shadow-hover": signIn.buttonShadowHover,
+  "--signin-button-shadow-focus": signIn.buttonShadowFocus,
+  "--signin-button-shadow-active": signIn.buttonShadowActive,
+  "--signin-field-text": signIn.fieldText,
+  "--signin-field-line": signIn.fieldLine,
+  "--signin-field-line-hover": signIn.fieldLineHover,
+  "--signin-field-line-focus": signIn.fieldLineFocus,
+  "--signin-field-icon": signIn.fieldIcon,
+  "--signin-error": signIn.error,
+} as CSSProperties;
 
 export interface SignInLayoutProps {
   /** What the white card holds below the logo. */
@@ -21,7 +43,7 @@ export interface SignInLayoutProps {
 export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutProps) {
   const { screenWidth, screenHeight, w, h, sp } = useDesignScale();
   return (
-    <main className="signin" style={{ paddingBottom: h(60) }}>
+    <main className="signin" style={{ ...colourVariables, paddingBottom: h(60) }}>
       <img className="signin-bottom" src={bottomPicture} alt="" style={{ height: h(300) }} />
       <div className="signin-column">
         <div className="signin-gap" style={{ height: h(100) }} />

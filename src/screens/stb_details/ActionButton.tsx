@@ -1,4 +1,6 @@
 import Button from "@mui/material/Button";
+// The kit's card rules give the page the colours ActionButton.css reads.
+import "../../widgets/ListCard";
 import "./ActionButton.css";
 
 /** The wide button of the platform box card and pack screens, at least 250 by 47. */

@@ -30,6 +30,7 @@ import {
 import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySections } from "./CategorySection";
 import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
+import { tokens } from "../../widgets/tokens";
 
 const ADD_ICON = { path: mdiPlusCircleOutline, size: 36, color: "primary.main" };
 
@@ -144,7 +145,12 @@ export function AddPacks({ stbId }: BoxPacksProps) {
         <Button
           variant="contained"
           onClick={() => void submit()}
-          sx={{ alignSelf: "center", color: "#fff", fontWeight: 700, textTransform: "none" }}
+          sx={{
+            alignSelf: "center",
+            color: tokens.text.onColour,
+            fontWeight: 700,
+            textTransform: "none",
+          }}
         >
           Submit
         </Button>

@@ -27,6 +27,7 @@ import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
 import { SwipeToRemove } from "./SwipeToRemove";
 import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
+import { tokens } from "../../widgets/tokens";
 
 const [BASE, ...ADDED] = packCategories("base_pack_fta", "mso_bouquet", "pay_channel");
 // Here the base pack is one choice, and its card says so.
@@ -48,7 +49,11 @@ function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => v
           <Typography>Price : ₹ {showValue(pack.totalAmount)}</Typography>
         </Box>
         <Tooltip title="Remove Channel">
-          <IconButton aria-label="Remove Channel" onClick={onRemove} sx={{ color: "#F44336" }}>
+          <IconButton
+            aria-label="Remove Channel"
+            onClick={onRemove}
+            sx={{ color: tokens.status.danger }}
+          >
             <SvgIcon>
               <path d={mdiCloseCircle} />
             </SvgIcon>

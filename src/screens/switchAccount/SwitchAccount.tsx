@@ -11,6 +11,7 @@ import { navigator, useFirstShown, screensOf, usePreload, useRoute } from "../..
 import { Shared } from "../../sharedpref/Shared";
 import { buildLoaderAnimation } from "../../widgets/LoaderAnimation";
 import { fetchOwnerCompanies } from "../../services/signInService";
+import { tokens } from "../../widgets/tokens";
 
 type ListState =
   | { readonly status: "pending" }
@@ -33,7 +34,7 @@ export function SwitchAccount() {
   });
 
   return (
-    <Box component="main" sx={{ minHeight: "100%", bgcolor: "#fff", px: 2, pt: 5 }}>
+    <Box component="main" sx={{ minHeight: "100%", bgcolor: tokens.surface.page, px: 2, pt: 5 }}>
       <Typography component="h1" sx={{ fontSize: 30, fontWeight: 600 }}>
         Your Subscription
       </Typography>
@@ -117,9 +118,9 @@ function SubscriptionCard({ details }: { details: OwnerDetails }) {
         alignItems: "stretch",
         justifyContent: "center",
         textAlign: "left",
-        bgcolor: "#eeeeee",
+        bgcolor: tokens.surface.muted,
         borderRadius: "25px",
-        boxShadow: "0 1px 4px rgba(0, 0, 0, 0.2)",
+        boxShadow: tokens.shadow.accountCard,
       }}
     >
       <Box

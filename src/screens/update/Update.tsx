@@ -9,6 +9,7 @@ import { openStorePage } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import { isOptionalUpdate } from "../../services/forceUpdate";
 import picture from "./ui_ux_design.svg";
+import { tokens } from "../../widgets/tokens";
 
 const TITLE = "Time  To  Update !";
 const TEXT =
@@ -43,7 +44,7 @@ export function Update() {
       component="main"
       sx={{
         minHeight: "100%",
-        bgcolor: "#EEEEEE",
+        bgcolor: tokens.surface.muted,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -71,11 +72,11 @@ export function Update() {
         sx={{
           width: 200,
           height: 50,
-          color: "#fff",
+          color: tokens.text.onColour,
           textTransform: "none",
           fontSize: 17,
           borderRadius: 2,
-          background: "linear-gradient(90deg, #7B1FA2, #FF9800)",
+          background: tokens.update.button,
         }}
       >
         Update App

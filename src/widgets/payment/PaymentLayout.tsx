@@ -14,9 +14,10 @@ import { showValue } from "../../lib/text";
 import { Shared } from "../../sharedpref/Shared";
 import { CurvedHeaderPicture } from "../CurvedHeaderPicture";
 import { EmptyAppBar } from "../EmptyAppBar";
+import { tokens } from "../tokens";
 
 /** The orange of the payment screens: info buttons, the chosen tile, "Pay". */
-export const PAYMENT_ORANGE = "#ff9800";
+export const PAYMENT_ORANGE = tokens.payment.orange;
 
 export interface PaymentLayoutProps {
   /** The white back arrow at the top left (the screen leaves, or refuses to while a payment settles). */
@@ -39,7 +40,14 @@ export interface PaymentLayoutProps {
  */
 export function PaymentScreenFrame({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#f5f5f5" }}>
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: tokens.surface.payment,
+      }}
+    >
       <EmptyAppBar />
       {children}
     </Box>
@@ -60,7 +68,11 @@ export function PaymentLayout({ onBack, card, cardHeight, children }: PaymentLay
           <CurvedHeaderPicture />
         </Box>
         <Box sx={{ position: "relative", pt: "35px" }}>
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: "#fff", ml: 1 }}>
+          <IconButton
+            aria-label="Back"
+            onClick={onBack}
+            sx={{ color: tokens.text.onColour, ml: 1 }}
+          >
             <SvgIcon sx={{ fontSize: 30 }}>
               <path d={mdiChevronLeft} />
             </SvgIcon>
@@ -74,13 +86,13 @@ export function PaymentLayout({ onBack, card, cardHeight, children }: PaymentLay
                 width: 80,
                 height: 80,
                 borderRadius: "50%",
-                border: "2px solid #fff",
+                border: `2px solid ${tokens.surface.photoRing}`,
                 flexShrink: 0,
               }}
             />
             <Box data-testid="payer" sx={{ minWidth: 0 }}>
               {(["custName", "custId", "ownerCompanyName"] as const).map((name) => (
-                <Typography key={name} noWrap sx={{ fontSize: 17, color: "#fff" }}>
+                <Typography key={name} noWrap sx={{ fontSize: 17, color: tokens.text.onColour }}>
                   {showValue(Shared.pref.getString(name))}
                 </Typography>
               ))}
@@ -136,7 +148,7 @@ export function InfoButton({
     <IconButton
       aria-label="Payment detail"
       onClick={onClick}
-      sx={{ bgcolor: "rgba(255,255,255,0.3)" }}
+      sx={{ bgcolor: tokens.payment.infoButton }}
     >
       <SvgIcon viewBox={icon.viewBox} sx={{ color, fontSize: size }}>
         <path d={icon.path} />
@@ -149,7 +161,7 @@ export function InfoButton({
 export function PayableBalanceRow({ onInfo, icon }: { onInfo: () => void; icon?: PathIcon }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-      <Typography sx={{ fontSize: 24, fontWeight: 700, color: "#424242" }}>
+      <Typography sx={{ fontSize: 24, fontWeight: 700, color: tokens.text.cardTitle }}>
         Payable Balance
       </Typography>
       <InfoButton onClick={onInfo} icon={icon} />
@@ -196,13 +208,13 @@ export function TotalPayableField({
 export function ChargeNote({ payable }: { payable: Big | undefined }) {
   return (
     <Typography data-testid="charge-note" sx={{ fontSize: 14, whiteSpace: "pre-wrap" }}>
-      <Box component="span" sx={{ fontSize: 13, color: "#d32f2f" }}>
+      <Box component="span" sx={{ fontSize: 13, color: tokens.amount.due }}>
         For UPI Payments there will be transaction charges of{" "}
       </Box>
-      <Box component="span" sx={{ color: "#2e7d32", fontWeight: 700 }}>
+      <Box component="span" sx={{ color: tokens.amount.payable, fontWeight: 700 }}>
         {`₹ ${chargeNoteFigure(payable)}`}
       </Box>
-      <Box component="span" sx={{ fontSize: 13, color: "#d32f2f" }}>
+      <Box component="span" sx={{ fontSize: 13, color: tokens.amount.due }}>
         {" (0.4%)"}
       </Box>
     </Typography>

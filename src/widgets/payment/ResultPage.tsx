@@ -13,7 +13,8 @@ import { navigator, useFirstShown, useRoute } from "../../navigation";
 import { CurveShape } from "../CurveShape";
 import { useExclusiveAction } from "../useExclusiveAction";
 import { offerRatePrompt, RatePrompt } from "./ratePrompt";
-import { STATUS_COLOURS, statusGradient, type ResultStatus } from "./statusColours";
+import { statusGradient, type ResultStatus } from "./statusColours";
+import { tokens } from "../tokens";
 
 /** One row of the details card: the label at the left, the value at the right. */
 export type ResultRow = readonly [label: string, value: string];
@@ -115,13 +116,17 @@ export function ResultPage({
   if (processing) return <ProcessingView />;
 
   return (
-    <Box sx={{ minHeight: "100%", overflowY: "auto", bgcolor: "#f5f5f5", pb: 4 }}>
+    <Box sx={{ minHeight: "100%", overflowY: "auto", bgcolor: tokens.surface.payment, pb: 4 }}>
       <CurveShape
         style={{ height: 300, background: statusGradient(status.success) }}
         data-testid="result-header"
       >
         <Box sx={{ pt: "env(safe-area-inset-top)", px: 1 }}>
-          <IconButton aria-label="Back" onClick={onBack ?? close} sx={{ color: "#fff" }}>
+          <IconButton
+            aria-label="Back"
+            onClick={onBack ?? close}
+            sx={{ color: tokens.text.onColour }}
+          >
             <SvgIcon sx={{ fontSize: 40 }}>
               <path d={mdiArrowLeft} />
             </SvgIcon>
@@ -135,12 +140,12 @@ export function ResultPage({
                 width: 60,
                 height: 60,
                 borderRadius: "50%",
-                border: "2px solid #fff",
+                border: `2px solid ${tokens.surface.photoRing}`,
                 objectFit: "cover",
                 flexShrink: 0,
               }}
             />
-            <Box sx={{ color: "#fff" }}>
+            <Box sx={{ color: tokens.text.onColour }}>
               <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
                 {status.title}
               </Typography>
@@ -160,7 +165,7 @@ export function ResultPage({
             sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 1 }}
             data-testid="result-row"
           >
-            <Typography sx={{ color: "#555", whiteSpace: "pre-wrap", flexShrink: 0 }}>
+            <Typography sx={{ color: tokens.text.rowLabel, whiteSpace: "pre-wrap", flexShrink: 0 }}>
               {label}
             </Typography>
             <Typography
@@ -181,7 +186,7 @@ export function ResultPage({
           variant="contained"
           onClick={() => void onOkay()}
           sx={{
-            color: "#fff",
+            color: tokens.text.onColour,
             fontSize: 18,
             fontWeight: 600,
             borderRadius: "10px",
@@ -189,8 +194,8 @@ export function ResultPage({
             px: 5,
             "& .MuiTouchRipple-child": {
               backgroundColor: status.success
-                ? STATUS_COLOURS.successStart
-                : STATUS_COLOURS.failureStart,
+                ? tokens.result.successStart
+                : tokens.result.failureStart,
             },
           }}
         >

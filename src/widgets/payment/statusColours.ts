@@ -1,18 +1,11 @@
 import cancelImage from "../../assets/images/cancel.svg";
 import successImage from "../../assets/images/paymentsuccess.svg";
+import { tokens } from "../tokens";
 
-/** The colours of every payment result page: each pair runs left to right across the header. */
-export const STATUS_COLOURS = {
-  successStart: "#198C19",
-  successEnd: "#00CD00",
-  failureStart: "#FF3333",
-  failureEnd: "#FF5959",
-} as const;
-
+/** The header of a result page: its pair of colours, left to right. */
 export function statusGradient(success: boolean): string {
-  const [start, end] = success
-    ? [STATUS_COLOURS.successStart, STATUS_COLOURS.successEnd]
-    : [STATUS_COLOURS.failureStart, STATUS_COLOURS.failureEnd];
+  const { successStart, successEnd, failureStart, failureEnd } = tokens.result;
+  const [start, end] = success ? [successStart, successEnd] : [failureStart, failureEnd];
   return `linear-gradient(to right, ${start}, ${end})`;
 }
 

@@ -57,6 +57,7 @@ import {
 } from "../../../services/payments/paymentOptions";
 import { startUpiTilePayment } from "../upi/upiPayment";
 import { BadgeCard } from "../../../widgets/BadgeCard";
+import { tokens } from "../../../widgets/tokens";
 
 /** What the screen takes from the latest bill: its amount due as the reply gave it. */
 
@@ -68,7 +69,7 @@ function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => v
       badgeColour={ORANGE}
       badgeHidden
       badge={
-        <SvgIcon sx={{ color: "#fff", fontSize: 48 }}>
+        <SvgIcon sx={{ color: tokens.text.onColour, fontSize: 48 }}>
           <path d={mdiInformationOutline} />
         </SvgIcon>
       }
@@ -107,7 +108,7 @@ function Tile({
         gap: 1,
         borderRadius: 2,
         boxShadow: 2,
-        bgcolor: selected ? ORANGE : "#fff",
+        bgcolor: selected ? ORANGE : tokens.surface.card,
       }}
     >
       <Box
@@ -115,7 +116,7 @@ function Tile({
           width: 56,
           height: 56,
           borderRadius: "50%",
-          bgcolor: "#fff",
+          bgcolor: tokens.surface.card,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -124,7 +125,9 @@ function Tile({
       >
         <Box component="img" src={tile.image} alt="" sx={{ width: 40, height: 40 }} />
       </Box>
-      <Typography sx={{ fontWeight: 700, color: selected ? "#fff" : "#000" }}>
+      <Typography
+        sx={{ fontWeight: 700, color: selected ? tokens.text.onColour : tokens.text.strong }}
+      >
         {tile.label}
       </Typography>
       <Box data-testid="tile-bar" sx={{ width: 30, height: 3, borderRadius: 2, bgcolor: ORANGE }} />

@@ -12,6 +12,7 @@ import { Shared } from "../../../sharedpref/Shared";
 import { BadgeCard } from "../../../widgets/BadgeCard";
 import { PAYMENT_ORANGE } from "../../../widgets/payment";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
+import { tokens } from "../../../widgets/tokens";
 
 /** The first row of a pack screen's summary, by flow. */
 export type PackRowLabel = "Add Pack Amount:" | "Modified Pack Amount:" | "Renewal Amount:";
@@ -22,9 +23,6 @@ export interface SummaryRow {
   color: string;
 }
 
-const GREEN = "#2e7d32";
-const BLUE = "#1565c0";
-const RED = "#d32f2f";
 const RUPEE = "₹  ";
 
 function latestSummary(): BillSummaryView | undefined {
@@ -50,7 +48,13 @@ export function summaryRows(packRow: PackRowLabel | undefined): SummaryRow[] {
   const summary = latestSummary();
   if (packRow === undefined) {
     const balance = showValue(summary?.outstandingBalance);
-    return [{ label: "Total Payable Amount:", amount: `${RUPEE}${balance} `, color: GREEN }];
+    return [
+      {
+        label: "Total Payable Amount:",
+        amount: `${RUPEE}${balance} `,
+        color: tokens.amount.payable,
+      },
+    ];
   }
   const stored = Shared.pref.getString("renewalAmt");
   const packAmount = stored === undefined ? null : parseAmountText(stored);
@@ -60,13 +64,17 @@ export function summaryRows(packRow: PackRowLabel | undefined): SummaryRow[] {
       ? null
       : { value: packAmount.plus(balance.value), isInteger: false };
   return [
-    { label: packRow, amount: `${RUPEE}${showValue(stored)}`, color: BLUE },
+    { label: packRow, amount: `${RUPEE}${showValue(stored)}`, color: tokens.amount.packs },
     {
       label: "Previous Due Amount:",
       amount: `${RUPEE}${twoDecimalsOrNull(amountOf(summary?.collectionAmount))}`,
-      color: RED,
+      color: tokens.amount.due,
     },
-    { label: "Total Payable Amount:", amount: `${RUPEE}${twoDecimalsOrNull(total)}`, color: GREEN },
+    {
+      label: "Total Payable Amount:",
+      amount: `${RUPEE}${twoDecimalsOrNull(total)}`,
+      color: tokens.amount.payable,
+    },
   ];
 }
 
@@ -83,7 +91,7 @@ export function CustomDialog({
   return (
     <BadgeCard
       badgeSize={120}
-      badgeColour="#eeeeee"
+      badgeColour={tokens.surface.muted}
       badgeHidden
       badge={
         <Box
@@ -91,7 +99,7 @@ export function CustomDialog({
             width: 84,
             height: 84,
             borderRadius: "50%",
-            bgcolor: "rgba(255, 152, 0, 0.2)",
+            bgcolor: tokens.payment.summaryIcon,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -112,7 +120,9 @@ export function CustomDialog({
           data-testid="summary-row"
           sx={{ display: "flex", alignItems: "baseline", gap: 1, mt: 1.5 }}
         >
-          <Typography sx={{ fontSize: 16, fontWeight: 300, color: "#000" }}>{row.label}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 300, color: tokens.text.strong }}>
+            {row.label}
+          </Typography>
           {/* The label may wrap; the amount keeps its blanks and stays on one line with its sign. */}
           <Typography sx={{ fontSize: 14, color: row.color, whiteSpace: "pre", flexShrink: 0 }}>
             {row.amount}

@@ -38,6 +38,7 @@ import {
   PlatformPaymentController,
   type PaidOutcome,
 } from "../../../services/payments/platformPaymentController";
+import { tokens } from "../../../widgets/tokens";
 
 export interface PlatformPaymentScreenProps {
   /** The pack screens' hand-over: the amount to collect and their summary's first row. Absent on the bill screen. */
@@ -132,7 +133,12 @@ export function PlatformPaymentScreen({
       }
     >
       <Box sx={{ px: "20px", pt: 1 }}>
-        <InfoButton onClick={openSummary} color="#fff" size={30} icon={CIRCLE_INFO} />
+        <InfoButton
+          onClick={openSummary}
+          color={tokens.text.onColour}
+          size={30}
+          icon={CIRCLE_INFO}
+        />
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: 2 }}>
         <ButtonBase
@@ -141,9 +147,9 @@ export function PlatformPaymentScreen({
             width: scale.w(400),
             height: scale.h(85),
             borderRadius: "12px",
-            background: "linear-gradient(to right, #ffb74d, #f57c00)",
-            boxShadow: "0 6px 12px rgba(245, 124, 0, 0.35)",
-            color: "#fff",
+            background: tokens.payment.payNow,
+            boxShadow: tokens.payment.payNowShadow,
+            color: tokens.text.onColour,
             fontSize: 21,
             fontWeight: 900,
             letterSpacing: 1,

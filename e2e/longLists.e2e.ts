@@ -1,0 +1,121 @@
+import type { Locator, Page } from "@playwright/test";
+import { manyBoxes, manyPayments } from "../sandbox/longLists";
+import { expect, test } from "./fixtures";
+import { signIn, topScreen } from "./roads";
+
+const QUARVEL_BOXES = "/customer-api/prod/vantorib2c_quarvel_getSubscriptionDetails";
+const QUARVEL_HISTORY = "/customer-api/prod/vantorib2c_quarvel_getCustomerPayment";
+const COMPLAINTS = "/customer-api/prod/qorn-getcustomercomplaints";
+
+// A screenful and the few cards built beyond it, far from a whole long list.
+const FEW = 40;
+
+/** Scrolls what holds `list` down until `text` is in view (card heights are known once drawn). */
+async function scrollUntilShown(list: Locator, text: string) {
+  const target = list.getByText(text, { exact: true });
+  for (let step = 0; step < 30 && !(await target.isVisible()); step++) {
+    await list.evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    });
+    await list.page().waitForTimeout(50);
+  }
+  await expect(target).toBeVisible();
+  return target;
+}
+
+const scrolled = (page: Page) => topScreen(page).evaluate((entry: HTMLElement) => entry.scrollTop);
+
+test("300 boxes: a screenful of cards is built, the last is reached by scrolling, and back from it finds the list where it was", async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.scenario({ path: QUARVEL_BOXES, body: manyBoxes(300) });
+  await signIn(page, sandbox, "9000000001");
+  await topScreen(page).getByRole("main").getByRole("button", { name: "STB Details" }).click();
+  const list = topScreen(page).getByRole("list", { name: "STB Details" });
+  await expect(list.getByText("SCN-STB-L0001", { exact: true })).toBeVisible();
+  const built = await list.getByRole("listitem").count();
+  expect(built).toBeGreaterThan(3);
+  expect(built).toBeLessThan(FEW);
+  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", "300");
+
+  const last = await scrollUntilShown(list, "SCN-STB-L0300");
+  expect(await list.getByRole("listitem").count()).toBeLessThan(FEW);
+  await expect(list.getByText("SCN-STB-L0001", { exact: true })).toHaveCount(0);
+  // The tap brings the whole card into view first.
+  await last.scrollIntoViewIfNeeded();
+  // Once the cards scrolled in have been measured, the list holds still.
+  await expect
+    .poll(async () => {
+      const before = await scrolled(page);
+      await page.waitForTimeout(200);
+      return (await scrolled(page)) - before;
+    })
+    .toBe(0);
+  const at = await scrolled(page);
+  expect(at).toBeGreaterThan(10_000);
+  const place = (await last.boundingBox())?.y;
+
+  await last.click();
+  await expect(topScreen(page).getByRole("heading", { name: "Add Packs" })).toBeVisible();
+  await topScreen(page).getByRole("button", { name: "Back" }).click();
+  await expect(topScreen(page).getByRole("heading", { name: "STB Details" })).toBeVisible();
+  await expect(list.getByText("SCN-STB-L0300", { exact: true })).toBeInViewport();
+  expect(await scrolled(page)).toBe(at);
+  expect((await last.boundingBox())?.y).toBe(place);
+});
+
+test("3,000 payments: a screenful of cards is built and the oldest payment is reached by scrolling", async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.scenario({ path: QUARVEL_HISTORY, body: manyPayments(3000) });
+  await signIn(page, sandbox, "9000000001");
+  await topScreen(page)
+    .getByRole("button", { name: /^Transaction\b/ })
+    .click();
+  const list = topScreen(page).getByRole("list", { name: "Payments" });
+  await expect(list.getByText("QRV-PAY-L03000", { exact: true })).toBeVisible();
+  expect(await list.getByRole("listitem").count()).toBeLessThan(FEW);
+
+  await scrollUntilShown(list, "QRV-PAY-L00001");
+  expect(await list.getByRole("listitem").count()).toBeLessThan(FEW);
+  await expect(list.getByRole("listitem").last()).toHaveAttribute("aria-posinset", "3000");
+});
+
+test("105 complaints: the history builds a screenful and the last complaint is reached by scrolling", async ({
+  page,
+  sandbox,
+}) => {
+  const complaints = Array.from({ length: 105 }, (_, i) => ({
+    comp_id: `CMP-L${String(i + 1).padStart(3, "0")}`,
+    cmp_Type: "Service",
+    cmp_detail: i % 2 ? "No signal on some channels since this morning" : "Remote",
+    cmp_count: 1,
+    comp_date: "2026-11-20T17:07:00",
+    agent_id: 1,
+    assigned_tech: null,
+    comp_status: "Open",
+    closure_date: null,
+    rating: "",
+    reviews: null,
+    remarks: null,
+  }));
+  await sandbox.scenario({ path: COMPLAINTS, body: { complaintList: complaints } });
+  await signIn(page, sandbox, "9000000001");
+  await topScreen(page)
+    .getByRole("button", { name: /^Complaint\b/ })
+    .click();
+  await page.getByRole("tab", { name: "Complaints History" }).click();
+  const history = page.getByRole("tabpanel", { name: "Complaints History" });
+  await expect(history.getByTestId("complaint-count")).toHaveText("Total Complaints :\t105");
+  const list = history.getByRole("list", { name: "Complaints" });
+  await expect(list.getByText("CMP-L001", { exact: true })).toBeVisible();
+  expect(await list.getByRole("listitem").count()).toBeLessThan(FEW);
+  await scrollUntilShown(list, "CMP-L105");
+  expect(await list.getByRole("listitem").count()).toBeLessThan(FEW);
+});

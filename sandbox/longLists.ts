@@ -1,0 +1,54 @@
+// Long lists for tests and timings, answered through a scenario on the list's
+// service: `{ path, body: manyBoxes(300) }`. Records follow the seeded ones of
+// subscriber 1001 (operator 101, `quarvel`).
+
+/** The `quarvel` box list of `n` boxes, numbered SCN-STB-L0001 on. */
+export function manyBoxes(n: number): { subscription: Record<string, unknown>[] } {
+  return {
+    subscription: Array.from({ length: n }, (_, i) => ({
+      customer_number: 1001,
+      stb_id: 95001 + i,
+      stb_number: `SCN-STB-L${String(i + 1).padStart(4, "0")}`,
+      stb_vc_number: `VC-95${String(i + 1).padStart(4, "0")}`,
+      stb_end_date: "2027-01-15",
+      stb_status: i % 4 === 3 ? "Inactive" : "Active",
+      subscription_name: "Sandbox Family Pack",
+      base_price: 1000,
+      cgst_amount: 90,
+      sgst_amount: 90,
+      total_tax: 180,
+      total_amount: 1180,
+      cust_due_amnt: 1180,
+    })),
+  };
+}
+
+/** The `quarvel` payment history of `n` payments, newest first, QRV-PAY-L00001 the oldest. */
+export function manyPayments(n: number): { customerPaymentsList: Record<string, unknown>[] } {
+  return {
+    customerPaymentsList: Array.from({ length: n }, (_, k) => {
+      const i = n - k;
+      const day = new Date(Date.UTC(2026, 11, 31) - i * 3_600_000 * 7);
+      const written = day.toISOString().replace(/\.\d+Z$/, "+05:30");
+      return {
+        payment_id: `QRV-PAY-L${String(i).padStart(5, "0")}`,
+        customer_number: 1001,
+        user_name: "online",
+        user_id: 501,
+        payment_amount: 100 + (i % 50),
+        payment_date: written,
+        payment_month: "Dec-2026",
+        mode_of_payment: "UPI",
+        payment_number: i,
+        payment_type: "ONLINE",
+        created_on: written,
+        created_by: "ONLN",
+        created_by_id: 101,
+        modified_on: null,
+        modified_by: null,
+        modified_by_id: null,
+        payment_remarks: "Paid in the app",
+      };
+    }),
+  };
+}

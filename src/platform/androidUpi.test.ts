@@ -1,0 +1,178 @@
+import type {
+  GetApplicationIconOptions,
+  IntentLauncherParams,
+  IntentLauncherResult,
+} from "@capgo/capacitor-intent-launcher";
+import { describe, expect, it } from "vitest";
+import manifestText from "../../android/app/src/main/AndroidManifest.xml?raw";
+import { createAndroidUpiPayments, UPI_INTENT_ACTION, type UpiIntentLauncher } from "./androidUpi";
+import type { ShowUpiAppPage, UpiPaymentRequest } from "./types";
+import { UPI_APPS } from "./upi";
+
+/**
+ * The intent plugin as the phone answers: `installed` packages have an icon,
+ * each started intent is recorded and answered by `result` (undefined: no
+ * activity takes it, which the plugin reports as a rejection).
+ */
+interface FakeLauncher extends UpiIntentLauncher {
+  readonly started: IntentLauncherParams[];
+  result: IntentLauncherResult | undefined;
+}
+
+function fakeLauncher(installed: readonly string[] = []): FakeLauncher {
+  const launcher: FakeLauncher = {
+    started: [],
+    result: { resultCode: -1 },
+    async getApplicationIconAsync({ packageName }: GetApplicationIconOptions) {
+      return { icon: installed.includes(packageName) ? "data:image/png;base64,AAAA" : "" };
+    },
+    async startActivityAsync(params: IntentLauncherParams) {
+      launcher.started.push(params);
+      if (launcher.result === undefined) {
+        throw new Error("Failed to start activity: No Activity found to handle Intent");
+      }
+      return launcher.result;
+    },
+  };
+  return launcher;
+}
+
+const noPage: ShowUpiAppPage = () => {
+  throw new Error("the Android build shows no page for a UPI app");
+};
+
+const REQUEST: UpiPaymentRequest = {
+  app: "com.phonepe.app",
+  pa: "cable.co@okaxis",
+  pn: " Pg",
+  mc: undefined,
+  tr: "TRN12345240105090703pp",
+  tn: "",
+  am: "1004.0",
+  cu: "INR",
+  url: "https://pay.example/upi",
+};
+
+describe("the installed UPI apps on Android", () => {
+  it("lists the apps Android gives an icon for, by the names the tiles compare", async () => {
+    const launcher = fakeLauncher(["com.google.android.apps.nbu.paisa.user", "in.org.npci.upiapp"]);
+    expect(await createAndroidUpiPayments(launcher).getInstalledUpiApps()).toEqual([
+      { packageName: "in.org.npci.upiapp", name: "BHIM" },
+      { packageName: "com.google.android.apps.nbu.paisa.user", name: "Google Pay" },
+    ]);
+    expect(await createAndroidUpiPayments(fakeLauncher()).getInstalledUpiApps()).toEqual([]);
+  });
+
+  it("rejects when Android cannot be asked", async () => {
+    const launcher = fakeLauncher();
+    launcher.getApplicationIconAsync = () => Promise.reject(new Error("bridge down"));
+    await expect(createAndroidUpiPayments(launcher).getInstalledUpiApps()).rejects.toThrow();
+  });
+});
+
+describe("a UPI payment on Android", () => {
+  it.each<[string, Partial<UpiPaymentRequest>, string]>([
+    [
+      "a plain request, no merchant code",
+      {},
+      "upi://pay?pa=cable.co%40okaxis&pn=%20Pg&tr=TRN12345240105090703pp&tn=&am=1004.0&cu=INR" +
+        "&url=https%3A%2F%2Fpay.example%2Fupi",
+    ],
+    [
+      'blanks and "&" in values, a merchant code, two decimals',
+      { pa: "a&b@upi", pn: "Cable & Co", mc: "5411", tn: "bill for May", am: "1184.72" },
+      "upi://pay?pa=a%26b%40upi&pn=Cable%20%26%20Co&mc=5411&tr=TRN12345240105090703pp" +
+        "&tn=bill%20for%20May&am=1184.72&cu=INR&url=https%3A%2F%2Fpay.example%2Fupi",
+    ],
+    [
+      "an empty merchant code is written, only an absent one is left out",
+      { mc: "", am: "1.5", url: "https://pay.example/r?x=1&y=2" },
+      "upi://pay?pa=cable.co%40okaxis&pn=%20Pg&mc=&tr=TRN12345240105090703pp&tn=&am=1.5&cu=INR" +
+        "&url=https%3A%2F%2Fpay.example%2Fr%3Fx%3D1%26y%3D2",
+    ],
+  ])("starts the app's VIEW intent for a result: %s", async (_case, change, data) => {
+    const launcher = fakeLauncher();
+    await createAndroidUpiPayments(launcher).startUpiPayment({ ...REQUEST, ...change }, noPage);
+    expect(launcher.started).toEqual([
+      { action: UPI_INTENT_ACTION, packageName: "com.phonepe.app", data },
+    ]);
+    expect(UPI_INTENT_ACTION).toBe("android.intent.action.VIEW");
+  });
+
+  it.each<[string, IntentLauncherResult | undefined, string]>([
+    [
+      "the response extra, as the app wrote it",
+      {
+        resultCode: -1,
+        extra: { response: "txnId=T1&responseCode=00&Status=SUCCESS&txnRef=TRN1" },
+      },
+      "txnId=T1&responseCode=00&Status=SUCCESS&txnRef=TRN1",
+    ],
+    [
+      "the response extra of a cancelled activity",
+      { resultCode: 0, extra: { response: "txnId=null&Status=FAILURE" } },
+      "txnId=null&Status=FAILURE",
+    ],
+    ["cancelled without a response", { resultCode: 0 }, "user_canceled"],
+    [
+      "cancelled with other extras only",
+      { resultCode: 0, extra: { Status: "x" } },
+      "user_canceled",
+    ],
+    ["finished without a response", { resultCode: -1, extra: {} }, "null_response"],
+    [
+      "finished with a blank response",
+      { resultCode: -1, extra: { response: "  " } },
+      "null_response",
+    ],
+    [
+      "finished with a response that is not text",
+      { resultCode: -1, extra: { response: 5 } },
+      "null_response",
+    ],
+    ["no activity takes the intent", undefined, "app_not_installed"],
+  ])("answers %s", async (_case, result, answer) => {
+    const launcher = fakeLauncher();
+    launcher.result = result;
+    await expect(createAndroidUpiPayments(launcher).startUpiPayment(REQUEST, noPage)).resolves.toBe(
+      answer,
+    );
+  });
+
+  it("starts one UPI app at a time", async () => {
+    const launcher = fakeLauncher();
+    let finish: (result: IntentLauncherResult) => void = () => {};
+    launcher.startActivityAsync = (params) => {
+      launcher.started.push(params);
+      return new Promise((resolve) => (finish = resolve));
+    };
+    const upi = createAndroidUpiPayments(launcher);
+    const first = upi.startUpiPayment(REQUEST, noPage);
+    await expect(upi.startUpiPayment(REQUEST, noPage)).rejects.toThrow("already open");
+    finish({ resultCode: 0 });
+    await expect(first).resolves.toBe("user_canceled");
+    launcher.startActivityAsync = async () => ({ resultCode: 0 });
+    await expect(upi.startUpiPayment(REQUEST, noPage)).resolves.toBe("user_canceled");
+    expect(launcher.started).toHaveLength(1);
+  });
+});
+
+describe("the Android manifest", () => {
+  const manifest = new DOMParser().parseFromString(manifestText, "application/xml");
+  const ANDROID = "http://schemas.android.com/apk/res/android";
+  const queries = manifest.querySelectorAll("manifest > queries");
+
+  it("lets Android 11 and later see the four UPI apps and the apps that take a upi: address", () => {
+    expect(manifest.querySelector("parsererror")).toBeNull();
+    expect(queries).toHaveLength(1);
+    const packages = [...queries[0].querySelectorAll("package")].map((p) =>
+      p.getAttributeNS(ANDROID, "name"),
+    );
+    expect(packages.sort()).toEqual(UPI_APPS.map((app) => app.packageName).sort());
+    const intents = [...queries[0].querySelectorAll("intent")].map((intent) => ({
+      actions: [...intent.querySelectorAll("action")].map((a) => a.getAttributeNS(ANDROID, "name")),
+      schemes: [...intent.querySelectorAll("data")].map((d) => d.getAttributeNS(ANDROID, "scheme")),
+    }));
+    expect(intents).toContainEqual({ actions: [UPI_INTENT_ACTION], schemes: ["upi"] });
+  });
+});

@@ -1,0 +1,181 @@
+/**
+ * Every colour the app draws, by role; no other module writes a colour. The
+ * login screen reads these before the screen toolkit has loaded, so this
+ * module imports nothing.
+ */
+
+/** A shadow of the toolkit's elevation scale, in its three layers of black. */
+const elevation = (umbra: string, penumbra: string, ambient: string) =>
+  `${umbra} rgba(0, 0, 0, 0.2), ${penumbra} rgba(0, 0, 0, 0.14), ${ambient} rgba(0, 0, 0, 0.12)`;
+
+export const tokens = {
+  /** The brand's colours; both themes carry them as `palette.brand`. */
+  brand: {
+    /** The light theme's primary: the box, pack, complaint and history app bars and buttons. */
+    primary: "#FB8C00",
+    /** The plain orange of the terms, help and notification app bars and the platform dashboard. */
+    orange: "#FF9800",
+    accent: "#54D3C2",
+    error: "#B00020",
+    /** The red of an alert's title. */
+    alertTitle: "#F44336",
+    screenBackground: "#F6F6F6",
+    paper: "#FFFFFF",
+    /** The page of the terms and help screens. */
+    cream: "#FFF8E7",
+  },
+
+  text: {
+    /** Text and icons on an orange, green or red ground: app bars, buttons, badges, headers. */
+    onColour: "#fff",
+    /** Labels and titles on a white card, and a dialog's "Ok". */
+    strong: "#000",
+    /** A heading of the terms and help screens. */
+    heading: "#212121",
+    /** A paragraph of the terms and help screens; the login screen's version. */
+    secondary: "#757575",
+    /** A payment's date in the history, a ticked complaint title. */
+    muted: "#607D8B",
+    /** "Payable Balance". */
+    cardTitle: "#424242",
+    /** The label of a result page's row. */
+    rowLabel: "#555",
+  },
+
+  surface: {
+    /** A plain white screen or overlay. */
+    page: "#fff",
+    /** A card, a tile, a round picture's ground. */
+    card: "#fff",
+    /** Behind the payment and result pages. */
+    payment: "#f5f5f5",
+    /** Behind the update screen; an account card; the payment summary's badge. */
+    muted: "#eeeeee",
+    /** The outline around the subscriber's photo. */
+    photoRing: "#fff",
+  },
+
+  status: {
+    /** An amount due, a ticked entry. */
+    success: "#4CAF50",
+    /** An expiry date, "Remove Channel". */
+    danger: "#F44336",
+    /** An unticked entry, the search icon. */
+    neutral: "#9E9E9E",
+  },
+
+  /** The amounts of a payment summary and the charge note. */
+  amount: {
+    payable: "#2e7d32",
+    packs: "#1565c0",
+    due: "#d32f2f",
+  },
+
+  /** Each result page's header runs from the first colour of its pair to the second. */
+  result: {
+    successStart: "#198C19",
+    successEnd: "#00CD00",
+    failureStart: "#FF3333",
+    failureEnd: "#FF5959",
+  },
+
+  payment: {
+    /** The orange of the payment screens: info buttons, the chosen tile, "Pay". */
+    orange: "#ff9800",
+    /** Behind the circled "i" on the payment header. */
+    infoButton: "rgba(255,255,255,0.3)",
+    /** Behind the circled "i" of the payment summary. */
+    summaryIcon: "rgba(255, 152, 0, 0.2)",
+    payNow: "linear-gradient(to right, #ffb74d, #f57c00)",
+    payNowShadow: "0 6px 12px rgba(245, 124, 0, 0.35)",
+  },
+
+  /** The ground of each dashboard tile's picture. */
+  dashboardTile: {
+    payment: "#E8F5E9",
+    boxes: "#E8EAF6",
+    complaint: "#E0F2F1",
+    history: "#F3E5F5",
+  },
+
+  complaint: {
+    /** A tab's label while the other tab has been tapped last. */
+    tabLabel: "#FFE0B2",
+    tabIndicator: "#fff",
+    /** "Total Complaints" and its loading dots. */
+    count: "#2196F3",
+    submit: "linear-gradient(to right, #FFB74D, #E65100)",
+    /** Behind the complaint detail's badge. */
+    badge: "rgba(251, 140, 0, 0.15)",
+  },
+
+  rating: {
+    star: "#FFC107",
+    emptyStar: "#E0E0E0",
+    given: "#FFE082",
+  },
+
+  /** The three-dot spinner's default colour. */
+  loading: { dots: "#2196F3" },
+
+  update: { button: "linear-gradient(90deg, #7B1FA2, #FF9800)" },
+
+  /** The empty-list drawing: a sad orange. */
+  sadOrange: {
+    shadow: "#000",
+    leaf: "#66BB6A",
+    stem: "#6D4C41",
+    shine: "#fff",
+    face: "#4E342E",
+    tear: "#4FC3F7",
+  },
+
+  toast: {
+    background: "rgba(0, 0, 0, 0.54)",
+    text: "#fff",
+    snackBar: "#323232",
+  },
+
+  /** The close button over a full-screen page. */
+  frameClose: "rgba(0,0,0,0.6)",
+
+  shadow: {
+    /** A complaint or payment card in a list. */
+    listCard: "0 2px 8px rgba(158, 158, 158, 0.45)",
+    dialogCard: "0 4px 10px rgba(0, 0, 0, 0.2)",
+    accountCard: "0 1px 4px rgba(0, 0, 0, 0.2)",
+    button: "0 4px 10px rgba(0, 0, 0, 0.25)",
+    header: "0 2px 4px rgba(0,0,0,0.2)",
+    /** Above a bar at the foot of a screen. */
+    footer: "0 -2px 6px rgba(0, 0, 0, 0.12)",
+  },
+
+  /** The kit's cards and list rows, drawn from static rules with the toolkit's look. */
+  kitCard: {
+    text: "rgba(0, 0, 0, 0.87)",
+    shadow: elevation("0px 2px 1px -1px", "0px 1px 1px 0px", "0px 1px 3px 0px"),
+    raisedShadow: elevation("0px 3px 3px -2px", "0px 3px 4px 0px", "0px 1px 8px 0px"),
+    rule: "rgba(0, 0, 0, 0.12)",
+  },
+
+  /** The login and OTP screens, drawn before the toolkit with its own look. */
+  signIn: {
+    page: "#eeeeee",
+    card: "#fff",
+    cardShadow: "0 2px 8px rgba(0, 0, 0, 0.12)",
+    buttonText: "#fff",
+    button: "#fb8c00",
+    buttonShadow: elevation("0 3px 1px -2px", "0 2px 2px 0", "0 1px 5px 0"),
+    buttonShadowHover: elevation("0 2px 4px -1px", "0 4px 5px 0", "0 1px 10px 0"),
+    buttonShadowFocus: elevation("0 3px 5px -1px", "0 6px 10px 0", "0 1px 18px 0"),
+    buttonShadowActive: elevation("0 5px 5px -3px", "0 8px 10px 1px", "0 3px 14px 2px"),
+    fieldText: "rgba(0, 0, 0, 0.87)",
+    fieldLine: "rgba(0, 0, 0, 0.42)",
+    fieldLineHover: "rgba(0, 0, 0, 0.87)",
+    fieldLineFocus: "#03a9f4",
+    fieldIcon: "rgba(0, 0, 0, 0.54)",
+    error: "#d32f2f",
+    otpLine: "#9e9e9e",
+    otpLineActive: "#fb8c00",
+  },
+} as const;
