@@ -13,7 +13,10 @@
 // screen takes its first typed digit against an empty page's first paint; with
 // --lists, at CPU 4x, the tile to the first drawn card of 2 and of 300 boxes and
 // of 3 and of 3,000 payments; with --scroll, at CPU 1x, the frames that run
-// long while those 300 boxes and 3,000 payments are scrolled end to end.
+// long while those 300 boxes and 3,000 payments are scrolled end to end. It
+// also gives, on each road, each screen change against the moment its data
+// arrived (CPU 1x and 4x) and the scripts fetched between each tap and the
+// drawn screen.
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver -- in the page's functions */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -96,11 +99,11 @@ function watchTapUntilDrawn(page, selector) {
 
 const timing = (page) => page.evaluate(() => window.__timing);
 
-async function code(app, phone) {
+async function code(app, phone, digits = 4) {
   for (let tries = 0; tries < 50; tries++) {
     const outbox = await (await fetch(`${app.url}/__sandbox/outbox`)).json();
     const text = outbox.filter((m) => m.to === phone).at(-1)?.text ?? "";
-    const found = /\b\d{4}\b/.exec(text)?.[0];
+    const found = new RegExp(`\\b\\d{${digits}}\\b`).exec(text)?.[0];
     if (found) return found;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -154,6 +157,249 @@ async function measure(app) {
   }
 }
 
+// ---- each screen change against the moment its data arrived ----------------
+
+/**
+ * Watches the next tap: resolves with the milliseconds from it to the arrival
+ * of the last reply from a path matching `dataPath` (its response end) and to
+ * the frame after `drawn` (a page-side test) first holds, and the scripts
+ * requested between the tap and the frame after `route`'s screen is first
+ * drawn (what the change itself fetched, not what the new screen preloads
+ * once it is there).
+ */
+function watchTapToData(page, dataPath, route, drawn) {
+  return page.evaluate(
+    ([pathSource, routeName, drawnSource]) => {
+      const isData = new RegExp(pathSource);
+      const isDrawn = new Function(`return (${drawnSource})();`);
+      const shown = () => {
+        const screen = document.querySelector(`[data-route="${routeName}"]`);
+        return !!screen && !screen.hidden && !!screen.firstElementChild;
+      };
+      const path = (entry) => new URL(entry.name).pathname;
+      window.__tapData = new Promise((resolveTap) => {
+        addEventListener(
+          "click",
+          () => {
+            const start = performance.now();
+            let firstDrawn;
+            const check = () => {
+              if (firstDrawn === undefined && shown()) {
+                requestAnimationFrame(() => (firstDrawn = performance.now()));
+              }
+              if (firstDrawn === undefined || !isDrawn()) return requestAnimationFrame(check);
+              requestAnimationFrame(() => {
+                const end = performance.now();
+                const fetched = performance
+                  .getEntriesByType("resource")
+                  .filter((e) => e.startTime >= start && e.startTime <= end);
+                const replies = fetched.filter((e) => isData.test(path(e)));
+                resolveTap({
+                  drawn: end - start,
+                  data: replies.length
+                    ? Math.max(...replies.map((e) => e.responseEnd)) - start
+                    : NaN,
+                  scripts: fetched
+                    .filter((e) => e.startTime <= firstDrawn && /\.m?js$/.test(path(e)))
+                    .map((e) => path(e).split("/").pop()),
+                });
+              });
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    [dataPath.source, route, drawn.toString()],
+  );
+}
+
+const tapResult = (page) => page.evaluate(() => window.__tapData);
+
+/** The screen on top, drawn with what its data brought: a page-side test, and the screen's route. */
+const onTop = (route, inner) =>
+  Object.assign(
+    new Function(
+      `return () => { const s = document.querySelector('[data-route="${route}"]:not([hidden])'); ` +
+        `return !!s && !!s.querySelector(${JSON.stringify(inner)}); }`,
+    )(),
+    { route },
+  );
+
+const BILLING_ROADS = [
+  { name: "Verify OTP -> dashboard", data: /getIonicCustomerDetails|getqorncustomerdetails/ },
+  { name: "Payment tile -> payment", data: /getlatestbillqorn/ },
+  { name: "STB Details tile -> boxes", data: /getSubscriptionDetails|getSubscriptionList/ },
+  // Add Packs draws its sections at once; the catalogue is needed when one is opened.
+  { name: "box card -> Add Packs", data: /getb2cpacklist|getB2CPackList/ },
+  { name: "Transaction tile -> history", data: /getCustomerPayment/ },
+];
+
+async function goBack(page, route) {
+  await page.goBack();
+  await page.locator(`[data-route="${route}"]:not([hidden])`).waitFor();
+  // A subscriber looks at the screen before tapping again.
+  await page.waitForTimeout(500);
+}
+
+/** One billing subscriber's roads at `cpuRate`: per tap, data arrival and drawn screen. */
+/** A fresh sandbox and a phone-sized page. */
+async function freshPhone(app) {
+  await fetch(`${app.url}/__sandbox/reset`, { method: "POST" });
+  const context = await phoneContext();
+  return { context, page: await context.newPage() };
+}
+
+async function measureDataRoads(app, cpuRate) {
+  const { context, page } = await freshPhone(app);
+  const cdp = await context.newCDPSession(page);
+  const taps = [];
+  const tap = async (road, locator, drawn) => {
+    await watchTapToData(page, road.data, drawn.route, drawn);
+    await locator.click();
+    taps.push({ road: road.name, ...(await tapResult(page)) });
+  };
+  try {
+    await typeSignIn(page, app);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    // The code screen has been drawn and idle, as a subscriber's would while typing.
+    await page.waitForTimeout(500);
+    const home = "/homePage";
+    const tile = (name) =>
+      page.locator(`[data-route="${home}"]`).getByRole("main").getByRole("button", { name });
+    await tap(
+      BILLING_ROADS[0],
+      page.getByRole("button", { name: "Verify OTP" }),
+      onTop(home, "main button"),
+    );
+    await page.waitForTimeout(500);
+    await tap(
+      BILLING_ROADS[1],
+      tile(/^Payment\b/),
+      onTop("PaymentScreen", 'input[value]:not([value=""])'),
+    );
+    await goBack(page, home);
+    await tap(
+      BILLING_ROADS[2],
+      tile(/STB Details/).first(),
+      onTop("STBRepport", '[aria-label="STB Details"] li'),
+    );
+    await page.waitForTimeout(500);
+    await tap(
+      BILLING_ROADS[3],
+      page.locator('[data-route="STBRepport"] li').first().getByRole("button").first(),
+      onTop("AddPacks", "button"),
+    );
+    await goBack(page, "STBRepport");
+    await goBack(page, home);
+    await tap(
+      BILLING_ROADS[4],
+      tile(/^Transaction\b/),
+      onTop("TransactionRepport", '[aria-label="Payments"] li'),
+    );
+    return taps;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Per road: the drawn screen's time over its data's, at CPU 1x and 4x, and the scripts after each tap. */
+async function reportDataRoads() {
+  const runs = Math.max(3, Math.ceil(RUNS / 2));
+  const byApp = new Map(apps.map((app) => [app, new Map()]));
+  for (const rate of [1, 4]) {
+    for (let run = 0; run < runs; run++) {
+      for (const app of run % 2 ? [...apps].reverse() : apps) {
+        for (const t of await measureDataRoads(app, rate)) {
+          const key = `${t.road} @ CPU ${rate}x`;
+          const rows = byApp.get(app);
+          if (!rows.has(key)) rows.set(key, []);
+          rows.get(key).push(t);
+        }
+      }
+    }
+  }
+  console.log(`\nEach screen change against its data's arrival, median of ${runs} runs:`);
+  for (const [app, rows] of byApp) {
+    console.log(`  ${app.label}:`);
+    for (const [key, taps] of rows) {
+      const drawn = median(taps.map((t) => t.drawn));
+      const data = median(taps.map((t) => t.data));
+      const scripts = Math.max(...taps.map((t) => t.scripts.length));
+      console.log(
+        `    ${key.padEnd(42)} drawn ${ms(drawn).padStart(7)}  data ${ms(data).padStart(7)}` +
+          `  ${(drawn / data).toFixed(2)} x  (${ms(drawn - data)} after it)` +
+          `  scripts after the tap: ${scripts}` +
+          (scripts ? ` (${[...new Set(taps.flatMap((t) => t.scripts))].join(", ")})` : ""),
+      );
+    }
+  }
+}
+
+// ---- the scripts fetched between each tap and the drawn screen ----------------
+
+/** The platform roads (the billing roads' scripts are counted with their data above). */
+async function measurePlatformScripts(app) {
+  const { context, page } = await freshPhone(app);
+  const taps = [];
+  const tap = async (name, locator, drawn) => {
+    await watchTapToData(page, /^$/, drawn.route, drawn);
+    await locator.click();
+    taps.push({ road: name, ...(await tapResult(page)) });
+    await page.waitForTimeout(500);
+  };
+  try {
+    await page.goto(app.url + "/");
+    await page.getByRole("textbox", { name: "Mobile Number" }).fill("9000000004");
+    await tap(
+      "Send OTP -> platform OTP",
+      page.getByRole("button", { name: "Send OTP" }),
+      onTop("OtpPageWOX", "input"),
+    );
+    const field = page.getByRole("textbox", { name: "Enter 6 digit OTP here:" });
+    await field.click();
+    await page.keyboard.type(await code(app, "9000000004", 6));
+    await page.waitForTimeout(500);
+    await tap(
+      "Verify OTP -> platform dashboard",
+      page.getByRole("button", { name: "Verify OTP" }),
+      onTop("DashboardWOX", "main button"),
+    );
+    await tap(
+      "Renew tile -> platform boxes",
+      page
+        .locator('[data-route="DashboardWOX"] main')
+        .getByRole("button", { name: /Renew/ })
+        .first(),
+      onTop("WOXReport", "section"),
+    );
+    await tap(
+      "Add New Channels -> add packs",
+      page.locator('[data-route="WOXReport"] section').first().getByRole("button", {
+        name: "Add New Channels",
+      }),
+      onTop("AddPackWOX", "button"),
+    );
+    return taps;
+  } finally {
+    await context.close();
+  }
+}
+
+async function reportPlatformScripts() {
+  console.log("\nScripts fetched between the tap and the drawn screen (platform roads, CPU 1x):");
+  for (const app of apps) {
+    console.log(`  ${app.label}:`);
+    for (const t of await measurePlatformScripts(app)) {
+      console.log(
+        `    ${t.road.padEnd(36)} ${t.scripts.length}` +
+          (t.scripts.length ? ` (${t.scripts.join(", ")})` : ""),
+      );
+    }
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -171,6 +417,8 @@ for (let run = 0; run < RUNS; run++) {
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
+await reportDataRoads();
+await reportPlatformScripts();
 console.log(`\nFrom the tap to the drawn screen, median of ${RUNS} runs (all runs in brackets):`);
 for (const [app, r] of results) {
   console.log(`  ${app.label}:`);

@@ -1,8 +1,22 @@
 import { lazyScreen, namedRoute, type ParamsOf } from "./navigation";
+import { preloadFacility } from "./platform";
 import { isQuarvelBackEnd } from "./sharedpref/backEnd";
 
 // The one table of screens. Each screen is its own chunk, loaded when it is
-// first opened (or preloaded); only this module imports screens.
+// first opened (or preloaded); only this module imports screens. A screen
+// whose view waits on a request names it (`firstLoad`, an export of its
+// module): the navigator sends it with the push. What a screen uses at once
+// (`uses`) loads with it, so that its taps wait for their data alone.
+
+const loaderAnimation = () =>
+  import("./widgets/LoaderAnimation").then((m) => m.preloadLoaderAnimation());
+const pushLayer = () => preloadFacility("pushMessaging");
+const upiLayer = () => preloadFacility("upi");
+const gatewaySheet = () => preloadFacility("gatewaySheet");
+
+const dashboardUses = [loaderAnimation, pushLayer];
+const waitsOnData = [loaderAnimation];
+const platformPaymentUses = [loaderAnimation, gatewaySheet];
 
 // The login screen is drawn without the theme, so it is ready before the screen toolkit has loaded.
 const LoginPage = lazyScreen(() => import("./screens/LoginPage/LoginPage"), "LoginPage", {
@@ -11,16 +25,20 @@ const LoginPage = lazyScreen(() => import("./screens/LoginPage/LoginPage"), "Log
 const DashboardPage = lazyScreen(
   () => import("./screens/Home_Page/DashboardPage"),
   "DashboardPage",
+  { firstLoad: "loadByPhone", uses: dashboardUses },
 );
 const PaymentScreen = lazyScreen(
   () => import("./screens/payment_page/bill/PaymentScreen"),
   "PaymentScreen",
+  { firstLoad: "getDetails", uses: [loaderAnimation, upiLayer] },
 );
 const TermsAndCondition = lazyScreen(
   () => import("./screens/terms_and_condition/TermsAndCondition"),
   "TermsAndCondition",
 );
-const ComplaintTab = lazyScreen(() => import("./screens/Complaints/ComplaintTab"), "ComplaintTab");
+const ComplaintTab = lazyScreen(() => import("./screens/Complaints/ComplaintTab"), "ComplaintTab", {
+  uses: waitsOnData,
+});
 const AddComplaintsPage = lazyScreen(
   () => import("./screens/Complaints/AddComplaintsPage"),
   "AddComplaintsPage",
@@ -28,8 +46,12 @@ const AddComplaintsPage = lazyScreen(
 const TransactionRepport = lazyScreen(
   () => import("./screens/TranHistory/TransactionRepport"),
   "TransactionRepport",
+  { firstLoad: "loadPayments", uses: waitsOnData },
 );
-const STBRepport = lazyScreen(() => import("./screens/stb_details/STBRepport"), "STBRepport");
+const STBRepport = lazyScreen(() => import("./screens/stb_details/STBRepport"), "STBRepport", {
+  firstLoad: "loadBoxList",
+  uses: waitsOnData,
+});
 const Help_support_Page = lazyScreen(
   () => import("./screens/help_and_support_page/Help_support_Page"),
   "Help_support_Page",
@@ -42,14 +64,24 @@ export const complaintsScreen = () => (isQuarvelBackEnd() ? ComplaintTab : AddCo
 export const screens = {
   LoginPage,
   DashboardPage,
-  SwitchAccount: lazyScreen(() => import("./screens/switchAccount/SwitchAccount"), "SwitchAccount"),
+  SwitchAccount: lazyScreen(
+    () => import("./screens/switchAccount/SwitchAccount"),
+    "SwitchAccount",
+    {
+      uses: waitsOnData,
+    },
+  ),
   SwitchDashboardPage: lazyScreen(
     () => import("./screens/Home_Page/SwitchDashboardPage"),
     "SwitchDashboardPage",
+    { firstLoad: "loadChosenSubscription", uses: dashboardUses },
   ),
   OtpPage: lazyScreen(() => import("./screens/LoginPage/OtpPage"), "OtpPage"),
   OtpPageWOX: lazyScreen(() => import("./screens/LoginPage/OtpPageWOX"), "OtpPageWOX"),
-  DashboardWOX: lazyScreen(() => import("./screens/Home_Page/DashboardWOX"), "DashboardWOX"),
+  DashboardWOX: lazyScreen(() => import("./screens/Home_Page/DashboardWOX"), "DashboardWOX", {
+    firstLoad: "loadByPhone",
+    uses: dashboardUses,
+  }),
   Update: lazyScreen(() => import("./screens/update/Update"), "Update"),
   NotificationPage: lazyScreen(
     () => import("./notifications/NotificationPage"),
@@ -59,6 +91,7 @@ export const screens = {
   PaymentScreenWox: lazyScreen(
     () => import("./screens/payment_page/platform/PaymentScreenWox"),
     "PaymentScreenWox",
+    { uses: platformPaymentUses },
   ),
   ResponsePage: lazyScreen(
     () => import("./screens/payment_page/results/ResponsePage"),
@@ -95,40 +128,57 @@ export const screens = {
   PaymentAddPackWOX: lazyScreen(
     () => import("./screens/payment_page/platform/PaymentAddPackWOX"),
     "PaymentAddPackWOX",
+    { uses: platformPaymentUses },
   ),
   PaymentRenewWOXrenew: lazyScreen(
     () => import("./screens/payment_page/platform/PaymentRenewWOXrenew"),
     "PaymentRenewWOXrenew",
+    { uses: platformPaymentUses },
   ),
   PaymentRenewWOXexpired: lazyScreen(
     () => import("./screens/payment_page/platform/PaymentRenewWOXexpired"),
     "PaymentRenewWOXexpired",
+    { uses: platformPaymentUses },
   ),
   PaymentModifyRenewWOXRenew: lazyScreen(
     () => import("./screens/payment_page/platform/PaymentModifyRenewWOXRenew"),
     "PaymentModifyRenewWOXRenew",
+    { uses: platformPaymentUses },
   ),
   PaymentModifyRenewWOXExpired: lazyScreen(
     () => import("./screens/payment_page/platform/PaymentModifyRenewWOXExpired"),
     "PaymentModifyRenewWOXExpired",
+    { uses: platformPaymentUses },
   ),
   TermsAndCondition,
   ComplaintTab,
   AddComplaintsPage,
   TransactionRepport,
   STBRepport,
-  WOXReport: lazyScreen(() => import("./screens/stb_details/WOXReport"), "WOXReport"),
-  RenewPacksWOX: lazyScreen(() => import("./screens/stb_details/RenewPacksWOX"), "RenewPacksWOX"),
-  AddPackWOX: lazyScreen(() => import("./screens/stb_details/AddPackWOX"), "AddPackWOX"),
+  WOXReport: lazyScreen(() => import("./screens/stb_details/WOXReport"), "WOXReport", {
+    firstLoad: "loadBoxList",
+    uses: waitsOnData,
+  }),
+  RenewPacksWOX: lazyScreen(() => import("./screens/stb_details/RenewPacksWOX"), "RenewPacksWOX", {
+    uses: waitsOnData,
+  }),
+  AddPackWOX: lazyScreen(() => import("./screens/stb_details/AddPackWOX"), "AddPackWOX", {
+    firstLoad: "getquarvelpackList",
+    uses: waitsOnData,
+  }),
   ModifyRenewPacksWOX: lazyScreen(
     () => import("./screens/stb_details/ModifyRenewPacksWOX"),
     "ModifyRenewPacksWOX",
+    { uses: waitsOnData },
   ),
   ModifyRenewDetailWOX: lazyScreen(
     () => import("./screens/stb_details/ModifyRenewDetailWOX"),
     "ModifyRenewDetailWOX",
   ),
-  AddPacks: lazyScreen(() => import("./screens/stb_details/AddPacks"), "AddPacks"),
+  AddPacks: lazyScreen(() => import("./screens/stb_details/AddPacks"), "AddPacks", {
+    firstLoad: "getquarvelpackList",
+    uses: waitsOnData,
+  }),
   Help_support_Page,
   PaymentWebView,
 

@@ -4,6 +4,7 @@ import {
   memo,
   Suspense,
   use,
+  useCallback,
   useEffect,
   useEffectEvent,
   useId,
@@ -26,8 +27,10 @@ import {
   type StackEntry,
   type UncheckedNavigator,
   type WillPopHandler,
+  afterPaint,
+  whenIdle,
 } from "./navigatorStore";
-import type { ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
+import type { Preloader, ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
 import { clearToastsAndSnackBars, ToastHost } from "./toasts";
 
 export interface RouteInfo {
@@ -151,14 +154,76 @@ export function useNavigator(): NavigatorApi {
 }
 
 /**
- * Loads, once the screen is drawn, the modules of the screens it opens, so
- * that opening one waits only for that screen's own data.
+ * Loads, once the screen is drawn, the modules of the screens it opens (and
+ * what those use), and once the screen's data has been drawn and the page is
+ * idle the code of the facilities its taps start, so that a tap waits only for
+ * its data.
  */
-export function usePreload<P = ScreenParams>(...names: (keyof P & string)[]): void {
+export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | Preloader)[]): void {
   const nav = checked<P>(useNavigator() as unknown as UncheckedNavigator);
-  // A screen opens the same screens all its life: the names of its first draw hold.
-  const [opened] = useState(names);
-  useEffect(() => nav.preload(...opened), [nav, opened]);
+  const store = use(NavigatorContext);
+  const entryKey = use(RouteContext)?.key;
+  // A screen opens the same screens all its life: the targets of its first draw hold.
+  const [opened] = useState(() => ({
+    names: targets.filter((t): t is keyof P & string => typeof t === "string"),
+    facilities: targets.filter((t): t is Preloader => typeof t === "function"),
+  }));
+  useEffect(() => {
+    nav.preload(...opened.names);
+    if (opened.facilities.length === 0) return;
+    let left = false;
+    const load = () => {
+      if (left) return;
+      for (const facility of opened.facilities) {
+        const loading = facility();
+        if (loading instanceof Promise) loading.catch(() => undefined);
+      }
+    };
+    // The screen's own data comes first: its code would hold back drawing it.
+    const afterIdle = () => whenIdle(load);
+    if (store && entryKey !== undefined) afterPaint(() => store.whenLoaded(entryKey, afterIdle));
+    else afterIdle();
+    return () => {
+      left = true;
+    };
+  }, [nav, opened, store, entryKey]);
+}
+
+/**
+ * The screens' code and what they use, as a facility for `usePreload`: loaded
+ * once the page is idle after the screen is drawn, so that the screen's own
+ * change fetches nothing but itself.
+ */
+export function screensOf<P = ScreenParams>(...names: (keyof P & string)[]): Preloader {
+  return () => checked<P>(navigator as unknown as UncheckedNavigator).preload(...names);
+}
+
+/**
+ * Marks a load of the calling screen's view as pending (see `usePreload`):
+ * the returned function does, and answers the `done` to call when it ends.
+ */
+export function useLoadMarker(): () => () => void {
+  const store = use(NavigatorContext);
+  const key = use(RouteContext)?.key;
+  return useCallback(
+    () => (store && key !== undefined ? store.loading(key) : () => undefined),
+    [store, key],
+  );
+}
+
+/**
+ * The first load the navigator sent for the calling screen's entry with
+ * `loader` (see `Loadable.firstLoad`), handed over once; undefined outside a
+ * screen, or when it sent none.
+ */
+export function useTakeFirstLoad(): (loader: unknown) => Promise<unknown> | undefined {
+  const store = use(NavigatorContext);
+  const key = use(RouteContext)?.key;
+  return useCallback(
+    (loader: unknown) =>
+      store && key !== undefined ? store.takeFirstLoad(key, loader) : undefined,
+    [store, key],
+  );
 }
 
 /** The calling screen's own stack entry. */

@@ -9,16 +9,20 @@ export {
 } from "./dialogs";
 export {
   NavigatorProvider,
+  screensOf,
   useFirstShown,
   useNavigator,
   usePreload,
   useRoute,
+  useLoadMarker,
+  useTakeFirstLoad,
   useWillPop,
   type NavigatorProviderProps,
   type RouteInfo,
 } from "./NavigatorProvider";
 export {
   afterPaint,
+  whenIdle,
   navigator,
   type NavigatorApi,
   type PushOptions,
@@ -31,6 +35,8 @@ export {
 export {
   lazyScreen,
   namedRoute,
+  type FirstLoader,
+  type Preloader,
   type Loadable,
   type NoParams,
   type ParamsOf,

@@ -1,6 +1,13 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "../lib/log";
-import type { NoParams, ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
+import type {
+  FirstLoader,
+  NoParams,
+  Preloader,
+  ScreenFrame,
+  ScreenParams,
+  ScreenTable,
+} from "./screenTable";
 
 export type Transition = "fade";
 
@@ -86,6 +93,15 @@ export interface NavigatorStore extends UncheckedNavigator {
   loadFrame(): Promise<void>;
   /** Told after each commit: these entries are on the screen now. */
   drawn(entries: readonly StackEntry[]): void;
+  /**
+   * The first load the navigator sent for the entry with `loader`, handed over
+   * once; undefined when it sent none with that loader (or has handed it over).
+   */
+  takeFirstLoad(entryKey: string, loader: unknown): Promise<unknown> | undefined;
+  /** Counts a load of the entry's view as pending until the returned `done` is called. */
+  loading(entryKey: string): () => void;
+  /** Runs `fn` once no load of the entry's view is pending (now, when none is); never after it left. */
+  whenLoaded(entryKey: string, fn: () => void): void;
   /** Runs `start` once for (entry, slot); its cleanup runs when the entry leaves the stack. */
   runOnce(entryKey: string, slot: string, start: () => void | Cleanup): void;
   addWillPop(entryKey: string, handler: { current: WillPopHandler }): () => void;
@@ -110,8 +126,52 @@ export function afterPaint(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/**
+ * Runs `fn` once the page is idle after the frame being drawn now (within a
+ * second on a page that is never idle).
+ */
+export function whenIdle(fn: () => void): void {
+  afterPaint(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 1000 });
+    else setTimeout(fn, 0);
+  });
+}
+
 function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
   return typeof (value as { then?: unknown }).then === "function";
+}
+
+/** Starts the code a screen uses; a failure is left to the code's first real use. */
+function loadUses(uses: readonly Preloader[] | undefined): void {
+  for (const preloader of uses ?? []) {
+    try {
+      const loading = preloader();
+      if (loading instanceof Promise) loading.catch(() => undefined);
+    } catch {
+      // Tried again where it is used.
+    }
+  }
+}
+
+interface SentLoad {
+  taken?: true;
+  readonly loader: unknown;
+  readonly result: Promise<unknown>;
+  readonly left: AbortController;
+}
+
+/** Sends `loader` now; a throw becomes a rejected result, as a failed request would. */
+function send(loader: FirstLoader<never, unknown>, params: object): SentLoad {
+  const left = new AbortController();
+  let result: Promise<unknown>;
+  try {
+    result = Promise.resolve((loader as FirstLoader<object, unknown>)(params, left.signal));
+  } catch (error) {
+    result = Promise.reject(error as Error);
+  }
+  // The screen handles the outcome when it takes the load; one that is never taken is dropped.
+  result.catch(() => undefined);
+  return { loader, result, left };
 }
 
 export function createNavigatorStore(
@@ -126,6 +186,10 @@ export function createNavigatorStore(
   const listeners = new Set<() => void>();
   const started = new Map<string, Map<string, Cleanup | undefined>>();
   const willPop = new Map<string, Set<{ current: WillPopHandler }>>();
+  const sentLoads = new Map<string, SentLoad>();
+  // The loads each entry's view waits on, and what waits for them to end.
+  const pendingLoads = new Map<string, number>();
+  const afterLoads = new Map<string, (() => void)[]>();
   // Entries with a push or replace of theirs still loading (false) or placed but
   // not yet drawn (true): a second tap on the same screen opens nothing.
   const busy = new Map<string, boolean>();
@@ -140,6 +204,10 @@ export function createNavigatorStore(
     started.delete(key);
     willPop.delete(key);
     busy.delete(key);
+    sentLoads.get(key)?.left.abort();
+    sentLoads.delete(key);
+    pendingLoads.delete(key);
+    afterLoads.delete(key);
     cleanups?.forEach((cleanup) => cleanup?.());
   };
 
@@ -173,6 +241,7 @@ export function createNavigatorStore(
     } catch (error) {
       debugLog("Exceptionnnn ", error);
     }
+    loadUses(screen.uses);
     const build = (component: AnyComponent | undefined): StackEntry => {
       const element = component ? createElement(component, params ?? {}) : null;
       return {
@@ -190,6 +259,9 @@ export function createNavigatorStore(
     };
     const placeFrom = (entry: StackEntry) => {
       busy.set(source, true);
+      // The screen's data is asked for now, not once the screen has been drawn.
+      const loader = entry.failed ? undefined : screen.firstLoad?.();
+      if (loader) sentLoads.set(key, send(loader, params ?? {}));
       place(entry);
     };
     let loaded: AnyComponent | Promise<AnyComponent>;
@@ -279,6 +351,9 @@ export function createNavigatorStore(
           const module = screen?.load() as AnyComponent | Promise<AnyComponent> | undefined;
           const loaded = module && (screen?.unframed === true ? module : withFrame(module));
           if (loaded && isPromise(loaded)) loaded.catch(() => undefined);
+          // What the screen uses is not needed before it is: it waits for a quiet moment.
+          const uses = screen?.uses;
+          if (uses?.length) whenIdle(() => !disposed && loadUses(uses));
         } catch {
           // A preload that fails is tried again by the push itself.
         }
@@ -312,6 +387,33 @@ export function createNavigatorStore(
         });
       }
       for (const [source, placed] of busy) if (placed) busy.delete(source);
+    },
+    loading(entryKey) {
+      if (!has(entryKey)) return () => undefined;
+      pendingLoads.set(entryKey, (pendingLoads.get(entryKey) ?? 0) + 1);
+      let done = false;
+      return () => {
+        const count = pendingLoads.get(entryKey);
+        if (done || count === undefined) return;
+        done = true;
+        if (count > 1) return void pendingLoads.set(entryKey, count - 1);
+        pendingLoads.delete(entryKey);
+        const waiting = afterLoads.get(entryKey) ?? [];
+        afterLoads.delete(entryKey);
+        waiting.forEach((fn) => fn());
+      };
+    },
+    whenLoaded(entryKey, fn) {
+      if (!has(entryKey)) return;
+      if (!pendingLoads.has(entryKey)) return fn();
+      afterLoads.set(entryKey, [...(afterLoads.get(entryKey) ?? []), fn]);
+    },
+    takeFirstLoad(entryKey, loader) {
+      const sent = sentLoads.get(entryKey);
+      if (!sent || sent.taken || sent.loader !== loader) return undefined;
+      // Its signal stays with the entry: it is aborted when the entry leaves.
+      sent.taken = true;
+      return sent.result;
     },
     runOnce(entryKey, slot, start) {
       if (!store.has(entryKey)) return;

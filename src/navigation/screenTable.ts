@@ -11,6 +11,15 @@ export interface ScreenParams {}
 /** The parameters of a screen that takes none. */
 export type NoParams = Record<string, never>;
 
+/**
+ * A screen's first load: the request its view waits on, sent with the screen's
+ * parameters. `left` is aborted when the entry leaves the stack.
+ */
+export type FirstLoader<P, T> = (params: P, left: AbortSignal) => Promise<T | undefined>;
+
+/** Code a screen uses as soon as it is drawn (a facility, an animation), loaded with the screen. */
+export type Preloader = () => unknown;
+
 /** A screen of the table: how to get its component (at once when it has been loaded). */
 export interface Loadable<P> {
   load(): ComponentType<P> | Promise<ComponentType<P>>;
@@ -18,6 +27,13 @@ export interface Loadable<P> {
   readonly named?: true;
   /** Drawn outside the frame: the screen needs nothing of it and shows without waiting for it. */
   readonly unframed?: boolean;
+  /**
+   * The screen's first load, once its module has loaded: the navigator sends it
+   * when it places the entry, before the screen is drawn.
+   */
+  firstLoad?(): FirstLoader<P, unknown> | undefined;
+  /** Loaded whenever the screen is pushed or preloaded. */
+  readonly uses?: readonly Preloader[];
 }
 
 /** What screens and dialogs are drawn inside (the theme), loaded with the first screen that needs it. */
@@ -25,7 +41,16 @@ export type ScreenFrame = Loadable<{ children?: ReactNode }>;
 
 /** The table as the navigator holds it: names and loaders, parameters unchecked. */
 export type ScreenTable = Readonly<
-  Record<string, { load(): unknown; readonly named?: true; readonly unframed?: boolean }>
+  Record<
+    string,
+    {
+      load(): unknown;
+      readonly named?: true;
+      readonly unframed?: boolean;
+      firstLoad?(): FirstLoader<never, unknown> | undefined;
+      readonly uses?: readonly Preloader[];
+    }
+  >
 >;
 
 type PropsOf<C> = C extends ComponentType<infer P> ? (keyof P extends never ? NoParams : P) : never;
@@ -33,25 +58,44 @@ type PropsOf<C> = C extends ComponentType<infer P> ? (keyof P extends never ? No
 /** The name-to-parameters map of a table built with `lazyScreen` and `namedRoute`. */
 export type ParamsOf<T> = { [N in keyof T]: T[N] extends Loadable<infer P> ? P : never };
 
+/** The exports of module `M` that are a first load of a screen taking `P`. */
+type LoaderExports<M, P> = {
+  [X in keyof M]: M[X] extends FirstLoader<P, unknown> ? X : never;
+}[keyof M] &
+  string;
+
+export interface LazyScreenOptions<L> {
+  unframed?: true;
+  /** The module's export that is the screen's first load (see `Loadable.firstLoad`). */
+  firstLoad?: L;
+  uses?: readonly Preloader[];
+}
+
 /**
  * A screen loaded with its own chunk the first time it is opened (or preloaded);
  * a failed load (the network dropped) is tried again on the next open.
  */
-export function lazyScreen<M, K extends keyof M & string>(
-  load: () => Promise<M>,
-  exportName: K,
-  opts?: { unframed?: true },
-): Loadable<PropsOf<M[K]>> {
+export function lazyScreen<
+  M,
+  K extends keyof M & string,
+  L extends LoaderExports<M, PropsOf<M[K]>> = never,
+>(load: () => Promise<M>, exportName: K, opts?: LazyScreenOptions<L>): Loadable<PropsOf<M[K]>> {
   type C = ComponentType<PropsOf<M[K]>>;
+  type F = FirstLoader<PropsOf<M[K]>, unknown>;
   let component: C | undefined;
+  let firstLoad: F | undefined;
   let loading: Promise<C> | undefined;
+  const loaderName = opts?.firstLoad;
   return {
     unframed: opts?.unframed === true,
+    ...(opts?.uses && { uses: opts.uses }),
+    ...(loaderName !== undefined && { firstLoad: () => firstLoad }),
     load() {
       if (component) return component;
       loading ??= load().then(
         (module) => {
           component = module[exportName] as C;
+          if (loaderName !== undefined) firstLoad = exported(module, loaderName) as F | undefined;
           return component;
         },
         (error: unknown) => {
@@ -64,13 +108,29 @@ export function lazyScreen<M, K extends keyof M & string>(
   };
 }
 
+/**
+ * A module's export, or undefined where it has none (a stand-in module may
+ * throw on a missing name): the screen then sends its first load itself.
+ */
+function exported<M>(module: M, name: keyof M): unknown {
+  try {
+    return module[name];
+  } catch {
+    return undefined;
+  }
+}
+
 /** A named route: the screen it opens is chosen when it is opened. */
 export function namedRoute(choose: () => Loadable<NoParams>): Loadable<NoParams> {
   return {
     named: true,
     load: () => choose().load(),
+    firstLoad: () => choose().firstLoad?.(),
     get unframed() {
       return choose().unframed;
+    },
+    get uses() {
+      return choose().uses;
     },
   };
 }

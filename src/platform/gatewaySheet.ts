@@ -6,6 +6,7 @@ export function lazyGatewaySheet(load: () => Promise<GatewaySheet>): GatewayShee
   return {
     available: true,
     pay: async (params, showPage) => (await load()).pay(params, showPage),
+    preload: load,
   };
 }
 

@@ -54,6 +54,14 @@ export function getPushMessaging(): PushMessaging {
   return current.pushMessaging;
 }
 
+/** The facilities whose code loads on first use. */
+export type LazyFacility = "pushMessaging" | "upi" | "gatewaySheet";
+
+/** Loads a facility's code ahead of its first use (a screen about to need it). */
+export function preloadFacility(facility: LazyFacility): Promise<unknown> {
+  return current[facility].preload?.() ?? Promise.resolve();
+}
+
 /** Opens the app's store page; never rejects: a failure (no store app, no address) is logged. */
 export function openStorePage(): Promise<void> {
   return current.openStorePage().catch((error: unknown) => {

@@ -6,5 +6,6 @@ export function lazyPushMessaging(load: () => Promise<PushMessaging>): PushMessa
     configure: (handlers) => void load().then((push) => push.configure(handlers)),
     requestPermission: async () => (await load()).requestPermission(),
     getToken: async () => (await load()).getToken(),
+    preload: load,
   };
 }

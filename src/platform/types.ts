@@ -106,6 +106,8 @@ export interface PushMessaging {
   requestPermission(): Promise<void>;
   /** The device's push token, or undefined when the service gives none. */
   getToken(): Promise<string | undefined>;
+  /** Loads the implementation's code ahead of its first use, where it loads on demand. */
+  preload?(): Promise<unknown>;
 }
 
 /** An installed UPI payment app: its Android package and the name it shows. */
@@ -159,6 +161,8 @@ export interface UpiPayments {
    * Where the UPI app is a page (the web build), `showPage` shows it.
    */
   startUpiPayment(request: UpiPaymentRequest, showPage: ShowUpiAppPage): Promise<string>;
+  /** Loads the implementation's code ahead of its first use, where it loads on demand. */
+  preload?(): Promise<unknown>;
 }
 
 /** The gateway's payment sheet: it takes the payment parameters and answers with a text. */
@@ -174,4 +178,6 @@ export interface GatewaySheet {
    * a page (in both builds: a frame above the app), `showPage` shows it.
    */
   pay(params: Readonly<Record<string, unknown>>, showPage: ShowFramePage): Promise<string>;
+  /** Loads the implementation's code ahead of its first use, where it loads on demand. */
+  preload?(): Promise<unknown>;
 }

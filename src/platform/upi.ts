@@ -5,6 +5,7 @@ export function lazyUpiPayments(load: () => Promise<UpiPayments>): UpiPayments {
   return {
     getInstalledUpiApps: async () => (await load()).getInstalledUpiApps(),
     startUpiPayment: async (request, showPage) => (await load()).startUpiPayment(request, showPage),
+    preload: load,
   };
 }
 

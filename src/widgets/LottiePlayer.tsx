@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, type CSSProperties, type ReactNode } from "react";
+import { loadLottieEngine } from "./lottieEngine";
 import type { AnimationSource } from "./LottieView";
 
-// The engine is a large part of the bundle: it loads with the first animation shown.
-const LottieView = lazy(() => import("./LottieView"));
+const LazyLottieView = lazy(loadLottieEngine);
 
 export type LottiePlayerProps = AnimationSource & {
   loop?: boolean;
@@ -26,7 +26,7 @@ export function LottiePlayer({
   return (
     <EmptyOnError fallback={box}>
       <Suspense fallback={box}>
-        <LottieView
+        <LazyLottieView
           {...(load ? { load } : { animationData })}
           loop={loop}
           onComplete={onComplete}

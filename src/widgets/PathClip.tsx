@@ -9,8 +9,10 @@ export function pathNumber(n: number): string {
 
 /**
  * A box whose content is clipped to `pathOf(own width, own height)`, measured
- * again whenever the box changes size. The clip is written straight to the
- * element, so a resize does not re-render the content.
+ * again whenever the box changes size. The size comes from the observer, whose
+ * first report arrives after the page's own layout and before its paint: no
+ * layout is forced while the screen is being drawn. The clip is written
+ * straight to the element, so a resize does not re-render the content.
  */
 export function PathClip({ pathOf, ...rest }: { pathOf: PathOf } & HTMLAttributes<HTMLDivElement>) {
   const box = useRef<HTMLDivElement>(null);
@@ -21,11 +23,10 @@ export function PathClip({ pathOf, ...rest }: { pathOf: PathOf } & HTMLAttribute
     const clip = (width: number, height: number) => {
       el.style.clipPath = width > 0 && height > 0 ? `path("${pathOf(width, height)}")` : "";
     };
-    clip(el.offsetWidth, el.offsetHeight);
     const observer = new ResizeObserver(([entry]) => {
       const size = entry.borderBoxSize?.[0];
       if (size) clip(size.inlineSize, size.blockSize);
-      else clip(el.offsetWidth, el.offsetHeight);
+      else clip(entry.contentRect.width, entry.contentRect.height);
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -150,6 +150,14 @@ export const tokens = {
     footer: "0 -2px 6px rgba(0, 0, 0, 0.12)",
   },
 
+  /** The kit's cards and list rows, drawn from static rules with the toolkit's look. */
+  kitCard: {
+    text: "rgba(0, 0, 0, 0.87)",
+    shadow: elevation("0px 2px 1px -1px", "0px 1px 1px 0px", "0px 1px 3px 0px"),
+    raisedShadow: elevation("0px 3px 3px -2px", "0px 3px 4px 0px", "0px 1px 8px 0px"),
+    rule: "rgba(0, 0, 0, 0.12)",
+  },
+
   /** The login and OTP screens, drawn before the toolkit with its own look. */
   signIn: {
     page: "#eeeeee",

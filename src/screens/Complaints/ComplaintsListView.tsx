@@ -1,11 +1,8 @@
 import { mdiAlertOctagram } from "@mdi/js";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Rating from "@mui/material/Rating";
-import SvgIcon from "@mui/material/SvgIcon";
-import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { ComplaintList } from "../../jsonClassFiles/Complaints";
 import { formatReal } from "../../lib/real";
 import { showValue } from "../../lib/text";
@@ -18,7 +15,9 @@ import {
   showDialogBox,
   useExclusiveAction,
 } from "../../widgets";
+import { CardText, KitIcon } from "../../widgets/ListCard";
 import { complaintDateText } from "../../services/complaintTexts";
+import "./ComplaintsListView.css";
 import { showComplaintDetail } from "./CustomDialog";
 import { tokens } from "../../widgets/tokens";
 
@@ -27,7 +26,7 @@ const starBar = {
 } as const;
 
 /** One complaint of the history: its lines, the detail button and the rating area. */
-export function ComplaintsListView({
+export const ComplaintsListView = memo(function ComplaintsListView({
   complaint,
   index,
 }: {
@@ -60,43 +59,21 @@ export function ComplaintsListView({
   });
 
   return (
-    <Box
-      sx={{
-        bgcolor: tokens.surface.card,
-        borderRadius: 4,
-        boxShadow: tokens.shadow.listCard,
-        mx: "12px",
-        my: "8px",
-        p: 1.5,
-        display: "flex",
-        gap: 1.5,
-      }}
-    >
+    <div className="kit-row complaint-row">
       <ButtonBase
         aria-label="Complaint details"
         onClick={() => showComplaintDetail(complaint)}
-        sx={{
-          width: 50,
-          height: 50,
-          flexShrink: 0,
-          borderRadius: "50%",
-          bgcolor: brandColours.primary,
-          boxShadow: 3,
-        }}
+        className="complaint-badge"
       >
-        <SvgIcon sx={{ color: tokens.text.onColour, fontSize: 30 }}>
-          <path d={mdiAlertOctagram} />
-        </SvgIcon>
+        <KitIcon path={mdiAlertOctagram} className="complaint-badge-icon" />
       </ButtonBase>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 16 }}>{showValue(complaint.compId)}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{complaintDateText(complaint.compDate)}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{showValue(complaint.cmpDetail)}</Typography>
-        <Typography noWrap sx={{ fontSize: 15 }}>
-          {showValue(complaint.compStatus)}
-        </Typography>
+      <div className="kit-grow">
+        <CardText className="complaint-id">{showValue(complaint.compId)}</CardText>
+        <CardText className="complaint-line">{complaintDateText(complaint.compDate)}</CardText>
+        <CardText className="complaint-line">{showValue(complaint.cmpDetail)}</CardText>
+        <CardText className="complaint-status">{showValue(complaint.compStatus)}</CardText>
         {interactive ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
+          <div className="complaint-rate">
             <Rating
               name={`rate-${index}`}
               aria-label="Your rating"
@@ -128,7 +105,7 @@ export function ComplaintsListView({
             >
               {"  Rate  "}
             </Button>
-          </Box>
+          </div>
         ) : (
           rated !== undefined && (
             <Rating
@@ -139,7 +116,7 @@ export function ComplaintsListView({
             />
           )
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-}
+});

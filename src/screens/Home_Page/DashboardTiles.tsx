@@ -1,12 +1,11 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useEffect } from "react";
 import moneyPicture from "../../assets/images/money.svg";
 import requestPicture from "../../assets/images/request.svg";
 import transferPicture from "../../assets/images/transfer.svg";
 import tvPicture from "../../assets/images/tv_img.svg";
-import { navigator } from "../../navigation";
+import { navigator, screensOf, usePreload } from "../../navigation";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 import { tokens } from "../../widgets/tokens";
 
@@ -88,7 +87,7 @@ export function dashboardTiles(kind: DashboardKind, stb: boolean): Tile[] {
 
 export function DashboardTiles({ tiles }: { tiles: Tile[] }) {
   // Once the tiles are drawn, the screens they open load, so a tap shows one at once.
-  useEffect(() => navigator.preload(...tiles.map((tile) => tile.open())), [tiles]);
+  usePreload(screensOf(...tiles.map((tile) => tile.open())));
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2, pb: 3, mt: -2 }}>
       {tiles.map((tile) => (

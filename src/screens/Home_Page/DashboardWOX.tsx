@@ -11,9 +11,13 @@ import { useHomeDashboard } from "./HomeDashboard";
 
 const currentRecord = () => Dashboard.dashboardDetails;
 
+/** The screen's first load, sent with its push. */
+export { loadByPhone };
+
 /** The home screen of a subscriber of the platform operator. */
 export function DashboardWOX() {
-  // The platform session's age is checked before anything else starts.
+  // The platform session's age is checked before the rest of the start-up work
+  // (the record's request, sent with the push, runs on).
   useSessionAgeCheck();
   // An old session's dashboard gives way to the OTP screen, however fast its load
   // is: no update prompt may open above that screen.
@@ -24,6 +28,7 @@ export function DashboardWOX() {
   return useHomeDashboard({
     kind: "platform",
     load: loadByPhone,
+    sentWithPush: loadByPhone,
     updateRecord: currentRecord,
     onPushToken: () => startChannelSync(),
     mayPrompt: () => !expired.current,

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import { useState, type ReactElement } from "react";
-import { navigator, useRoute } from "../../navigation";
+import { navigator, screensOf, usePreload, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { FirstLoadView } from "../../widgets";
 import { DashboardAppBar } from "./DashboardAppBar";
@@ -23,6 +23,19 @@ export interface HomeDashboardOptions extends DashboardLoadOptions {
  */
 export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
   const { key } = useRoute();
+  // The bell, the update prompt and the drawer's entries (the tiles load their own).
+  usePreload(
+    screensOf(
+      "NotificationPage",
+      "Update",
+      "/paymentpage",
+      "/STBpage",
+      "/complaints",
+      "/transactionreportpage",
+      "/helpandsupport",
+      "/t&c",
+    ),
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const record = useDashboardLoad(options);
   useDashboardBackKey(drawerOpen, () => setDrawerOpen(false));

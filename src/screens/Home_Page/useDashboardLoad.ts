@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import type { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
 import { debugLog } from "../../lib/log";
-import { navigator } from "../../navigation";
+import { navigator, type FirstLoader } from "../../navigation";
 import { getPushMessaging } from "../../platform";
 import {
   isUpdateDue,
@@ -20,6 +20,8 @@ export interface DashboardLoadOptions {
   load: () => Promise<DashboardDetails | undefined>;
   /** The record the update check compares with, read once the load has completed. */
   updateRecord: () => DashboardDetails | undefined;
+  /** The same load as the screen table names it, when the push has sent it already. */
+  sentWithPush?: FirstLoader<never, DashboardDetails>;
   /** Runs with the device's push token, right after its upload has started. */
   onPushToken?: (token: string) => void;
   /** False when the dashboard is about to give way (an old platform session): no prompt then. */
@@ -35,23 +37,21 @@ export function useDashboardLoad(options: DashboardLoadOptions): FirstLoad<Dashb
   const tokenAsked = useRef(false);
   const prompted = useRef(false);
 
-  // The push token and what follows it come after the record whether or not the
-  // dashboard is still shown: only a clear-all or a newer load stops them.
-  const loadThenAskToken = async () => {
-    const loading = options.load();
-    const load = customerRecordLoads.currentLoad();
-    try {
-      return await loading;
-    } finally {
-      if (!tokenAsked.current && load?.current() && wantsPushToken()) {
-        tokenAsked.current = true;
-        requestPushToken(load, options.onPushToken);
-      }
-    }
-  };
-
   // Settling happens only while the dashboard is on the stack: a late reply opens nothing.
-  return useFirstLoad(loadThenAskToken, {
+  return useFirstLoad(options.load, {
+    sentWithPush: options.sentWithPush,
+    // The push token and what follows it come after the record whether or not the
+    // dashboard is still shown: only a clear-all or a newer load stops them.
+    onRequest: (loading) => {
+      const load = customerRecordLoads.currentLoad();
+      const followUp = () => {
+        if (!tokenAsked.current && load?.current() && wantsPushToken()) {
+          tokenAsked.current = true;
+          requestPushToken(load, options.onPushToken);
+        }
+      };
+      loading.then(followUp, followUp);
+    },
     onSettled: () => {
       // A paid order's outcome that found its subscriber signed out waits for this.
       showOutcomesFor(Shared.pref.getInt("customerNumber"));

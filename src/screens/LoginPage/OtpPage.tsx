@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { navigator, showToast, useRoute } from "../../navigation";
+import { navigator, showToast, screensOf, usePreload, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
@@ -30,6 +30,8 @@ async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean>
 /** The 4-digit code check of the billing back-ends: the code is compared on the device. */
 export function OtpPage({ otpReply, phone }: OtpPageProps) {
   const { key } = useRoute();
+  // A verified code opens the dashboard or the chooser.
+  usePreload(screensOf("/homePage", "SwitchAccount"));
   const [code, setCode] = useState("");
 
   // A list that opened the next screen keeps the tap taken: the screen is being replaced.

@@ -2,7 +2,14 @@ import { useState } from "react";
 import { formatDateTimeMillis } from "../../lib/dates";
 import { debugLog } from "../../lib/log";
 import { buildDashboardWOXRoute } from "../../navigation/platformRoutes";
-import { navigator, showToast, useFirstShown, useRoute } from "../../navigation";
+import {
+  navigator,
+  showToast,
+  useFirstShown,
+  screensOf,
+  usePreload,
+  useRoute,
+} from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
@@ -16,6 +23,7 @@ const NETWORK = "Please check your network connection.";
 /** The platform's 6-digit code: the platform texts it and verifies it, and answers with a session token. */
 export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
   const { key } = useRoute();
+  usePreload(screensOf("DashboardWOX"));
   const [code, setCode] = useState("");
 
   useFirstShown(() => {

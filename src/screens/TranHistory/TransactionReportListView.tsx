@@ -1,12 +1,10 @@
 import { mdiCurrencyInr } from "@mdi/js";
-import Box from "@mui/material/Box";
-import SvgIcon from "@mui/material/SvgIcon";
-import Typography from "@mui/material/Typography";
+import { memo } from "react";
 import type { PaymentRecord } from "../../jsonClassFiles/tranList";
 import { formatWrittenDateTime12, parseIsoDateTime } from "../../lib/isoDateTime";
 import { showValue } from "../../lib/text";
-import { brandColours } from "../../widgets";
-import { tokens } from "../../widgets/tokens";
+import { CardText, KitIcon, RoundBadge } from "../../widgets/ListCard";
+import "./TransactionReportListView.css";
 
 /** A payment date as written, on the 12-hour clock ("2026/12/01 12:30:00 AM"); other texts as they stand. */
 function paymentDateText(value: string | null | undefined): string {
@@ -16,55 +14,25 @@ function paymentDateText(value: string | null | undefined): string {
 }
 
 /** One payment: its id, its date and its amount as the back-end wrote it. */
-export function TransactionReportListView({ payment }: { payment: PaymentRecord }) {
+export const TransactionReportListView = memo(function TransactionReportListView({
+  payment,
+}: {
+  payment: PaymentRecord;
+}) {
   return (
-    <Box
-      sx={{
-        bgcolor: "background.paper",
-        borderRadius: 4,
-        boxShadow: tokens.shadow.listCard,
-        mx: "12px",
-        my: "8px",
-        p: 1.5,
-        display: "flex",
-        alignItems: "center",
-        gap: 1.5,
-      }}
-    >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: "50%",
-          bgcolor: brandColours.primary,
-          boxShadow: 3,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <SvgIcon sx={{ color: tokens.text.onColour }}>
-          <path d={mdiCurrencyInr} />
-        </SvgIcon>
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ color: tokens.text.strong, fontSize: 15, fontWeight: 600 }}>
-          {showValue(payment.paymentId)}
-        </Typography>
-        <Box sx={{ display: "flex", alignItems: "baseline", minWidth: 0 }}>
-          <Typography sx={{ color: tokens.text.muted, fontSize: 14.5, flexShrink: 0 }}>
-            {paymentDateText(payment.paymentDate)}
-          </Typography>
-          <Typography
-            data-testid="payment-amount"
-            noWrap
-            sx={{ color: tokens.status.success, fontSize: 16, fontWeight: 700, whiteSpace: "pre" }}
-          >
+    <div className="kit-row">
+      <RoundBadge size={44} raised>
+        <KitIcon path={mdiCurrencyInr} />
+      </RoundBadge>
+      <div className="kit-grow">
+        <CardText className="payment-id kit-semibold">{showValue(payment.paymentId)}</CardText>
+        <div className="payment-when">
+          <CardText className="payment-date">{paymentDateText(payment.paymentDate)}</CardText>
+          <CardText data-testid="payment-amount" className="payment-amount kit-bold">
             {` ₹ ${showValue(payment.paymentAmount)} `}
-          </Typography>
-        </Box>
-      </Box>
-    </Box>
+          </CardText>
+        </div>
+      </div>
+    </div>
   );
-}
+});

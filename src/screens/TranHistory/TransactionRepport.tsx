@@ -16,7 +16,8 @@ import { EmptyListView } from "../../widgets/EmptyStateAnimation";
 import { TransactionReportListView } from "./TransactionReportListView";
 
 // The list of the session's back-end; a reply without one counts as a failed load.
-async function loadPayments(): Promise<readonly PaymentRecord[] | undefined> {
+// The screen's first load, sent with its push.
+export async function loadPayments(): Promise<readonly PaymentRecord[] | undefined> {
   const record = await getTranList();
   return record ? (TranHis.getInstance() ?? undefined) : undefined;
 }
@@ -25,7 +26,7 @@ async function loadPayments(): Promise<readonly PaymentRecord[] | undefined> {
 export function TransactionRepport() {
   const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
   const animation = useEntryAnimation();
-  const payments = useFirstLoad(loadPayments);
+  const payments = useFirstLoad(loadPayments, { sentWithPush: loadPayments });
   return (
     <ThemeProvider theme={theme}>
       <Box

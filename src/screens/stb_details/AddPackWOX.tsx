@@ -10,8 +10,11 @@ import {
 } from "../../jsonClassFiles/packapi";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { useNavigator, usePreload } from "../../navigation";
+import { useNavigator, screensOf, usePreload } from "../../navigation";
 import { getquarvelpackList } from "../../services/Packs";
+
+/** The screen's first load (the catalogue), sent with its push. */
+export { getquarvelpackList };
 import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
 import { CategorySections, platformPackLabel } from "./CategorySection";
 import { PackTable } from "./PackTable";
@@ -26,10 +29,12 @@ const SECTIONS = packCategories("mso_bouquet", "pay_channel");
 
 /** "Add Packs": MSO bouquets and pay channels for the session's current box, handed to payment. */
 export function AddPackWOX() {
-  const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
+  const catalogue = useFirstLoad<CategoryLists>(getquarvelpackList, {
+    sentWithPush: getquarvelpackList,
+  });
   useSessionAgeCheck();
   const navigator = useNavigator();
-  usePreload("PaymentAddPackWOX");
+  usePreload(screensOf("PaymentAddPackWOX"));
   const [selection, setSelection] = useState(emptySelection);
 
   const lists = catalogue.state.status === "loaded" ? catalogue.state.value : undefined;

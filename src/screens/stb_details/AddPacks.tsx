@@ -16,6 +16,9 @@ import { debugLog } from "../../lib/log";
 import { amountText } from "../../lib/money";
 import { useFirstShown, useNavigator } from "../../navigation";
 import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
+
+/** The screen's first load (the catalogue), sent with its push. */
+export { getquarvelpackList };
 import { Shared } from "../../sharedpref/Shared";
 import { SelectionDropdown, showDialogBox, useExclusiveAction, useFirstLoad } from "../../widgets";
 import {
@@ -76,7 +79,9 @@ function replyFlag(reply: JsonObject): string | null | undefined {
 /** Picks packs for one box from the operator's catalogue and files them as an unpaid order. */
 export function AddPacks({ stbId }: BoxPacksProps) {
   const navigator = useNavigator();
-  const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
+  const catalogue = useFirstLoad<CategoryLists>(getquarvelpackList, {
+    sentWithPush: getquarvelpackList,
+  });
   const [chosen, setChosen] = useState<Chosen>(NOTHING_CHOSEN);
   const selection = useRef(emptySelection());
   const onStack = useRef(true);

@@ -1,8 +1,7 @@
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { STBList1, STBListQuarvel, Subscription } from "../../jsonClassFiles/STBList";
-import { useFirstShown } from "../../navigation";
 import { getSTBList, STBHis } from "../../services/STBHis";
 import {
   CustomerAppTheme,
@@ -41,14 +40,17 @@ export function BoxScreenFrame({ title, children }: { title: string; children: R
   );
 }
 
+/** The box list request of a list screen: its first load, sent with its push. */
+export function loadBoxList(_params: unknown, left: AbortSignal) {
+  return getSTBList(left);
+}
+
 /**
- * The box list request of a list screen, sent once when the screen is first
- * shown; a reply after the screen has left writes nothing.
+ * The box list request of a list screen, sent once per entry (with its push,
+ * or when it is first shown); a reply after the screen has left writes nothing.
  */
 export function useBoxList(): FirstLoad<STBListQuarvel | STBList1> {
-  const [left] = useState(() => new AbortController());
-  useFirstShown(() => () => left.abort());
-  return useFirstLoad(() => getSTBList(left.signal));
+  return useFirstLoad((left) => loadBoxList(undefined, left), { sentWithPush: loadBoxList });
 }
 
 /**

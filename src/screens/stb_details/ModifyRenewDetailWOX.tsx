@@ -4,7 +4,7 @@ import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
 import { twoDecimals } from "../../lib/money";
 import { showValue } from "../../lib/text";
-import { showToast, useNavigator, usePreload } from "../../navigation";
+import { showToast, useNavigator, screensOf, usePreload } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { PackTable, type PackRow } from "./PackTable";
 import { fullList, isExpired, OPENING_PAYMENT } from "../../services/packs/renewRules";
@@ -31,7 +31,7 @@ export function ModifyRenewDetailWOX({
 }: ModifyRenewDetailWOXProps) {
   useSessionAgeCheck();
   const navigator = useNavigator();
-  usePreload("PaymentModifyRenewWOXExpired", "PaymentModifyRenewWOXRenew");
+  usePreload(screensOf("PaymentModifyRenewWOXExpired", "PaymentModifyRenewWOXRenew"));
 
   const payNow = () => {
     const order = fullList(activeList, packsMap);

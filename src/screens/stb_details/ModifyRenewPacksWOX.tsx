@@ -16,7 +16,7 @@ import {
 } from "../../jsonClassFiles/packapi";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { useNavigator } from "../../navigation";
+import { useNavigator, screensOf, usePreload } from "../../navigation";
 import { getquarvelpackList } from "../../services/Packs";
 import { activePacksBody, getModifyActivePacks } from "../../services/platformPacks";
 import { FirstLoadView, SelectionDropdown, useFirstLoad } from "../../widgets";
@@ -66,6 +66,7 @@ function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => v
 
 /** "Modify & Renew Packs": drop active packs of the box, add packs from the catalogue, then total them. */
 export function ModifyRenewPacksWOX({ stbId }: BoxPacksProps) {
+  usePreload(screensOf("ModifyRenewDetailWOX"));
   const catalogue = useFirstLoad<CategoryLists>(() => getquarvelpackList());
   useSessionAgeCheck();
   const navigator = useNavigator();

@@ -1,7 +1,4 @@
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import Divider from "@mui/material/Divider";
-import Typography from "@mui/material/Typography";
+import { memo } from "react";
 import type { Subscription } from "../../jsonClassFiles/STBList";
 import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
@@ -10,6 +7,7 @@ import { useNavigator } from "../../navigation";
 import { retrakReport } from "../../services/platformPacks";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert, useExclusiveAction } from "../../widgets";
+import { CardText, classes } from "../../widgets/ListCard";
 import { ActionButton } from "./ActionButton";
 import { writeCurrentBox } from "../../sharedpref/currentBox";
 import {
@@ -18,6 +16,7 @@ import {
   renewRefusal,
   renewWindow,
 } from "../../services/packs/renewRules";
+import "./RenewDetailsWOX.css";
 
 const RETRACK_TEXTS = {
   done: "Retrack Successfully Done",
@@ -27,19 +26,10 @@ const RETRACK_TEXTS = {
 
 function Line({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
   return (
-    <Typography
-      noWrap={bold}
-      sx={{
-        fontSize: 16,
-        maxWidth: bold ? "70vw" : undefined,
-        fontWeight: bold ? 700 : 400,
-        // A status or amount without blanks still wraps inside the card.
-        overflowWrap: "anywhere",
-      }}
-    >
+    <CardText className={classes("platform-box-line", bold && "kit-bold")}>
       {label}
       {value}
-    </Typography>
+    </CardText>
   );
 }
 
@@ -47,7 +37,11 @@ function Line({ label, value, bold }: { label: string; value: string; bold?: boo
  * The card of one platform set-top box: its lines and its four actions. The
  * first three make the box the session's current box before they act.
  */
-export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
+export const RenewDetailsWOX = memo(function RenewDetailsWOX({
+  stbRecord,
+}: {
+  stbRecord: Subscription;
+}) {
   const navigator = useNavigator();
   const stbId = stbRecord.stbId ?? null;
 
@@ -83,17 +77,16 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
   });
 
   return (
-    <Card
-      component="section"
+    <section
       aria-label={`STB No. : ${showValue(stbRecord.stbNumber)}`}
-      sx={{ mx: 2, my: 1, p: 2, borderRadius: 2 }}
+      className="kit-card platform-box"
     >
       <Line label="STB No. : " value={showValue(stbRecord.stbNumber)} bold />
       <Line label="STB Status : " value={stbRecord.stbStatus ?? "---"} />
       <Line label="Expiry Date : " value={stbRecord.stbEndDate ?? "---"} />
       <Line label="Due Amount : " value={`₹ ${showValue(stbRecord.totalAmount)}`} />
-      <Divider sx={{ my: 1.5 }} />
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}>
+      <hr className="platform-box-rule" />
+      <div className="platform-box-actions">
         <ActionButton
           title="Renew Existing Packs"
           onClick={() => openInsideWindow("RenewPacksWOX", renewRefusal)}
@@ -107,7 +100,7 @@ export function RenewDetailsWOX({ stbRecord }: { stbRecord: Subscription }) {
           onClick={() => navigator.push("AddPackWOX", undefined, asCurrentBox)}
         />
         <ActionButton title="Retrack" onClick={() => void retrack()} />
-      </Box>
-    </Card>
+      </div>
+    </section>
   );
-}
+});

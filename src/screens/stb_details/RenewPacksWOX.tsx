@@ -4,7 +4,7 @@ import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
 import { twoDecimals } from "../../lib/money";
 import { showValue } from "../../lib/text";
-import { showToast, useNavigator, usePreload } from "../../navigation";
+import { showToast, useNavigator, screensOf, usePreload } from "../../navigation";
 import { activePacksBody, getRenewActivePacks } from "../../services/platformPacks";
 import { Shared } from "../../sharedpref/Shared";
 import { FirstLoadView, ThreeBounce, useFirstLoad } from "../../widgets";
@@ -19,7 +19,7 @@ import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
 export function RenewPacksWOX({ stbId }: BoxPacksProps) {
   useSessionAgeCheck();
   const navigator = useNavigator();
-  usePreload("PaymentRenewWOXexpired", "PaymentRenewWOXrenew");
+  usePreload(screensOf("PaymentRenewWOXexpired", "PaymentRenewWOXrenew"));
   const load = useFirstLoad(() => getRenewActivePacks(activePacksBody(stbId)));
   const loaded = load.state.status === "loaded" ? load.state.value : undefined;
   const total = loaded && renewTotal(loaded.packs);

@@ -7,7 +7,7 @@ import tvIcon from "../../assets/images/tvicon.svg";
 import type { OwnerDetails } from "../../jsonClassFiles/OwnerCompanies";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { navigator, useFirstShown, useRoute } from "../../navigation";
+import { navigator, useFirstShown, screensOf, usePreload, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { buildLoaderAnimation } from "../../widgets/LoaderAnimation";
 import { fetchOwnerCompanies } from "../../services/signInService";
@@ -23,6 +23,7 @@ const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellip
 /** The chooser of a number with several subscriptions: one card per subscription. */
 export function SwitchAccount() {
   const { key } = useRoute();
+  usePreload(screensOf("SwitchDashboardPage"));
   const [list, setList] = useState<ListState>({ status: "pending" });
 
   useFirstShown(() => {

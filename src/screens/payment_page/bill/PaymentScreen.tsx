@@ -11,7 +11,15 @@ import { AppDetails } from "../../../AppDetails";
 import { debugLog } from "../../../lib/log";
 import { twoDecimals } from "../../../lib/money";
 import { showValue } from "../../../lib/text";
-import { navigator, showDialog, useFirstShown, useRoute, useWillPop } from "../../../navigation";
+import {
+  navigator,
+  showDialog,
+  useFirstShown,
+  screensOf,
+  usePreload,
+  useRoute,
+  useWillPop,
+} from "../../../navigation";
 import {
   getInstalledUpiApps,
   getWebViewController,
@@ -127,9 +135,14 @@ function Tile({
   );
 }
 
+/** The screen's first load (the latest bill), sent with its push. */
+export { getDetails };
+
 /** The bill payment screen of the billing back-ends. */
 export function PaymentScreen() {
   const { key } = useRoute();
+  // The gateway's page and the result pages of both ways to pay.
+  usePreload(screensOf("/widget", "ResponsePage", "TResponsePage"));
   const [appVersion] = useState(() => AppDetails.version);
   const [operatorUpiId] = useState(() => Shared.pref.getString("upi"));
   const [apps, setApps] = useState<"pending" | "done">("pending");
@@ -189,7 +202,7 @@ export function PaymentScreen() {
     }
   };
 
-  const billLoad = useFirstLoad(getDetails, { onSettled: showBill });
+  const billLoad = useFirstLoad(getDetails, { onSettled: showBill, sentWithPush: getDetails });
 
   useFirstShown(() => {
     void getWebViewController().close();

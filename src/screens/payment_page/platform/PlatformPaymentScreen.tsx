@@ -10,6 +10,7 @@ import {
   navigator,
   useFirstShown,
   useNavigator,
+  screensOf,
   usePreload,
   useRoute,
   useWillPop,
@@ -68,7 +69,7 @@ export function PlatformPaymentScreen({
 }: PlatformPaymentScreenProps) {
   const { key } = useRoute();
   const nav = useNavigator();
-  usePreload(resultPage);
+  usePreload(screensOf(resultPage));
   const scale = useDesignScale();
   const [controller] = useState(
     () =>

@@ -1,0 +1,78 @@
+import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
+import { tokens } from "./tokens";
+import "./ListCard.css";
+
+/** The colours the card rules (ListCard.css and the views' own) read. */
+const cardColours: Readonly<Record<string, string>> = {
+  "--kit-card": tokens.surface.card,
+  "--kit-card-text": tokens.kitCard.text,
+  "--kit-card-shadow": tokens.kitCard.shadow,
+  "--kit-raised-shadow": tokens.kitCard.raisedShadow,
+  "--kit-list-shadow": tokens.shadow.listCard,
+  "--kit-rule": tokens.kitCard.rule,
+  "--kit-brand": tokens.brand.primary,
+  "--kit-on-colour": tokens.text.onColour,
+  "--kit-strong": tokens.text.strong,
+  "--kit-muted": tokens.text.muted,
+  "--kit-success": tokens.status.success,
+  "--kit-danger": tokens.status.danger,
+};
+
+// Given to the page once, when the first card's code loads: no card carries them.
+if (typeof document !== "undefined") {
+  for (const [name, value] of Object.entries(cardColours)) {
+    document.documentElement.style.setProperty(name, value);
+  }
+}
+
+/** Joins class names, leaving out the absent ones. */
+export function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(" ");
+}
+
+/** An icon of the solid set (one path on a 24-unit square), in the colour of its text. */
+export function KitIcon({ path, className }: { path: string; className?: string }) {
+  return (
+    <svg
+      className={classes("kit-icon", className)}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** The orange circle of `size` pixels an icon sits in, raised when asked. */
+export function RoundBadge({
+  size,
+  raised,
+  children,
+}: {
+  size: number;
+  raised?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={classes("kit-badge", raised && "kit-badge-raised")}
+      style={badgeSizes.get(size) ?? sizeOf(size)}
+    >
+      {children}
+    </div>
+  );
+}
+
+// One style object per badge size, shared by every card of a list.
+const badgeSizes = new Map<number, CSSProperties>();
+function sizeOf(size: number): CSSProperties {
+  const style = { width: size, height: size };
+  badgeSizes.set(size, style);
+  return style;
+}
+
+/** A line of text in the light theme's style. */
+export function CardText({ className, ...rest }: HTMLAttributes<HTMLParagraphElement>) {
+  return <p className={classes("kit-text", className)} {...rest} />;
+}
