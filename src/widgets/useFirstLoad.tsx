@@ -82,8 +82,14 @@ export function useFirstLoad<T>(
         setState(value === undefined ? { status: "failed" } : { status: "loaded", value });
         latest.current.onSettled?.(value);
       };
-      const loading = sent ?? Promise.resolve().then(() => latest.current.load(left.signal));
-      latest.current.onRequest?.(loading);
+      // What follows a request is told of it once it has been sent.
+      const request = (pending: Promise<T | undefined>) => {
+        latest.current.onRequest?.(pending);
+        return pending;
+      };
+      const loading = sent
+        ? request(sent)
+        : Promise.resolve().then(() => request(latest.current.load(left.signal)));
       loading.then(settle, (error: unknown) => {
         debugLog("Exceptionnnn ", error);
         settle(undefined);
