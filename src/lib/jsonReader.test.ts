@@ -30,13 +30,39 @@ function randomSource(seed: number): () => number {
 }
 
 const PIECES = [
-  "{", "}", "[", "]", ",", ":", '"', "\\", " ", "\n", "-", "0", "1", "9", ".", "e", "E", "+",
-  "t", "true", "null", "false", "\\u00e9", "\\x", "\u0001", "__proto__", '"a"', "é",
+  "{",
+  "}",
+  "[",
+  "]",
+  ",",
+  ":",
+  '"',
+  "\\",
+  " ",
+  "\n",
+  "-",
+  "0",
+  "1",
+  "9",
+  ".",
+  "e",
+  "E",
+  "+",
+  "t",
+  "true",
+  "null",
+  "false",
+  "\\u00e9",
+  "\\x",
+  "\u0001",
+  "__proto__",
+  '"a"',
+  "é",
 ];
 
 /** A random JSON text with numbers in varied written forms and blanks in varied places. */
 function randomText(next: () => number, depth = 0): string {
-  const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const blank = () => pick(["", "", " ", "\n\t", "\r\n "]);
   const kind = depth > 3 ? Math.floor(next() * 4) : Math.floor(next() * 6);
   switch (kind) {
@@ -49,14 +75,18 @@ function randomText(next: () => number, depth = 0): string {
     case 3:
       return `"k${Math.floor(next() * 5)}"`;
     case 4: {
-      const items = Array.from({ length: Math.floor(next() * 4) }, () => randomText(next, depth + 1));
+      const items = Array.from({ length: Math.floor(next() * 4) }, () =>
+        randomText(next, depth + 1),
+      );
       return `[${blank()}${items.join(`${blank()},${blank()}`)}${blank()}]`;
     }
     default: {
       const keys = Array.from({ length: Math.floor(next() * 4) }, () =>
         pick(['"a"', '"b"', '"__proto__"', '"1"', '"é"', '"a\\u0062"']),
       );
-      const members = keys.map((key) => `${key}${blank()}:${blank()}${randomText(next, depth + 1)}`);
+      const members = keys.map(
+        (key) => `${key}${blank()}:${blank()}${randomText(next, depth + 1)}`,
+      );
       return `{${blank()}${members.join(`${blank()},${blank()}`)}${blank()}}`;
     }
   }
