@@ -52,3 +52,33 @@ export function manyPayments(n: number): { customerPaymentsList: Record<string, 
     }),
   };
 }
+
+/**
+ * The `quarvel` pack catalogue with `n` pay channels, "Sandbox Channel L0001" on;
+ * every other category holds one pack, so each section has a drop-down.
+ */
+export function manyPacks(n: number): Record<string, unknown> {
+  const pack = (id: number, name: string, type: string) => ({
+    pack_id: id,
+    pack_name: name,
+    pack_type: type,
+    base_price: 10,
+    total_tax: 1.8,
+    total_amount: 11.8,
+    pkgtype: type,
+    pkgcode: `L${id}`,
+    Channel_Type: "SD",
+    SERVICE_TAX: "18",
+  });
+  return {
+    base_pack_fta: [pack(1001, "Basic FTA Pack", "BASE")],
+    mso_bouquet: [pack(2001, "Sandbox Family Bouquet", "BOUQUET")],
+    broadcaster_bouquet: [pack(3001, "Sandbox Broadcaster Bouquet", "BOUQUET")],
+    pay_channel: Array.from({ length: n }, (_, i) =>
+      pack(70001 + i, `Sandbox Channel L${String(i + 1).padStart(4, "0")}`, "ALACARTE"),
+    ),
+    others: [pack(5001, "Sandbox Other Pack", "OTHERS")],
+    p_out_mssg_flg: "S",
+    p_out_mssg: "Pack list found",
+  };
+}

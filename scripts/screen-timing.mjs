@@ -1,7 +1,7 @@
 // Screen-change timings, side by side with another build of the app in the same
 // run (this machine's speed varies too much for figures from separate runs):
 //   npx tsx scripts/screen-timing.mjs [--base DIR] [--runs N] [--lighthouse]
-//                                     [--slow-login] [--lists] [--scroll]
+//                                     [--slow-login] [--lists] [--scroll] [--dropdown]
 // DIR is a checkout of another commit with its packages (e.g. a `git worktree`).
 // For each app it measures, in Chromium against the sandbox, from the tap to the
 // frame that draws the next screen:
@@ -13,10 +13,11 @@
 // screen takes its first typed digit against an empty page's first paint; with
 // --lists, at CPU 4x, the tile to the first drawn card of 2 and of 300 boxes and
 // of 3 and of 3,000 payments; with --scroll, at CPU 1x, the frames that run
-// long while those 300 boxes and 3,000 payments are scrolled end to end. It
-// also gives, on each road, each screen change against the moment its data
-// arrived (CPU 1x and 4x) and the scripts fetched between each tap and the
-// drawn screen.
+// long while those 300 boxes and 3,000 payments are scrolled end to end; with
+// --dropdown, at CPU 1x, a tick in the pay-channel drop-down with 3,000 chosen
+// and "Done" after "Select all" of 900 and of 9,000 pay channels. It also
+// gives, on each road, each screen change against the moment its data arrived
+// (CPU 1x and 4x) and the scripts fetched between each tap and the drawn screen.
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver -- in the page's functions */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -24,7 +25,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { startSandbox } from "../sandbox/app.ts";
-import { manyBoxes, manyPayments } from "../sandbox/longLists.ts";
+import { manyBoxes, manyPacks, manyPayments } from "../sandbox/longLists.ts";
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from "./chromium.mjs";
 
 const args = process.argv.slice(2);
@@ -701,9 +702,123 @@ async function runScroll() {
   }
 }
 
+const CATALOGUE_PATH = "/customer-api/prod/quarvel-getb2cpacklist-new";
+
+/** From the dashboard to the pay-channel drop-down of `n` channels opened, on the first box. */
+async function openPayChannels(app, page, n) {
+  const response = await fetch(`${app.url}/__sandbox/scenario`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ path: CATALOGUE_PATH, body: manyPacks(n), times: 1 }),
+  });
+  if (!response.ok) throw new Error(`scenario refused: ${await response.text()}`);
+  await openList(page, LONG_LISTS[0]);
+  await page
+    .locator(`${TOP} ul[aria-label="STB Details"] > li`)
+    .first()
+    .getByRole("button")
+    .first()
+    .click();
+  await page.locator(TOP).getByRole("heading", { name: "Add Packs" }).waitFor();
+  await page.locator(TOP).getByRole("button", { name: "Add Pay Channels" }).click();
+  await page.locator(TOP).getByRole("combobox", { name: "Select any" }).click();
+  await page.getByRole("option").first().waitFor();
+}
+
+/** Ms from a click on the button named `name` to the frame after `selector` is (or is no longer) in the page. */
+function clickUntil(page, name, selector, present = true) {
+  return page.evaluate(
+    async ({ name, selector, present }) => {
+      const button = [...document.querySelectorAll("button")].find(
+        (b) => b.textContent.trim() === name,
+      );
+      const start = performance.now();
+      button.click();
+      while (!document.querySelector(selector) === present) {
+        await new Promise(requestAnimationFrame);
+      }
+      await new Promise(requestAnimationFrame);
+      return performance.now() - start;
+    },
+    { name, selector, present },
+  );
+}
+
+/** Ms from a tap on the drop-down's first entry to the frame after its tick shows. */
+function tickFirst(page) {
+  return page.evaluate(async () => {
+    const option = () => document.querySelector('[role="listbox"] [role="option"]');
+    const was = option().getAttribute("aria-selected");
+    const start = performance.now();
+    option().click();
+    while (option().getAttribute("aria-selected") === was) {
+      await new Promise(requestAnimationFrame);
+    }
+    await new Promise(requestAnimationFrame);
+    return performance.now() - start;
+  });
+}
+
+const LISTBOX = '[role="listbox"]';
+const TICKED = '[role="option"][aria-selected="true"]';
+
+/**
+ * At CPU 1x: the median tick of the pay-channel drop-down with 3,000 chosen, and
+ * "Done" after "Select all" of 900 and of 9,000 pay channels.
+ */
+function measureDropdown(app) {
+  return onDashboard(app, async (page) => {
+    const result = {};
+    await openPayChannels(app, page, 3000);
+    await clickUntil(page, "Select all", TICKED);
+    await clickUntil(page, "Done", LISTBOX, false);
+    await page.locator(TOP).getByRole("combobox", { name: "Select any" }).click();
+    await page.getByRole("option").first().waitFor();
+    const ticks = [];
+    for (let tick = 0; tick < 6; tick++) {
+      await page.waitForTimeout(100);
+      ticks.push(await tickFirst(page));
+    }
+    result.tick = median(ticks);
+    await clickUntil(page, "Done", LISTBOX, false);
+    for (const n of [900, 9000]) {
+      await page.locator(TOP).getByRole("button", { name: "Back" }).click();
+      await page.locator(TOP).getByRole("heading", { name: "STB Details" }).waitFor();
+      await leaveList(page);
+      await openPayChannels(app, page, n);
+      await clickUntil(page, "Select all", TICKED);
+      await page.waitForTimeout(300);
+      result[`done:${n}`] = await clickUntil(page, "Done", LISTBOX, false);
+    }
+    return result;
+  });
+}
+
+async function runDropdown() {
+  const results = new Map(apps.map((app) => [app, []]));
+  for (let run = 0; run < RUNS; run++) {
+    for (const app of run % 2 ? [...apps].reverse() : apps)
+      results.get(app).push(await measureDropdown(app));
+  }
+  console.log(`\nCPU 1x: the pay-channel drop-down, median of ${RUNS} (all runs in brackets):`);
+  for (const [app, runs] of results) {
+    const figure = (key) =>
+      `${ms(median(runs.map((r) => r[key])))}  [${runs.map((r) => ms(r[key]))}]`;
+    console.log(`  ${app.label}:`);
+    console.log(`    a tick with 3000 chosen  ${figure("tick")}`);
+    console.log(`    "Done" after "Select all" of 900  ${figure("done:900")}`);
+    console.log(`    "Done" after "Select all" of 9000  ${figure("done:9000")}`);
+    const per = (n) => median(runs.map((r) => r[`done:${n}`])) / n;
+    console.log(
+      `    per pack: ${(per(900) * 1000).toFixed(0)} and ${(per(9000) * 1000).toFixed(0)} µs`,
+    );
+  }
+}
+
 if (args.includes("--slow-login")) await runSlowLogin();
 if (args.includes("--lists")) await runLists();
 if (args.includes("--scroll")) await runScroll();
+if (args.includes("--dropdown")) await runDropdown();
 
 if (args.includes("--lighthouse")) {
   const { default: lighthouse } = await import("lighthouse");

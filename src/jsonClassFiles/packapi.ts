@@ -153,9 +153,9 @@ export function changeCategory(
   const added = positions.map((p) => {
     const pack = category[p];
     if (!pack) throw new RangeError(`no pack at position ${p}`);
-    const map = packMap(pack);
-    debugLog(stringifyJson(map));
-    return map;
+    return packMap(pack);
   });
+  // One entry, a pack map a line: a log call per pack costs seconds for "Select all" of thousands.
+  if (added.length > 0) debugLog(added.map((map) => stringifyJson(map)).join("\n"));
   return { packs: [...kept, ...added] };
 }

@@ -1,5 +1,6 @@
 import Big from "big.js";
 import { isLosslessNumber, parse } from "lossless-json";
+import { readJsonQuickly } from "./jsonReader";
 import { formatReal } from "./real";
 
 /** A decoded JSON object: own keys only, values as parsed. */
@@ -18,6 +19,8 @@ export class JsonError extends Error {
 
 /** Parses JSON text, numbers kept as `LosslessNumber` so "250.0" and "250" stay apart. */
 export function parseJson(text: string): unknown {
+  const quick = readJsonQuickly(text);
+  if (quick) return quick.value;
   try {
     return parse(text);
   } catch (error) {
@@ -149,20 +152,28 @@ function join(path: string, key: string): string {
   return path ? `${path}.${key}` : key;
 }
 
+function plainMember(value: unknown): PropertyDescriptor {
+  return { value, writable: true, enumerable: true, configurable: true };
+}
+
 export function defineRecord<D extends FieldTable>(fields: D): RecordDef<DecodedRecord<D>> {
   const entries = Object.entries(fields).map(
     ([name, kindOf]) => [camelCase(name), kindOf.key ?? name, kindOf] as const,
   );
+  // One pass over the table straight into the record: a history reply holds thousands.
   const decodeAt = (value: unknown, path: string): DecodedRecord<D> => {
     const obj = asObject(value, path);
-    const out: [string, unknown][] = [];
-    for (const [member, key, kindOf] of entries) {
+    const out: JsonObject = {};
+    for (let i = 0; i < entries.length; i++) {
+      const [member, key, kindOf] = entries[i];
       if (!Object.hasOwn(obj, key)) continue;
       const raw = obj[key];
-      out.push([member, raw === null ? null : kindOf.decode(raw, join(path, key))]);
+      const decoded = raw === null ? null : kindOf.decode(raw, join(path, key));
+      // Defined rather than assigned, so a "__proto__" member stays a plain member.
+      if (member === "__proto__") Object.defineProperty(out, member, plainMember(decoded));
+      else out[member] = decoded;
     }
-    // fromEntries defines own properties, so a "__proto__" key stays a plain key.
-    return Object.fromEntries(out) as DecodedRecord<D>;
+    return out as DecodedRecord<D>;
   };
   return {
     fields,

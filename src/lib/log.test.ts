@@ -1,7 +1,15 @@
 import { LosslessNumber } from "lossless-json";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parseJson } from "./json";
-import { debugLog, redact, redactJsonText, registerSecret, setLogEnabled, setLogSink } from "./log";
+import {
+  debugLog,
+  LONGEST_LINE,
+  redact,
+  redactJsonText,
+  registerSecret,
+  setLogEnabled,
+  setLogSink,
+} from "./log";
 
 let lines: string[];
 let restore: (() => void)[];
@@ -109,6 +117,44 @@ describe("debugLog", () => {
     expect(lines).toEqual([
       '{"otp":"[redacted]"} sent to 9000003001 for customer [redacted]; page 12',
     ]);
+  });
+
+  it("cuts a long reply after redacting it: secret keys and values hidden in the part written", () => {
+    debugLog("before ");
+    registerSecret("acc-token-0042-long");
+    const reply = {
+      access_token: "acc-token-0042-long",
+      customerPaymentsList: Array.from({ length: 3000 }, (_, i) => ({
+        payment_id: `P${i}`,
+        note: i % 100 === 7 ? "paid with acc-token-0042-long" : "paid",
+        otp_pin: "5521",
+      })),
+    };
+    debugLog("reply ", reply);
+    const line = lines[1];
+    expect(line.length).toBeLessThan(LONGEST_LINE + 60);
+    expect(line).toMatch(/^reply \{"access_token":"\[redacted\]","customerPaymentsList":\[/);
+    expect(line).toMatch(/… \(\d+ more characters not written\)$/);
+    expect(line).toContain("paid with [redacted]");
+    expect(line).not.toContain("acc-token");
+    expect(line).not.toContain("5521");
+  });
+
+  it.each([
+    ["a long secret", "s3cret-across-the-cut", "s3cr"],
+    ["a one-time code", "4821", "48"],
+  ])("never writes part of %s that runs across the cut", (_, secret, part) => {
+    registerSecret(secret);
+    debugLog(`${"x".repeat(LONGEST_LINE - 2)} ${secret} ${"y".repeat(50)}`);
+    const written = lines[0].slice(0, LONGEST_LINE);
+    expect(written).toBe(`${"x".repeat(LONGEST_LINE - 2)} [`);
+    expect(lines[0]).not.toContain(part);
+    expect(lines[0]).not.toContain("y");
+  });
+
+  it("writes a line of the longest length whole", () => {
+    debugLog("z".repeat(LONGEST_LINE));
+    expect(lines).toEqual(["z".repeat(LONGEST_LINE)]);
   });
 
   it("writes nothing when disabled", () => {

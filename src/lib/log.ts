@@ -33,28 +33,30 @@ const SHORTEST_SECRET = 4;
 // a customer or phone number that happens to contain its digits stays readable.
 const SHORT_SECRET = 8;
 
+// The values scrubbed, longest first so that a secret that contains another is
+// hidden whole; built again only when a value is registered.
+let scrubbers: ((text: string) => string)[] | undefined;
+
 /** Adds a value that arrived at run time (access token, one-time code) to those scrubbed from every line. */
 export function registerSecret(value: string): void {
-  if (value.length >= SHORTEST_SECRET) registered.add(value);
+  if (value.length < SHORTEST_SECRET || registered.has(value)) return;
+  registered.add(value);
+  scrubbers = undefined;
 }
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
+function scrubber(secret: string): (text: string) => string {
+  if (secret.length >= SHORT_SECRET) return (text) => text.split(secret).join(REDACTED);
+  const alone = new RegExp(`(?<![A-Za-z0-9])${escapeRegExp(secret)}(?![A-Za-z0-9])`, "g");
+  return (text) => text.replace(alone, REDACTED);
+}
+
 function scrub(text: string): string {
-  // Longest first, so a secret that contains another is hidden whole.
-  const secrets = [...secretValues, ...registered].sort((a, b) => b.length - a.length);
-  return secrets.reduce(
-    (out, secret) =>
-      secret.length < SHORT_SECRET
-        ? out.replace(
-            new RegExp(`(?<![A-Za-z0-9])${escapeRegExp(secret)}(?![A-Za-z0-9])`, "g"),
-            REDACTED,
-          )
-        : out.split(secret).join(REDACTED),
-    text,
-  );
+  scrubbers ??= [...secretValues, ...registered].sort((a, b) => b.length - a.length).map(scrubber);
+  return scrubbers.reduce((out, scrubOne) => scrubOne(out), text);
 }
 
 function redactEntry(key: string, value: unknown): unknown {
@@ -134,11 +136,21 @@ function partText(part: unknown): string {
   return typeof part === "string" ? part : showValue(redact(part));
 }
 
+/** The longest line the log writes: a longer one (a catalogue of thousands of packs) is cut. */
+export const LONGEST_LINE = 10_000;
+
 /**
  * Writes one debug line: the parts run together (texts as they are, other values
- * as JSON, redacted), every known secret value scrubbed from the whole line.
+ * as JSON, redacted), every known secret value scrubbed from the whole line,
+ * which is then cut to `LONGEST_LINE` characters: scrubbed first, so that no
+ * secret is ever written in part.
  */
 export function debugLog(...parts: unknown[]): void {
   if (!enabled) return;
-  sink(scrub(parts.map(partText).join("")));
+  const line = scrub(parts.map(partText).join(""));
+  sink(
+    line.length > LONGEST_LINE
+      ? `${line.slice(0, LONGEST_LINE)}… (${line.length - LONGEST_LINE} more characters not written)`
+      : line,
+  );
 }
