@@ -37,7 +37,7 @@ function upiTile(
   return { number, label: app.name, payPartner, androidPackage: app.packageName, image, setting };
 }
 
-export const PAYMENT_TILES: readonly PaymentTile[] = [
+const PAYMENT_TILES: readonly PaymentTile[] = [
   {
     number: 1,
     label: "Credit/Debit Card",
