@@ -136,7 +136,7 @@ export function watchPage(page: Page) {
   };
 }
 
-export type PageWatch = ReturnType<typeof watchPage>;
+type PageWatch = ReturnType<typeof watchPage>;
 
 /** How much earlier than its wait a retry must not come. */
 const EARLY_MS = 1_000;

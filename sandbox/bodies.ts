@@ -55,7 +55,7 @@ export function losslessReply(body: Json | readonly unknown[]): {
 }
 
 /** How one field of a lossless body is checked; a nested shape is an object of its own. */
-export type Field =
+type Field =
   | "int"
   | "number"
   | "text"

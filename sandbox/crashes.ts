@@ -1,4 +1,4 @@
-export interface CrashReport {
+interface CrashReport {
   readonly seq: number;
   readonly receivedAt: string;
   /** The object the app's crash reporter posted, as sent. */

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { addDays, format } from "date-fns";
 
 /** The look-up fields the sign-in service answers for a known number. */
-export interface LoginLookup {
+interface LoginLookup {
   readonly L_MSO_ID: number;
   readonly L_sms_cust_id: string | null;
   readonly cust_id: string;
@@ -43,14 +43,14 @@ export interface SubscriptionSeed {
   readonly boxes: readonly BoxRecord[];
 }
 
-export interface SubscriberSeed {
+interface SubscriberSeed {
   readonly phone: string;
   readonly login: LoginLookup;
   readonly subscriptions: readonly SubscriptionSeed[];
 }
 
 /** The latest bill of one subscription, as its back-end's latest-bill service answers it. */
-export interface BillSeed {
+interface BillSeed {
   readonly customer_number: number;
   readonly owner_id: number;
   /** "billSummary", "billDetail" (one object on `quarvel`, a list on `harrowlyn`) and "customerTran". */

@@ -1,5 +1,5 @@
 /** One field of a submitted form, in the order it was sent. */
-export interface FormPart {
+interface FormPart {
   readonly name: string;
   readonly value: string;
   readonly filename?: string;

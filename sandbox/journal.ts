@@ -16,7 +16,7 @@ export interface JournalEntry {
  * A sandbox left running takes requests for days: the journal keeps the latest
  * entries and the head of each body, enough for any test or a person reading it.
  */
-export const JOURNAL_LIMITS = { entries: 5_000, bodyChars: 256_000 } as const;
+const JOURNAL_LIMITS = { entries: 5_000, bodyChars: 256_000 } as const;
 
 /**
  * A journal that is served over HTTP would otherwise show the API-gateway keys

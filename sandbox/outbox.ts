@@ -1,4 +1,4 @@
-export interface SmsMessage {
+interface SmsMessage {
   readonly seq: number;
   readonly time: string;
   readonly to: string;

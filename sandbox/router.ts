@@ -11,7 +11,7 @@ import type { SandboxState } from "./state.ts";
  * x-api-key header arrives at all (a host that takes no key must never see one;
  * the journal still shows it, masked).
  */
-export type Auth = "key1" | "key2" | "bearer" | "noKey" | "none";
+type Auth = "key1" | "key2" | "bearer" | "noKey" | "none";
 
 export interface ServiceRequest {
   readonly method: string;

@@ -3,7 +3,7 @@ import { AppDetails } from "./AppDetails";
 import { createFakePlatform, FakeCrashReporter } from "./platform/fakes";
 import { closeTopDialog, isDialogOpen } from "./navigation";
 import { resetPlatform, setPlatform } from "./platform";
-import { showActivationOutcome } from "./services/activation/showOutcome";
+import { deliverOutcome } from "./services/activation/showOutcome";
 import { Shared } from "./sharedpref/Shared";
 import { startApp } from "./startup";
 
@@ -53,7 +53,10 @@ it("shows a pack activation's outcome in the kit's alert", async () => {
   const fake = createFakePlatform();
   setPlatform(fake.platform);
   await startApp(() => undefined, new FakeCrashReporter());
-  showActivationOutcome({ title: "Info", message: "Your Renewal Completed successfully" });
+  deliverOutcome(
+    { title: "Info", message: "Your Renewal Completed successfully" },
+    { customerNumber: null, ownSession: () => true },
+  );
   await vi.waitFor(() => expect(isDialogOpen()).toBe(true));
   closeTopDialog();
 });

@@ -4,7 +4,7 @@ import { BadRequest, endpoint } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 
 /** What the payer chose on the payment page for one order. */
-export interface GatewayOutcome {
+interface GatewayOutcome {
   readonly status: "success" | "failed";
   /** The gateway's own reference of the attempt. */
   readonly vendorTranId: string;

@@ -3,7 +3,7 @@ import { isObject } from "../json.ts";
 import { endpoint, type Endpoint } from "../router.ts";
 import type { SandboxState } from "../state.ts";
 
-export type PushKind = "foreground" | "launch" | "resume";
+type PushKind = "foreground" | "launch" | "resume";
 const KINDS: ReadonlySet<string> = new Set<PushKind>(["foreground", "launch", "resume"]);
 
 /** How long a stream request waits for messages before it ends with a keep-alive. */

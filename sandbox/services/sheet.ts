@@ -86,7 +86,7 @@ const SHEET_CHOICES = [
   "garbled",
 ] as const;
 
-export type SheetChoice = (typeof SHEET_CHOICES)[number];
+type SheetChoice = (typeof SHEET_CHOICES)[number];
 
 const LABELS: Readonly<Record<SheetChoice, string>> = {
   success: "Success",

@@ -26,7 +26,7 @@ export function refusalOf(
   return valid ? undefined : "invalid_params";
 }
 
-export interface UpiChoice {
+interface UpiChoice {
   readonly label: string;
   readonly answer: string;
 }

@@ -61,7 +61,7 @@ const SESSION_WRITES: readonly SessionWrite[] = [
 ];
 
 /** The session keys both loaders write, in their order. */
-export const SESSION_KEYS: readonly SessionKey[] = SESSION_WRITES.map((entry) => entry.key);
+const SESSION_KEYS: readonly SessionKey[] = SESSION_WRITES.map((entry) => entry.key);
 
 function write(entry: SessionWrite, customer: CustomerDetails): Promise<void> {
   return entry.kind === "int"

@@ -43,7 +43,7 @@ export type PackRecord = PackLayout;
 /** A chosen pack as it leaves the pack screens: exactly the ten keys, in table order. */
 export type PackMap = JsonObject;
 
-export function packMap(pack: PackRecord): PackMap {
+function packMap(pack: PackRecord): PackMap {
   return packTable.toJson(pack);
 }
 
@@ -92,7 +92,7 @@ const CATEGORY_TABLE = [
   addLabel: string;
 }[];
 
-export type PackCategory = (typeof CATEGORY_TABLE)[number];
+type PackCategory = (typeof CATEGORY_TABLE)[number];
 export type PackCategoryKey = PackCategory["key"];
 
 export const CATEGORIES: readonly PackCategory[] = CATEGORY_TABLE;

@@ -1,5 +1,5 @@
 /** The app's source of time, replaceable in tests. */
-export type Clock = {
+type Clock = {
   now: () => Date;
   delay: (ms: number) => Promise<void>;
 };

@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 
 /** The fields of an ISO 8601 date-time text as written; `offsetMinutes` only when a zone was given. */
-export interface IsoDateTime {
+interface IsoDateTime {
   readonly year: number;
   readonly month: number;
   readonly day: number;

@@ -140,7 +140,7 @@ export type Decoded<T> =
       readonly text?: string;
     };
 
-export interface RequestOptions {
+interface RequestOptions {
   /**
    * False for a body that carries secrets the redaction by key cannot see: the
    * marker and address are logged, the body is not.
@@ -148,7 +148,7 @@ export interface RequestOptions {
   readonly logBody?: boolean;
 }
 
-export interface DecodeOptions<T> extends RequestOptions {
+interface DecodeOptions<T> extends RequestOptions {
   /** Turns the reply text into the caller's value; a throw makes the result a failure. */
   readonly decode: (text: string) => T;
 }
@@ -159,7 +159,7 @@ export function jsonObject(text: string): JsonObject {
 }
 
 /** The request helpers: a reply text, or, given a decoder, the decoded value. Never reject. */
-export interface RequestHelper<B> {
+interface RequestHelper<B> {
   (body: B, url: string | undefined, options?: RequestOptions): Promise<HttpResult>;
   <T>(body: B, url: string | undefined, options: DecodeOptions<T>): Promise<Decoded<T>>;
 }

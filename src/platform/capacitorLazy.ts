@@ -14,7 +14,7 @@ let pushLoading: Promise<PushModule> | undefined;
 const loadPush = (): Promise<PushModule> => (pushLoading ??= import("./capacitorPush"));
 
 /** What the Android build's settings name for its payments. */
-export interface AndroidPaymentSettings {
+interface AndroidPaymentSettings {
   readonly gatewaySheetUrl: string;
   readonly gatewayAllowedOrigins: readonly string[];
 }

@@ -6,7 +6,7 @@ import type { CrashInfo, CrashReporter } from "./types";
 const MAX_TEXT = 8000;
 const DEDUP_MS = 10_000;
 
-export interface CrashPayload {
+interface CrashPayload {
   message: string;
   stack: string | null;
   componentStack: string | null;
@@ -30,7 +30,7 @@ function clean(text: string | null | undefined): string | null {
   return text == null ? null : redactJsonText(text).slice(0, MAX_TEXT);
 }
 
-export interface HttpCrashReporterOptions {
+interface HttpCrashReporterOptions {
   url?: string;
   fetch?: typeof fetch;
   now?: () => Date;

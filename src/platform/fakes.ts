@@ -19,7 +19,7 @@ import { fetchTransport } from "./httpTransport";
 import { UPI_APPS } from "./upi";
 import { PageController } from "./webViewController";
 
-export type PreferenceCall =
+type PreferenceCall =
   | { op: "load" }
   | { op: "set"; key: string; value: string }
   | { op: "remove"; key: string }
@@ -159,7 +159,7 @@ export class FakeUpiPayments implements UpiPayments {
  * recorded and it is answered by `answer` (or waits until the test calls
  * `settle` or `fail`); `available` false plays a build with no sheet page.
  */
-export class FakeGatewaySheet implements GatewaySheet {
+class FakeGatewaySheet implements GatewaySheet {
   available = true;
   readonly payments: Readonly<Record<string, unknown>>[] = [];
   answer: string | undefined = '{"status":"success"}';
@@ -188,7 +188,7 @@ export class FakeGatewaySheet implements GatewaySheet {
   }
 }
 
-export const FAKE_APP_INFO: AppInfo = {
+const FAKE_APP_INFO: AppInfo = {
   name: "pennarowCustomer",
   packageName: "com.example.customer",
   version: "1.0.0",

@@ -12,7 +12,7 @@ export function lazyGatewaySheet(load: () => Promise<GatewaySheet>): GatewayShee
 
 // A build whose settings name no sheet page: the payment screens see that
 // before anything is posted.
-export const unavailableGatewaySheet: GatewaySheet = {
+const unavailableGatewaySheet: GatewaySheet = {
   available: false,
   pay: () => Promise.reject(new Error("no gateway payment sheet page is set for this build")),
 };

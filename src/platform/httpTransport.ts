@@ -1,7 +1,7 @@
 import type { HttpExchange, HttpReply } from "./types";
 
 /** Decodes a reply body by the character set its content type names, UTF-8 when none. */
-export function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
+function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
   const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
   let decoder: TextDecoder;
   try {

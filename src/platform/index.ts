@@ -17,7 +17,7 @@ import type {
 import { webPlatform } from "./webPlatform";
 
 export type * from "./types";
-export { createCrashReporter, installCrashReporting, reportError } from "./crashReporting";
+export { createCrashReporter, installCrashReporting } from "./crashReporting";
 export { AppErrorBoundary } from "./AppErrorBoundary";
 
 // The one place where the running build picks its implementations.

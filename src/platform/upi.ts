@@ -9,13 +9,16 @@ export function lazyUpiPayments(load: () => Promise<UpiPayments>): UpiPayments {
   };
 }
 
-/** The UPI apps the payment screen offers: each one's Android package and the name it shows. */
-export const UPI_APPS: readonly UpiApp[] = [
-  { packageName: "in.org.npci.upiapp", name: "BHIM" },
-  { packageName: "com.phonepe.app", name: "PhonePe" },
-  { packageName: "net.one97.paytm", name: "Paytm" },
-  { packageName: "com.google.android.apps.nbu.paisa.user", name: "Google Pay" },
-];
+/** The UPI apps the payment screen offers, by key: each one's Android package and the name it shows. */
+export const UPI_APP = {
+  bhim: { packageName: "in.org.npci.upiapp", name: "BHIM" },
+  phonePe: { packageName: "com.phonepe.app", name: "PhonePe" },
+  paytm: { packageName: "net.one97.paytm", name: "Paytm" },
+  googlePay: { packageName: "com.google.android.apps.nbu.paisa.user", name: "Google Pay" },
+} as const satisfies Record<string, UpiApp>;
+
+/** The same apps in the order the payment grid shows them. */
+export const UPI_APPS: readonly UpiApp[] = Object.values(UPI_APP);
 
 /** The payment parameters of a UPI request, in the order the request writes them. */
 export const UPI_PAYMENT_FIELDS = ["pa", "pn", "mc", "tr", "tn", "am", "cu", "url"] as const;

@@ -51,7 +51,7 @@ export function createWebPreferenceStore(
   };
 }
 
-export async function getWebAppInfo(): Promise<AppInfo> {
+async function getWebAppInfo(): Promise<AppInfo> {
   return {
     name: config.appName,
     packageName: config.appId,

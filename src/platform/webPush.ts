@@ -3,7 +3,7 @@ import { asObject, parseJson } from "../lib/json";
 import { debugLog, redactJsonText } from "../lib/log";
 import type { PushHandlers, PushMessage, PushMessaging } from "./types";
 
-export type PushKind = "foreground" | "launch" | "resume";
+type PushKind = "foreground" | "launch" | "resume";
 
 const HANDLER_OF: Readonly<Record<PushKind, keyof PushHandlers>> = {
   foreground: "onMessage",
@@ -16,7 +16,7 @@ export interface PushStream {
   onmessage: ((event: MessageEvent<string>) => void) | null;
 }
 
-export interface WebPushOptions {
+interface WebPushOptions {
   /** The stream's base address; empty opens no stream. */
   url: string;
   openStream?: (url: string) => PushStream;

@@ -3,7 +3,7 @@ import type { UpiApp, UpiPaymentRequest, UpiPayments } from "./types";
 import { UPI_PAYMENT_FIELDS, upiQuery } from "./upi";
 
 /** What the UPI app page posts to the app when the payer is done. */
-export interface UpiAnswerMessage {
+interface UpiAnswerMessage {
   channel: "upi";
   answer: string;
 }
@@ -26,7 +26,7 @@ function isAnswerMessage(data: unknown): data is UpiAnswerMessage {
 }
 
 /** What the payer's way out answers, as a UPI app does when its payer backs out. */
-export const CLOSED_ANSWER = "user_canceled";
+const CLOSED_ANSWER = "user_canceled";
 
 /**
  * The web build's UPI apps: the installed list comes from the UPI app

@@ -35,7 +35,7 @@ export function operatorGatewayKeys(): GatewayKeys | undefined {
   return { apiKey, saltKey };
 }
 
-export interface CreditRequestValues {
+interface CreditRequestValues {
   readonly keys: GatewayKeys;
   readonly amount: Amount;
   /** The build's fixed e-mail address. */

@@ -57,7 +57,7 @@ export function drawTitleId(random: () => number = Math.random): number {
   return Math.min(9999, Math.floor(random() * 10000));
 }
 
-export type Posted<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
+type Posted<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
 
 async function postForObject(
   body: RequestMap,
@@ -70,7 +70,7 @@ async function postForObject(
 }
 
 /** The keys of a complaint or rating reply; any of them that is not a text fails the reply. */
-export interface ServiceReply {
+interface ServiceReply {
   readonly flag: string | null | undefined;
   readonly message: string | null | undefined;
   readonly errorType: string | null | undefined;

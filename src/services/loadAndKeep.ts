@@ -3,7 +3,7 @@ import { newHttpPost, uriList, type EndpointKey, type RequestMap } from "../mode
 import type { LoadTable, LoadTicket } from "../sharedpref/currentLoad";
 
 /** What a load writes to the debug log besides its failure; each line is the caller's own. */
-export interface LoadTrace<T> {
+interface LoadTrace<T> {
   request?(body: RequestMap): void;
   /** Any reply text, also one that failed to decode. */
   reply?(text: string): void;

@@ -21,7 +21,7 @@ export function activePacksBody(stbId: number | null): RequestMap {
 }
 
 /** The renew service's answer: the reply whole (it travels on to payment) and its packs. */
-export type RenewActivePacks = { readonly reply: JsonObject; readonly packs: ActivePac[] };
+type RenewActivePacks = { readonly reply: JsonObject; readonly packs: ActivePac[] };
 
 /**
  * The box's active packs for a renewal; undefined when the request fails, the
@@ -64,7 +64,7 @@ export async function getModifyActivePacks(body: RequestMap): Promise<ActivePac1
   return result.value;
 }
 
-export type RetrackOutcome = "done" | "refused" | "failed";
+type RetrackOutcome = "done" | "refused" | "failed";
 
 /**
  * Asks for a retrack of the subscriber's boxes with the platform access token,

@@ -19,7 +19,7 @@ const HELPERS = { newHttpPost, newHttpPost2 } as const;
 export type KeptHelper = keyof typeof HELPERS;
 
 /** A post that must reach the operator: a payment record or a status entry. */
-export interface KeptPost {
+interface KeptPost {
   /** What the log calls it. */
   readonly what: string;
   readonly helper: KeptHelper;

@@ -18,21 +18,21 @@ import { OwnerCompanies } from "../jsonClassFiles/OwnerCompanies";
 // answers with an outcome the screen switches on.
 
 /** The road the look-up chose for a number. */
-export type LookupOutcome =
+type LookupOutcome =
   | { readonly kind: "billing" }
   | { readonly kind: "platform"; readonly customerId: string }
   | { readonly kind: "unknown" }
   | { readonly kind: "failed" };
 
-export type CodeOutcome =
+type CodeOutcome =
   | { readonly kind: "sent"; readonly reply: JsonObject }
   | { readonly kind: "noCode" }
   | { readonly kind: "failed" };
 
-export type PlatformLoginOutcome =
+type PlatformLoginOutcome =
   { readonly kind: "sent" } | { readonly kind: "invalidCustomer" } | { readonly kind: "failed" };
 
-export type VerifyOutcome =
+type VerifyOutcome =
   /** `startedAt`: when the verification was sent; the platform session counts from then. */
   | { readonly kind: "verified"; readonly accessToken: string; readonly startedAt: Date }
   | { readonly kind: "rejected" }

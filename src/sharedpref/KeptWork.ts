@@ -2,7 +2,7 @@ import { debugLog } from "../lib/log";
 import type { PreferenceStore } from "../platform/types";
 
 /** What kind of work an entry keeps: a post still due, or an activation chain under way. */
-export type KeptKind = "post" | "chain";
+type KeptKind = "post" | "chain";
 
 /** One piece of work kept across starts of the app. */
 export interface KeptEntry<D = unknown> {
@@ -16,9 +16,9 @@ export interface KeptEntry<D = unknown> {
 }
 
 /** Kept work is given up after this many starts that did not finish it... */
-export const KEPT_MAX_STARTS = 5;
+const KEPT_MAX_STARTS = 5;
 /** ...or once it is this old. */
-export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 function isEntry(value: unknown): value is KeptEntry {
   if (typeof value !== "object" || value === null) return false;

@@ -2,7 +2,7 @@ import { debugLog } from "../lib/log";
 import { Shared } from "./Shared";
 
 /** What the current-box keys hold of a box record. */
-export interface CurrentBoxFields {
+interface CurrentBoxFields {
   readonly stbId?: number | null;
   readonly stbEndDate?: string | null;
   readonly stbNumber?: string | null;

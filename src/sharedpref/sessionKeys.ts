@@ -1,5 +1,5 @@
 /** What a session key holds: a text, or a whole number. */
-export type SessionKind = "text" | "int";
+type SessionKind = "text" | "int";
 
 /**
  * Every key of the session with the kind it always holds, grouped by writer.

@@ -11,7 +11,7 @@ import { FakePreferenceStore } from "../platform/fakes";
 import { Shared } from "../sharedpref/Shared";
 import { testScreens } from "./testScreens";
 
-export type Seen = { path: string; body: string };
+type Seen = { path: string; body: string };
 
 /** 28 December 2026, noon: the day the tests' expiry dates count from. */
 const TODAY = new Date(2026, 11, 28, 12, 0);

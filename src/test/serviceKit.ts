@@ -5,10 +5,10 @@ import { setLogEnabled, setLogSink } from "../lib/log";
 import { FakePreferenceStore } from "../platform/fakes";
 import { Shared } from "../sharedpref/Shared";
 
-export type SeenRequest = { url: string; key: string | null; body: string };
+type SeenRequest = { url: string; key: string | null; body: string };
 
 /** An answer, given the request (its body already read). */
-export type KitReply = (request: Request) => Response | Promise<Response>;
+type KitReply = (request: Request) => Response | Promise<Response>;
 
 /**
  * For tests of a service module: every POST is recorded and answered by

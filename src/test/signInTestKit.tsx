@@ -12,15 +12,14 @@ import { FakePreferenceStore } from "../platform/fakes";
 import { Shared } from "../sharedpref/Shared";
 import { screens } from "../routes";
 
-export interface SeenRequest {
+interface SeenRequest {
   readonly method: string;
   readonly url: string;
   readonly headers: Record<string, string>;
   readonly body: string;
 }
 
-export type Reply =
-  JsonBodyType | Response | "network-error" | (() => Response | Promise<Response>);
+type Reply = JsonBodyType | Response | "network-error" | (() => Response | Promise<Response>);
 
 /** A peer answering each address with a reply that tests set, recording what it received. */
 export function setUpPeers() {

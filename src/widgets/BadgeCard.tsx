@@ -3,7 +3,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tokens } from "./tokens";
 
-export interface BadgeCardProps {
+interface BadgeCardProps {
   /** The badge's diameter: it sits centred across the card's top edge. */
   badgeSize: number;
   badgeColour: string;

@@ -72,7 +72,7 @@ export interface StaggeredListProps<T> {
 }
 
 /** The nearest box around `element` that scrolls vertically: the list scrolls with it. */
-export function scrollParent(element: Element | null): HTMLElement | null {
+function scrollParent(element: Element | null): HTMLElement | null {
   for (let at = element?.parentElement; at; at = at.parentElement) {
     const { overflowY } = getComputedStyle(at);
     if (overflowY === "auto" || overflowY === "scroll") return at;

@@ -16,7 +16,7 @@ function subscribe(onChange: () => void): () => void {
 const viewportWidth = () => window.innerWidth;
 const viewportHeight = () => window.innerHeight;
 
-export interface DesignScale {
+interface DesignScale {
   readonly screenWidth: number;
   readonly screenHeight: number;
   /** Width units in px. */

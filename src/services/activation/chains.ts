@@ -286,7 +286,7 @@ async function runStages(
 }
 
 /** What a running chain is given besides its session snapshot. */
-export interface ChainContext {
+interface ChainContext {
   /** How its requests travel (straight, or through its kept record). */
   readonly link: ChainLink;
   /**

@@ -15,7 +15,7 @@ interface KeptStep {
 }
 
 /** What is kept of a chain under way. */
-export interface KeptChainData {
+interface KeptChainData {
   readonly flow: ActivationFlow;
   /** The snapshot, access token included: the one secret kept, removed with the entry. */
   readonly session: ChainSession;

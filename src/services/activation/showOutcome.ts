@@ -7,7 +7,7 @@ export interface OutcomeDialog {
 }
 
 /** Shows a chain's outcome over whatever screen is on top (the kit's one-button alert). */
-export type ShowOutcome = (dialog: OutcomeDialog) => void;
+type ShowOutcome = (dialog: OutcomeDialog) => void;
 
 let current: ShowOutcome | undefined;
 
@@ -24,13 +24,13 @@ export function setActivationOutcome(show: ShowOutcome): () => void {
   };
 }
 
-export function showActivationOutcome(dialog: OutcomeDialog): void {
+function showActivationOutcome(dialog: OutcomeDialog): void {
   if (current) current(dialog);
   else debugLog("no outcome dialog: ", dialog.title, " ", dialog.message);
 }
 
 /** Whose outcome it is: the subscriber the chain was paid by. */
-export interface OutcomeOwner {
+interface OutcomeOwner {
   readonly customerNumber: number | null;
   /** Whether the session the chain started in is still signed in. */
   readonly ownSession: () => boolean;

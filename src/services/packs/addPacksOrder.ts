@@ -11,7 +11,7 @@ export function packLabel(pack: PackRecord): string {
   return `${showValue(pack.packName)} - ₹${amount ? amountText(amount) : showValue(pack.totalAmount)}`;
 }
 
-export type PackSums = { readonly total: Amount; readonly base: Amount; readonly tax: Amount };
+type PackSums = { readonly total: Amount; readonly base: Amount; readonly tax: Amount };
 
 /**
  * The order's three sums over the selection; null when any term of any of them
@@ -32,7 +32,7 @@ export function isNothingChosen(sums: PackSums): boolean {
 
 const ORDER_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
 
-export interface PackOrderInput {
+interface PackOrderInput {
   readonly selection: PackSelection;
   readonly stbId: number | null;
   readonly customerNumber: number | undefined;
@@ -41,7 +41,7 @@ export interface PackOrderInput {
 }
 
 /** The unpaid pack order of one box, in the back-end's key order. */
-export function packOrderRecord({
+function packOrderRecord({
   selection,
   stbId,
   customerNumber,

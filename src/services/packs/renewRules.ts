@@ -8,7 +8,7 @@ import { sumAmounts, type Amount } from "../../lib/money";
 /** Renewing opens this many days before the expiry date (and stays open after it). */
 export const RENEW_WINDOW_DAYS = 15;
 
-export type RenewWindow =
+type RenewWindow =
   /** `days`: whole calendar days from today to the expiry date, negative after it. */
   | { open: true; days: number }
   /** `wait`: days until the window opens. */
@@ -59,7 +59,7 @@ export function addPackTotal(selection: PackSelection): Amount | null {
   return sumAmounts(selection.packs.map((pack) => pack.total_amount));
 }
 
-export type ModifyTotals = { base: Amount; tax: Amount; total: Amount };
+type ModifyTotals = { base: Amount; tax: Amount; total: Amount };
 
 /**
  * The modify-and-renew amounts over the kept active packs and the added ones:

@@ -9,7 +9,7 @@ import type { UpiApp } from "../../platform";
 import type { Amounts, OperatorSettings } from "./paymentOptions";
 
 /** The gateway page payment under way, kept for the status query and the result page. */
-export interface GatewayPaymentState {
+interface GatewayPaymentState {
   pendingOrderId: string | undefined;
   /** The amount the gateway was asked for, shown when its outcome cannot be learnt. */
   pendingAmount: Big | undefined;
@@ -56,7 +56,7 @@ export interface PaymentFlowContext {
 }
 
 /** What a payment is made with: the field's text and the amounts the rule gave for it. */
-export interface FieldAmounts extends Amounts {
+interface FieldAmounts extends Amounts {
   readonly text: string;
 }
 

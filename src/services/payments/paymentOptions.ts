@@ -4,6 +4,8 @@ import { ownerSettings } from "../../jsonClassFiles/DashboardDetails";
 import { orderStamp12, orderStamp14 } from "../../lib/dates";
 import { amountOf, CHARGE_PERCENT, parseAmountText, type Amount } from "../../lib/money";
 import { showValue } from "../../lib/text";
+import type { UpiApp } from "../../platform";
+import { UPI_APP } from "../../platform/upi";
 import bhimImage from "../../assets/images/Bhim.svg";
 import googlePayImage from "../../assets/images/GooglePay.svg";
 import paytmImage from "../../assets/images/paytm-512.svg";
@@ -24,7 +26,18 @@ export interface PaymentTile {
   readonly setting: string;
 }
 
-export const PAYMENT_TILES: readonly PaymentTile[] = [
+/** A UPI app's tile: its caption and package are the app's own. */
+function upiTile(
+  number: PaymentTile["number"],
+  app: UpiApp,
+  payPartner: string,
+  image: string,
+  setting: string,
+): PaymentTile {
+  return { number, label: app.name, payPartner, androidPackage: app.packageName, image, setting };
+}
+
+const PAYMENT_TILES: readonly PaymentTile[] = [
   {
     number: 1,
     label: "Credit/Debit Card",
@@ -33,41 +46,16 @@ export const PAYMENT_TILES: readonly PaymentTile[] = [
     image: walletImage,
     setting: "show_traknpay",
   },
-  {
-    number: 2,
-    label: "BHIM",
-    payPartner: "BHIM",
-    androidPackage: "in.org.npci.upiapp",
-    image: bhimImage,
-    setting: "show_bhim",
-  },
-  {
-    number: 3,
-    label: "PhonePe",
-    payPartner: "PhonePe",
-    androidPackage: "com.phonepe.app",
-    image: phonePeImage,
-    setting: "show_phonepe",
-  },
-  {
-    number: 4,
-    label: "Paytm",
-    payPartner: "Paytm",
-    androidPackage: "net.one97.paytm",
-    image: paytmImage,
-    setting: "show_paytm",
-  },
-  {
-    number: 5,
-    label: "Google Pay",
-    payPartner: "GooglePay",
-    androidPackage: "com.google.android.apps.nbu.paisa.user",
-    image: googlePayImage,
-    setting: "show_googlepay",
-  },
+  upiTile(2, UPI_APP.bhim, "BHIM", bhimImage, "show_bhim"),
+  upiTile(3, UPI_APP.phonePe, "PhonePe", phonePeImage, "show_phonepe"),
+  upiTile(4, UPI_APP.paytm, "Paytm", paytmImage, "show_paytm"),
+  upiTile(5, UPI_APP.googlePay, "GooglePay", googlePayImage, "show_googlepay"),
 ];
 
-const UPI_SWITCHES = ["show_bhim", "show_phonepe", "show_paytm", "show_googlepay"] as const;
+/** The switches of the UPI tiles. */
+const UPI_SWITCHES = PAYMENT_TILES.filter((tile) => tile.androidPackage !== undefined).map(
+  (tile) => tile.setting,
+);
 
 /** The operator's payment switches, read afresh from the current customer record. */
 export interface OperatorSettings {

@@ -33,7 +33,7 @@ export interface PaidOutcome {
 }
 
 /** Where one "Pay Now" attempt stands; taps on "Pay Now" count only while it is idle. */
-export type AttemptPhase = "idle" | "hashing" | "sheet" | "settling";
+type AttemptPhase = "idle" | "hashing" | "sheet" | "settling";
 
 const NO_BALANCE: Amount = { value: new Big(-1), isInteger: true };
 
@@ -65,12 +65,12 @@ export function payableAfterBill(
 }
 
 /** What the attempts show: the payment dialogs and the page of the gateway's sheet. */
-export interface AttemptViews extends PaymentDialogs {
+interface AttemptViews extends PaymentDialogs {
   sheetPage: ShowFramePage;
 }
 
 /** What "Pay Now" needs of its screen, asked at the moment it needs it. */
-export interface AttemptHost {
+interface AttemptHost {
   /** Whether the screen is still on the navigator stack. */
   isOnStack(): boolean;
   /** Replaces the screen by its flow's result page; false when it is no longer there. */

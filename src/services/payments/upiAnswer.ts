@@ -1,17 +1,17 @@
 import type { UpiAnswer } from "../../jsonClassFiles/billResults";
 
 /** The answers that are whole words rather than key=value pairs. */
-export const FIXED_UPI_ANSWERS = [
+const FIXED_UPI_ANSWERS = [
   "app_not_installed",
   "invalid_params",
   "user_canceled",
   "null_response",
 ] as const;
 
-export type FixedUpiAnswer = (typeof FIXED_UPI_ANSWERS)[number];
+type FixedUpiAnswer = (typeof FIXED_UPI_ANSWERS)[number];
 
 /** How a payment answered: one of the fixed words, or its pairs sorted by outcome. */
-export type UpiOutcome =
+type UpiOutcome =
   | { readonly kind: FixedUpiAnswer }
   | {
       /** "cancelled": no usable transaction id, whatever the status says. */

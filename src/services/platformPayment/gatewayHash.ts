@@ -2,7 +2,7 @@ import { parseJson, stringifyJson, type JsonObject } from "../../lib/json";
 import { debugLog, registerSecret } from "../../lib/log";
 import { newHttpPostAK, uriList } from "../../models/httpRequestBody";
 
-export type HashResult = { ok: true; hash: string } | { ok: false };
+type HashResult = { ok: true; hash: string } | { ok: false };
 
 /** The hash of one screen opening: the 2-s request, and the hash that "Pay Now" hands to the sheet. */
 export interface GatewayHash {

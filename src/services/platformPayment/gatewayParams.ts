@@ -20,7 +20,7 @@ export interface GatewayMoment {
 }
 
 /** The form of a map: that of the 2-s hash request, or the one handed to the sheet. */
-export type GatewayForm = "hash" | "payNow";
+type GatewayForm = "hash" | "payNow";
 
 function amountParam({ kind, amount }: GatewayMoment, form: GatewayForm): unknown {
   if (amount === undefined) return null;

@@ -43,7 +43,7 @@ function paymentRequest(
 }
 
 /** Whether the screen stays (a cancelled payment, a platform error) or gives way to its result page. */
-export type SheetOutcome = { stay: true } | { stay: false; paymentStatus: SheetStatus };
+type SheetOutcome = { stay: true } | { stay: false; paymentStatus: SheetStatus };
 
 // The status entry each known answer leaves; "failed" is the payer's cancel.
 const STATUS_ENTRIES: ReadonlyMap<string, readonly [transactionLog.StatusFlag, string]> = new Map([

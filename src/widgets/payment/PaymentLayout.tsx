@@ -19,7 +19,7 @@ import { tokens } from "../tokens";
 /** The orange of the payment screens: info buttons, the chosen tile, "Pay". */
 export const PAYMENT_ORANGE = tokens.payment.orange;
 
-export interface PaymentLayoutProps {
+interface PaymentLayoutProps {
   /** The white back arrow at the top left (the screen leaves, or refuses to while a payment settles). */
   onBack: () => void;
   /** What the amount card holds, top to bottom (`PayableBalanceRow`, `TotalPayableField`, ...). */

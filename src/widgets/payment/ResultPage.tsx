@@ -26,7 +26,7 @@ export type ResultRow = readonly [label: string, value: string];
  */
 export type ResultOkay = "close" | "ratePrompt" | (() => void | Promise<void>);
 
-export interface ResultPageProps {
+interface ResultPageProps {
   /** The outcome: title, picture, header colours; `resultStatus`, `upiResultStatus`, ... */
   status: ResultStatus;
   /** The rows of the "Payment Details " card, in order. */

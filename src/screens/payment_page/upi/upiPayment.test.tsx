@@ -14,7 +14,7 @@ import {
 import {
   applyAmountRule,
   operatorSettingsOf,
-  PAYMENT_TILES,
+  visibleTiles,
 } from "../../../services/payments/paymentOptions";
 import { PaymentManager } from "../../../services/PaymentManager";
 import {
@@ -42,7 +42,7 @@ vi.mock("../../../navigation", async (original) => {
   };
 });
 
-const phonePe = PAYMENT_TILES[2];
+const [phonePe] = visibleTiles(operatorSettingsOf({ show_phonepe: "Y" }), false);
 let upi: FakeUpiPayments;
 
 function flowWith(overrides: Partial<PaymentFlowContext> = {}) {
