@@ -19,7 +19,7 @@ function loadOnce(load: () => Promise<AnimationJson>): Promise<AnimationJson> {
   return pending;
 }
 
-type LottieViewProps = AnimationSource & {
+export type LottieViewProps = AnimationSource & {
   loop: boolean;
   onComplete?: () => void;
   style: CSSProperties;
