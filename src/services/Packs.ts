@@ -1,4 +1,4 @@
-import { stringifyJson, type JsonObject } from "../lib/json";
+import { readText, stringifyJson, type JsonObject } from "../lib/json";
 import { debugLog } from "../lib/log";
 import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
@@ -38,5 +38,14 @@ export class AddPacksApi {
     }
     debugLog("quarvelAddPacks " + reply.text);
     return reply.value;
+  }
+}
+
+/** The flag of an order reply: a text, null when absent; undefined when it is of another kind. */
+export function orderReplyFlag(reply: JsonObject): string | null | undefined {
+  try {
+    return readText(reply, "p_out_mssg_flg") ?? null;
+  } catch {
+    return undefined;
   }
 }

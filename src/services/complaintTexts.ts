@@ -17,3 +17,20 @@ export function complaintDateText(value: unknown): string {
 export function textOrEmpty(value: unknown): string {
   return value == null ? "" : showValue(value);
 }
+
+/** The complaint form's categories, in the order its radio buttons show them. */
+export const COMPLAINT_CATEGORIES = ["Service", "Payment"] as const;
+
+/** The titles offered for a service complaint, the first one chosen at the start. */
+export const SERVICE_TITLES = [
+  "My setup box is not receiving any signal",
+  "Remote Control Issue",
+  "Some channels are not available",
+] as const;
+
+/** The titles offered for a payment complaint. */
+export const PAYMENT_TITLES = [
+  "I'm having issues with my payments",
+  "I'm not able to watch specific channel",
+  "IVR Problem",
+] as const;
