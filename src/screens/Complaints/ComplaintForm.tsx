@@ -14,22 +14,13 @@ import backgroundPicture from "../../assets/images/abc.svg";
 import maskPicture from "../../assets/images/mask.svg";
 import { showToast } from "../../navigation";
 import { drawTitleId } from "../../services/complaints";
+import {
+  COMPLAINT_CATEGORIES,
+  PAYMENT_TITLES,
+  SERVICE_TITLES,
+} from "../../services/complaintTexts";
 import { brandColours, CurveShape } from "../../widgets";
 import { tokens } from "../../widgets/tokens";
-
-const CATEGORIES = ["Service", "Payment"] as const;
-
-const SERVICE_TITLES = [
-  "My setup box is not receiving any signal",
-  "Remote Control Issue",
-  "Some channels are not available",
-] as const;
-
-const PAYMENT_TITLES = [
-  "I'm having issues with my payments",
-  "I'm not able to watch specific channel",
-  "IVR Problem",
-] as const;
 
 /** What Submit sends from the form. */
 export interface FormEntry {
@@ -210,7 +201,7 @@ export function ComplaintForm({
             labelId="complaint-category"
             sx={{ minWidth: 120 }}
           >
-            {CATEGORIES.map((category) => (
+            {COMPLAINT_CATEGORIES.map((category) => (
               <MenuItem key={category} value={category}>
                 {category}
               </MenuItem>

@@ -16,7 +16,8 @@ import { getquarvelpackList } from "../../services/Packs";
 /** The screen's first load (the catalogue), sent with its push. */
 export { getquarvelpackList };
 import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
-import { CategorySections, platformPackLabel } from "./CategorySection";
+import { platformPackLabel } from "../../services/packs/packLabels";
+import { CategorySections } from "./CategorySection";
 import { PackTable } from "./PackTable";
 import { addPackTotal } from "../../services/packs/renewRules";
 import { BoxScreenFrame } from "./BoxListScreen";

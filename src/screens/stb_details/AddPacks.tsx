@@ -11,11 +11,10 @@ import {
   type PackCategoryKey,
   type PackRecord,
 } from "../../jsonClassFiles/packapi";
-import { readText, type JsonObject } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import { amountText } from "../../lib/money";
 import { useFirstShown, useNavigator } from "../../navigation";
-import { AddPacksApi, getquarvelpackList } from "../../services/Packs";
+import { AddPacksApi, getquarvelpackList, orderReplyFlag } from "../../services/Packs";
 
 /** The screen's first load (the catalogue), sent with its push. */
 export { getquarvelpackList };
@@ -67,15 +66,6 @@ function CategoryDropdown({
   );
 }
 
-/** The flag of an order reply: a text, null when absent; undefined when it is of another kind. */
-function replyFlag(reply: JsonObject): string | null | undefined {
-  try {
-    return readText(reply, "p_out_mssg_flg") ?? null;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Picks packs for one box from the operator's catalogue and files them as an unpaid order. */
 export function AddPacks({ stbId }: BoxPacksProps) {
   const navigator = useNavigator();
@@ -120,7 +110,7 @@ export function AddPacks({ stbId }: BoxPacksProps) {
     );
     debugLog(reply);
     if (!onStack.current) return;
-    const flag = reply ? replyFlag(reply) : null;
+    const flag = reply ? orderReplyFlag(reply) : null;
     if (reply) debugLog(flag);
     if (flag === "S") return outcome("Info", ADD_PACKS_TEXTS.added);
     if (flag === null || flag === undefined) return outcome("Alert!", ADD_PACKS_TEXTS.noReply);

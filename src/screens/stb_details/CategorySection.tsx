@@ -7,15 +7,8 @@ import SvgIcon from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
-import type { PackRecord } from "../../jsonClassFiles/packapi";
-import { showValue } from "../../lib/text";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 import { FirstLoadView, ThreeBounce, type FirstLoad } from "../../widgets";
-
-/** A pack's entry in the platform drop-downs: "Gold - ₹ 250.0", the amount as the catalogue wrote it. */
-export function platformPackLabel(pack: PackRecord): string {
-  return `${showValue(pack.packName)} - ₹ ${showValue(pack.totalAmount)}`;
-}
 
 export interface CategorySectionProps {
   title: string;

@@ -9,7 +9,7 @@ import { Payment } from "../Payment";
 export type PackRowLabel = "Add Pack Amount:" | "Modified Pack Amount:" | "Renewal Amount:";
 
 /** One row of the payment summary; `tone` names the colour of its amount. */
-interface SummaryRow {
+export interface SummaryRow {
   label: string;
   amount: string;
   tone: "payable" | "packs" | "due";

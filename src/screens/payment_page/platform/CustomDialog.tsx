@@ -2,81 +2,16 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { amountOf, parseAmountText, twoDecimals } from "../../../lib/money";
-import { debugLog } from "../../../lib/log";
-import { showValue } from "../../../lib/text";
 import { showDialog } from "../../../navigation";
-import { Payment } from "../../../services/Payment";
-import type { BillSummaryView } from "../../../models/paymentmodel";
-import { Shared } from "../../../sharedpref/Shared";
+import {
+  summaryRows,
+  type PackRowLabel,
+  type SummaryRow,
+} from "../../../services/payments/paymentSummary";
 import { BadgeCard } from "../../../widgets/BadgeCard";
 import { PAYMENT_ORANGE } from "../../../widgets/payment";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
 import { tokens } from "../../../widgets/tokens";
-
-/** The first row of a pack screen's summary, by flow. */
-export type PackRowLabel = "Add Pack Amount:" | "Modified Pack Amount:" | "Renewal Amount:";
-
-export interface SummaryRow {
-  label: string;
-  amount: string;
-  color: string;
-}
-
-const RUPEE = "₹  ";
-
-function latestSummary(): BillSummaryView | undefined {
-  try {
-    return Payment.getInstance();
-  } catch (error) {
-    debugLog("Exceptionnnn ", error);
-    return undefined;
-  }
-}
-
-/** A value with two decimals, or "null" when it is absent or no number. */
-function twoDecimalsOrNull(value: ReturnType<typeof amountOf>) {
-  return value === null ? "null" : twoDecimals(value);
-}
-
-/**
- * The rows of the summary at the moment it opens: on the bill screen the
- * outstanding balance as the bill wrote it; on a pack screen the stored pack
- * amount, the collection amount and the pack amount plus the outstanding balance.
- */
-export function summaryRows(packRow: PackRowLabel | undefined): SummaryRow[] {
-  const summary = latestSummary();
-  if (packRow === undefined) {
-    const balance = showValue(summary?.outstandingBalance);
-    return [
-      {
-        label: "Total Payable Amount:",
-        amount: `${RUPEE}${balance} `,
-        color: tokens.amount.payable,
-      },
-    ];
-  }
-  const stored = Shared.pref.getString("renewalAmt");
-  const packAmount = stored === undefined ? null : parseAmountText(stored);
-  const balance = amountOf(summary?.outstandingBalance);
-  const total =
-    packAmount === null || balance === null
-      ? null
-      : { value: packAmount.plus(balance.value), isInteger: false };
-  return [
-    { label: packRow, amount: `${RUPEE}${showValue(stored)}`, color: tokens.amount.packs },
-    {
-      label: "Previous Due Amount:",
-      amount: `${RUPEE}${twoDecimalsOrNull(amountOf(summary?.collectionAmount))}`,
-      color: tokens.amount.due,
-    },
-    {
-      label: "Total Payable Amount:",
-      amount: `${RUPEE}${twoDecimalsOrNull(total)}`,
-      color: tokens.amount.payable,
-    },
-  ];
-}
 
 /** The payment summary card under its badge, with "Okay". */
 export function CustomDialog({
@@ -124,7 +59,9 @@ export function CustomDialog({
             {row.label}
           </Typography>
           {/* The label may wrap; the amount keeps its blanks and stays on one line with its sign. */}
-          <Typography sx={{ fontSize: 14, color: row.color, whiteSpace: "pre", flexShrink: 0 }}>
+          <Typography
+            sx={{ fontSize: 14, color: tokens.amount[row.tone], whiteSpace: "pre", flexShrink: 0 }}
+          >
             {row.amount}
           </Typography>
         </Box>

@@ -32,8 +32,9 @@ import paymentPicture from "../../../assets/images/abxy.svg";
 import { getAccessToken } from "../../../widgets/useSessionAgeCheck";
 import { useDesignScale } from "../../../widgets/designScale";
 import { chargeIsOn } from "../../../services/payments/paymentOptions";
+import type { PackRowLabel } from "../../../services/payments/paymentSummary";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
-import { showPaymentSummary, type PackRowLabel } from "./CustomDialog";
+import { showPaymentSummary } from "./CustomDialog";
 import {
   PlatformPaymentController,
   type PaidOutcome,
