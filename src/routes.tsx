@@ -59,7 +59,7 @@ const Help_support_Page = lazyScreen(
 const PaymentWebView = lazyScreen(() => import("./PaymentWebView"), "PaymentWebView");
 
 /** The screen "/complaints" opens, chosen by the session's back-end when it is opened. */
-export const complaintsScreen = () => (isQuarvelBackEnd() ? ComplaintTab : AddComplaintsPage);
+const complaintsScreen = () => (isQuarvelBackEnd() ? ComplaintTab : AddComplaintsPage);
 
 export const screens = {
   LoginPage,

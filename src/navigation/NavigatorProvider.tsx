@@ -33,7 +33,7 @@ import {
 import type { Preloader, ScreenFrame, ScreenParams, ScreenTable } from "./screenTable";
 import { clearToastsAndSnackBars, ToastHost } from "./toasts";
 
-export interface RouteInfo {
+interface RouteInfo {
   key: string;
   name: string;
   isTop: boolean;
@@ -56,7 +56,7 @@ function disposeOverlays() {
   clearToastsAndSnackBars();
 }
 
-export interface NavigatorProviderProps {
+interface NavigatorProviderProps {
   /** The first screen, already built (it is part of the start-up code), and its entry's name. */
   initial: ReactNode;
   initialName: string;

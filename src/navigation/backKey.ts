@@ -1,7 +1,7 @@
 import { closeTopDialog } from "./dialogs";
 import { activeNavigator } from "./navigatorStore";
 
-export type BackKeyOutcome = "dialog" | "refused" | "popped" | "root";
+type BackKeyOutcome = "dialog" | "refused" | "popped" | "root";
 
 /**
  * The system back key: closes the top dialog (any dialog), else asks the top

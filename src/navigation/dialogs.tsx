@@ -48,7 +48,7 @@ export interface DialogHandle {
   closed: Promise<void>;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   /** Whether a tap outside or Escape closes it; by default neither does. */
   dismissible?: boolean;
   /** No white frame of its own: the content draws its card. */
@@ -171,7 +171,7 @@ function subscribe(listener: () => void) {
 
 const snapshot = () => dialogs;
 
-export interface DialogFrame {
+interface DialogFrame {
   /** The frame once loaded. */
   component: ComponentType<{ children?: ReactNode }> | undefined;
   load: () => Promise<void>;

@@ -9,7 +9,7 @@ import type {
   ScreenTable,
 } from "./screenTable";
 
-export type Transition = "fade";
+type Transition = "fade";
 
 export interface StackEntry {
   readonly key: string;
@@ -23,7 +23,7 @@ export interface StackEntry {
   readonly unframed?: true;
 }
 
-export interface PushOptions {
+interface PushOptions {
   transition?: Transition;
   /**
    * What the tap writes for the screen it opens (a box card's current-box
@@ -34,7 +34,7 @@ export interface PushOptions {
 }
 
 /** The arguments after a screen's name: its parameters (optional when it takes none), then options. */
-export type ScreenArgs<P, N extends keyof P> = NoParams extends P[N]
+type ScreenArgs<P, N extends keyof P> = NoParams extends P[N]
   ? [params?: P[N], opts?: PushOptions]
   : [params: P[N], opts?: PushOptions];
 

@@ -64,7 +64,7 @@ type LoaderExports<M, P> = {
 }[keyof M] &
   string;
 
-export interface LazyScreenOptions<L> {
+interface LazyScreenOptions<L> {
   unframed?: true;
   /** The module's export that is the screen's first load (see `Loadable.firstLoad`). */
   firstLoad?: L;

@@ -73,7 +73,7 @@ interface SnackBar extends Timed {
 const toasts = createTimedQueue<Toast>();
 const snackBars = createTimedQueue<SnackBar>();
 
-export interface ToastOptions {
+interface ToastOptions {
   position?: "bottom" | "center";
   long?: boolean;
 }

@@ -122,7 +122,7 @@ export function okValue<T>(
 }
 
 /** The square the loading animation takes in a screen's body: 0.7 of the screen's width. */
-export const BODY_LOADER_SIZE: LoaderSize = { width: "70vw", height: "70vw" };
+const BODY_LOADER_SIZE: LoaderSize = { width: "70vw", height: "70vw" };
 
 /**
  * How long a pending load shows an empty body before the loading animation: a

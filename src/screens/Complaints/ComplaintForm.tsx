@@ -74,7 +74,7 @@ export function useComplaintForm() {
   };
 }
 
-export type ComplaintFormState = ReturnType<typeof useComplaintForm>;
+type ComplaintFormState = ReturnType<typeof useComplaintForm>;
 
 const label = { color: tokens.text.strong, fontSize: 17, fontWeight: 600, flexShrink: 0 } as const;
 
@@ -110,7 +110,7 @@ function TitleGroup({ titles, form }: { titles: readonly string[]; form: Complai
   );
 }
 
-export interface ComplaintFormProps {
+interface ComplaintFormProps {
   form: ComplaintFormState;
   /** The subscriber's lines beside the avatar. */
   lines: ReactNode;

@@ -19,7 +19,7 @@ import { ComplaintsListView } from "./ComplaintsListView";
 import { PullToRefresh } from "./PullToRefresh";
 import { tokens } from "../../widgets/tokens";
 
-export interface ComplaintHistoryState extends FirstLoad<ComplaintList[]> {
+interface ComplaintHistoryState extends FirstLoad<ComplaintList[]> {
   /** The controller of the cards' entry, new with each tap on the tab. */
   readonly animation: EntryAnimation;
   /** Loads the list again, the page waiting on it (a tap on the tab). */

@@ -13,7 +13,7 @@ import { complaintDateText, textOrEmpty } from "../../services/complaintTexts";
 import { tokens } from "../../widgets/tokens";
 
 /** The six texts of the detail dialog, from the complaint's own keys. */
-export interface CustomDialogProps {
+interface CustomDialogProps {
   assignedTech: unknown;
   status: unknown;
   complaintDate: unknown;

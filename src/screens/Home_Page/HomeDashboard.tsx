@@ -12,7 +12,7 @@ import { useDashboardBackKey } from "./useDashboardBackKey";
 import { useDashboardLoad, type DashboardLoadOptions } from "./useDashboardLoad";
 import { useLogout } from "./useLogout";
 
-export interface HomeDashboardOptions extends DashboardLoadOptions {
+interface HomeDashboardOptions extends DashboardLoadOptions {
   kind: DashboardKind;
 }
 

@@ -6,7 +6,7 @@ import { useId } from "react";
 import { useDesignScale } from "../../widgets/designScale";
 import { tokens } from "../../widgets/tokens";
 
-export interface OtpEntryProps {
+interface OtpEntryProps {
   /** The line above the cells, e.g. "Enter 4 digit OTP here:". */
   heading: string;
   /** Number of cells, and the most digits the entry holds. */

@@ -32,7 +32,7 @@ const colourVariables = {
   "--signin-error": signIn.error,
 } as CSSProperties;
 
-export interface SignInLayoutProps {
+interface SignInLayoutProps {
   /** What the white card holds below the logo. */
   children: ReactNode;
   buttonLabel: string;

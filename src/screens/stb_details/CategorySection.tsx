@@ -10,7 +10,7 @@ import { useState, type ReactNode } from "react";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 import { FirstLoadView, ThreeBounce, type FirstLoad } from "../../widgets";
 
-export interface CategorySectionProps {
+interface CategorySectionProps {
   title: string;
   /** The tooltip of the "+" button. */
   addLabel: string;
@@ -68,13 +68,13 @@ function CategorySection({
 }
 
 /** One category of a pack screen: its key, its card's title and its "+" tooltip. */
-export interface CategoryBlock {
+interface CategoryBlock {
   readonly key: string;
   readonly title: string;
   readonly addLabel: string;
 }
 
-export interface CategorySectionsProps<T, B extends CategoryBlock> {
+interface CategorySectionsProps<T, B extends CategoryBlock> {
   blocks: readonly B[];
   addIcon?: CategorySectionProps["addIcon"];
   /** The catalogue the drop-downs are drawn from. */

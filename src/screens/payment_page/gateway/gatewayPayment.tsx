@@ -128,7 +128,7 @@ export function watchReturnPage(flow: PaymentFlowContext): () => void {
  * the outcome. A newer order started meanwhile is left alone: its page stays
  * open and it is not queried.
  */
-export async function close(flow: PaymentFlowContext, orderId: string): Promise<void> {
+async function close(flow: PaymentFlowContext, orderId: string): Promise<void> {
   await delay(3000);
   if (flow.gateway.pendingOrderId !== orderId) {
     endSettlement(orderId);
@@ -154,7 +154,7 @@ async function queryStatus(orderId: string): Promise<GatewayStatusReport | undef
  * When no query succeeds the money may still have gone: the result page says
  * "Submitted" with the order id and the amount asked for.
  */
-export async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise<void> {
+async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise<void> {
   const report = await queryStatus(orderId);
   const { gateway } = flow;
   // The reply of an order that is no longer the pending one has nothing to show.

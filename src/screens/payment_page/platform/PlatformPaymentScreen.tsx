@@ -41,7 +41,7 @@ import {
 } from "../../../services/payments/platformPaymentController";
 import { tokens } from "../../../widgets/tokens";
 
-export interface PlatformPaymentScreenProps {
+interface PlatformPaymentScreenProps {
   /** The pack screens' hand-over: the amount to collect and their summary's first row. Absent on the bill screen. */
   pack?: { total: Amount; firstRow: PackRowLabel };
   /** Replaces the screen (`ownKey`) by its flow's result page; false when it is no longer on the stack. */
@@ -50,7 +50,7 @@ export interface PlatformPaymentScreenProps {
   resultPage: ResultPageName;
 }
 
-export type ResultPageName =
+type ResultPageName =
   | "UPIResponsePage"
   | "AddChannelResponsePage"
   | "RenewResponsePageexpired"

@@ -21,7 +21,7 @@ import {
 import { buildDashboardWOXRoute } from "../../../navigation/platformRoutes";
 
 /** Which platform payment a result page shows: the bill, or a pack order with its chain. */
-export type PlatformResult = { page: "bill"; props: UPIResponsePageProps } | PackResult;
+type PlatformResult = { page: "bill"; props: UPIResponsePageProps } | PackResult;
 
 type PackOrder<F extends ActivationFlow> = { page: F; props: ActivationHandOvers[F] };
 type PackResult = { [F in ActivationFlow]: PackOrder<F> }[ActivationFlow];

@@ -94,7 +94,7 @@ export async function startUpiTilePayment(
 }
 
 /** Hands the payment to the UPI app, then acts on its answer. */
-export async function initTransaction(
+async function initTransaction(
   flow: PaymentFlowContext,
   androidPackage: string,
   payPartner: string,
