@@ -17,7 +17,7 @@ export {
   useTakeFirstLoad,
   useWillPop,
 } from "./NavigatorProvider";
-export { afterPaint, navigator, type NavigatorApi } from "./navigatorStore";
+export { afterPaint, navigator, whenIdle, type NavigatorApi } from "./navigatorStore";
 export {
   lazyScreen,
   namedRoute,
