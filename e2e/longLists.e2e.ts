@@ -87,6 +87,144 @@ test("3,000 payments: a screenful of cards is built and the oldest payment is re
   await expect(list.getByRole("listitem").last()).toHaveAttribute("aria-posinset", "3000");
 });
 
+/** The cards drawn in `list`, in order: where each card (the row's content) begins and ends. */
+function drawnCards(list: Locator) {
+  return list.evaluate((element) =>
+    Array.from(element.children)
+      .map((row) => ({
+        at: Number(row.getAttribute("aria-posinset")),
+        box: row.firstElementChild!.getBoundingClientRect(),
+        list: element.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.at - b.at)
+      .map(({ at, box, list }) => ({
+        at,
+        top: box.top,
+        bottom: box.bottom,
+        fromList: box.top - list,
+      })),
+  );
+}
+
+/** What stands between each drawn card and the next, with their places in the list. */
+async function gapsBetween(list: Locator) {
+  const drawn = await drawnCards(list);
+  return drawn.slice(1).map((card, i) => ({
+    after: drawn[i].at,
+    gap: Math.round((card.top - drawn[i].bottom) * 64) / 64,
+  }));
+}
+
+const MANY_COMPLAINTS = Array.from({ length: 60 }, (_, i) => ({
+  comp_id: `CMP-G${String(i + 1).padStart(3, "0")}`,
+  cmp_Type: "Service",
+  cmp_detail: i % 3 ? "No signal on some channels since this morning" : "Remote",
+  cmp_count: 1,
+  comp_date: "2026-11-20T17:07:00",
+  agent_id: 1,
+  assigned_tech: null,
+  comp_status: "Open",
+  closure_date: null,
+  rating: "",
+  reviews: null,
+  remarks: null,
+}));
+
+// Each card's own margins: the bottom one of a card and the top one of the
+// next collapse into one, as cards drawn one under another do.
+for (const { name, phone, scenario, open, gap, firstTop } of [
+  {
+    name: "payment history",
+    phone: "9000000001",
+    scenario: { path: QUARVEL_HISTORY, body: manyPayments(200) },
+    open: async (page: Page) => {
+      await topScreen(page)
+        .getByRole("button", { name: /^Transaction\b/ })
+        .click();
+      return topScreen(page).getByRole("list", { name: "Payments" });
+    },
+    gap: 8,
+    firstTop: 23,
+  },
+  {
+    name: "complaint history",
+    phone: "9000000001",
+    scenario: { path: COMPLAINTS, body: { complaintList: MANY_COMPLAINTS } },
+    open: async (page: Page) => {
+      await topScreen(page)
+        .getByRole("button", { name: /^Complaint\b/ })
+        .click();
+      await page.getByRole("tab", { name: "Complaints History" }).click();
+      return page
+        .getByRole("tabpanel", { name: "Complaints History" })
+        .getByRole("list", { name: "Complaints" });
+    },
+    gap: 8,
+    firstTop: 23,
+  },
+  {
+    name: "box list",
+    phone: "9000000001",
+    scenario: { path: QUARVEL_BOXES, body: manyBoxes(100) },
+    open: async (page: Page) => {
+      await topScreen(page).getByRole("main").getByRole("button", { name: "STB Details" }).click();
+      return topScreen(page).getByRole("list", { name: "STB Details" });
+    },
+    gap: 12,
+    firstTop: 15,
+  },
+  {
+    name: "platform box list",
+    phone: "9000000004",
+    scenario: { path: QUARVEL_BOXES, body: manyBoxes(100) },
+    open: async (page: Page) => {
+      await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
+      await topScreen(page)
+        .getByRole("main")
+        .getByRole("button", { name: /Renew/ })
+        .first()
+        .click();
+      return topScreen(page).getByRole("list", { name: "STB Details" });
+    },
+    gap: 8,
+    firstTop: 23,
+  },
+]) {
+  test(`the ${name} keeps ${gap} px between neighbouring cards, at its top and scrolled halfway down`, async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.scenario(scenario);
+    await signIn(page, sandbox, phone);
+    const list = await open(page);
+    await expect(list.getByRole("listitem").nth(2)).toBeVisible();
+    // Once the entry has run, the cards stand where they end.
+    await page.waitForTimeout(1_200);
+    expect((await drawnCards(list))[0]).toMatchObject({ at: 1, fromList: firstTop });
+    const atTop = await gapsBetween(list);
+    expect(atTop.length).toBeGreaterThan(2);
+    expect(atTop).toEqual(atTop.map(({ after }) => ({ after, gap })));
+
+    // Halfway, the cards above have all been drawn and measured on the way.
+    const half = await list.evaluate(async (element) => {
+      let scroller = element.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      for (let step = 0; step < 200 && scroller!.scrollTop < scroller!.scrollHeight / 2; step++) {
+        scroller!.scrollTop += 400;
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      return scroller!.scrollTop;
+    });
+    expect(half).toBeGreaterThan(2_000);
+    await page.waitForTimeout(200);
+    const halfway = await gapsBetween(list);
+    expect(halfway[0].after).toBeGreaterThan(10);
+    expect(halfway).toEqual(halfway.map(({ after }) => ({ after, gap })));
+  });
+}
+
 test("105 complaints: the history builds a screenful and the last complaint is reached by scrolling", async ({
   page,
   sandbox,

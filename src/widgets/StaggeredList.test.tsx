@@ -137,11 +137,21 @@ describe("StaggeredList of a long list", () => {
     const proto = HTMLElement.prototype;
     const offset = Object.getOwnPropertyDescriptor(proto, "offsetHeight");
     const client = Object.getOwnPropertyDescriptor(Element.prototype, "clientHeight");
+    const rect = Object.getOwnPropertyDescriptor(Element.prototype, "getBoundingClientRect");
+    const cardHeight = (element: Element) => {
+      const height = element.querySelector<HTMLElement>("[data-height]")?.dataset.height;
+      return element.tagName === "LI" && height ? Number(height) : 0;
+    };
     Object.defineProperty(proto, "offsetHeight", {
       configurable: true,
       get(this: HTMLElement) {
-        const height = this.querySelector<HTMLElement>("[data-height]")?.dataset.height;
-        return this.tagName === "LI" && height ? Number(height) : 0;
+        return cardHeight(this);
+      },
+    });
+    Object.defineProperty(Element.prototype, "getBoundingClientRect", {
+      configurable: true,
+      value(this: Element) {
+        return new DOMRect(0, 0, 390, cardHeight(this));
       },
     });
     Object.defineProperty(Element.prototype, "clientHeight", {
@@ -168,6 +178,7 @@ describe("StaggeredList of a long list", () => {
       globalThis.ResizeObserver = observer;
       if (offset) Object.defineProperty(proto, "offsetHeight", offset);
       if (client) Object.defineProperty(Element.prototype, "clientHeight", client);
+      if (rect) Object.defineProperty(Element.prototype, "getBoundingClientRect", rect);
     });
   }
 

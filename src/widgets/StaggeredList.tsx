@@ -11,7 +11,7 @@ import {
 } from "react";
 import { now } from "../lib/clock";
 import "./StaggeredList.css";
-import { keepLastSize, measureDrawnRow } from "./windowing";
+import { keepLastSize, marginOverlap, measureDrawnRow } from "./windowing";
 
 // The entry's second and its slide are in StaggeredList.css.
 const DURATION_MS = 1000;
@@ -85,7 +85,8 @@ function scrollParent(element: Element | null): HTMLElement | null {
  * card i of n fades in and rises 50 px while the controller's second runs
  * from i/n to its end, on the fast-out, slow-in curve. Only the cards in view,
  * and a few beyond, are built; the others are built as they scroll in, and
- * each is measured once drawn, so cards may differ in height.
+ * each is measured once drawn, so cards may differ in height. Cards stand as
+ * in flow: the margins between two neighbours collapse into one.
  *
  *   <StaggeredList items={boxes} itemKey={(b) => b.stbId} renderItem={(b) => <BoxCard box={b} />} />
  */
@@ -114,6 +115,10 @@ export function StaggeredList<T>({
     const top = list.current.getBoundingClientRect().top - element.getBoundingClientRect().top;
     setOffset(top + element.scrollTop);
   }, []);
+  // Each row holds its card's margins, so neighbours stand as far apart as
+  // the two margins added; drawn in flow, they collapse into one. The rows
+  // overlap by the difference, read once from the first card laid out.
+  const [overlap, setOverlap] = useState<number>();
 
   const keyAt = useCallback((index: number) => itemKey(items[index], index), [itemKey, items]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws the list itself as it scrolls
@@ -124,6 +129,7 @@ export function StaggeredList<T>({
     getItemKey: keyAt,
     overscan: OVERSCAN,
     paddingStart: TOP_GAP_PX,
+    gap: -(overlap ?? 0),
     scrollMargin: offset,
     // Until the list has been laid out, a phone's screenful.
     initialRect: {
@@ -133,6 +139,14 @@ export function StaggeredList<T>({
     observeElementRect: keepLastSize,
     measureElement: measureDrawnRow,
   });
+  const rows = virtualizer.getVirtualItems();
+  // Before the screen paints; a list drawn hidden reads it when its cards are next drawn.
+  useLayoutEffect(() => {
+    if (overlap !== undefined) return;
+    const row = list.current?.firstElementChild;
+    const read = row ? marginOverlap(row) : undefined;
+    if (read !== undefined) setOverlap(read);
+  }, [overlap, rows]);
 
   return (
     <ul
@@ -141,7 +155,7 @@ export function StaggeredList<T>({
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <Card
           key={row.key}
           item={items[row.index]}

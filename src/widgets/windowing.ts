@@ -1,4 +1,4 @@
-import { measureElement, observeElementRect, type Virtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, type Virtualizer } from "@tanstack/react-virtual";
 
 type Rect = { width: number; height: number };
 
@@ -16,17 +16,46 @@ export function keepLastSize(
   });
 }
 
-/** A drawn row's height; a row that is not laid out keeps the height it had. */
+/**
+ * A drawn row's height, to the fraction of a pixel: a card's lines may stand
+ * fractions high, and rounded heights would add up, down a long list, to cards
+ * far from where they stand in flow. A row that is not laid out keeps the
+ * height it had.
+ */
 export function measureDrawnRow(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ): number {
-  const size = measureElement(element, entry, instance);
+  const size = entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height;
   if (size > 0) return size;
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
     instance.options.estimateSize(index)
   );
+}
+
+/** The one margin that two touching margins collapse into in normal flow. */
+export function collapsedMargin(a: number, b: number): number {
+  return Math.max(a, b, 0) + Math.min(a, b, 0);
+}
+
+/**
+ * How much nearer each other two neighbouring cards of a list stand in normal
+ * flow than as placed rows: a placed row keeps its card's margins inside its
+ * measured height, where in flow the bottom margin of one card and the top
+ * margin of the next collapse into one. Read from a drawn row (the cards of a
+ * list share their margins); undefined while it is not laid out.
+ */
+export function marginOverlap(row: Element): number | undefined {
+  const box = row.getBoundingClientRect();
+  const first = row.firstElementChild;
+  const last = row.lastElementChild;
+  if (box.height === 0 || !first || !last) return undefined;
+  // What lies between the row's edges and its card's is the margin the card
+  // gives out there, its own and any of its content's that collapses through it.
+  const top = first.getBoundingClientRect().top - box.top;
+  const bottom = box.bottom - last.getBoundingClientRect().bottom;
+  return top + bottom - collapsedMargin(top, bottom);
 }
