@@ -66,7 +66,7 @@ Shared.onClearAll(() => {
 });
 
 /** The history body of the session's back-end; a missing session value is sent as null. */
-export function tranListBody(): RequestMap {
+function tranListBody(): RequestMap {
   const ownerId = Shared.pref.getInt("ownerId") ?? null;
   const customerNumber = Shared.pref.getInt("customerNumber") ?? null;
   return isQuarvelBackEnd()
