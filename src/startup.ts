@@ -1,6 +1,6 @@
 import { AppDetails } from "./AppDetails";
 import { debugLog } from "./lib/log";
-import { handleBackKey, preloadDialogs } from "./navigation";
+import { handleBackKey, navigator, preloadDialogs, whenIdle } from "./navigation";
 import {
   createCrashReporter,
   createWebViewController,
@@ -14,7 +14,6 @@ import {
   type CrashReporter,
 } from "./platform";
 import { setActivationOutcome } from "./services/activation/showOutcome";
-import { resumeKeptWork } from "./services/resumeKeptWork";
 import { KeptWork } from "./sharedpref/KeptWork";
 import { Shared } from "./sharedpref/Shared";
 
@@ -36,10 +35,8 @@ export async function startApp(
   Shared.pref = await Shared.open();
 
   // Work an earlier run left undone (posts still due, chains under way) has a
-  // store of its own, which the clear-all above left alone; it goes on behind
-  // the screens.
+  // store of its own, which the clear-all above left alone.
   KeptWork.setMedium(getKeptWorkStore());
-  void resumeKeptWork().catch((error: unknown) => debugLog("Exceptionnnn ", error));
 
   const info = await getAppInfo();
   AppDetails.appName = info.name;
@@ -68,9 +65,27 @@ export async function startApp(
   });
 
   show();
+  resumeKeptWorkAfterSplash();
   // The dialog toolkit loads with the subscriber's first touch or key, well before
   // a reply can ask for an alert, and stays out of the start-up work.
   const warmUp = () => void preloadDialogs().catch(() => undefined);
   window.addEventListener("pointerdown", warmUp, { once: true, capture: true });
   window.addEventListener("keydown", warmUp, { once: true, capture: true });
 }
+
+/**
+ * The kept work goes on behind the screens once the splash has given way, so
+ * that its code (the chains, the request layer) does not share a slow line
+ * with the login screen's.
+ */
+function resumeKeptWorkAfterSplash(): void {
+  const splashGone = () => navigator.stack().some(({ name }) => name !== "Splash");
+  const resume = () =>
+    void import("./services/resumeKeptWork")
+      .then(({ resumeKeptWork }) => resumeKeptWork())
+      .catch((error: unknown) => debugLog("Exceptionnnn ", error));
+  const check = () => (splashGone() ? whenIdle(resume) : setTimeout(check, SPLASH_CHECK_MS));
+  check();
+}
+
+const SPLASH_CHECK_MS = 200;
