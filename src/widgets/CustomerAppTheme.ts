@@ -74,5 +74,16 @@ function buildLightTheme(): Theme {
   });
 }
 
+let lightTheme: Theme | undefined;
+
+/**
+ * The one light theme the screens share, built on first use: a theme built
+ * afresh on each entry costs the build and the toolkit's styles drawn again.
+ */
+function light(): Theme {
+  lightTheme ??= buildLightTheme();
+  return lightTheme;
+}
+
 /** The light theme of the box, pack, complaint and payment-history screens. */
-export const CustomerAppTheme = { buildLightTheme } as const;
+export const CustomerAppTheme = { buildLightTheme, light } as const;

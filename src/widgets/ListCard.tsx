@@ -16,6 +16,11 @@ const cardColours: Readonly<Record<string, string>> = {
   "--kit-muted": tokens.text.muted,
   "--kit-success": tokens.status.success,
   "--kit-danger": tokens.status.danger,
+  "--kit-orange": tokens.brand.orange,
+  "--kit-screen": tokens.brand.screenBackground,
+  "--kit-photo-ring": tokens.surface.photoRing,
+  "--kit-tile-shadow": tokens.kitCard.tileShadow,
+  "--kit-subtitle": tokens.kitCard.subtitle,
 };
 
 // Given to the page once, when the first card's code loads: no card carries them.

@@ -14,6 +14,12 @@ describe("CustomerAppTheme.buildLightTheme", () => {
     expect(CustomerAppTheme.buildLightTheme()).not.toBe(CustomerAppTheme.buildLightTheme());
   });
 
+  it("shares one built theme between the screens, the same as a fresh build", () => {
+    const shared = CustomerAppTheme.light();
+    expect(CustomerAppTheme.light()).toBe(shared);
+    expect(JSON.stringify(shared)).toBe(JSON.stringify(CustomerAppTheme.buildLightTheme()));
+  });
+
   it("has the colours of the light theme", () => {
     const { palette } = CustomerAppTheme.buildLightTheme();
     expect(palette.primary.main).toBe("#FB8C00");

@@ -156,6 +156,10 @@ export const tokens = {
     shadow: elevation("0px 2px 1px -1px", "0px 1px 1px 0px", "0px 1px 3px 0px"),
     raisedShadow: elevation("0px 3px 3px -2px", "0px 3px 4px 0px", "0px 1px 8px 0px"),
     rule: "rgba(0, 0, 0, 0.12)",
+    /** A dashboard tile: the toolkit's second elevation. */
+    tileShadow: elevation("0px 3px 1px -2px", "0px 2px 2px 0px", "0px 1px 5px 0px"),
+    /** A tile's second line: the toolkit's grey 600. */
+    subtitle: "#757575",
   },
 
   /** The login and OTP screens, drawn before the toolkit with its own look. */

@@ -3,7 +3,6 @@ import IconButton from "@mui/material/IconButton";
 import { ThemeProvider } from "@mui/material/styles";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
 import { showValue } from "../../lib/text";
 import { showToast } from "../../navigation";
 import { sendComplaint } from "../../services/complaints";
@@ -25,7 +24,7 @@ import { tokens } from "../../widgets/tokens";
  * page as typed and says why.
  */
 export function AddComplaintsPage() {
-  const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
+  const theme = CustomerAppTheme.light();
   const form = useComplaintForm();
   const returnToDashboard = useReturnToDashboard();
 

@@ -36,7 +36,7 @@ const headerLine = {
  * its tab.
  */
 export function ComplaintTab() {
-  const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
+  const theme = CustomerAppTheme.light();
   const [tabCount] = useState(() =>
     isQuarvelSource(Dashboard.dashboardDetails?.customerDetails?.sourceDb) ? 2 : 1,
   );

@@ -1,78 +1,43 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
+import { memo, type CSSProperties } from "react";
 import maskPicture from "../../assets/images/mask.svg";
 import { showValue } from "../../lib/text";
 import { Shared } from "../../sharedpref/Shared";
 import { CurvedHeaderPicture } from "../../widgets";
 import { showPictureDialog } from "./PictureDialog";
-import { tokens } from "../../widgets/tokens";
+import { classes } from "../../widgets/ListCard";
+import "./Dashboard.css";
 
-const nameLine = {
-  color: tokens.text.onColour,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-};
+// The lines' alignment on the element itself, where the unit tests, drawn without the rules, read it.
+const START: CSSProperties = { textAlign: "left" };
+const CENTRE: CSSProperties = { textAlign: "center" };
 
 /** The customer's lines and the profile picture, over the curved header picture. */
-export function DashboardHeader({ stb }: { stb: boolean }) {
+export const DashboardHeader = memo(function DashboardHeader({ stb }: { stb: boolean }) {
   const lines = [
     showValue(Shared.pref.getString("custName")),
     showValue(Shared.pref.getString("custId")),
     showValue(Shared.pref.getString("ownerCompanyName")),
   ];
   return (
-    <Box sx={{ position: "relative", height: "calc(100dvh / 2.8)" }}>
+    <div className="dash-header">
       <CurvedHeaderPicture />
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: 2,
-          px: 2.5,
-          pb: 6,
-        }}
-      >
-        <Box
+      <div className="dash-header-row">
+        <div
           data-testid="customer-lines"
-          sx={{ flex: 1, minWidth: 0, textAlign: stb ? "left" : "center" }}
+          className={classes("dash-lines", stb && "dash-lines-stb")}
+          style={stb ? START : CENTRE}
         >
           {lines.map((line, i) => (
-            <Typography
-              key={i}
-              sx={{
-                ...nameLine,
-                fontSize: stb ? (i === 0 ? 20 : 15) : 22,
-                fontWeight: i === 0 ? 700 : 400,
-              }}
-            >
+            <p key={i} className="dash-text dash-name">
               {line}
-            </Typography>
+            </p>
           ))}
-        </Box>
-        <ButtonBase
-          aria-label="Profile picture"
-          onClick={showPictureDialog}
-          sx={{ borderRadius: "50%", flexShrink: 0 }}
-        >
-          <Box
-            component="img"
-            src={maskPicture}
-            alt=""
-            sx={{
-              width: "calc(100dvh / 6)",
-              height: "calc(100dvh / 6)",
-              borderRadius: "50%",
-              border: `2px solid ${tokens.surface.photoRing}`,
-              boxSizing: "border-box",
-              display: "block",
-            }}
-          />
+        </div>
+        <ButtonBase aria-label="Profile picture" onClick={showPictureDialog} className="dash-photo">
+          <img src={maskPicture} alt="" className="dash-photo-img" />
         </ButtonBase>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-}
+});

@@ -1,6 +1,5 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
+import { memo, type CSSProperties } from "react";
 import moneyPicture from "../../assets/images/money.svg";
 import requestPicture from "../../assets/images/request.svg";
 import transferPicture from "../../assets/images/transfer.svg";
@@ -8,6 +7,7 @@ import tvPicture from "../../assets/images/tv_img.svg";
 import { navigator, screensOf, usePreload } from "../../navigation";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 import { tokens } from "../../widgets/tokens";
+import "./Dashboard.css";
 
 /** "billing": the maker's back-ends (one or a chosen subscription); "platform": the WOX operator. */
 export type DashboardKind = "billing" | "platform";
@@ -85,56 +85,40 @@ export function dashboardTiles(kind: DashboardKind, stb: boolean): Tile[] {
   ];
 }
 
-export function DashboardTiles({ tiles }: { tiles: Tile[] }) {
+/** The dashboard's tiles; each opens its screen. */
+export const DashboardTiles = memo(function DashboardTiles({ tiles }: { tiles: Tile[] }) {
   // Once the tiles are drawn, the screens they open load, so a tap shows one at once.
   usePreload(screensOf(...tiles.map((tile) => tile.open())));
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2, pb: 3, mt: -2 }}>
+    <div className="dash-tiles">
       {tiles.map((tile) => (
         <ButtonBase
           key={tile.title}
           onClick={() => navigator.push(tile.open())}
-          sx={{
-            bgcolor: tokens.surface.card,
-            borderRadius: "20px",
-            height: "calc(100dvh / 8.8)",
-            minHeight: 64,
-            px: 2,
-            gap: 2,
-            justifyContent: "flex-start",
-            boxShadow: 2,
-            textAlign: "left",
-          }}
+          className="dash-tile"
         >
-          <Box
-            sx={{
-              bgcolor: tile.tint,
-              borderRadius: "14px",
-              width: 56,
-              height: 56,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              flexShrink: 0,
-            }}
-          >
-            <Box component="img" src={tile.picture} alt="" sx={{ width: 36, height: 36 }} />
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="span" sx={{ display: "block", fontSize: 24, lineHeight: 1.2 }}>
-              {tile.title}
-            </Typography>
+          <div className="dash-tile-badge" style={tintOf(tile.tint)}>
+            <img src={tile.picture} alt="" className="dash-tile-picture" />
+          </div>
+          <div className="dash-tile-text">
+            <span className="dash-text dash-tile-title">{tile.title}</span>
             {tile.subtitle !== undefined && (
-              <Typography
-                component="span"
-                sx={{ display: "block", fontSize: 14, color: "grey.600" }}
-              >
-                {tile.subtitle}
-              </Typography>
+              <span className="dash-text dash-tile-subtitle">{tile.subtitle}</span>
             )}
-          </Box>
+          </div>
         </ButtonBase>
       ))}
-    </Box>
+    </div>
   );
+});
+
+// One style object per tint, shared by every drawing of the tiles.
+const tints = new Map<string, CSSProperties>();
+function tintOf(tint: string): CSSProperties {
+  let style = tints.get(tint);
+  if (!style) {
+    style = { backgroundColor: tint };
+    tints.set(tint, style);
+  }
+  return style;
 }

@@ -1,6 +1,5 @@
-import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import { useState, type ReactElement } from "react";
+import { useCallback, useMemo, useState, type ReactElement } from "react";
 import { navigator, screensOf, usePreload, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { FirstLoadView } from "../../widgets";
@@ -11,6 +10,7 @@ import { navEntries, NavDrawer, type NavEntry } from "./NavDrawer";
 import { useDashboardBackKey } from "./useDashboardBackKey";
 import { useDashboardLoad, type DashboardLoadOptions } from "./useDashboardLoad";
 import { useLogout } from "./useLogout";
+import "./Dashboard.css";
 
 interface HomeDashboardOptions extends DashboardLoadOptions {
   kind: DashboardKind;
@@ -52,30 +52,28 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
   };
 
   const stb = Shared.pref.getString("stb_flag") === "Y";
+  const { kind } = options;
+  // The same tiles and menu handler on each drawing, so that opening the drawer
+  // or the record's update draws the bar and the tiles no more.
+  const tiles = useMemo(() => dashboardTiles(kind, stb), [kind, stb]);
+  const openMenu = useCallback(() => setDrawerOpen(true), []);
   return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "brand.screenBackground",
-      }}
-    >
-      <DashboardAppBar kind={options.kind} onMenu={() => setDrawerOpen(true)} />
+    <div className="dash-page">
+      <DashboardAppBar kind={kind} onMenu={openMenu} />
+      {/* Closed, the drawer puts nothing in the page: its entries are drawn when it opens. */}
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <NavDrawer entries={navEntries(options.kind, stb)} stb={stb} onEntry={openEntry} />
+        <NavDrawer entries={navEntries(kind, stb)} stb={stb} onEntry={openEntry} />
       </Drawer>
-      {/* The loading animation and the failure view sit centred in the space under the app bar. */}
-      <Box component="main" sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column" }}>
+      <main className="dash-main">
         <FirstLoadView load={record}>
           {() => (
             <>
               <DashboardHeader stb={stb} />
-              <DashboardTiles tiles={dashboardTiles(options.kind, stb)} />
+              <DashboardTiles tiles={tiles} />
             </>
           )}
         </FirstLoadView>
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

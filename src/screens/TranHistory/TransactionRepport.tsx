@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
-import { useState } from "react";
 import type { PaymentRecord } from "../../jsonClassFiles/tranList";
 import { showValue } from "../../lib/text";
 import { getTranList, TranHis } from "../../services/TranHis";
@@ -24,7 +23,7 @@ export async function loadPayments(): Promise<readonly PaymentRecord[] | undefin
 
 /** The payment history of the subscriber's billing back-end. */
 export function TransactionRepport() {
-  const [theme] = useState(() => CustomerAppTheme.buildLightTheme());
+  const theme = CustomerAppTheme.light();
   const animation = useEntryAnimation();
   const payments = useFirstLoad(loadPayments, { sentWithPush: loadPayments });
   return (

@@ -13,18 +13,10 @@ import {
   type FirstLoad,
 } from "../../widgets";
 
-let lightTheme: ReturnType<typeof CustomerAppTheme.buildLightTheme> | undefined;
-
-/** The light theme of the box and pack screens, built on first use. */
-function boxScreenTheme() {
-  lightTheme ??= CustomerAppTheme.buildLightTheme();
-  return lightTheme;
-}
-
 /** The frame of the box and pack screens: the light theme, the orange app bar with its title, the body. */
 export function BoxScreenFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <ThemeProvider theme={boxScreenTheme()}>
+    <ThemeProvider theme={CustomerAppTheme.light()}>
       <Box
         sx={{
           minHeight: "100%",
