@@ -1,4 +1,5 @@
-import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, type SandboxClient, test } from "./fixtures";
 import { afterRequests, CHAIN, openBoxList, payPackOrder, screenNamed } from "./platformRoads";
 import { card, topScreen } from "./roads";
 
@@ -6,10 +7,8 @@ import { card, topScreen } from "./roads";
 // first card's screen still loads leaves the session's current box alone, so
 // the paid renewal goes to the box whose screen opened.
 
-test("Renew on WOX-STB-4002, then Add New Channels on WOX-STB-4003 while the renew screen loads: 4002 is renewed", async ({
-  page,
-  sandbox,
-}) => {
+/** Taps Renew on WOX-STB-4002, its screen's code slow to come, and leaves it loading. */
+async function renewOn4002Loading(page: Page, sandbox: SandboxClient) {
   // The renew screen's code comes slowly, also to the list's preload.
   await page.route("**/assets/RenewPacksWOX-*.js", async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 2_500));
@@ -18,6 +17,13 @@ test("Renew on WOX-STB-4002, then Add New Channels on WOX-STB-4003 while the ren
   await openBoxList(page, sandbox);
   await card(page, "WOX-STB-4002").getByRole("button", { name: "Renew Existing Packs" }).click();
   await page.waitForTimeout(300);
+}
+
+test("Renew on WOX-STB-4002, then Add New Channels on WOX-STB-4003 while the renew screen loads: 4002 is renewed", async ({
+  page,
+  sandbox,
+}) => {
+  await renewOn4002Loading(page, sandbox);
   await card(page, "WOX-STB-4003").getByRole("button", { name: "Add New Channels" }).click();
 
   await expect(screenNamed(page, "RenewPacksWOX")).toBeVisible({ timeout: 10_000 });
@@ -38,13 +44,7 @@ test("a refused card tapped while another card's screen loads changes nothing an
   page,
   sandbox,
 }) => {
-  await page.route("**/assets/RenewPacksWOX-*.js", async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2_500));
-    await route.continue();
-  });
-  await openBoxList(page, sandbox);
-  await card(page, "WOX-STB-4002").getByRole("button", { name: "Renew Existing Packs" }).click();
-  await page.waitForTimeout(300);
+  await renewOn4002Loading(page, sandbox);
   // WOX-STB-4001 is far from its window: alone, it would be refused with an alert.
   await card(page, "WOX-STB-4001").getByRole("button", { name: "Renew Existing Packs" }).click();
   await expect(screenNamed(page, "RenewPacksWOX")).toBeVisible({ timeout: 10_000 });

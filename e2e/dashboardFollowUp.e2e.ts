@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { requestsTo, signIn, topScreen } from "./roads";
+import { backToSubscriptions, requestsTo, signIn, signInPastSessionAge, topScreen } from "./roads";
 
 // What a dashboard starts after the customer record (the push-token upload and
 // the platform channel sync) runs even when the dashboard has gone before the
@@ -8,7 +8,6 @@ import { requestsTo, signIn, topScreen } from "./roads";
 const SWITCH_DETAILS = "/customer-api/prod/vantorib2c-getqorncustomerdetails";
 const GET_DETAIL = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
 const TOKEN = "/customer-api/prod/vantorib2c-getphonenumberslistnew";
-const WOX_VERIFY = "/wox-api/external/customer/v1/customer/verifyotp";
 const EXPIRY_REPORT = "/harrowlyn-dev/api/wox_lco_cust_pack.php";
 const BEFORE_REPORT = "/support/admin/wox_customer_get_channel.php";
 
@@ -23,12 +22,7 @@ test("9000000003's third subscription, its record 5 s late and back twice: the p
   await cards.nth(2).click();
   await expect.poll(async () => requestsTo(await sandbox.journal(), SWITCH_DETAILS).length).toBe(1);
   // The dashboard lets go at the second press.
-  await expect(async () => {
-    await page.goBack();
-    await expect(page.getByRole("heading", { name: "Your Subscription" })).toBeVisible({
-      timeout: 1_000,
-    });
-  }).toPass({ timeout: 4_000 });
+  await backToSubscriptions(page, 4_000);
   expect(requestsTo(await sandbox.journal(), TOKEN)).toHaveLength(0);
 
   await expect
@@ -42,11 +36,7 @@ test("9000000004 with an expired session: the dashboard gives way, the token and
   page,
   sandbox,
 }) => {
-  await page.clock.install();
-  await signIn(page, sandbox, "9000000004", async () => {
-    await sandbox.scenario({ path: WOX_VERIFY, delayMs: 2_000, times: 1 });
-  });
-  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 51 * 60_000);
+  await signInPastSessionAge(page, sandbox);
   await expect(page.getByRole("heading", { name: "Enter 6 digit OTP here:" })).toBeVisible();
   await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toHaveCount(0);
   await expect.poll(async () => requestsTo(await sandbox.journal(), GET_DETAIL).length).toBe(1);

@@ -1,12 +1,11 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { LOGIN_HEADING, requestsTo, signIn, topScreen } from "./roads";
+import { LOGIN_HEADING, requestsTo, signIn, signInPastSessionAge, topScreen } from "./roads";
 
 const GET_DETAIL = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
 const SWITCH_DETAILS = "/customer-api/prod/vantorib2c-getqorncustomerdetails";
 const TOKEN = "/customer-api/prod/vantorib2c-getphonenumberslistnew";
 const WOX_LOGIN = "/wox-api/external/customer/v1/customer/login";
-const WOX_VERIFY = "/wox-api/external/customer/v1/customer/verifyotp";
 const EXPIRY_REPORT = "/harrowlyn-dev/api/wox_lco_cust_pack.php";
 const BEFORE_REPORT = "/support/admin/wox_customer_get_channel.php";
 const SYNC = "/platform-gateway/prod/wox_sync_data";
@@ -334,13 +333,7 @@ test("a platform session older than 50 minutes gives way to the platform OTP scr
   page,
   sandbox,
 }) => {
-  await page.clock.install();
-  await signIn(page, sandbox, "9000000004", async () => {
-    // The verification is answered late; meanwhile the wall clock moves 51 minutes
-    // on. Only the date jumps: no timer fires, so the request's own time-out does not.
-    await sandbox.scenario({ path: WOX_VERIFY, delayMs: 2_000, times: 1 });
-  });
-  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 51 * 60_000);
+  await signInPastSessionAge(page, sandbox);
 
   await expect(page.getByText("Token Expired Sending OTP Please Wait...")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Enter 6 digit OTP here:" })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
+  backToSubscriptions,
   LOGIN_HEADING,
   requestsTo,
   sendOtp,
@@ -41,12 +42,7 @@ test("a slow record of the first pick changes nothing once another subscription 
   await cards.nth(0).click();
   await expect.poll(async () => requestsTo(await sandbox.journal(), SWITCH_DETAILS).length).toBe(1);
   // The dashboard may ask for a second press before it lets go.
-  await expect(async () => {
-    await page.goBack();
-    await expect(page.getByRole("heading", { name: "Your Subscription" })).toBeVisible({
-      timeout: 1_000,
-    });
-  }).toPass({ timeout: 15_000 });
+  await backToSubscriptions(page, 15_000);
 
   await cards.nth(2).click();
   await page.getByText("Not Now").click();

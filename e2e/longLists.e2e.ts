@@ -35,8 +35,7 @@ test("300 boxes: a screenful of cards is built, the last is reached by scrolling
 }) => {
   await sandbox.scenario({ path: QUARVEL_BOXES, body: manyBoxes(300) });
   await signIn(page, sandbox, "9000000001");
-  await topScreen(page).getByRole("main").getByRole("button", { name: "STB Details" }).click();
-  const list = topScreen(page).getByRole("list", { name: "STB Details" });
+  const list = await openBoxDetails(page);
   await expect(list.getByText("SCN-STB-L0001", { exact: true })).toBeVisible();
   const built = await list.getByRole("listitem").count();
   expect(built).toBeGreaterThan(3);
@@ -75,10 +74,7 @@ test("3,000 payments: a screenful of cards is built and the oldest payment is re
 }) => {
   await sandbox.scenario({ path: QUARVEL_HISTORY, body: manyPayments(3000) });
   await signIn(page, sandbox, "9000000001");
-  await topScreen(page)
-    .getByRole("button", { name: /^Transaction\b/ })
-    .click();
-  const list = topScreen(page).getByRole("list", { name: "Payments" });
+  const list = await openPayments(page);
   await expect(list.getByText("QRV-PAY-L03000", { exact: true })).toBeVisible();
   expect(await list.getByRole("listitem").count()).toBeLessThan(FEW);
 
@@ -115,20 +111,45 @@ async function gapsBetween(list: Locator) {
   }));
 }
 
-const MANY_COMPLAINTS = Array.from({ length: 60 }, (_, i) => ({
-  comp_id: `CMP-G${String(i + 1).padStart(3, "0")}`,
-  cmp_Type: "Service",
-  cmp_detail: i % 3 ? "No signal on some channels since this morning" : "Remote",
-  cmp_count: 1,
-  comp_date: "2026-11-20T17:07:00",
-  agent_id: 1,
-  assigned_tech: null,
-  comp_status: "Open",
-  closure_date: null,
-  rating: "",
-  reviews: null,
-  remarks: null,
-}));
+/** `count` open complaints numbered CMP-<series>001 on, every `shortEvery`th one a short detail. */
+const manyComplaints = (count: number, series: string, shortEvery: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    comp_id: `CMP-${series}${String(i + 1).padStart(3, "0")}`,
+    cmp_Type: "Service",
+    cmp_detail: i % shortEvery ? "No signal on some channels since this morning" : "Remote",
+    cmp_count: 1,
+    comp_date: "2026-11-20T17:07:00",
+    agent_id: 1,
+    assigned_tech: null,
+    comp_status: "Open",
+    closure_date: null,
+    rating: "",
+    reviews: null,
+    remarks: null,
+  }));
+
+/** From the dashboard to the payments list. */
+async function openPayments(page: Page) {
+  await topScreen(page)
+    .getByRole("button", { name: /^Transaction\b/ })
+    .click();
+  return topScreen(page).getByRole("list", { name: "Payments" });
+}
+
+/** From the dashboard to the complaint history's tab. */
+async function openComplaintHistory(page: Page) {
+  await topScreen(page)
+    .getByRole("button", { name: /^Complaint\b/ })
+    .click();
+  await page.getByRole("tab", { name: "Complaints History" }).click();
+  return page.getByRole("tabpanel", { name: "Complaints History" });
+}
+
+/** From the dashboard to the box list. */
+async function openBoxDetails(page: Page) {
+  await topScreen(page).getByRole("main").getByRole("button", { name: "STB Details" }).click();
+  return topScreen(page).getByRole("list", { name: "STB Details" });
+}
 
 // Each card's own margins: the bottom one of a card and the top one of the
 // next collapse into one, as cards drawn one under another do.
@@ -137,28 +158,16 @@ for (const { name, phone, scenario, open, gap, firstTop } of [
     name: "payment history",
     phone: "9000000001",
     scenario: { path: QUARVEL_HISTORY, body: manyPayments(200) },
-    open: async (page: Page) => {
-      await topScreen(page)
-        .getByRole("button", { name: /^Transaction\b/ })
-        .click();
-      return topScreen(page).getByRole("list", { name: "Payments" });
-    },
+    open: openPayments,
     gap: 8,
     firstTop: 23,
   },
   {
     name: "complaint history",
     phone: "9000000001",
-    scenario: { path: COMPLAINTS, body: { complaintList: MANY_COMPLAINTS } },
-    open: async (page: Page) => {
-      await topScreen(page)
-        .getByRole("button", { name: /^Complaint\b/ })
-        .click();
-      await page.getByRole("tab", { name: "Complaints History" }).click();
-      return page
-        .getByRole("tabpanel", { name: "Complaints History" })
-        .getByRole("list", { name: "Complaints" });
-    },
+    scenario: { path: COMPLAINTS, body: { complaintList: manyComplaints(60, "G", 3) } },
+    open: async (page: Page) =>
+      (await openComplaintHistory(page)).getByRole("list", { name: "Complaints" }),
     gap: 8,
     firstTop: 23,
   },
@@ -166,10 +175,7 @@ for (const { name, phone, scenario, open, gap, firstTop } of [
     name: "box list",
     phone: "9000000001",
     scenario: { path: QUARVEL_BOXES, body: manyBoxes(100) },
-    open: async (page: Page) => {
-      await topScreen(page).getByRole("main").getByRole("button", { name: "STB Details" }).click();
-      return topScreen(page).getByRole("list", { name: "STB Details" });
-    },
+    open: openBoxDetails,
     gap: 12,
     firstTop: 15,
   },
@@ -229,27 +235,12 @@ test("105 complaints: the history builds a screenful and the last complaint is r
   page,
   sandbox,
 }) => {
-  const complaints = Array.from({ length: 105 }, (_, i) => ({
-    comp_id: `CMP-L${String(i + 1).padStart(3, "0")}`,
-    cmp_Type: "Service",
-    cmp_detail: i % 2 ? "No signal on some channels since this morning" : "Remote",
-    cmp_count: 1,
-    comp_date: "2026-11-20T17:07:00",
-    agent_id: 1,
-    assigned_tech: null,
-    comp_status: "Open",
-    closure_date: null,
-    rating: "",
-    reviews: null,
-    remarks: null,
-  }));
-  await sandbox.scenario({ path: COMPLAINTS, body: { complaintList: complaints } });
+  await sandbox.scenario({
+    path: COMPLAINTS,
+    body: { complaintList: manyComplaints(105, "L", 2) },
+  });
   await signIn(page, sandbox, "9000000001");
-  await topScreen(page)
-    .getByRole("button", { name: /^Complaint\b/ })
-    .click();
-  await page.getByRole("tab", { name: "Complaints History" }).click();
-  const history = page.getByRole("tabpanel", { name: "Complaints History" });
+  const history = await openComplaintHistory(page);
   await expect(history.getByTestId("complaint-count")).toHaveText("Total Complaints :\t105");
   const list = history.getByRole("list", { name: "Complaints" });
   await expect(list.getByText("CMP-L001", { exact: true })).toBeVisible();

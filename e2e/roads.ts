@@ -80,6 +80,34 @@ export async function signInHere(
   await page.getByRole("button", { name: "Verify OTP" }).click();
 }
 
+/**
+ * Presses Back until the subscription chooser shows again, each press given a
+ * second; `within` bounds the whole (a dashboard may ask for a second press).
+ */
+export async function backToSubscriptions(page: Page, within: number) {
+  await expect(async () => {
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Your Subscription" })).toBeVisible({
+      timeout: 1_000,
+    });
+  }).toPass({ timeout: within });
+}
+
+const WOX_VERIFY = "/wox-api/external/customer/v1/customer/verifyotp";
+
+/**
+ * Signs 9000000004 in with a platform session older than 50 minutes: the
+ * verification is answered late, and meanwhile the wall clock moves 51 minutes
+ * on. Only the date jumps: no timer fires, so the request's own time-out does not.
+ */
+export async function signInPastSessionAge(page: Page, sandbox: SandboxClient) {
+  await page.clock.install();
+  await signIn(page, sandbox, "9000000004", async () => {
+    await sandbox.scenario({ path: WOX_VERIFY, delayMs: 2_000, times: 1 });
+  });
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 51 * 60_000);
+}
+
 /** The screen on top of the navigator. */
 export const topScreen = (page: Page) => page.locator("[data-navigator] > div:not([hidden])");
 

@@ -1,5 +1,13 @@
 import { expect, test } from "./fixtures";
-import { openLogin, requestsTo, sendOtp, signIn, textedCode, typeCode } from "./roads";
+import {
+  backToSubscriptions,
+  openLogin,
+  requestsTo,
+  sendOtp,
+  signIn,
+  textedCode,
+  typeCode,
+} from "./roads";
 
 const AUTHENTICATE = "/customer-api/prod/vantorib2c_getPhoneNumbersList";
 const OTP = "/customer-api/prod/generateotpforverification";
@@ -59,12 +67,7 @@ test("9000000003 chooses one of its subscriptions; back returns to the same list
     .toEqual(['{"records":[{"customer_number":3002,"owner_id":102}]}']);
 
   // The dashboard may ask for a second press before it lets go.
-  await expect(async () => {
-    await page.goBack();
-    await expect(page.getByRole("heading", { name: "Your Subscription" })).toBeVisible({
-      timeout: 1_000,
-    });
-  }).toPass({ timeout: 15_000 });
+  await backToSubscriptions(page, 15_000);
   await expect(cards).toHaveCount(3);
   // One list request from the OTP screen, one from the chooser; none on return.
   expect(requestsTo(await sandbox.journal(), OWNER_LIST)).toHaveLength(2);
