@@ -21,6 +21,18 @@ const cardColours: Readonly<Record<string, string>> = {
   "--kit-photo-ring": tokens.surface.photoRing,
   "--kit-tile-shadow": tokens.kitCard.tileShadow,
   "--kit-subtitle": tokens.kitCard.subtitle,
+  "--kit-high-shadow": tokens.kitCard.highShadow,
+  "--kit-payment-page": tokens.surface.payment,
+  "--kit-payment-orange": tokens.payment.orange,
+  "--kit-info-ground": tokens.payment.infoButton,
+  "--kit-card-title": tokens.text.cardTitle,
+  "--kit-row-label": tokens.text.rowLabel,
+  "--kit-amount-due": tokens.amount.due,
+  "--kit-amount-payable": tokens.amount.payable,
+  "--kit-pay-now": tokens.payment.payNow,
+  "--kit-pay-now-shadow": tokens.payment.payNowShadow,
+  "--kit-result-success": tokens.result.successStart,
+  "--kit-result-failure": tokens.result.failureStart,
 };
 
 // Given to the page once, when the first card's code loads: no card carries them.
@@ -35,12 +47,20 @@ export function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(" ");
 }
 
-/** An icon of the solid set (one path on a 24-unit square), in the colour of its text. */
-export function KitIcon({ path, className }: { path: string; className?: string }) {
+/** An icon drawn from one path (on a 24-unit square unless given), in the colour of its text. */
+export function KitIcon({
+  path,
+  viewBox = "0 0 24 24",
+  className,
+}: {
+  path: string;
+  viewBox?: string;
+  className?: string;
+}) {
   return (
     <svg
       className={classes("kit-icon", className)}
-      viewBox="0 0 24 24"
+      viewBox={viewBox}
       aria-hidden="true"
       focusable="false"
     >
