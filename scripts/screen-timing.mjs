@@ -60,7 +60,8 @@ for (const app of apps) {
       "--outDir",
       app.dist,
     ],
-    { cwd: app.dir, stdio: "inherit" },
+    // Without the debug log, as the subscribers' build runs.
+    { cwd: app.dir, stdio: "inherit", env: { ...process.env, VITE_DEBUG_LOG: "false" } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   app.sandbox = await startSandbox({ port: 0, distDir: app.dist, quiet: true });
