@@ -17,7 +17,8 @@
 // --dropdown, at CPU 1x, a tick in the pay-channel drop-down with 3,000 chosen
 // and "Done" after "Select all" of 900 and of 9,000 pay channels. It also
 // gives, on each road, each screen change against the moment its data arrived
-// (CPU 1x and 4x) and the scripts fetched between each tap and the drawn screen.
+// (CPU 1x and 4x, with the sandbox answering at once and over the slow phone's
+// 150 ms line) and the scripts fetched between each tap and the drawn screen.
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver -- in the page's functions */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -59,7 +60,8 @@ for (const app of apps) {
       "--outDir",
       app.dist,
     ],
-    { cwd: app.dir, stdio: "inherit" },
+    // Without the debug log, as the subscribers' build runs.
+    { cwd: app.dir, stdio: "inherit", env: { ...process.env, VITE_DEBUG_LOG: "false" } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   app.sandbox = await startSandbox({ port: 0, distDir: app.dist, quiet: true });
@@ -160,6 +162,14 @@ async function measure(app) {
 
 // ---- each screen change against the moment its data arrived ----------------
 
+// The slow phone: every request waits a round trip, the line carries 1.6 Mbit/s.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
 /**
  * Watches the next tap: resolves with the milliseconds from it to the arrival
  * of the last reply from a path matching `dataPath` (its response end) and to
@@ -252,9 +262,13 @@ async function freshPhone(app) {
   return { context, page: await context.newPage() };
 }
 
-async function measureDataRoads(app, cpuRate) {
+async function measureDataRoads(app, cpuRate, network) {
   const { context, page } = await freshPhone(app);
   const cdp = await context.newCDPSession(page);
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", network);
+  }
   const taps = [];
   const tap = async (road, locator, drawn) => {
     await watchTapToData(page, road.data, drawn.route, drawn);
@@ -309,14 +323,21 @@ async function measureDataRoads(app, cpuRate) {
 async function reportDataRoads() {
   const runs = Math.max(3, Math.ceil(RUNS / 2));
   const byApp = new Map(apps.map((app) => [app, new Map()]));
-  for (const rate of [1, 4]) {
-    for (let run = 0; run < runs; run++) {
-      for (const app of run % 2 ? [...apps].reverse() : apps) {
-        for (const t of await measureDataRoads(app, rate)) {
-          const key = `${t.road} @ CPU ${rate}x`;
-          const rows = byApp.get(app);
-          if (!rows.has(key)) rows.set(key, []);
-          rows.get(key).push(t);
+  // The sandbox answers at once; the slow phone's line makes each reply wait a round trip.
+  const lines = [
+    { label: "", network: undefined },
+    { label: ", 150 ms line", network: SLOW_NETWORK },
+  ];
+  for (const { label, network } of lines) {
+    for (const rate of [1, 4]) {
+      for (let run = 0; run < runs; run++) {
+        for (const app of run % 2 ? [...apps].reverse() : apps) {
+          for (const t of await measureDataRoads(app, rate, network)) {
+            const key = `${t.road} @ CPU ${rate}x${label}`;
+            const rows = byApp.get(app);
+            if (!rows.has(key)) rows.set(key, []);
+            rows.get(key).push(t);
+          }
         }
       }
     }
@@ -326,11 +347,16 @@ async function reportDataRoads() {
     console.log(`  ${app.label}:`);
     for (const [key, taps] of rows) {
       const drawn = median(taps.map((t) => t.drawn));
-      const data = median(taps.map((t) => t.data));
+      const arrived = taps.filter((t) => !Number.isNaN(t.data));
+      const data = median(arrived.map((t) => t.data));
       const scripts = Math.max(...taps.map((t) => t.scripts.length));
+      // A screen that needs its data only later (Add Packs) may be drawn before it comes.
+      const against =
+        arrived.length < taps.length
+          ? `  drawn before its data in ${taps.length - arrived.length} of ${taps.length} runs`
+          : `  data ${ms(data).padStart(7)}  ${(drawn / data).toFixed(2)} x  (${ms(drawn - data)} after it)`;
       console.log(
-        `    ${key.padEnd(42)} drawn ${ms(drawn).padStart(7)}  data ${ms(data).padStart(7)}` +
-          `  ${(drawn / data).toFixed(2)} x  (${ms(drawn - data)} after it)` +
+        `    ${key.padEnd(52)} drawn ${ms(drawn).padStart(7)}${against}` +
           `  scripts after the tap: ${scripts}` +
           (scripts ? ` (${[...new Set(taps.flatMap((t) => t.scripts))].join(", ")})` : ""),
       );
@@ -428,14 +454,6 @@ for (const [app, r] of results) {
 }
 
 const ratio = (value, of) => `${(value / of).toFixed(2)} x`;
-
-// The slow phone: every request waits a round trip, the line carries 1.6 Mbit/s.
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
 
 async function slowPhone(page, cpuRate) {
   const cdp = await page.context().newCDPSession(page);
