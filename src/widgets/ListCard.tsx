@@ -29,6 +29,7 @@ const cardColours: Readonly<Record<string, string>> = {
   "--kit-row-label": tokens.text.rowLabel,
   "--kit-amount-due": tokens.amount.due,
   "--kit-amount-payable": tokens.amount.payable,
+  "--kit-field-prefix": tokens.kitCard.secondaryText,
   "--kit-pay-now": tokens.payment.payNow,
   "--kit-pay-now-shadow": tokens.payment.payNowShadow,
   "--kit-result-success": tokens.result.successStart,

@@ -90,6 +90,7 @@ export function PaymentLayout({ onBack, card, cardHeight, children }: PaymentLay
         <div className="pay-head-body">
           <SubscriberHeader onBack={onBack} />
           <div
+            data-testid="amount-card"
             className={classes("kit-card pay-card", cardHeight !== undefined && "pay-card-fixed")}
             style={cardHeight === undefined ? undefined : { minHeight: cardHeight }}
           >
@@ -155,7 +156,13 @@ export const PayableBalanceRow = memo(function PayableBalanceRow({
 // The field's fixed parts, the same objects at every keystroke.
 const fieldSlots = {
   htmlInput: { inputMode: "numeric" },
-  input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+  input: {
+    startAdornment: (
+      <InputAdornment position="start" disableTypography>
+        <p className="kit-body pay-rupee">₹ </p>
+      </InputAdornment>
+    ),
+  },
 } as const;
 
 /**
