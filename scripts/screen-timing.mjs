@@ -60,7 +60,8 @@ for (const app of apps) {
       "--outDir",
       app.dist,
     ],
-    { cwd: app.dir, stdio: "inherit" },
+    // Without the debug log, as the subscribers' build runs.
+    { cwd: app.dir, stdio: "inherit", env: { ...process.env, VITE_DEBUG_LOG: "false" } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   app.sandbox = await startSandbox({ port: 0, distDir: app.dist, quiet: true });
@@ -346,11 +347,16 @@ async function reportDataRoads() {
     console.log(`  ${app.label}:`);
     for (const [key, taps] of rows) {
       const drawn = median(taps.map((t) => t.drawn));
-      const data = median(taps.map((t) => t.data));
+      const arrived = taps.filter((t) => !Number.isNaN(t.data));
+      const data = median(arrived.map((t) => t.data));
       const scripts = Math.max(...taps.map((t) => t.scripts.length));
+      // A screen that needs its data only later (Add Packs) may be drawn before it comes.
+      const against =
+        arrived.length < taps.length
+          ? `  drawn before its data in ${taps.length - arrived.length} of ${taps.length} runs`
+          : `  data ${ms(data).padStart(7)}  ${(drawn / data).toFixed(2)} x  (${ms(drawn - data)} after it)`;
       console.log(
-        `    ${key.padEnd(42)} drawn ${ms(drawn).padStart(7)}  data ${ms(data).padStart(7)}` +
-          `  ${(drawn / data).toFixed(2)} x  (${ms(drawn - data)} after it)` +
+        `    ${key.padEnd(52)} drawn ${ms(drawn).padStart(7)}${against}` +
           `  scripts after the tap: ${scripts}` +
           (scripts ? ` (${[...new Set(taps.flatMap((t) => t.scripts))].join(", ")})` : ""),
       );

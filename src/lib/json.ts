@@ -102,14 +102,14 @@ export const field = {
   /** A list of records; a null element fails. */
   list: <T>(def: RecordDef<T>, key?: string): Field<T[]> => ({
     decode: (value, path) =>
-      expectArray(value, path).map((item, i) => def.decodeAt(item, `${path}[${i}]`)),
+      expectArray(value, path).map((item, i) => def.decodeAt(item, indexPath(path, i))),
     encode: (value) => value.map((item) => def.toJson(item)),
     key,
   }),
   /** A list of one simple kind; a null element fails unless the kind is `any`. */
   listOf: <T>(item: Field<T>, key?: string): Field<T[]> => ({
     decode: (value, path) =>
-      expectArray(value, path).map((element, i) => item.decode(element, `${path}[${i}]`)),
+      expectArray(value, path).map((element, i) => item.decode(element, indexPath(path, i))),
     encode: (value) => value.map((element) => item.encode(element)),
     key,
   }),
@@ -148,8 +148,19 @@ export interface RecordDef<T> {
 /** The record type of a table: `type Foo = RecordOf<typeof Foo>`. */
 export type RecordOf<R> = R extends RecordDef<infer T> ? T : never;
 
+// A path names where a record failed to decode, and one that decodes needs
+// none: a history reply would build tens of thousands. The first pass builds
+// none; a record that fails is decoded again with them, and fails at the same
+// place (decoding only reads), now named.
+const NO_PATH = "\u0000";
+
 function join(path: string, key: string): string {
+  if (path === NO_PATH) return NO_PATH;
   return path ? `${path}.${key}` : key;
+}
+
+function indexPath(path: string, index: number): string {
+  return path === NO_PATH ? NO_PATH : `${path}[${index}]`;
 }
 
 function plainMember(value: unknown): PropertyDescriptor {
@@ -157,15 +168,17 @@ function plainMember(value: unknown): PropertyDescriptor {
 }
 
 export function defineRecord<D extends FieldTable>(fields: D): RecordDef<DecodedRecord<D>> {
-  const entries = Object.entries(fields).map(
-    ([name, kindOf]) => [camelCase(name), kindOf.key ?? name, kindOf] as const,
-  );
+  const entries = Object.entries(fields).map(([name, kindOf]) => ({
+    member: camelCase(name),
+    key: kindOf.key ?? name,
+    kindOf,
+  }));
   // One pass over the table straight into the record: a history reply holds thousands.
   const decodeAt = (value: unknown, path: string): DecodedRecord<D> => {
     const obj = asObject(value, path);
     const out: JsonObject = {};
     for (let i = 0; i < entries.length; i++) {
-      const [member, key, kindOf] = entries[i];
+      const { member, key, kindOf } = entries[i];
       if (!Object.hasOwn(obj, key)) continue;
       const raw = obj[key];
       const decoded = raw === null ? null : kindOf.decode(raw, join(path, key));
@@ -178,10 +191,17 @@ export function defineRecord<D extends FieldTable>(fields: D): RecordDef<Decoded
   return {
     fields,
     decodeAt,
-    fromJson: (value) => decodeAt(value, ""),
+    fromJson: (value) => {
+      try {
+        return decodeAt(value, NO_PATH);
+      } catch (error) {
+        if (error instanceof JsonError) return decodeAt(value, "");
+        throw error;
+      }
+    },
     toJson: (record) =>
       Object.fromEntries(
-        entries.map(([member, key, kindOf]) => {
+        entries.map(({ member, key, kindOf }) => {
           const value: unknown = Object.hasOwn(record, member)
             ? (record as JsonObject)[member]
             : undefined;

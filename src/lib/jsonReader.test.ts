@@ -149,6 +149,27 @@ describe("readJsonQuickly", () => {
     expect(readJsonQuickly(text)).toEqual({ value: parse(text) });
   });
 
+  // Texts written without blanks, as replies mostly are: the platform's reader takes them.
+  it.each(
+    [
+      "123",
+      '"a"',
+      "null",
+      "[1e+21,0.1,-5,[],{}]",
+      '{"1":2,"a":[3,{"b":4}]}',
+      '{"a":3,"1":2}',
+      '{"__proto__":7,"x":{"__proto__":[8]}}',
+      '{"t":"quote\\"tab\\té"}',
+      JSON.stringify({ p_out_mssg_flg: "S", ...manyPayments(500) }),
+    ].map((text) => [text.length > 60 ? `reply of ${text.length} characters` : text, text]),
+  )("reads the compact %s as lossless-json does", (_name, text) => {
+    const read = readJsonQuickly(text);
+    expect(read).toStrictEqual({ value: parse(text) });
+    if (typeof read?.value === "object" && read.value !== null) {
+      expect(Object.getPrototypeOf(read.value)).toBe(Object.getPrototypeOf(parse(text)));
+    }
+  });
+
   it("never differs from lossless-json on random and damaged texts", () => {
     const next = randomSource(20);
     for (let round = 0; round < 3000; round++) {

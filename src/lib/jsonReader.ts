@@ -2,8 +2,9 @@ import { LosslessNumber } from "lossless-json";
 
 // A reader of JSON text that gives what lossless-json's `parse` gives (numbers
 // as `LosslessNumber`, a "__proto__" key as a plain key) several times faster
-// on long replies: texts and numbers are cut out by sticky expressions rather
-// than character by character. It reads only what it is sure of: on anything
+// on long replies: the platform's reader where its reading is provably the
+// same, otherwise texts and numbers cut out by sticky expressions rather than
+// character by character. It reads only what it is sure of: on anything
 // else (bad text, a key written twice) it answers `undefined` and the caller
 // asks lossless-json, whose answer or error then stands.
 
@@ -156,8 +157,58 @@ class Reader {
   }
 }
 
+function wrapNumber(value: number): LosslessNumber {
+  return new LosslessNumber(String(value));
+}
+
+/** Puts a `LosslessNumber` in place of each number, in place, at any depth. */
+function wrapNumbers(value: object): void {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === "number") value[i] = wrapNumber(item);
+      else if (typeof item === "object" && item !== null) wrapNumbers(item);
+    }
+    return;
+  }
+  const object = value as Record<string, unknown>;
+  // The platform's reader gives plain objects, with only their own keys to visit.
+  for (const key in object) {
+    const member = object[key];
+    // An own "__proto__" key is a plain member, so setting it sets only it.
+    if (typeof member === "number") {
+      object[key] = wrapNumber(member);
+    } else if (typeof member === "object" && member !== null) {
+      wrapNumbers(member);
+    }
+  }
+}
+
+/**
+ * The platform's own reader, where it gives exactly what lossless-json would:
+ * when the value written back is the very text read, the text has no blanks,
+ * no key twice, keys in the platform's order, texts escaped as the platform
+ * escapes them, and every number written as the platform writes its value, so
+ * that each number's text is the value's own. Replies are mostly written that
+ * way, and the platform reads them several times faster than any script.
+ */
+function readNatively(text: string): { value: unknown } | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (JSON.stringify(value) !== text) return undefined;
+  if (typeof value === "number") return { value: wrapNumber(value) };
+  if (typeof value === "object" && value !== null) wrapNumbers(value);
+  return { value };
+}
+
 /** The value of JSON text as lossless-json reads it, or undefined where it is not sure. */
 export function readJsonQuickly(text: string): { value: unknown } | undefined {
+  const native = readNatively(text);
+  if (native) return native;
   try {
     return { value: new Reader(text).read() };
   } catch {
