@@ -34,6 +34,7 @@ const cardColours: Readonly<Record<string, string>> = {
   "--kit-pay-now-shadow": tokens.payment.payNowShadow,
   "--kit-result-success": tokens.result.successStart,
   "--kit-result-failure": tokens.result.failureStart,
+  "--kit-bar-shadow": tokens.kitCard.barShadow,
 };
 
 // Given to the page once, when the first card's code loads: no card carries them.
@@ -43,24 +44,49 @@ if (typeof document !== "undefined") {
   }
 }
 
+/**
+ * One style object per value, made on first use and shared by every drawing
+ * that asks for it, so that a list of many cards gives React no new styles.
+ */
+export function sharedStyle<V>(make: (value: V) => CSSProperties): (value: V) => CSSProperties {
+  const made = new Map<V, CSSProperties>();
+  return (value) => {
+    let style = made.get(value);
+    if (!style) {
+      style = make(value);
+      made.set(value, style);
+    }
+    return style;
+  };
+}
+
+/** A ground of the given colour (a tile's tint, a bar's or a page's colour). */
+export const groundOf = sharedStyle((colour: string) => ({ backgroundColor: colour }));
+
 /** Joins class names, leaving out the absent ones. */
 export function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(" ");
 }
 
-/** An icon drawn from one path (on a 24-unit square unless given), in the colour of its text. */
+/**
+ * An icon drawn from one path (on a 24-unit square unless given), in the
+ * colour of its text; `size` in pixels, else the toolkit's 24.
+ */
 export function KitIcon({
   path,
   viewBox = "0 0 24 24",
   className,
+  size,
 }: {
   path: string;
   viewBox?: string;
   className?: string;
+  size?: number;
 }) {
   return (
     <svg
       className={classes("kit-icon", className)}
+      style={size === undefined ? undefined : iconSize(size)}
       viewBox={viewBox}
       aria-hidden="true"
       focusable="false"
@@ -81,22 +107,14 @@ export function RoundBadge({
   children: ReactNode;
 }) {
   return (
-    <div
-      className={classes("kit-badge", raised && "kit-badge-raised")}
-      style={badgeSizes.get(size) ?? sizeOf(size)}
-    >
+    <div className={classes("kit-badge", raised && "kit-badge-raised")} style={badgeSize(size)}>
       {children}
     </div>
   );
 }
 
-// One style object per badge size, shared by every card of a list.
-const badgeSizes = new Map<number, CSSProperties>();
-function sizeOf(size: number): CSSProperties {
-  const style = { width: size, height: size };
-  badgeSizes.set(size, style);
-  return style;
-}
+const badgeSize = sharedStyle((size: number) => ({ width: size, height: size }));
+const iconSize = sharedStyle((size: number) => ({ fontSize: size }));
 
 /** A line of text in the light theme's style. */
 export function CardText({ className, ...rest }: HTMLAttributes<HTMLParagraphElement>) {

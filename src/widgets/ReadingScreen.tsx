@@ -1,20 +1,18 @@
-import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { brandColours } from "./brandColours";
 import { SideScreenAppBar } from "./SideScreenAppBar";
+import { SideScreenFrame } from "./SideScreenFrame";
 import { tokens } from "./tokens";
 
 /** A static reading screen: app bar, light cream page, a body that scrolls. */
 export function ReadingScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: brandColours.cream }}>
+    <SideScreenFrame background={brandColours.cream}>
       <SideScreenAppBar title={title} background={brandColours.orange} />
-      <Box component="main" sx={{ p: 2 }}>
-        {children}
-      </Box>
-    </Box>
+      <main className="kit-reading-body">{children}</main>
+    </SideScreenFrame>
   );
 }
 

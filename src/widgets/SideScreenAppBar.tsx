@@ -1,13 +1,10 @@
 import { mdiArrowLeft } from "@mdi/js";
-import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
-import SvgIcon from "@mui/material/SvgIcon";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNavigator, useRoute } from "../navigation";
 import { brandColours } from "./brandColours";
-import { tokens } from "./tokens";
+import { groundOf, KitIcon } from "./ListCard";
+import "./SideScreen.css";
 
 export interface SideScreenAppBarProps {
   title: string;
@@ -22,7 +19,10 @@ export interface SideScreenAppBarProps {
 /**
  * The app bar of a side screen: white back arrow and title (not centred) on
  * orange; it stays while the page scrolls. The arrow removes this screen's own
- * entry, so a second quick tap never closes the screen below.
+ * entry, so a second quick tap never closes the screen below. Drawn from
+ * static rules (SideScreen.css); the arrow keeps the toolkit's button for its
+ * ripple and focus look. The title takes the light theme's text inside a
+ * light frame (`SideScreenFrame`), the app theme's elsewhere.
  */
 export function SideScreenAppBar({
   title,
@@ -33,18 +33,14 @@ export function SideScreenAppBar({
   const nav = useNavigator();
   const { key } = useRoute();
   return (
-    <AppBar position="sticky" sx={{ bgcolor: background, color: tokens.text.onColour }}>
-      <Toolbar>
+    <header className="kit-side-bar" style={groundOf(background)}>
+      <div className="kit-side-toolbar">
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.remove(key)}>
-          <SvgIcon sx={arrowSize ? { fontSize: arrowSize } : undefined}>
-            <path d={mdiArrowLeft} />
-          </SvgIcon>
+          <KitIcon path={mdiArrowLeft} size={arrowSize} />
         </IconButton>
-        <Typography component="h1" variant="h6" sx={{ ml: 1, textAlign: "left" }}>
-          {title}
-        </Typography>
-      </Toolbar>
+        <h1 className="kit-side-title">{title}</h1>
+      </div>
       {children}
-    </AppBar>
+    </header>
   );
 }

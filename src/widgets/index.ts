@@ -6,6 +6,7 @@ export { buildLoaderAnimation } from "./LoaderAnimation";
 export { SelectionDropdown } from "./SelectionDropdown";
 export { showAlert, showDialogBox } from "./showDialogBox";
 export { SideScreenAppBar } from "./SideScreenAppBar";
+export { prepareLightTheme, SideScreenFrame } from "./SideScreenFrame";
 export { EntryAnimation, StaggeredList, useEntryAnimation } from "./StaggeredList";
 export { ThreeBounce } from "./ThreeBounce";
 export { useExclusiveAction } from "./useExclusiveAction";

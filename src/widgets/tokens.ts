@@ -158,6 +158,8 @@ export const tokens = {
     rule: "rgba(0, 0, 0, 0.12)",
     /** A dashboard tile: the toolkit's second elevation. */
     tileShadow: elevation("0px 3px 1px -2px", "0px 2px 2px 0px", "0px 1px 5px 0px"),
+    /** A side screen's app bar: the toolkit's fourth elevation. */
+    barShadow: elevation("0px 2px 4px -1px", "0px 4px 5px 0px", "0px 1px 10px 0px"),
     /** A tile's second line: the toolkit's grey 600. */
     subtitle: "#757575",
     /** The toolkit's secondary text: a field's prefix. */

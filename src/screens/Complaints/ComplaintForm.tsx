@@ -20,7 +20,9 @@ import {
   SERVICE_TITLES,
 } from "../../services/complaintTexts";
 import { brandColours, CurveShape } from "../../widgets";
+import { classes, groundOf } from "../../widgets/ListCard";
 import { tokens } from "../../widgets/tokens";
+import "./Complaints.css";
 
 /** What Submit sends from the form. */
 export interface FormEntry {
@@ -132,7 +134,7 @@ export function ComplaintForm({
   onSubmit,
 }: ComplaintFormProps) {
   return (
-    <Box sx={{ bgcolor: brandColours.cream, minHeight: "100%", pb: 4 }}>
+    <div className="complaint-form" style={groundOf(brandColours.cream)}>
       <CurveShape
         style={{
           height: headerHeight,
@@ -143,27 +145,17 @@ export function ComplaintForm({
         }}
       >
         {top}
-        <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2.5, pt: top ? 0 : 3 }}>
-          <Box
-            component="img"
-            src={maskPicture}
-            alt=""
-            sx={{
-              width: 80,
-              height: 80,
-              borderRadius: "50%",
-              border: `2px solid ${tokens.surface.photoRing}`,
-              boxSizing: "border-box",
-              flexShrink: 0,
-            }}
-          />
-          <Box
-            data-testid="complaint-header-lines"
-            sx={{ minWidth: 0, color: tokens.text.onColour }}
-          >
+        <div
+          className={classes(
+            "complaint-header-row",
+            top ? "complaint-header-row-under" : undefined,
+          )}
+        >
+          <img src={maskPicture} alt="" className="complaint-avatar" />
+          <div data-testid="complaint-header-lines" className="complaint-lines">
             {lines}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </CurveShape>
       <Card
         sx={{
@@ -189,7 +181,7 @@ export function ComplaintForm({
           {"Add Complaint "}
         </Typography>
         <Divider sx={{ my: 1 }} />
-        <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+        <div className="complaint-field-row">
           <Typography id="complaint-category" sx={label}>
             Category :*
           </Typography>
@@ -207,9 +199,9 @@ export function ComplaintForm({
               </MenuItem>
             ))}
           </Select>
-        </Box>
+        </div>
         <TitleGroup titles={form.payment ? PAYMENT_TITLES : SERVICE_TITLES} form={form} />
-        <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 2 }}>
+        <div className="complaint-field-row complaint-field-row-spaced">
           <Typography sx={label}>Remarks :</Typography>
           <TextField
             label="Remark"
@@ -219,9 +211,9 @@ export function ComplaintForm({
             onChange={(event) => form.setRemarks(event.target.value)}
             sx={{ flex: 1, "& .MuiOutlinedInput-root": { borderRadius: 3 } }}
           />
-        </Box>
+        </div>
       </Card>
-      <Box sx={{ display: "flex", justifyContent: "center", mt: 3 }}>
+      <div className="complaint-submit-row">
         <ButtonBase
           onClick={onSubmit}
           sx={{
@@ -238,7 +230,7 @@ export function ComplaintForm({
         >
           Submit
         </ButtonBase>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,3 @@
-import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
@@ -9,16 +7,18 @@ import { showValue } from "../../lib/text";
 import { complaintTabOutcome, sendComplaint } from "../../services/complaints";
 import { Shared } from "../../sharedpref/Shared";
 import {
-  CustomerAppTheme,
   showDialogBox,
   SideScreenAppBar,
+  SideScreenFrame,
   useExclusiveAction,
 } from "../../widgets";
 import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { ComplaintForm, useComplaintForm, type FormEntry } from "./ComplaintForm";
 import { ComplaintHistory, useComplaintHistory } from "./ComplaintHistory";
 import { isQuarvelSource } from "../../sharedpref/backEnd";
+import { classes } from "../../widgets/ListCard";
 import { tokens } from "../../widgets/tokens";
+import "./Complaints.css";
 
 const TAB_LABELS = ["New Complaint", "Complaints History"] as const;
 
@@ -36,7 +36,6 @@ const headerLine = {
  * its tab.
  */
 export function ComplaintTab() {
-  const theme = CustomerAppTheme.light();
   const [tabCount] = useState(() =>
     isQuarvelSource(Dashboard.dashboardDetails?.customerDetails?.sourceDb) ? 2 : 1,
   );
@@ -91,89 +90,72 @@ export function ComplaintTab() {
   });
 
   return (
-    <ThemeProvider theme={theme}>
-      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-        <SideScreenAppBar title="" arrowSize={30}>
-          <Tabs
-            value={page}
-            variant="fullWidth"
-            aria-label="Complaints"
-            slotProps={{ indicator: { sx: { bgcolor: tokens.complaint.tabIndicator, height: 2 } } }}
-          >
-            {TAB_LABELS.slice(0, tabCount).map((label, index) => (
-              <Tab
-                key={label}
-                label={label}
-                onClick={() => tapTab(index)}
-                sx={{
-                  textTransform: "none",
-                  color: tokens.complaint.tabLabel,
-                  "&.Mui-selected": { color: tokens.complaint.tabLabel },
-                  ...((index === 1) === historyTapped && {
-                    color: tokens.text.onColour,
-                    "&.Mui-selected": { color: tokens.text.onColour },
-                  }),
-                }}
-              />
-            ))}
-          </Tabs>
-        </SideScreenAppBar>
-        <Box
-          ref={pager}
-          data-testid="complaint-pages"
-          onScrollEnd={onSwipe}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: "flex",
-            overflowX: tabCount > 1 ? "auto" : "hidden",
-            overflowY: "hidden",
-            scrollSnapType: "x mandatory",
-            overscrollBehaviorX: "contain",
-            scrollbarWidth: "none",
-          }}
+    <SideScreenFrame light height="fixed">
+      <SideScreenAppBar title="" arrowSize={30}>
+        <Tabs
+          value={page}
+          variant="fullWidth"
+          aria-label="Complaints"
+          slotProps={{ indicator: { sx: { bgcolor: tokens.complaint.tabIndicator, height: 2 } } }}
         >
-          <Box
-            role="tabpanel"
-            aria-label={TAB_LABELS[0]}
-            sx={{ flex: "0 0 100%", scrollSnapAlign: "start", overflowY: "auto" }}
-          >
-            <ComplaintForm
-              form={form}
-              headerHeight={200}
-              cardMaxHeight="60dvh"
-              onSubmit={() => form.submitTo(send)}
-              lines={[
-                showValue(Shared.pref.getString("custName")),
-                showValue(Shared.pref.getString("custId")),
-                showValue(Shared.pref.getString("ownerCompanyName")),
-              ].map((line, i) => (
-                <Typography key={i} sx={headerLine}>
-                  {line}
-                </Typography>
-              ))}
-            />
-          </Box>
-          {tabCount > 1 && (
-            <Box
-              role="tabpanel"
-              aria-label={TAB_LABELS[1]}
-              onClick={(event) => {
-                // A tap that no control takes closes the keyboard.
-                const target = event.target as HTMLElement;
-                if (
-                  !target.closest("button, input, textarea, a, [role='button'], [role='radio']")
-                ) {
-                  (document.activeElement as HTMLElement | null)?.blur();
-                }
+          {TAB_LABELS.slice(0, tabCount).map((label, index) => (
+            <Tab
+              key={label}
+              label={label}
+              onClick={() => tapTab(index)}
+              sx={{
+                textTransform: "none",
+                color: tokens.complaint.tabLabel,
+                "&.Mui-selected": { color: tokens.complaint.tabLabel },
+                ...((index === 1) === historyTapped && {
+                  color: tokens.text.onColour,
+                  "&.Mui-selected": { color: tokens.text.onColour },
+                }),
               }}
-              sx={{ flex: "0 0 100%", scrollSnapAlign: "start", overflow: "hidden" }}
-            >
-              <ComplaintHistory history={history} />
-            </Box>
-          )}
-        </Box>
-      </Box>
-    </ThemeProvider>
+            />
+          ))}
+        </Tabs>
+      </SideScreenAppBar>
+      <div
+        ref={pager}
+        data-testid="complaint-pages"
+        onScrollEnd={onSwipe}
+        className={classes("complaint-pages", tabCount > 1 && "complaint-pages-swiped")}
+      >
+        <div role="tabpanel" aria-label={TAB_LABELS[0]} className="complaint-page">
+          <ComplaintForm
+            form={form}
+            headerHeight={200}
+            cardMaxHeight="60dvh"
+            onSubmit={() => form.submitTo(send)}
+            lines={[
+              showValue(Shared.pref.getString("custName")),
+              showValue(Shared.pref.getString("custId")),
+              showValue(Shared.pref.getString("ownerCompanyName")),
+            ].map((line, i) => (
+              <Typography key={i} sx={headerLine}>
+                {line}
+              </Typography>
+            ))}
+          />
+        </div>
+        {tabCount > 1 && (
+          <div
+            role="tabpanel"
+            aria-label={TAB_LABELS[1]}
+            onClick={(event) => {
+              // A tap that no control takes closes the keyboard.
+              const target = event.target as HTMLElement;
+              if (!target.closest("button, input, textarea, a, [role='button'], [role='radio']")) {
+                (document.activeElement as HTMLElement | null)?.blur();
+              }
+            }}
+            className="complaint-page complaint-page-history"
+          >
+            <ComplaintHistory history={history} />
+          </div>
+        )}
+      </div>
+    </SideScreenFrame>
   );
 }

@@ -1,11 +1,13 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { memo, type CSSProperties } from "react";
+import { memo } from "react";
 import moneyPicture from "../../assets/images/money.svg";
 import requestPicture from "../../assets/images/request.svg";
 import transferPicture from "../../assets/images/transfer.svg";
 import tvPicture from "../../assets/images/tv_img.svg";
 import { navigator, screensOf, usePreload } from "../../navigation";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
+import { groundOf } from "../../widgets/ListCard";
+import { prepareLightTheme } from "../../widgets";
 import { tokens } from "../../widgets/tokens";
 import "./Dashboard.css";
 
@@ -87,8 +89,9 @@ export function dashboardTiles(kind: DashboardKind, stb: boolean): Tile[] {
 
 /** The dashboard's tiles; each opens its screen. */
 export const DashboardTiles = memo(function DashboardTiles({ tiles }: { tiles: Tile[] }) {
-  // Once the tiles are drawn, the screens they open load, so a tap shows one at once.
-  usePreload(screensOf(...tiles.map((tile) => tile.open())));
+  // Once the tiles are drawn, the screens they open load (and the light theme
+  // most of them are drawn in is built), so a tap shows one at once.
+  usePreload(screensOf(...tiles.map((tile) => tile.open())), prepareLightTheme);
   return (
     <div className="dash-tiles">
       {tiles.map((tile) => (
@@ -97,7 +100,7 @@ export const DashboardTiles = memo(function DashboardTiles({ tiles }: { tiles: T
           onClick={() => navigator.push(tile.open())}
           className="dash-tile"
         >
-          <div className="dash-tile-badge" style={tintOf(tile.tint)}>
+          <div className="dash-tile-badge" style={groundOf(tile.tint)}>
             <img src={tile.picture} alt="" className="dash-tile-picture" />
           </div>
           <div className="dash-tile-text">
@@ -111,14 +114,3 @@ export const DashboardTiles = memo(function DashboardTiles({ tiles }: { tiles: T
     </div>
   );
 });
-
-// One style object per tint, shared by every drawing of the tiles.
-const tints = new Map<string, CSSProperties>();
-function tintOf(tint: string): CSSProperties {
-  let style = tints.get(tint);
-  if (!style) {
-    style = { backgroundColor: tint };
-    tints.set(tint, style);
-  }
-  return style;
-}

@@ -23,6 +23,7 @@ import { DashboardPage } from "./DashboardPage";
 import { DashboardWOX } from "./DashboardWOX";
 import { SwitchDashboardPage } from "./SwitchDashboardPage";
 import { ADDRESSES, pathOf } from "../../test/addresses";
+import { CustomerAppTheme } from "../../widgets";
 
 // The animation engine keeps jsdom busy for seconds per frame; an empty picture stands in.
 vi.mock("../../widgets/LottieView", () => ({ default: () => <svg /> }));
@@ -282,6 +283,22 @@ describe("tiles and drawer entries", () => {
     await userEvent.click(screen.getByRole("button", { name: new RegExp(`^${tile}`) }));
     await waitFor(() => expect(names()).toEqual(["/first", target]));
   });
+
+  it.each(Object.keys(variants) as (keyof typeof variants)[])(
+    "%s builds the light theme of the screens its tiles open before any tap",
+    async (name) => {
+      const built = vi.spyOn(CustomerAppTheme, "light");
+      try {
+        answerFor(name, customer());
+        show(variants[name]());
+        await loaded();
+        await waitFor(() => expect(built).toHaveBeenCalled());
+        expect(names()).toEqual(["/first"]);
+      } finally {
+        built.mockRestore();
+      }
+    },
+  );
 
   it("the platform's Payments card opens the platform payment screen", async () => {
     answerDetails(customer({}, { stb_details: "N" }));

@@ -2,7 +2,7 @@ import Drawer from "@mui/material/Drawer";
 import { useCallback, useMemo, useState, type ReactElement } from "react";
 import { navigator, screensOf, usePreload, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
-import { FirstLoadView } from "../../widgets";
+import { FirstLoadView, prepareLightTheme } from "../../widgets";
 import { DashboardAppBar } from "./DashboardAppBar";
 import { DashboardHeader } from "./DashboardHeader";
 import { dashboardTiles, DashboardTiles, type DashboardKind } from "./DashboardTiles";
@@ -35,6 +35,7 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
       "/helpandsupport",
       "/t&c",
     ),
+    prepareLightTheme,
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const record = useDashboardLoad(options);

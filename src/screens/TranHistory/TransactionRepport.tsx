@@ -1,12 +1,11 @@
-import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
 import type { PaymentRecord } from "../../jsonClassFiles/tranList";
 import { showValue } from "../../lib/text";
 import { getTranList, TranHis } from "../../services/TranHis";
 import {
-  CustomerAppTheme,
+  brandColours,
   FirstLoadView,
   SideScreenAppBar,
+  SideScreenFrame,
   StaggeredList,
   useEntryAnimation,
   useFirstLoad,
@@ -23,36 +22,26 @@ export async function loadPayments(): Promise<readonly PaymentRecord[] | undefin
 
 /** The payment history of the subscriber's billing back-end. */
 export function TransactionRepport() {
-  const theme = CustomerAppTheme.light();
   const animation = useEntryAnimation();
   const payments = useFirstLoad(loadPayments, { sentWithPush: loadPayments });
   return (
-    <ThemeProvider theme={theme}>
-      <Box
-        sx={{
-          minHeight: "100dvh",
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: "background.paper",
-        }}
-      >
-        <SideScreenAppBar title="Transaction History" />
-        <FirstLoadView load={payments}>
-          {(list) =>
-            list.length === 0 ? (
-              <EmptyListView text={"There is no history of your\ntransactions in last 1 year"} />
-            ) : (
-              <StaggeredList
-                aria-label="Payments"
-                items={list}
-                animation={animation}
-                itemKey={(payment, index) => `${index}:${showValue(payment.paymentId)}`}
-                renderItem={(payment) => <TransactionReportListView payment={payment} />}
-              />
-            )
-          }
-        </FirstLoadView>
-      </Box>
-    </ThemeProvider>
+    <SideScreenFrame light height="tall" background={brandColours.paper}>
+      <SideScreenAppBar title="Transaction History" />
+      <FirstLoadView load={payments}>
+        {(list) =>
+          list.length === 0 ? (
+            <EmptyListView text={"There is no history of your\ntransactions in last 1 year"} />
+          ) : (
+            <StaggeredList
+              aria-label="Payments"
+              items={list}
+              animation={animation}
+              itemKey={(payment, index) => `${index}:${showValue(payment.paymentId)}`}
+              renderItem={(payment) => <TransactionReportListView payment={payment} />}
+            />
+          )
+        }
+      </FirstLoadView>
+    </SideScreenFrame>
   );
 }

@@ -1,12 +1,11 @@
-import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { STBList1, STBListQuarvel, Subscription } from "../../jsonClassFiles/STBList";
 import { getSTBList, STBHis } from "../../services/STBHis";
 import {
-  CustomerAppTheme,
+  brandColours,
   FirstLoadView,
   SideScreenAppBar,
+  SideScreenFrame,
   StaggeredList,
   useEntryAnimation,
   useFirstLoad,
@@ -16,19 +15,10 @@ import {
 /** The frame of the box and pack screens: the light theme, the orange app bar with its title, the body. */
 export function BoxScreenFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <ThemeProvider theme={CustomerAppTheme.light()}>
-      <Box
-        sx={{
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: "background.default",
-        }}
-      >
-        <SideScreenAppBar title={title} />
-        {children}
-      </Box>
-    </ThemeProvider>
+    <SideScreenFrame light background={brandColours.screenBackground}>
+      <SideScreenAppBar title={title} />
+      {children}
+    </SideScreenFrame>
   );
 }
 
