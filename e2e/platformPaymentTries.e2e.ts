@@ -52,7 +52,7 @@ for (const viewport of [
       sandbox,
     }) => {
       const screen = await openBill(page, sandbox);
-      const card = await box(screen.locator(".MuiCard-root"));
+      const card = await box(screen.getByTestId("amount-card"));
       expect(card.height).toBeCloseTo(230, 0);
       expect(card.width).toBeCloseTo(viewport.width - 40, 0);
       const note = await box(screen.getByTestId("charge-note"));

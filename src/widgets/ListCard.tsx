@@ -21,6 +21,19 @@ const cardColours: Readonly<Record<string, string>> = {
   "--kit-photo-ring": tokens.surface.photoRing,
   "--kit-tile-shadow": tokens.kitCard.tileShadow,
   "--kit-subtitle": tokens.kitCard.subtitle,
+  "--kit-high-shadow": tokens.kitCard.highShadow,
+  "--kit-payment-page": tokens.surface.payment,
+  "--kit-payment-orange": tokens.payment.orange,
+  "--kit-info-ground": tokens.payment.infoButton,
+  "--kit-card-title": tokens.text.cardTitle,
+  "--kit-row-label": tokens.text.rowLabel,
+  "--kit-amount-due": tokens.amount.due,
+  "--kit-amount-payable": tokens.amount.payable,
+  "--kit-field-prefix": tokens.kitCard.secondaryText,
+  "--kit-pay-now": tokens.payment.payNow,
+  "--kit-pay-now-shadow": tokens.payment.payNowShadow,
+  "--kit-result-success": tokens.result.successStart,
+  "--kit-result-failure": tokens.result.failureStart,
   "--kit-bar-shadow": tokens.kitCard.barShadow,
 };
 
@@ -56,15 +69,17 @@ export function classes(...names: (string | false | undefined)[]): string {
 }
 
 /**
- * An icon of the solid set (one path on a 24-unit square), in the colour of
- * its text; `size` in pixels, else the toolkit's 24.
+ * An icon drawn from one path (on a 24-unit square unless given), in the
+ * colour of its text; `size` in pixels, else the toolkit's 24.
  */
 export function KitIcon({
   path,
+  viewBox = "0 0 24 24",
   className,
   size,
 }: {
   path: string;
+  viewBox?: string;
   className?: string;
   size?: number;
 }) {
@@ -72,7 +87,7 @@ export function KitIcon({
     <svg
       className={classes("kit-icon", className)}
       style={size === undefined ? undefined : iconSize(size)}
-      viewBox="0 0 24 24"
+      viewBox={viewBox}
       aria-hidden="true"
       focusable="false"
     >

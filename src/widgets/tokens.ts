@@ -162,6 +162,10 @@ export const tokens = {
     barShadow: elevation("0px 2px 4px -1px", "0px 4px 5px 0px", "0px 1px 10px 0px"),
     /** A tile's second line: the toolkit's grey 600. */
     subtitle: "#757575",
+    /** The toolkit's secondary text: a field's prefix. */
+    secondaryText: "rgba(0, 0, 0, 0.6)",
+    /** A card raised high (the payment screens' amount card): the toolkit's eighth elevation. */
+    highShadow: elevation("0px 5px 5px -3px", "0px 8px 10px 1px", "0px 3px 14px 2px"),
   },
 
   /** The login and OTP screens, drawn before the toolkit with its own look. */

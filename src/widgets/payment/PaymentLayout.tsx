@@ -1,20 +1,18 @@
 import { mdiChevronLeft, mdiInformation } from "@mdi/js";
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import SvgIcon from "@mui/material/SvgIcon";
 import TextField from "@mui/material/TextField";
-import Typography from "@mui/material/Typography";
 import type Big from "big.js";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import maskPicture from "../../assets/images/mask.svg";
 import { chargeNoteFigure } from "../../lib/money";
 import { showValue } from "../../lib/text";
 import { Shared } from "../../sharedpref/Shared";
 import { CurvedHeaderPicture } from "../CurvedHeaderPicture";
 import { EmptyAppBar } from "../EmptyAppBar";
+import { classes, KitIcon } from "../ListCard";
 import { tokens } from "../tokens";
+import "./Payment.css";
 
 /** The orange of the payment screens: info buttons, the chosen tile, "Pay". */
 export const PAYMENT_ORANGE = tokens.payment.orange;
@@ -40,19 +38,43 @@ interface PaymentLayoutProps {
  */
 export function PaymentScreenFrame({ children }: { children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: tokens.surface.payment,
-      }}
-    >
+    <div className="pay-frame">
       <EmptyAppBar />
       {children}
-    </Box>
+    </div>
   );
 }
+
+// The same element at every draw: the picture is never drawn again.
+const headerPicture = (
+  <div className="pay-head-picture">
+    <CurvedHeaderPicture />
+  </div>
+);
+
+/**
+ * The back arrow and the subscriber, drawn again only when `onBack` changes:
+ * typing in the card leaves them be.
+ */
+const SubscriberHeader = memo(function SubscriberHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <>
+      <IconButton aria-label="Back" onClick={onBack} className="pay-back">
+        <KitIcon path={mdiChevronLeft} className="pay-back-icon" />
+      </IconButton>
+      <div className="pay-payer-row">
+        <img src={maskPicture} alt="" className="pay-photo" />
+        <div data-testid="payer" className="pay-payer">
+          {(["custName", "custId", "ownerCompanyName"] as const).map((name) => (
+            <p key={name} className="kit-body pay-payer-line">
+              {showValue(Shared.pref.getString(name))}
+            </p>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+});
 
 /**
  * The body of a payment screen, inside `PaymentScreenFrame`: the curved header picture, half the screen high,
@@ -62,65 +84,22 @@ export function PaymentScreenFrame({ children }: { children: ReactNode }) {
  */
 export function PaymentLayout({ onBack, card, cardHeight, children }: PaymentLayoutProps) {
   return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
-      <Box sx={{ position: "relative" }}>
-        <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: "50dvh" }}>
-          <CurvedHeaderPicture />
-        </Box>
-        <Box sx={{ position: "relative", pt: "35px" }}>
-          <IconButton
-            aria-label="Back"
-            onClick={onBack}
-            sx={{ color: tokens.text.onColour, ml: 1 }}
-          >
-            <SvgIcon sx={{ fontSize: 30 }}>
-              <path d={mdiChevronLeft} />
-            </SvgIcon>
-          </IconButton>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 3, mt: "20px" }}>
-            <Box
-              component="img"
-              src={maskPicture}
-              alt=""
-              sx={{
-                width: 80,
-                height: 80,
-                borderRadius: "50%",
-                border: `2px solid ${tokens.surface.photoRing}`,
-                flexShrink: 0,
-              }}
-            />
-            <Box data-testid="payer" sx={{ minWidth: 0 }}>
-              {(["custName", "custId", "ownerCompanyName"] as const).map((name) => (
-                <Typography key={name} noWrap sx={{ fontSize: 17, color: tokens.text.onColour }}>
-                  {showValue(Shared.pref.getString(name))}
-                </Typography>
-              ))}
-            </Box>
-          </Box>
-          <Card
-            raised
-            sx={{
-              mx: "20px",
-              mt: "30px",
-              px: 2,
-              // A fixed height counts the padding, which is kept small enough for the card's
-              // usual rows to fit.
-              py: cardHeight === undefined ? 2 : 1.5,
-              boxSizing: "border-box",
-              borderRadius: 2,
-              minHeight: cardHeight,
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "center",
-            }}
+    <div className="pay-scroll">
+      <div className="pay-head">
+        {headerPicture}
+        <div className="pay-head-body">
+          <SubscriberHeader onBack={onBack} />
+          <div
+            data-testid="amount-card"
+            className={classes("kit-card pay-card", cardHeight !== undefined && "pay-card-fixed")}
+            style={cardHeight === undefined ? undefined : { minHeight: cardHeight }}
           >
             {card}
-          </Card>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -132,42 +111,59 @@ export interface PathIcon {
 
 const CIRCLED_I: PathIcon = { path: mdiInformation };
 
-/** The circled "i" that opens a payment summary. */
-export function InfoButton({
+/**
+ * The circled "i" that opens a payment summary: orange, or white on the
+ * header's ground (`light`); `small` draws it 30 pixels high instead of 35.
+ */
+export const InfoButton = memo(function InfoButton({
   onClick,
-  color = PAYMENT_ORANGE,
-  size = 35,
+  light = false,
+  small = false,
   icon = CIRCLED_I,
 }: {
   onClick: () => void;
-  color?: string;
-  size?: number;
+  light?: boolean;
+  small?: boolean;
   icon?: PathIcon;
 }) {
   return (
-    <IconButton
-      aria-label="Payment detail"
-      onClick={onClick}
-      sx={{ bgcolor: tokens.payment.infoButton }}
-    >
-      <SvgIcon viewBox={icon.viewBox} sx={{ color, fontSize: size }}>
-        <path d={icon.path} />
-      </SvgIcon>
+    <IconButton aria-label="Payment detail" onClick={onClick} className="pay-info">
+      <KitIcon
+        path={icon.path}
+        viewBox={icon.viewBox}
+        className={classes("pay-info-icon", small && "pay-info-small", light && "pay-info-light")}
+      />
     </IconButton>
   );
-}
+});
 
 /** The card's first row: "Payable Balance" and the info button. */
-export function PayableBalanceRow({ onInfo, icon }: { onInfo: () => void; icon?: PathIcon }) {
+export const PayableBalanceRow = memo(function PayableBalanceRow({
+  onInfo,
+  icon,
+}: {
+  onInfo: () => void;
+  icon?: PathIcon;
+}) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-      <Typography sx={{ fontSize: 24, fontWeight: 700, color: tokens.text.cardTitle }}>
-        Payable Balance
-      </Typography>
+    <div className="pay-balance-row">
+      <p className="kit-body pay-balance-title">Payable Balance</p>
       <InfoButton onClick={onInfo} icon={icon} />
-    </Box>
+    </div>
   );
-}
+});
+
+// The field's fixed parts, the same objects at every keystroke.
+const fieldSlots = {
+  htmlInput: { inputMode: "numeric" },
+  input: {
+    startAdornment: (
+      <InputAdornment position="start" disableTypography>
+        <p className="kit-body pay-rupee">₹ </p>
+      </InputAdornment>
+    ),
+  },
+} as const;
 
 /**
  * The "Total Payable" field with the "₹ " prefix and a numeric keyboard.
@@ -191,13 +187,15 @@ export function TotalPayableField({
       disabled={disabled || onChange === undefined}
       fullWidth
       variant="outlined"
-      sx={{ mt: "20px" }}
-      slotProps={{
-        htmlInput: { inputMode: "numeric" },
-        input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-      }}
+      className="pay-total"
+      slotProps={fieldSlots}
     />
   );
+}
+
+/** A rule across the card. */
+export function PaymentRule({ className }: { className?: string }) {
+  return <hr className={classes("kit-rule pay-rule", className)} />;
 }
 
 /**
@@ -207,16 +205,12 @@ export function TotalPayableField({
  */
 export function ChargeNote({ payable }: { payable: Big | undefined }) {
   return (
-    <Typography data-testid="charge-note" sx={{ fontSize: 14, whiteSpace: "pre-wrap" }}>
-      <Box component="span" sx={{ fontSize: 13, color: tokens.amount.due }}>
+    <p data-testid="charge-note" className="kit-body pay-charge-note">
+      <span className="pay-charge-note-text">
         For UPI Payments there will be transaction charges of{" "}
-      </Box>
-      <Box component="span" sx={{ color: tokens.amount.payable, fontWeight: 700 }}>
-        {`₹ ${chargeNoteFigure(payable)}`}
-      </Box>
-      <Box component="span" sx={{ fontSize: 13, color: tokens.amount.due }}>
-        {" (0.4%)"}
-      </Box>
-    </Typography>
+      </span>
+      <span className="pay-charge-note-figure">{`₹ ${chargeNoteFigure(payable)}`}</span>
+      <span className="pay-charge-note-text">{" (0.4%)"}</span>
+    </p>
   );
 }

@@ -1,12 +1,7 @@
 import { mdiArrowLeft } from "@mdi/js";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Paper from "@mui/material/Paper";
-import SvgIcon from "@mui/material/SvgIcon";
-import Typography from "@mui/material/Typography";
 import { now } from "../../lib/clock";
 import { formatJm, formatYMd } from "../../lib/dates";
 import { navigator, useFirstShown, useRoute } from "../../navigation";
@@ -14,7 +9,9 @@ import { CurveShape } from "../CurveShape";
 import { useExclusiveAction } from "../useExclusiveAction";
 import { offerRatePrompt, RatePrompt } from "./ratePrompt";
 import { statusGradient, type ResultStatus } from "./statusColours";
-import { tokens } from "../tokens";
+import { classes, KitIcon } from "../ListCard";
+import { PaymentRule } from "./PaymentLayout";
+import "./Payment.css";
 
 /** One row of the details card: the label at the left, the value at the right. */
 export type ResultRow = readonly [label: string, value: string];
@@ -55,26 +52,14 @@ function viewingTime(): string {
 /** The view of a paid order still being carried out: no controls, no app bar. */
 function ProcessingView() {
   return (
-    <Box
-      data-testid="processing-view"
-      sx={{
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        gap: 3,
-        px: 3,
-      }}
-    >
+    <div data-testid="processing-view" className="pay-processing">
       <CircularProgress size={75} thickness={(10 / 75) * 44} />
-      <Box>
-        <Typography>Your Payment is successful.</Typography>
-        <Typography>We are processing your request to renew your Settop Box</Typography>
-      </Box>
-      <Typography sx={{ mt: 4 }}>Please do not press back button</Typography>
-    </Box>
+      <div>
+        <p className="kit-body">Your Payment is successful.</p>
+        <p className="kit-body">We are processing your request to renew your Settop Box</p>
+      </div>
+      <p className="kit-body pay-processing-last">Please do not press back button</p>
+    </div>
   );
 }
 
@@ -116,92 +101,43 @@ export function ResultPage({
   if (processing) return <ProcessingView />;
 
   return (
-    <Box sx={{ minHeight: "100%", overflowY: "auto", bgcolor: tokens.surface.payment, pb: 4 }}>
+    <div className="pay-result">
       <CurveShape
         style={{ height: 300, background: statusGradient(status.success) }}
         data-testid="result-header"
       >
-        <Box sx={{ pt: "env(safe-area-inset-top)", px: 1 }}>
-          <IconButton
-            aria-label="Back"
-            onClick={onBack ?? close}
-            sx={{ color: tokens.text.onColour }}
-          >
-            <SvgIcon sx={{ fontSize: 40 }}>
-              <path d={mdiArrowLeft} />
-            </SvgIcon>
+        <div className="pay-result-bar">
+          <IconButton aria-label="Back" onClick={onBack ?? close} className="pay-result-back">
+            <KitIcon path={mdiArrowLeft} className="pay-result-back-icon" />
           </IconButton>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, pt: 1 }}>
-            <Box
-              component="img"
-              src={status.image}
-              alt=""
-              sx={{
-                width: 60,
-                height: 60,
-                borderRadius: "50%",
-                border: `2px solid ${tokens.surface.photoRing}`,
-                objectFit: "cover",
-                flexShrink: 0,
-              }}
-            />
-            <Box sx={{ color: tokens.text.onColour }}>
-              <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-                {status.title}
-              </Typography>
-              <Typography sx={{ fontSize: 14 }}>{viewingTime()}</Typography>
-            </Box>
-          </Box>
-        </Box>
+          <div className="pay-result-title-row">
+            <img src={status.image} alt="" className="pay-result-picture" />
+            <div className="pay-result-titles">
+              <h1 className="kit-body pay-result-title">{status.title}</h1>
+              <p className="kit-body pay-result-time">{viewingTime()}</p>
+            </div>
+          </div>
+        </div>
       </CurveShape>
-      <Paper elevation={3} sx={{ mx: 2, mt: -10, p: 2, borderRadius: 3, position: "relative" }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 700, whiteSpace: "pre-wrap" }}>
-          {"Payment Details "}
-        </Typography>
-        <Divider sx={{ my: 1 }} />
+      <div className="kit-card pay-result-card">
+        <p className="kit-body pay-heading">{"Payment Details "}</p>
+        <PaymentRule className="pay-result-rule" />
         {rows.map(([label, value]) => (
-          <Box
-            key={label}
-            sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 1 }}
-            data-testid="result-row"
-          >
-            <Typography sx={{ color: tokens.text.rowLabel, whiteSpace: "pre-wrap", flexShrink: 0 }}>
-              {label}
-            </Typography>
-            <Typography
-              sx={{
-                fontWeight: 600,
-                textAlign: "right",
-                whiteSpace: "pre-wrap",
-                overflowWrap: "anywhere",
-              }}
-            >
-              {value}
-            </Typography>
-          </Box>
+          <div key={label} className="pay-result-row" data-testid="result-row">
+            <p className="kit-body pay-result-label">{label}</p>
+            <p className="kit-body pay-result-value">{value}</p>
+          </div>
         ))}
-      </Paper>
-      <Box sx={{ display: "flex", justifyContent: "center", mt: 3 }}>
+      </div>
+      <div className="pay-result-foot">
         <Button
           variant="contained"
           onClick={() => void onOkay()}
-          sx={{
-            color: tokens.text.onColour,
-            fontSize: 18,
-            fontWeight: 600,
-            borderRadius: "10px",
-            textTransform: "none",
-            px: 5,
-            "& .MuiTouchRipple-child": {
-              backgroundColor: status.success
-                ? tokens.result.successStart
-                : tokens.result.failureStart,
-            },
-          }}
+          className={classes("pay-okay", status.success ? "pay-okay-success" : "pay-okay-failure")}
         >
           Okay
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ export {
   PAYMENT_ORANGE,
   PayableBalanceRow,
   PaymentLayout,
+  PaymentRule,
   PaymentScreenFrame,
   TotalPayableField,
   type PathIcon,

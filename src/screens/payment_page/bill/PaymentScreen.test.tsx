@@ -11,12 +11,18 @@ import { resetPlatform, setPlatform } from "../../../platform";
 import { createFakePlatform, FakePreferenceStore } from "../../../platform/fakes";
 import { Shared } from "../../../sharedpref/Shared";
 import { beginSettlement, endSettlement } from "../../../services/payments/gatewaySettlement";
+import { visibleTiles } from "../../../services/payments/paymentOptions";
 import { PaymentScreen } from "./PaymentScreen";
 import { screens } from "../../../routes";
 import { ADDRESSES } from "../../../test/addresses";
 
 // The animation engine slows jsdom down test after test; the loader's box is enough here.
 vi.mock("../../../widgets/LottieView", () => ({ default: () => <svg /> }));
+// Watched, not changed: each draw of the methods reads the tiles.
+vi.mock("../../../services/payments/paymentOptions", async (original) => {
+  const actual = await original<typeof import("../../../services/payments/paymentOptions")>();
+  return { ...actual, visibleTiles: vi.fn(actual.visibleTiles) };
+});
 
 const BILL_URL = ADDRESSES.quarvel;
 let outstanding = "1180";
@@ -183,6 +189,23 @@ test("the chosen tile is orange with a white label and the orange bar", async ()
   expect(getComputedStyle(bar).backgroundColor).toBe("rgb(255, 152, 0)");
   const bhim = screen.getByRole("button", { name: "BHIM" });
   expect(getComputedStyle(bhim).backgroundColor).toBe("rgb(255, 255, 255)");
+});
+
+test("typing an amount draws only the card: neither the subscriber nor the methods again", async () => {
+  await open();
+  await screen.findByTestId("tile-grid");
+  const reads = vi.spyOn(Shared.pref, "getString");
+  vi.mocked(visibleTiles).mockClear();
+  await userEvent.type(field(), "5");
+  await userEvent.type(field(), "0");
+  expect(field()).toHaveValue("1180.0050");
+  expect(reads.mock.calls.filter(([name]) => name === "custName")).toEqual([]);
+  expect(visibleTiles).not.toHaveBeenCalled();
+  // A tap changes the selection: the methods are drawn again, the header still not.
+  fake.upi.answer = undefined;
+  await userEvent.click(screen.getByRole("button", { name: "PhonePe" }));
+  expect(visibleTiles).toHaveBeenCalled();
+  expect(reads.mock.calls.filter(([name]) => name === "custName")).toEqual([]);
 });
 
 test("an absent amount due gives a charge note of ₹ 0.0, never ₹ -0.0", async () => {

@@ -1,12 +1,8 @@
 import { mdiInformationOutline } from "@mdi/js";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
-import SvgIcon from "@mui/material/SvgIcon";
-import Typography from "@mui/material/Typography";
 import Big from "big.js";
-import { useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from "react";
 import { AppDetails } from "../../../AppDetails";
 import { debugLog } from "../../../lib/log";
 import { twoDecimals } from "../../../lib/money";
@@ -34,6 +30,7 @@ import {
   PAYMENT_ORANGE as ORANGE,
   PayableBalanceRow,
   PaymentLayout,
+  PaymentRule,
   PaymentScreenFrame,
   TotalPayableField,
 } from "../../../widgets/payment";
@@ -57,9 +54,8 @@ import {
 } from "../../../services/payments/paymentOptions";
 import { startUpiTilePayment } from "../upi/upiPayment";
 import { BadgeCard } from "../../../widgets/BadgeCard";
+import { KitIcon } from "../../../widgets/ListCard";
 import { tokens } from "../../../widgets/tokens";
-
-/** What the screen takes from the latest bill: its amount due as the reply gave it. */
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
 function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
@@ -68,72 +64,112 @@ function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => v
       badgeSize={80}
       badgeColour={ORANGE}
       badgeHidden
-      badge={
-        <SvgIcon sx={{ color: tokens.text.onColour, fontSize: 48 }}>
-          <path d={mdiInformationOutline} />
-        </SvgIcon>
-      }
+      badge={<KitIcon path={mdiInformationOutline} className="pay-detail-icon" />}
       cardSx={{ borderRadius: 2, px: 3, pb: 2, textAlign: "center" }}
     >
-      <Typography sx={{ fontSize: 22, fontWeight: 700 }}>Payment Detail</Typography>
-      <Typography sx={{ mt: 2, whiteSpace: "pre-wrap" }}>
+      <p className="kit-body pay-detail-title">Payment Detail</p>
+      <p className="kit-body pay-detail-text">
         {`Total Payable Amount:₹  ${showValue(amountDue)} `}
-      </Typography>
-      <Button onClick={close} sx={{ mt: 2, color: ORANGE, fontSize: 18 }}>
+      </p>
+      <Button onClick={close} className="pay-detail-okay">
         Okay
       </Button>
     </BadgeCard>
   );
 }
 
+// A tile's colours follow its state on the element itself, where a document without the
+// stylesheet's variables (a screen test's) reads them as well.
+const tileColours = {
+  chosen: { ground: { backgroundColor: ORANGE }, label: { color: tokens.text.onColour } },
+  plain: { ground: { backgroundColor: tokens.surface.card }, label: { color: tokens.text.strong } },
+} as const;
+const tileBar = { backgroundColor: ORANGE } as const;
+
 function Tile({
   tile,
   selected,
   disabled,
+  shape,
   onTap,
 }: {
   tile: PaymentTile;
   selected: boolean;
   disabled: boolean;
-  onTap: () => void;
+  shape: CSSProperties;
+  onTap: (tile: PaymentTile) => void;
 }) {
+  const colours = selected ? tileColours.chosen : tileColours.plain;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(tile)}
       disabled={disabled}
       aria-pressed={selected}
-      sx={{
-        aspectRatio: String((window.innerWidth - 30) / 280),
-        flexDirection: "column",
-        gap: 1,
-        borderRadius: 2,
-        boxShadow: 2,
-        bgcolor: selected ? ORANGE : tokens.surface.card,
-      }}
+      className="pay-tile"
+      style={{ ...shape, ...colours.ground }}
     >
-      <Box
-        sx={{
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          bgcolor: tokens.surface.card,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          boxShadow: 1,
-        }}
-      >
-        <Box component="img" src={tile.image} alt="" sx={{ width: 40, height: 40 }} />
-      </Box>
-      <Typography
-        sx={{ fontWeight: 700, color: selected ? tokens.text.onColour : tokens.text.strong }}
-      >
+      <div className="pay-tile-ground">
+        <img src={tile.image} alt="" className="pay-tile-picture" />
+      </div>
+      <p className="kit-body pay-tile-label" style={colours.label}>
         {tile.label}
-      </Typography>
-      <Box data-testid="tile-bar" sx={{ width: 30, height: 3, borderRadius: 2, bgcolor: ORANGE }} />
+      </p>
+      <div data-testid="tile-bar" className="pay-tile-bar" style={tileBar} />
     </ButtonBase>
   );
 }
+
+/**
+ * What follows the amount card: the second info button, then (unless the
+ * operator offers only "Pay") the UPI methods, their grid once the installed
+ * apps are known. Drawn again only when one of its inputs changes, never by a
+ * keystroke in the amount field.
+ */
+const PaymentChoices = memo(function PaymentChoices({
+  onInfo,
+  payButton,
+  appsKnown,
+  selectedTile,
+  busy,
+  onTileTap,
+}: {
+  onInfo: () => void;
+  /** Whether the card offers "Pay" instead of the methods. */
+  payButton: boolean;
+  appsKnown: boolean;
+  selectedTile: number;
+  busy: boolean;
+  onTileTap: (tile: PaymentTile) => void;
+}) {
+  const tiles = visibleTiles(currentOperatorSettings(), isIosDevice());
+  const shape = { aspectRatio: String((window.innerWidth - 30) / 280) };
+  return (
+    <>
+      <div className="pay-after-card">
+        <InfoButton onClick={onInfo} small />
+      </div>
+      {!payButton && (
+        <div className="pay-methods">
+          <p className="kit-body pay-heading">{"Select UPI Method "}</p>
+          {appsKnown && (
+            <div data-testid="tile-grid" className="pay-tiles">
+              {tiles.map((tile) => (
+                <Tile
+                  key={tile.number}
+                  tile={tile}
+                  selected={tile.number === selectedTile}
+                  disabled={busy}
+                  shape={shape}
+                  onTap={onTileTap}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      )}
+    </>
+  );
+});
 
 /** The screen's first load (the latest bill), sent with its push. */
 export { getDetails };
@@ -225,23 +261,23 @@ export function PaymentScreen() {
     setAmountsNow(applyAmountRule(text, chargeIsOn(), amountsRef.current));
   };
 
-  const openDetail = (amountDue: unknown) =>
-    showDialog((close) => <CustomDialog amountDue={amountDue} close={close} />);
-
-  const onTileTap = (tile: PaymentTile) => {
-    if (busyRef.current) return;
-    (document.activeElement as HTMLElement | null)?.blur();
-    setSelectedTile(tile.number);
-    flow.setBusy(true);
-    if (tile.label.toLowerCase() === "credit/debit card") void startCardTilePayment(flow);
-    else void startUpiTilePayment(flow, tile);
-  };
+  const onTileTap = useCallback(
+    (tile: PaymentTile) => {
+      if (busyRef.current) return;
+      (document.activeElement as HTMLElement | null)?.blur();
+      setSelectedTile(tile.number);
+      flow.setBusy(true);
+      if (tile.label.toLowerCase() === "credit/debit card") void startCardTilePayment(flow);
+      else void startUpiTilePayment(flow, tile);
+    },
+    [flow],
+  );
 
   // While a paid gateway order settles, the screen stays until its result replaces it.
   useWillPop(() => !isSettlingPayment());
-  const leave = () => {
+  const leave = useCallback(() => {
     if (!isSettlingPayment()) navigator.remove(key);
-  };
+  }, [key]);
 
   const onPay = () => {
     if (busyRef.current) return;
@@ -249,62 +285,47 @@ export function PaymentScreen() {
   };
 
   const payButton = showsPayButton(settings);
-  const tiles = visibleTiles(settings, isIosDevice());
+  // The detail shows the loaded bill's amount due; one opener per bill keeps the info buttons as drawn.
+  const loaded = billLoad.state.status === "loaded" ? billLoad.state.value : undefined;
+  const showDetail = useCallback(
+    () =>
+      showDialog((close) => <CustomDialog amountDue={loaded?.outstandingBalance} close={close} />),
+    [loaded],
+  );
 
-  const page = (bill: LoadedBill) => {
-    const showDetail = () => openDetail(bill.outstandingBalance);
-    return (
-      <PaymentLayout
-        onBack={leave}
-        card={
-          <>
-            <PayableBalanceRow onInfo={showDetail} />
-            <TotalPayableField value={fieldText} onChange={onFieldChange} disabled={paymentBusy} />
-            <Divider sx={{ my: 2 }} />
-            {chargeOn && <ChargeNote payable={amounts.payable} />}
-            {payButton && (
-              <Button
-                variant="contained"
-                onClick={onPay}
-                disabled={paymentBusy}
-                sx={{ mt: 2, bgcolor: ORANGE, textTransform: "none" }}
-                fullWidth
-              >
-                Pay
-              </Button>
-            )}
-          </>
-        }
-      >
-        <Box sx={{ px: "20px", pt: 1 }}>
-          <InfoButton onClick={showDetail} size={30} />
-        </Box>
-        {!payButton && (
-          <Box sx={{ px: 2, pb: 4 }}>
-            <Typography sx={{ fontSize: 18, fontWeight: 700, whiteSpace: "pre-wrap", mb: 2 }}>
-              {"Select UPI Method "}
-            </Typography>
-            {apps === "done" && (
-              <Box
-                data-testid="tile-grid"
-                sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}
-              >
-                {tiles.map((tile) => (
-                  <Tile
-                    key={tile.number}
-                    tile={tile}
-                    selected={tile.number === selectedTile}
-                    disabled={paymentBusy}
-                    onTap={() => onTileTap(tile)}
-                  />
-                ))}
-              </Box>
-            )}
-          </Box>
-        )}
-      </PaymentLayout>
-    );
-  };
+  const page = () => (
+    <PaymentLayout
+      onBack={leave}
+      card={
+        <>
+          <PayableBalanceRow onInfo={showDetail} />
+          <TotalPayableField value={fieldText} onChange={onFieldChange} disabled={paymentBusy} />
+          <PaymentRule />
+          {chargeOn && <ChargeNote payable={amounts.payable} />}
+          {payButton && (
+            <Button
+              variant="contained"
+              onClick={onPay}
+              disabled={paymentBusy}
+              className="pay-button"
+              fullWidth
+            >
+              Pay
+            </Button>
+          )}
+        </>
+      }
+    >
+      <PaymentChoices
+        onInfo={showDetail}
+        payButton={payButton}
+        appsKnown={apps === "done"}
+        selectedTile={selectedTile}
+        busy={paymentBusy}
+        onTileTap={onTileTap}
+      />
+    </PaymentLayout>
+  );
 
   return (
     <PaymentScreenFrame>

@@ -1,7 +1,5 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
-import { useState, useSyncExternalStore } from "react";
+import { useCallback, useState, useSyncExternalStore } from "react";
 import { AppDetails } from "../../../AppDetails";
 import { debugLog } from "../../../lib/log";
 import type { Amount } from "../../../lib/money";
@@ -23,6 +21,7 @@ import {
   InfoButton,
   PayableBalanceRow,
   PaymentLayout,
+  PaymentRule,
   PaymentScreenFrame,
   TotalPayableField,
 } from "../../../widgets/payment";
@@ -39,7 +38,6 @@ import {
   PlatformPaymentController,
   type PaidOutcome,
 } from "../../../services/payments/platformPaymentController";
-import { tokens } from "../../../widgets/tokens";
 
 interface PlatformPaymentScreenProps {
   /** The pack screens' hand-over: the amount to collect and their summary's first row. Absent on the bill screen. */
@@ -106,9 +104,9 @@ export function PlatformPaymentScreen({
   // The sheet's overlay takes the back key while it is open; once it has answered, the screen
   // stays until its result page has taken its place.
   useWillPop(() => controller.mayLeave());
-  const leaveScreen = () => {
+  const leaveScreen = useCallback(() => {
     if (controller.mayLeave()) navigator.remove(key);
-  };
+  }, [controller, key]);
 
   const onPayNow = () => {
     void controller.handlePayNow({
@@ -117,7 +115,8 @@ export function PlatformPaymentScreen({
     });
   };
 
-  const openSummary = () => showPaymentSummary(pack?.firstRow);
+  const firstRow = pack?.firstRow;
+  const openSummary = useCallback(() => showPaymentSummary(firstRow), [firstRow]);
   const chargeOn = chargeIsOn();
 
   const page = () => (
@@ -128,44 +127,28 @@ export function PlatformPaymentScreen({
         <>
           <PayableBalanceRow onInfo={openSummary} icon={CIRCLE_INFO} />
           <TotalPayableField value={controller.fieldText} />
-          <Divider sx={{ my: 2 }} />
+          <PaymentRule />
           {chargeOn && <ChargeNote payable={controller.amount?.value} />}
         </>
       }
     >
-      <Box sx={{ px: "20px", pt: 1 }}>
-        <InfoButton
-          onClick={openSummary}
-          color={tokens.text.onColour}
-          size={30}
-          icon={CIRCLE_INFO}
-        />
-      </Box>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: 2 }}>
+      <div className="pay-after-card">
+        <InfoButton onClick={openSummary} light small icon={CIRCLE_INFO} />
+      </div>
+      <div className="pay-now-column">
         <ButtonBase
           onClick={onPayNow}
-          sx={{
-            width: scale.w(400),
-            height: scale.h(85),
-            borderRadius: "12px",
-            background: tokens.payment.payNow,
-            boxShadow: tokens.payment.payNowShadow,
-            color: tokens.text.onColour,
-            fontSize: 21,
-            fontWeight: 900,
-            letterSpacing: 1,
-            fontFamily: "inherit",
-          }}
+          className="pay-now"
+          style={{ width: scale.w(400), height: scale.h(85) }}
         >
           Pay Now
         </ButtonBase>
-        <Box
-          component="img"
+        <img
           src={paymentPicture}
           alt=""
-          sx={{ mt: `${scale.h(30)}px`, width: scale.w(660), height: scale.h(350) }}
+          style={{ marginTop: scale.h(30), width: scale.w(660), height: scale.h(350) }}
         />
-      </Box>
+      </div>
     </PaymentLayout>
   );
 
