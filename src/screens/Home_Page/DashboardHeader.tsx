@@ -29,7 +29,7 @@ export const DashboardHeader = memo(function DashboardHeader({ stb }: { stb: boo
           style={stb ? START : CENTRE}
         >
           {lines.map((line, i) => (
-            <p key={i} className="dash-text dash-name">
+            <p key={i} className="kit-body dash-name">
               {line}
             </p>
           ))}

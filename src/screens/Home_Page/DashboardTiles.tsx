@@ -104,9 +104,9 @@ export const DashboardTiles = memo(function DashboardTiles({ tiles }: { tiles: T
             <img src={tile.picture} alt="" className="dash-tile-picture" />
           </div>
           <div className="dash-tile-text">
-            <span className="dash-text dash-tile-title">{tile.title}</span>
+            <span className="kit-body dash-tile-title">{tile.title}</span>
             {tile.subtitle !== undefined && (
-              <span className="dash-text dash-tile-subtitle">{tile.subtitle}</span>
+              <span className="kit-body dash-tile-subtitle">{tile.subtitle}</span>
             )}
           </div>
         </ButtonBase>

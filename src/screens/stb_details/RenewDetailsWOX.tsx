@@ -85,7 +85,7 @@ export const RenewDetailsWOX = memo(function RenewDetailsWOX({
       <Line label="STB Status : " value={stbRecord.stbStatus ?? "---"} />
       <Line label="Expiry Date : " value={stbRecord.stbEndDate ?? "---"} />
       <Line label="Due Amount : " value={`₹ ${showValue(stbRecord.totalAmount)}`} />
-      <hr className="platform-box-rule" />
+      <hr className="kit-rule platform-box-rule" />
       <div className="platform-box-actions">
         <ActionButton
           title="Renew Existing Packs"
