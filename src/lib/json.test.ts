@@ -7,6 +7,7 @@ import {
   field,
   JsonError,
   parseJson,
+  parseJsonForRecords,
   readInt,
   readText,
   real,
@@ -169,6 +170,40 @@ describe("defineRecord", () => {
   it("round-trips a decoded record", () => {
     const text = '{"owner_id":1,"owner_name":"n","meta":[2.0],"main":null,"items":[],"tags":["t"]}';
     expect(stringifyJson(Owner.toJson(Owner.fromJson(parseJson(text))))).toBe(text);
+  });
+});
+
+describe("parseJsonForRecords", () => {
+  /** What the table makes of the text: the record, or the JsonError's message. */
+  const decoded = (read: (text: string) => unknown, text: string) => {
+    try {
+      return Owner.fromJson(read(text));
+    } catch (error) {
+      if (error instanceof JsonError) return error.message;
+      throw error;
+    }
+  };
+
+  it.each([
+    '{"owner_id":1,"owner_name":"a","meta":{"n":[1,2.5,{"x":-3}]},"main":{"id":2,"name":"b"},"items":[{"id":3,"name":"c"}],"tags":["t"]}',
+    '{"owner_id":1,"meta":7}',
+    '{"meta":{"__proto__":1,"k":[0.1]}}',
+    '{"owner_id":1,"meta":250.0}',
+    '{"owner_id": 1, "meta": 1e3}',
+    '{"owner_id":5.0}',
+    '{"owner_id":9007199254740993}',
+    '{"owner_id":-0}',
+    '{"owner_id":1,"owner_id":2}',
+    '{"items":[{"id":3,"name":4}]}',
+    '{"owner_name":"\\u00e9"}',
+    "[1]",
+  ])("a table decodes %s as it decodes it from parseJson", (text) => {
+    const expected = decoded(parseJson, text);
+    expect(decoded(parseJsonForRecords, text)).toStrictEqual(expected);
+    if (typeof expected === "object" && expected.meta instanceof Object) {
+      const { meta } = decoded(parseJsonForRecords, text) as Owner;
+      expect(Object.getPrototypeOf(meta)).toBe(Object.getPrototypeOf(expected.meta));
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import Big from "big.js";
 import { isLosslessNumber, parse } from "lossless-json";
-import { readJsonQuickly } from "./jsonReader";
+import { readJsonNatively, readJsonQuickly, withLosslessNumbers } from "./jsonReader";
 import { formatReal } from "./real";
 
 /** A decoded JSON object: own keys only, values as parsed. */
@@ -26,6 +26,19 @@ export function parseJson(text: string): unknown {
   } catch (error) {
     throw new JsonError(error instanceof Error ? error.message : String(error));
   }
+}
+
+/**
+ * JSON text read for a record table, which is all that may read the value:
+ * where the platform's reader tells all that lossless-json would, its numbers
+ * stay the platform's (each standing for its own text), for the table's kinds
+ * read them as `parseJson` would have (`any` as a `LosslessNumber`); any
+ * other text is read by `parseJson`. A long list is thus read without a
+ * `LosslessNumber` for each of its many whole numbers.
+ */
+export function parseJsonForRecords(text: string): unknown {
+  const native = readJsonNatively(text);
+  return native ? native.value : parseJson(text);
 }
 
 function isPlainObject(value: unknown): value is JsonObject {
@@ -91,8 +104,12 @@ export const field = {
   /** A JSON string only. */
   text: (key?: string): Field<string> => kind(decodeText, key),
   bool: (key?: string): Field<boolean> => kind(decodeBool, key),
-  /** Whatever arrives, as parsed (numbers stay `LosslessNumber`). */
-  any: (key?: string): Field<unknown> => kind((value) => value, key),
+  /**
+   * Whatever arrives, as parsed: numbers, at any depth, as `LosslessNumber`
+   * (a number the platform read becomes its own text, in place: a record is
+   * decoded from a value read for it).
+   */
+  any: (key?: string): Field<unknown> => kind(withLosslessNumbers, key),
   /** A nested record. */
   record: <T>(def: RecordDef<T>, key?: string): Field<T> => ({
     decode: (value, path) => def.decodeAt(value, path),

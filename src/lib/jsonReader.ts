@@ -185,30 +185,41 @@ function wrapNumbers(value: object): void {
 }
 
 /**
- * The platform's own reader, where it gives exactly what lossless-json would:
+ * The platform's own reading, where it tells everything lossless-json would:
  * when the value written back is the very text read, the text has no blanks,
  * no key twice, keys in the platform's order, texts escaped as the platform
  * escapes them, and every number written as the platform writes its value, so
- * that each number's text is the value's own. Replies are mostly written that
- * way, and the platform reads them several times faster than any script.
+ * that each number's text is the value's own. Its numbers are the platform's,
+ * each standing for the text `String(n)`. Replies are mostly written that way,
+ * and the platform reads them several times faster than any script.
  */
-function readNatively(text: string): { value: unknown } | undefined {
+export function readJsonNatively(text: string): { value: unknown } | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (JSON.stringify(value) !== text) return undefined;
-  if (typeof value === "number") return { value: wrapNumber(value) };
-  if (typeof value === "object" && value !== null) wrapNumbers(value);
-  return { value };
+  return JSON.stringify(value) === text ? { value } : undefined;
+}
+
+/**
+ * The value with each of the platform's numbers in it, at any depth, as the
+ * `LosslessNumber` of its own text: objects and lists are changed in place.
+ */
+export function withLosslessNumbers(value: unknown): unknown {
+  if (typeof value === "number") return wrapNumber(value);
+  // A value lossless-json read holds no platform number, and is mostly one number.
+  if (typeof value === "object" && value !== null && !(value instanceof LosslessNumber)) {
+    wrapNumbers(value);
+  }
+  return value;
 }
 
 /** The value of JSON text as lossless-json reads it, or undefined where it is not sure. */
 export function readJsonQuickly(text: string): { value: unknown } | undefined {
-  const native = readNatively(text);
-  if (native) return native;
+  const native = readJsonNatively(text);
+  if (native) return { value: withLosslessNumbers(native.value) };
   try {
     return { value: new Reader(text).read() };
   } catch {

@@ -1,5 +1,11 @@
 import { config } from "../config";
-import { asObject, parseJson, stringifyJson, type JsonObject } from "../lib/json";
+import {
+  asObject,
+  parseJson,
+  parseJsonForRecords,
+  stringifyJson,
+  type JsonObject,
+} from "../lib/json";
 import { debugLog, redact, redactJsonText } from "../lib/log";
 import { showValue } from "../lib/text";
 import { sendHttp } from "../platform";
@@ -156,6 +162,11 @@ interface DecodeOptions<T> extends RequestOptions {
 /** The decoder of the replies that must be one JSON object. */
 export function jsonObject(text: string): JsonObject {
   return asObject(parseJson(text));
+}
+
+/** A reply that must be one JSON object, read for a record table alone (`parseJsonForRecords`). */
+export function jsonObjectForRecords(text: string): JsonObject {
+  return asObject(parseJsonForRecords(text));
 }
 
 /** The request helpers: a reply text, or, given a decoder, the decoded value. Never reject. */

@@ -1,6 +1,12 @@
 import { readText, stringifyJson, type JsonObject } from "../lib/json";
 import { debugLog } from "../lib/log";
-import { jsonObject, newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
+import {
+  jsonObject,
+  jsonObjectForRecords,
+  newHttpPost,
+  uriList,
+  type RequestMap,
+} from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 import { categoryLists, Packs, type CategoryLists } from "../jsonClassFiles/packapi";
 import { isQuarvelBackEnd } from "../sharedpref/backEnd";
@@ -17,7 +23,7 @@ export async function getquarvelpackList(): Promise<CategoryLists | undefined> {
   const reply = await newHttpPost(
     { records: [{ operator_id: Shared.pref.getInt("ownerId") ?? null }] },
     url,
-    { decode: (text) => categoryLists(Packs.fromJson(jsonObject(text))) },
+    { decode: (text) => categoryLists(Packs.fromJson(jsonObjectForRecords(text))) },
   );
   if (reply.text !== undefined) debugLog(reply.text);
   if (!reply.ok) {

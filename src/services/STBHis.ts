@@ -1,6 +1,6 @@
 import { stringifyJson } from "../lib/json";
 import { debugLog } from "../lib/log";
-import { jsonObject, type RequestMap } from "../models/httpRequestBody";
+import { jsonObjectForRecords, type RequestMap } from "../models/httpRequestBody";
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
 import { STBList1, STBListQuarvel, type Subscription } from "../jsonClassFiles/STBList";
@@ -26,7 +26,7 @@ function fetchList<T>(
   return loadAndKeep(body, {
     table: boxLoads,
     endpointKey,
-    decode: (text) => decode(jsonObject(text)),
+    decode: (text) => decode(jsonObjectForRecords(text)),
     step: "box list",
     keep,
     signal,

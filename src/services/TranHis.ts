@@ -1,6 +1,6 @@
 import { TranList1, TranListQuarvel, type PaymentRecord } from "../jsonClassFiles/tranList";
 import type { JsonObject, RecordDef } from "../lib/json";
-import { jsonObject, type RequestMap } from "../models/httpRequestBody";
+import { jsonObjectForRecords, type RequestMap } from "../models/httpRequestBody";
 import { LoadTable } from "../sharedpref/currentLoad";
 import { Shared } from "../sharedpref/Shared";
 import { loadAndKeep } from "./loadAndKeep";
@@ -27,7 +27,7 @@ function loadHistory<T>(
   return loadAndKeep(body, {
     table: loads[backEnd],
     endpointKey,
-    decode: (text) => record.fromJson(noPaymentsAsEmpty(jsonObject(text))),
+    decode: (text) => record.fromJson(noPaymentsAsEmpty(jsonObjectForRecords(text))),
     step: endpointKey,
     keep,
   });
