@@ -213,9 +213,19 @@ describe("reply decoding", () => {
     ["application/json", '{"name":"Mañjula"}'],
     ["application/json; charset=utf-8", '{"name":"Mañjula"}'],
     ["application/json; charset=iso-8859-1", '{"name":"MaÃ±jula"}'],
+    ["application/json; charset=UTF8", '{"name":"Mañjula"}'],
+    ["application/json; charset=no-such-set", '{"name":"Mañjula"}'],
   ])("with content type %s", async (type, text) => {
     reply = () => new HttpResponse(bytes, { headers: { "Content-Type": type } });
     await expect(newHttpPost({}, url)).resolves.toMatchObject({ text });
+  });
+
+  it("drops a leading byte-order mark and replaces bad bytes", async () => {
+    const marked = new Uint8Array([0xef, 0xbb, 0xbf, ...bytes, 0xff]);
+    reply = () => new HttpResponse(marked, { headers: { "Content-Type": "application/json" } });
+    await expect(newHttpPost({}, url)).resolves.toMatchObject({
+      text: '{"name":"Mañjula"}\ufffd',
+    });
   });
 });
 

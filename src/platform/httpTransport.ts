@@ -1,15 +1,13 @@
 import type { HttpExchange, HttpReply } from "./types";
 
-/** Decodes a reply body by the character set its content type names, UTF-8 when none. */
-function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
+/** The decoder of the character set a content type names; UTF-8 when it names none or none known. */
+function decoderFor(contentType: string | null): TextDecoder {
   const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
-  let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset?.[1] ?? "utf-8");
+    return new TextDecoder(charset?.[1] ?? "utf-8");
   } catch {
-    decoder = new TextDecoder("utf-8");
+    return new TextDecoder("utf-8");
   }
-  return decoder.decode(bytes);
 }
 
 /** The browser's fetch; the abort signal ends the exchange at the time-out. */
@@ -20,9 +18,13 @@ export async function fetchTransport(exchange: HttpExchange): Promise<HttpReply>
     body: exchange.body,
     signal: exchange.signal,
   });
-  const bytes = await response.arrayBuffer();
-  return {
-    status: response.status,
-    text: decodeReply(bytes, response.headers.get("content-type")),
-  };
+  const decoder = decoderFor(response.headers.get("content-type"));
+  // A UTF-8 reply the browser reads as text as it arrives, which is the same
+  // decoding (a leading byte-order mark dropped, bad bytes replaced) without
+  // first gathering the whole body; a long list's reply is over a megabyte.
+  const text =
+    decoder.encoding === "utf-8"
+      ? await response.text()
+      : decoder.decode(await response.arrayBuffer());
+  return { status: response.status, text };
 }
