@@ -1,7 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   memo,
-  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -120,13 +119,13 @@ export function StaggeredList<T>({
   // overlap by the difference, read once from the first card laid out.
   const [overlap, setOverlap] = useState<number>();
 
-  const keyAt = useCallback((index: number) => itemKey(items[index], index), [itemKey, items]);
+  // The virtualizer knows a card by its place, which costs nothing to name
+  // when it lays out thousands; React knows each by its item's key.
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws the list itself as it scrolls
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedCardHeight,
-    getItemKey: keyAt,
     overscan: OVERSCAN,
     paddingStart: TOP_GAP_PX,
     gap: -(overlap ?? 0),
@@ -157,7 +156,7 @@ export function StaggeredList<T>({
     >
       {rows.map((row) => (
         <Card
-          key={row.key}
+          key={itemKey(items[row.index], row.index)}
           item={items[row.index]}
           index={row.index}
           setSize={items.length}

@@ -6,6 +6,13 @@ import { paymentDateText } from "../../services/paymentHistoryTexts";
 import { CardText, KitIcon, RoundBadge } from "../../widgets/ListCard";
 import "./TransactionReportListView.css";
 
+/**
+ * The height of a payment's row as drawn (card and margins), for the list's
+ * first layout: with it the first cards drawn fill the screen, and none are
+ * added a moment later once the rows are measured.
+ */
+export const PAYMENT_ROW_PX = 90;
+
 /** One payment: its id, its date and its amount as the back-end wrote it. */
 export const TransactionReportListView = memo(function TransactionReportListView({
   payment,

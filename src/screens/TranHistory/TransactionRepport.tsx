@@ -11,7 +11,7 @@ import {
   useFirstLoad,
 } from "../../widgets";
 import { EmptyListView } from "../../widgets/EmptyStateAnimation";
-import { TransactionReportListView } from "./TransactionReportListView";
+import { PAYMENT_ROW_PX, TransactionReportListView } from "./TransactionReportListView";
 
 // The list of the session's back-end; a reply without one counts as a failed load.
 // The screen's first load, sent with its push.
@@ -36,6 +36,7 @@ export function TransactionRepport() {
               aria-label="Payments"
               items={list}
               animation={animation}
+              estimatedCardHeight={PAYMENT_ROW_PX}
               itemKey={(payment, index) => `${index}:${showValue(payment.paymentId)}`}
               renderItem={(payment) => <TransactionReportListView payment={payment} />}
             />
