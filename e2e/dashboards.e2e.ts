@@ -363,6 +363,12 @@ test("a pushed notification appears in the notification page opened by the bell"
   await expectHeader(page, ["Asha Nair"]);
   await topScreen(page).getByRole("button", { name: "Notifications" }).click();
   await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
+  // The page registers its handlers once it is shown, after the frame that drew
+  // it; a message pushed before then is not the page's to list.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 
   await push(request, sandboxUrl, {
     message: { notification: { title: "Bill ready", body: "Your bill is ready" } },
