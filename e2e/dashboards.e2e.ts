@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { LOGIN_HEADING, requestsTo, signIn, signInPastSessionAge, topScreen } from "./roads";
+import {
+  LOGIN_HEADING,
+  requestsTo,
+  signIn,
+  signInPastSessionAge,
+  topScreen,
+  twoFrames,
+} from "./roads";
 
 const GET_DETAIL = "/customer-api/prod/vantorib2c_getIonicCustomerDetails";
 const SWITCH_DETAILS = "/customer-api/prod/vantorib2c-getqorncustomerdetails";
@@ -365,10 +372,7 @@ test("a pushed notification appears in the notification page opened by the bell"
   await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
   // The page registers its handlers once it is shown, after the frame that drew
   // it; a message pushed before then is not the page's to list.
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await twoFrames(page);
 
   await push(request, sandboxUrl, {
     message: { notification: { title: "Bill ready", body: "Your bill is ready" } },

@@ -129,6 +129,16 @@ export async function logout(page: Page) {
   await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible();
 }
 
+/** Resolves once the page has drawn two frames: what the last one set off has run. */
+export async function twoFrames(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 /**
  * Watches a page from before its app starts: the lines it logs, and its
  * requests in flight (the push stream, which stays open, aside).
@@ -153,12 +163,7 @@ export function watchPage(page: Page) {
     async settled() {
       do {
         await expect.poll(() => inFlight.size).toBe(0);
-        await page.evaluate(
-          () =>
-            new Promise<void>((resolve) =>
-              requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-            ),
-        );
+        await twoFrames(page);
       } while (inFlight.size > 0);
     },
   };

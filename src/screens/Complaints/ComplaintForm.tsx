@@ -151,7 +151,7 @@ export function ComplaintForm({
             top ? "complaint-header-row-under" : undefined,
           )}
         >
-          <img src={maskPicture} alt="" className="complaint-avatar" />
+          <img src={maskPicture} alt="" className="kit-photo complaint-avatar" />
           <div data-testid="complaint-header-lines" className="complaint-lines">
             {lines}
           </div>

@@ -35,7 +35,7 @@ export const DashboardHeader = memo(function DashboardHeader({ stb }: { stb: boo
           ))}
         </div>
         <ButtonBase aria-label="Profile picture" onClick={showPictureDialog} className="dash-photo">
-          <img src={maskPicture} alt="" className="dash-photo-img" />
+          <img src={maskPicture} alt="" className="kit-photo dash-photo-img" />
         </ButtonBase>
       </div>
     </div>

@@ -7,7 +7,6 @@ import tvPicture from "../../assets/images/tv_img.svg";
 import { navigator, screensOf, usePreload } from "../../navigation";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 import { groundOf } from "../../widgets/ListCard";
-import { prepareLightTheme } from "../../widgets";
 import { tokens } from "../../widgets/tokens";
 import "./Dashboard.css";
 
@@ -89,9 +88,9 @@ export function dashboardTiles(kind: DashboardKind, stb: boolean): Tile[] {
 
 /** The dashboard's tiles; each opens its screen. */
 export const DashboardTiles = memo(function DashboardTiles({ tiles }: { tiles: Tile[] }) {
-  // Once the tiles are drawn, the screens they open load (and the light theme
-  // most of them are drawn in is built), so a tap shows one at once.
-  usePreload(screensOf(...tiles.map((tile) => tile.open())), prepareLightTheme);
+  // Once the tiles are drawn, the screens they open load, so a tap shows one at once
+  // (the dashboard builds the light theme they are drawn in).
+  usePreload(screensOf(...tiles.map((tile) => tile.open())));
   return (
     <div className="dash-tiles">
       {tiles.map((tile) => (

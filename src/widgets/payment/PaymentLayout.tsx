@@ -63,7 +63,7 @@ const SubscriberHeader = memo(function SubscriberHeader({ onBack }: { onBack: ()
         <KitIcon path={mdiChevronLeft} className="pay-back-icon" />
       </IconButton>
       <div className="pay-payer-row">
-        <img src={maskPicture} alt="" className="pay-photo" />
+        <img src={maskPicture} alt="" className="kit-photo pay-photo" />
         <div data-testid="payer" className="pay-payer">
           {(["custName", "custId", "ownerCompanyName"] as const).map((name) => (
             <p key={name} className="kit-body pay-payer-line">

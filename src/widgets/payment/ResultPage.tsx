@@ -111,7 +111,7 @@ export function ResultPage({
             <KitIcon path={mdiArrowLeft} className="pay-result-back-icon" />
           </IconButton>
           <div className="pay-result-title-row">
-            <img src={status.image} alt="" className="pay-result-picture" />
+            <img src={status.image} alt="" className="kit-photo pay-result-picture" />
             <div className="pay-result-titles">
               <h1 className="kit-body pay-result-title">{status.title}</h1>
               <p className="kit-body pay-result-time">{viewingTime()}</p>
