@@ -10,7 +10,7 @@
 // taken twice of the same code is the same, pixel for pixel.
 // `compare` lists every shot that differs by one pixel or more, or is missing
 // from either set, and exits 1 if any does.
-/* global document, getComputedStyle, Image, requestAnimationFrame, URL */
+/* global document, getComputedStyle, Image, MutationObserver, requestAnimationFrame, URL */
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -66,9 +66,17 @@ async function shoot(outDir) {
       await page.clock.setFixedTime(noon);
       if (font) {
         await page.addInitScript((percent) => {
-          const style = document.createElement("style");
-          style.textContent = `html { font-size: ${percent}% !important; }`;
-          document.documentElement.append(style);
+          // As a reader's larger text size: the root font, which rem sizes follow.
+          const apply = () =>
+            document.documentElement.style.setProperty("font-size", `${percent}%`, "important");
+          if (document.documentElement) apply();
+          else {
+            new MutationObserver((_, observer) => {
+              if (!document.documentElement) return;
+              apply();
+              observer.disconnect();
+            }).observe(document, { childList: true });
+          }
         }, font);
       }
       const shot = async (step, mask = []) => {
