@@ -395,8 +395,8 @@ const ROADS = {
     const history = page.getByRole("tabpanel", { name: "Complaints History" });
     const cards = history.getByRole("list", { name: "Complaints" }).getByRole("listitem");
     await visible(cards);
-    // The date of a complaint raised now is the sandbox's own clock.
-    const raisedNow = [cards.filter({ hasText: "-N01" }).getByText(/\d:\d\d [AP]M/)];
+    // The card of a complaint raised now bears the sandbox's own clock.
+    const raisedNow = [cards.filter({ hasText: "-N01" })];
     await shot("history", raisedNow);
     await cards.nth(2).getByRole("button", { name: "Complaint details" }).click();
     await visible(dialog(page));
