@@ -1,11 +1,11 @@
 // Screenshots of every screen, drawer and dialog the roads reach, and a pixel
 // compare of two sets of them:
-//   npx tsx scripts/screenshots.mjs shoot DIR [--font PERCENT] [--only WORD]
+//   npx tsx scripts/screenshots.mjs shoot DIR [--font PERCENT] [--only WORD[,WORD]]
 //   npx tsx scripts/screenshots.mjs compare DIR_A DIR_B
 // `shoot` builds this checkout in sandbox mode, serves it from the sandbox and
 // walks each road in Chromium at 390 x 844 (device scale 2), saving one PNG per
 // step into DIR; --font sets the root font size (200 for large text), --only
-// walks the roads whose name holds WORD. Each road starts from a fresh sandbox
+// walks the roads whose name holds WORD (or one of several, comma-separated). Each road starts from a fresh sandbox
 // and a fresh browser, with the page's clock fixed to noon of today, so a set
 // taken twice of the same code is the same, pixel for pixel.
 // `compare` lists every shot that differs by one pixel or more, or is missing
@@ -50,7 +50,7 @@ async function shoot(outDir) {
   let count = 0;
   try {
     for (const [name, road] of Object.entries(ROADS)) {
-      if (only && !name.includes(only)) continue;
+      if (only && !only.split(",").some((word) => name.includes(word))) continue;
       await fetch(`${url}/__sandbox/reset`, { method: "POST" });
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
