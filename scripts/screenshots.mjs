@@ -10,7 +10,7 @@
 // taken twice of the same code is the same, pixel for pixel.
 // `compare` lists every shot that differs by one pixel or more, or is missing
 // from either set, and exits 1 if any does.
-/* global document, getComputedStyle, Image, MutationObserver, requestAnimationFrame, URL */
+/* global document, getComputedStyle, NodeFilter, Image, MutationObserver, requestAnimationFrame, URL */
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -82,6 +82,7 @@ async function shoot(outDir) {
       const shot = async (step, mask = []) => {
         await settle(page, inFlight);
         await markTimed(page);
+        await steadyReferences(page);
         await page.screenshot({
           path: join(outDir, `${name}--${step}.png`),
           animations: "disabled",
@@ -135,11 +136,23 @@ async function settle(page, inFlight) {
   await page.waitForTimeout(300);
 }
 
-/** What the sandbox makes up afresh each time (codes, its own reference numbers), masked. */
-const randomTexts = (page) => [
-  page.getByRole("textbox", { name: /digit OTP here/ }),
-  page.getByText(/^\s*UPI\d{12}\s*$/),
-];
+/** What the sandbox makes up afresh each time: the texted codes, masked. */
+const randomTexts = (page) => [page.getByRole("textbox", { name: /digit OTP here/ })];
+
+/**
+ * The sandbox's own reference numbers (a UPI app's transaction id) are
+ * written over with zeros of the same length, so that their line is drawn
+ * the same in every set.
+ */
+async function steadyReferences(page) {
+  await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      if (/UPI\d{12}/.test(text)) node.textContent = text.replace(/UPI\d{12}/g, "UPI000000000000");
+    }
+  });
+}
 
 /**
  * Toasts and snack bars come and go on timers that race the steps: they are
@@ -395,8 +408,9 @@ const ROADS = {
     const history = page.getByRole("tabpanel", { name: "Complaints History" });
     const cards = history.getByRole("list", { name: "Complaints" }).getByRole("listitem");
     await visible(cards);
-    // The card of a complaint raised now bears the sandbox's own clock.
-    const raisedNow = [cards.filter({ hasText: "-N01" })];
+    // The card of a complaint raised now bears the sandbox's own clock (found
+    // by its element: under a dialog the list is hidden from the roles).
+    const raisedNow = [history.locator("li", { hasText: "-N01" })];
     await shot("history", raisedNow);
     await cards.nth(2).getByRole("button", { name: "Complaint details" }).click();
     await visible(dialog(page));
