@@ -410,7 +410,7 @@ const ROADS = {
     await visible(cards);
     // The card of a complaint raised now bears the sandbox's own clock (found
     // by its element: under a dialog the list is hidden from the roles).
-    const raisedNow = [history.locator("li", { hasText: "-N01" })];
+    const raisedNow = [page.locator("[role=tabpanel] li", { hasText: "-N01" })];
     await shot("history", raisedNow);
     await cards.nth(2).getByRole("button", { name: "Complaint details" }).click();
     await visible(dialog(page));
