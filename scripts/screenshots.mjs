@@ -10,7 +10,7 @@
 // taken twice of the same code is the same, pixel for pixel.
 // `compare` lists every shot that differs by one pixel or more, or is missing
 // from either set, and exits 1 if any does.
-/* global document, getComputedStyle, NodeFilter, Image, MutationObserver, requestAnimationFrame, URL */
+/* global document, getComputedStyle, NodeFilter, Image, MutationObserver, requestAnimationFrame */
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
