@@ -10,12 +10,13 @@
 // taken twice of the same code is the same, pixel for pixel.
 // `compare` lists every shot that differs by one pixel or more, or is missing
 // from either set, and exits 1 if any does.
-/* global document, getComputedStyle, NodeFilter, Image, MutationObserver, requestAnimationFrame */
+/* global document, getComputedStyle, NodeFilter, Image, requestAnimationFrame */
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { largeText } from "../e2e/largeText.ts";
 import { startSandbox } from "../sandbox/app.ts";
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from "./chromium.mjs";
 
@@ -65,19 +66,7 @@ async function shoot(outDir) {
       const inFlight = watchRequests(page);
       await page.clock.setFixedTime(noon);
       if (font) {
-        await page.addInitScript((percent) => {
-          // As a reader's larger text size: the root font, which rem sizes follow.
-          const apply = () =>
-            document.documentElement.style.setProperty("font-size", `${percent}%`, "important");
-          if (document.documentElement) apply();
-          else {
-            new MutationObserver((_, observer) => {
-              if (!document.documentElement) return;
-              apply();
-              observer.disconnect();
-            }).observe(document, { childList: true });
-          }
-        }, font);
+        await largeText(page, font);
       }
       const shot = async (step, mask = []) => {
         await settle(page, inFlight);

@@ -1,0 +1,20 @@
+import type { Page } from "@playwright/test";
+
+/**
+ * Sets the root font of every page the page opens to `percent`, as a reader's
+ * larger text size does: the sizes written in rem follow it.
+ */
+export function largeText(page: Page, percent: number | string): Promise<void> {
+  return page.addInitScript((size) => {
+    const apply = () =>
+      document.documentElement.style.setProperty("font-size", `${size}%`, "important");
+    if (document.documentElement) apply();
+    else {
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        apply();
+        observer.disconnect();
+      }).observe(document, { childList: true });
+    }
+  }, percent);
+}
