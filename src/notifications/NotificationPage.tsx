@@ -3,10 +3,10 @@ import { useRef, useState } from "react";
 import { debugLog, redact } from "../lib/log";
 import { useFirstShown } from "../navigation";
 import { getPushMessaging, type PushHandlers, type PushMessage } from "../platform";
-import { brandColours } from "../widgets/brandColours";
 import { SideScreenAppBar } from "../widgets/SideScreenAppBar";
 import { mapText } from "./mapText";
 import { buildMessage, foregroundEntries, launchEntries, type Message } from "./messages";
+import { tokens } from "../widgets/tokens";
 
 function logMessage(message: PushMessage): void {
   debugLog("onMessage: ", mapText(redact(message)));
@@ -50,7 +50,7 @@ export function MessagingWidget() {
 export function NotificationPage() {
   return (
     <>
-      <SideScreenAppBar title="Notifications" background={brandColours.orange} />
+      <SideScreenAppBar title="Notifications" background={tokens.brand.orange} />
       <MessagingWidget />
     </>
   );

@@ -1,6 +1,6 @@
 import { touchRippleClasses } from "@mui/material/ButtonBase";
 import { createTheme, type Theme, type TypographyVariantsOptions } from "@mui/material/styles";
-import { brandColours } from "./brandColours";
+import { tokens } from "./tokens";
 
 const TEXT_VARIANTS = [
   "h1",
@@ -42,11 +42,11 @@ function buildLightTheme(): Theme {
   return createTheme({
     palette: {
       mode: "light",
-      primary: { main: brandColours.primary },
-      secondary: { main: brandColours.accent },
-      error: { main: brandColours.error },
-      background: { default: brandColours.screenBackground, paper: brandColours.paper },
-      brand: brandColours,
+      primary: { main: tokens.brand.primary },
+      secondary: { main: tokens.brand.accent },
+      error: { main: tokens.brand.error },
+      background: { default: tokens.brand.screenBackground, paper: tokens.brand.paper },
+      brand: tokens.brand,
     },
     typography,
     components: {
@@ -62,13 +62,13 @@ function buildLightTheme(): Theme {
               opacity: 0.24,
             },
             [`& .${touchRippleClasses.ripple} .${touchRippleClasses.child}`]: {
-              backgroundColor: brandColours.paper,
+              backgroundColor: tokens.brand.paper,
             },
           },
         },
       },
       MuiTabs: {
-        styleOverrides: { indicator: { backgroundColor: brandColours.paper } },
+        styleOverrides: { indicator: { backgroundColor: tokens.brand.paper } },
       },
     },
   });

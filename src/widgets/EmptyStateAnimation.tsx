@@ -1,7 +1,6 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { brandColours } from "./brandColours";
 import { tokens } from "./tokens";
 
 // The idle loop of the sad orange: it floats gently and blinks now and then.
@@ -34,7 +33,7 @@ export function SadOrange() {
           strokeWidth="4"
           strokeLinecap="round"
         />
-        <circle cx="100" cy="108" r="68" fill={brandColours.primary} />
+        <circle cx="100" cy="108" r="68" fill={tokens.brand.primary} />
         <circle cx="76" cy="84" r="14" fill={tokens.sadOrange.shine} opacity="0.18" />
         <Box
           component="g"

@@ -1,25 +1,7 @@
-import type { CSSProperties } from "react";
 import { showDialog } from "../navigation";
 import type { ShowFramePage } from "../platform";
-import { tokens } from "./tokens";
-
-const OVERLAY_STYLE: CSSProperties = {
-  position: "fixed",
-  inset: 0,
-  background: tokens.surface.page,
-};
-const FRAME_STYLE: CSSProperties = { width: "100%", height: "100%", border: 0 };
-const CLOSE_STYLE: CSSProperties = {
-  position: "absolute",
-  top: 8,
-  right: 8,
-  padding: "6px 12px",
-  border: 0,
-  borderRadius: 16,
-  background: tokens.frameClose,
-  color: tokens.text.onColour,
-  fontSize: 14,
-};
+import "./kitVariables";
+import "./KitPieces.css";
 
 interface FrameOptions {
   /** The frame's accessible title. */
@@ -36,7 +18,7 @@ function framePage({ title, sandbox }: FrameOptions): ShowFramePage {
   return (pageUrl) => {
     let frame: HTMLIFrameElement | null = null;
     const dialog = showDialog((close) => (
-      <div style={OVERLAY_STYLE}>
+      <div className="kit-frame-page">
         <iframe
           title={title}
           src={pageUrl}
@@ -44,9 +26,9 @@ function framePage({ title, sandbox }: FrameOptions): ShowFramePage {
           ref={(element) => {
             frame = element;
           }}
-          style={FRAME_STYLE}
+          className="kit-frame-page-frame"
         />
-        <button type="button" onClick={close} style={CLOSE_STYLE}>
+        <button type="button" onClick={close} className="kit-frame-page-close">
           Close
         </button>
       </div>

@@ -1,48 +1,6 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
-import { tokens } from "./tokens";
+import "./kitVariables";
 import "./ListCard.css";
-
-/** The colours the card rules (ListCard.css and the views' own) read. */
-const cardColours: Readonly<Record<string, string>> = {
-  "--kit-card": tokens.surface.card,
-  "--kit-card-text": tokens.kitCard.text,
-  "--kit-card-shadow": tokens.kitCard.shadow,
-  "--kit-raised-shadow": tokens.kitCard.raisedShadow,
-  "--kit-list-shadow": tokens.shadow.listCard,
-  "--kit-rule": tokens.kitCard.rule,
-  "--kit-brand": tokens.brand.primary,
-  "--kit-on-colour": tokens.text.onColour,
-  "--kit-strong": tokens.text.strong,
-  "--kit-muted": tokens.text.muted,
-  "--kit-success": tokens.status.success,
-  "--kit-danger": tokens.status.danger,
-  "--kit-orange": tokens.brand.orange,
-  "--kit-screen": tokens.brand.screenBackground,
-  "--kit-photo-ring": tokens.surface.photoRing,
-  "--kit-tile-shadow": tokens.kitCard.tileShadow,
-  "--kit-subtitle": tokens.kitCard.subtitle,
-  "--kit-high-shadow": tokens.kitCard.highShadow,
-  "--kit-payment-page": tokens.surface.payment,
-  "--kit-payment-orange": tokens.payment.orange,
-  "--kit-info-ground": tokens.payment.infoButton,
-  "--kit-card-title": tokens.text.cardTitle,
-  "--kit-row-label": tokens.text.rowLabel,
-  "--kit-amount-due": tokens.amount.due,
-  "--kit-amount-payable": tokens.amount.payable,
-  "--kit-field-prefix": tokens.kitCard.secondaryText,
-  "--kit-pay-now": tokens.payment.payNow,
-  "--kit-pay-now-shadow": tokens.payment.payNowShadow,
-  "--kit-result-success": tokens.result.successStart,
-  "--kit-result-failure": tokens.result.failureStart,
-  "--kit-bar-shadow": tokens.kitCard.barShadow,
-};
-
-// Given to the page once, when the first card's code loads: no card carries them.
-if (typeof document !== "undefined") {
-  for (const [name, value] of Object.entries(cardColours)) {
-    document.documentElement.style.setProperty(name, value);
-  }
-}
 
 /**
  * One style object per value, made on first use and shared by every drawing

@@ -1,7 +1,6 @@
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { brandColours } from "./brandColours";
 import { SideScreenAppBar } from "./SideScreenAppBar";
 import { SideScreenFrame } from "./SideScreenFrame";
 import { tokens } from "./tokens";
@@ -9,8 +8,8 @@ import { tokens } from "./tokens";
 /** A static reading screen: app bar, light cream page, a body that scrolls. */
 export function ReadingScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <SideScreenFrame background={brandColours.cream}>
-      <SideScreenAppBar title={title} background={brandColours.orange} />
+    <SideScreenFrame background={tokens.brand.cream}>
+      <SideScreenAppBar title={title} background={tokens.brand.orange} />
       <main className="kit-reading-body">{children}</main>
     </SideScreenFrame>
   );

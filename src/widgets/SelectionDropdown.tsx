@@ -14,7 +14,6 @@ import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
-import { brandColours } from "./brandColours";
 import { tokens } from "./tokens";
 import { keepLastSize } from "./windowing";
 
@@ -129,7 +128,7 @@ export function SelectionDropdown({
           sx={{
             display: "flex",
             alignItems: "center",
-            borderBottom: `1px solid ${brandColours.primary}`,
+            borderBottom: `1px solid ${tokens.brand.primary}`,
             minHeight: 48,
           }}
         >
@@ -155,7 +154,7 @@ export function SelectionDropdown({
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <ClosedValue items={items} chosen={chosen} hint={hint} multiple={multiple} />
             </Box>
-            <Icon path={mdiArrowDownDropCircle} color={brandColours.primary} />
+            <Icon path={mdiArrowDownDropCircle} color={tokens.brand.primary} />
           </Box>
           {chosen.length > 0 && (
             <IconButton
@@ -277,7 +276,7 @@ function Panel({
         height: PANEL_HEIGHT,
         display: "flex",
         flexDirection: "column",
-        bgcolor: brandColours.paper,
+        bgcolor: tokens.brand.paper,
         boxShadow: 3,
         borderRadius: 1,
         overflow: "hidden",

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { expect, it } from "vitest";
 import { navigator, NavigatorProvider } from "../navigation";
 import { testScreens } from "../test/testScreens";
-import { brandColours } from "./brandColours";
 import { SideScreenAppBar } from "./SideScreenAppBar";
+import { tokens } from "./tokens";
 
 const { screens, nav } = testScreens({
   Middle: () => <p>Middle</p>,
@@ -15,7 +15,7 @@ const { screens, nav } = testScreens({
 
 it.each([
   ["the light theme's orange by default", undefined, "rgb(251, 140, 0)"],
-  ["the plain orange when asked", brandColours.orange, "rgb(255, 152, 0)"],
+  ["the plain orange when asked", tokens.brand.orange, "rgb(255, 152, 0)"],
 ])(
   "shows the title on %s; two quick taps on the arrow close only its own screen",
   async (_case, background, colour) => {

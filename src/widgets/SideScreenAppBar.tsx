@@ -2,13 +2,13 @@ import { mdiArrowLeft } from "@mdi/js";
 import IconButton from "@mui/material/IconButton";
 import type { ReactNode } from "react";
 import { useNavigator, useRoute } from "../navigation";
-import { brandColours } from "./brandColours";
 import { groundOf, KitIcon } from "./ListCard";
 import "./SideScreen.css";
+import { tokens } from "./tokens";
 
 export interface SideScreenAppBarProps {
   title: string;
-  /** The bar's colour: the light theme's orange unless given (`brandColours.orange` for terms and help). */
+  /** The bar's colour: the light theme's orange unless given (`tokens.brand.orange` for terms and help). */
   background?: string;
   /** The back arrow's size; MUI's 24 unless given. */
   arrowSize?: number;
@@ -26,7 +26,7 @@ export interface SideScreenAppBarProps {
  */
 export function SideScreenAppBar({
   title,
-  background = brandColours.primary,
+  background = tokens.brand.primary,
   arrowSize,
   children,
 }: SideScreenAppBarProps) {

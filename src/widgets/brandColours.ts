@@ -1,13 +1,10 @@
-import { tokens } from "./tokens";
+import type { tokens } from "./tokens";
 
 /**
- * The brand's colours by role. Both themes carry them as `palette.brand`, so a
- * screen writes `sx={{ bgcolor: "brand.primary" }}`; a view drawn outside a
- * theme (a dialog's content, a kit piece) reads them from here.
+ * Both themes carry the brand's colours (`tokens.brand`) as `palette.brand`,
+ * the one name of those colours.
  */
-export const brandColours = tokens.brand;
-
-export type BrandColours = typeof brandColours;
+export type BrandColours = typeof tokens.brand;
 
 declare module "@mui/material/styles" {
   interface Palette {

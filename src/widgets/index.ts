@@ -1,4 +1,3 @@
-export { brandColours } from "./brandColours";
 export { CurvedHeaderPicture } from "./CurvedHeaderPicture";
 export { CurveShape } from "./CurveShape";
 export { CustomerAppTheme } from "./CustomerAppTheme";

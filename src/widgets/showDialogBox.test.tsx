@@ -9,8 +9,6 @@ function mount() {
   render(<NavigatorProvider initial={<p>login</p>} initialName="login" screens={screens} />);
 }
 
-const RED = "rgb(244, 67, 54)";
-
 describe("showDialogBox", () => {
   it.each([
     ["alert", () => showAlert("Invalid number"), "Alert!", true, "Invalid number"],
@@ -44,13 +42,14 @@ describe("showDialogBox", () => {
     mount();
     act(() => void show());
     const dialog = screen.getByRole("dialog", { name: title });
+    // The classes' look (18 px, the red, pre-wrap) is drawn in Chromium: e2e/textSize.e2e.ts.
     const heading = screen.getByRole("heading", { name: title });
-    expect(heading).toHaveStyle({ fontSize: "18px" });
-    if (isRed) expect(heading).toHaveStyle({ color: RED });
-    else expect(heading).not.toHaveStyle({ color: RED });
+    expect(heading).toHaveClass("kit-alert-title");
+    if (isRed) expect(heading).toHaveClass("kit-alert-red");
+    else expect(heading).not.toHaveClass("kit-alert-red");
     // Matched without collapsing blanks; pre-wrap keeps them on screen.
     const text = within(dialog).getByText(message, { normalizer: (t) => t });
-    expect(text).toHaveStyle({ whiteSpace: "pre-wrap" });
+    expect(text).toHaveClass("kit-pre-wrap");
   });
 
   it("stays open on a tap outside; Ok closes only the dialog", async () => {

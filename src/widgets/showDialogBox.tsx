@@ -5,8 +5,8 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { showValue } from "../lib/text";
 import { showDialog, type DialogHandle } from "../navigation";
-import { brandColours } from "./brandColours";
-import { tokens } from "./tokens";
+import "./kitVariables";
+import "./KitPieces.css";
 
 export interface DialogBoxOptions {
   /** "red" (the default) or the dialog's ordinary text colour. */
@@ -28,19 +28,16 @@ function DialogBox({
 }) {
   return (
     <>
-      <DialogTitle sx={{ fontSize: 18, color: isRed ? brandColours.alertTitle : undefined }}>
+      <DialogTitle className={isRed ? "kit-alert-title kit-alert-red" : "kit-alert-title"}>
         {title}
       </DialogTitle>
       <DialogContent>
-        <Typography component="div" variant="subtitle1" sx={{ whiteSpace: "pre-wrap" }}>
+        <Typography component="div" variant="subtitle1" className="kit-pre-wrap">
           {text}
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button
-          onClick={onOk}
-          sx={{ color: tokens.text.strong, fontSize: 16, textTransform: "none" }}
-        >
+        <Button onClick={onOk} className="kit-alert-ok">
           Ok
         </Button>
       </DialogActions>

@@ -5,9 +5,9 @@ import { ThemeProvider, type Theme } from "@mui/material/styles";
 import { render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { describe, expect, it } from "vitest";
-import { brandColours } from "./brandColours";
 import { buildAppTheme } from "./buildAppTheme";
 import { CustomerAppTheme } from "./CustomerAppTheme";
+import { tokens } from "./tokens";
 
 describe("CustomerAppTheme.buildLightTheme", () => {
   it("returns a new theme each time", () => {
@@ -80,9 +80,9 @@ describe("captions keep their case", () => {
 
 describe("brand colours", () => {
   it("both themes carry them under palette.brand", () => {
-    expect(buildAppTheme().palette.brand).toEqual(brandColours);
-    expect(CustomerAppTheme.buildLightTheme().palette.brand).toEqual(brandColours);
-    expect(brandColours).toMatchObject({
+    expect(buildAppTheme().palette.brand).toEqual(tokens.brand);
+    expect(CustomerAppTheme.buildLightTheme().palette.brand).toEqual(tokens.brand);
+    expect(tokens.brand).toMatchObject({
       primary: "#FB8C00",
       orange: "#FF9800",
       accent: "#54D3C2",

@@ -1,7 +1,9 @@
 /**
- * Every colour the app draws, by role; no other module writes a colour. The
- * login screen reads these before the screen toolkit has loaded, so this
- * module imports nothing.
+ * Every colour the app draws, by role, and its sizes (type, spacing, radii)
+ * beside them; no other module writes a colour, and views write no size:
+ * `kitVariables.ts` gives each token to the page as a `--kit-*` variable that
+ * the stylesheets read. The login screen reads these before the screen
+ * toolkit has loaded, so this module imports nothing.
  */
 
 /** A shadow of the toolkit's elevation scale, in its three layers of black. */
@@ -13,7 +15,10 @@ export const tokens = {
   brand: {
     /** The light theme's primary: the box, pack, complaint and history app bars and buttons. */
     primary: "#FB8C00",
-    /** The plain orange of the terms, help and notification app bars and the platform dashboard. */
+    /**
+     * The plain orange of the terms, help and notification app bars and the
+     * platform dashboard; of the payment screens' info buttons, chosen tile and "Pay".
+     */
     orange: "#FF9800",
     accent: "#54D3C2",
     error: "#B00020",
@@ -80,8 +85,6 @@ export const tokens = {
   },
 
   payment: {
-    /** The orange of the payment screens: info buttons, the chosen tile, "Pay". */
-    orange: "#ff9800",
     /** Behind the circled "i" on the payment header. */
     infoButton: "rgba(255,255,255,0.3)",
     /** Behind the circled "i" of the payment summary. */
@@ -188,4 +191,64 @@ export const tokens = {
     otpLine: "#9e9e9e",
     otpLineActive: "#fb8c00",
   },
+} as const;
+
+/**
+ * Text sizes by role, in CSS pixels at the browser's default text size of 16;
+ * they reach the stylesheets in rem (`--kit-type-*`), so they grow with the
+ * reader's text size.
+ */
+export const typeSizes = {
+  /** The charge note's words. */
+  fine: 13,
+  /** The charge note, a result page's time, a toast, a detail row. */
+  small: 14,
+  /** A payment history card's date. */
+  listDate: 14.5,
+  /** A card's line in the box, payment and complaint lists; a tile's second line. */
+  cardLine: 15,
+  body: 16,
+  /** The subscriber's lines on a payment header. */
+  payer: 17,
+  /** A section heading of the payment screens, "Okay", a button's label. */
+  button: 18,
+  /** A result page's title, a tile's name. */
+  title: 20,
+  /** "Pay Now". */
+  payNow: 21,
+  /** A dialog's title. */
+  dialogTitle: 22,
+  /** "Payable Balance", a dashboard's name. */
+  cardTitle: 24,
+  /** The dashboard's greeting. */
+  greeting: 27,
+  /** A complaint card's badge. */
+  badge: 30,
+} as const;
+
+/** Spacing by role, in CSS pixels. */
+export const spacing = {
+  /** Between a line and its neighbour inside a row. */
+  tight: 4,
+  /** Inside a row; between an icon and its text. */
+  small: 8,
+  compact: 12,
+  /** A card's padding, the gap of a grid of cards, a screen's side margin. */
+  base: 16,
+  /** The payment screens' side margin. */
+  roomy: 20,
+  /** A dialog's side padding. */
+  dialog: 24,
+  /** Below the last part of a screen. */
+  end: 32,
+} as const;
+
+/** Corner radii by role, in CSS pixels. */
+export const radii = {
+  /** A card, a tile, a dialog's box. */
+  card: 8,
+  /** A result page's card, "Pay Now". */
+  large: 12,
+  /** A round picture or badge. */
+  round: "50%",
 } as const;

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
@@ -11,6 +10,8 @@ import {
   type FirstLoader,
 } from "../navigation";
 import { LoaderAnimation, type LoaderSize } from "./LoaderAnimation";
+import "./kitVariables";
+import "./KitPieces.css";
 
 export type FirstLoadState<T> =
   | { readonly status: "pending" }
@@ -158,15 +159,7 @@ export function FirstLoadView<T>({
   const { state } = load;
   if (state.status === "loaded") return children(state.value);
   return (
-    <Box
-      sx={{
-        flex: "1 0 auto",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className="kit-first-load">
       {state.status === "pending" ? (
         (pending ?? (
           <LoaderAnimation
@@ -178,17 +171,17 @@ export function FirstLoadView<T>({
       ) : (
         <FailureView onRetry={load.retry} />
       )}
-    </Box>
+    </div>
   );
 }
 
 function FailureView({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ textAlign: "center", px: 3 }}>
-      <Typography sx={{ fontSize: 18 }}>{NETWORK_FAILURE_TEXT}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ mt: 2, textTransform: "none" }}>
+    <div role="alert" className="kit-load-failure">
+      <Typography className="kit-load-failure-text">{NETWORK_FAILURE_TEXT}</Typography>
+      <Button variant="contained" onClick={onRetry} className="kit-load-retry">
         Retry
       </Button>
-    </Box>
+    </div>
   );
 }

@@ -19,7 +19,7 @@ import {
   PAYMENT_TITLES,
   SERVICE_TITLES,
 } from "../../services/complaintTexts";
-import { brandColours, CurveShape } from "../../widgets";
+import { CurveShape } from "../../widgets";
 import { classes, groundOf } from "../../widgets/ListCard";
 import { tokens } from "../../widgets/tokens";
 import "./Complaints.css";
@@ -82,7 +82,7 @@ const label = { color: tokens.text.strong, fontSize: 17, fontWeight: 600, flexSh
 
 function CaretDown(props: SvgIconProps) {
   return (
-    <SvgIcon {...props} sx={{ color: brandColours.primary, fontSize: 20, ...props.sx }}>
+    <SvgIcon {...props} sx={{ color: tokens.brand.primary, fontSize: 20, ...props.sx }}>
       <path d={mdiMenuDown} />
     </SvgIcon>
   );
@@ -134,7 +134,7 @@ export function ComplaintForm({
   onSubmit,
 }: ComplaintFormProps) {
   return (
-    <div className="complaint-form" style={groundOf(brandColours.cream)}>
+    <div className="complaint-form" style={groundOf(tokens.brand.cream)}>
       <CurveShape
         style={{
           height: headerHeight,

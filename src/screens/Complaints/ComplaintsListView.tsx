@@ -8,13 +8,7 @@ import { formatReal } from "../../lib/real";
 import { showValue } from "../../lib/text";
 import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { canRate, changeRating, ratedStars } from "../../services/complaints";
-import {
-  brandColours,
-  NETWORK_FAILURE_TEXT,
-  showAlert,
-  showDialogBox,
-  useExclusiveAction,
-} from "../../widgets";
+import { NETWORK_FAILURE_TEXT, showAlert, showDialogBox, useExclusiveAction } from "../../widgets";
 import { CardText, KitIcon } from "../../widgets/ListCard";
 import { complaintDateText } from "../../services/complaintTexts";
 import "./ComplaintsListView.css";
@@ -92,7 +86,7 @@ export const ComplaintsListView = memo(function ComplaintsListView({
               variant="contained"
               onClick={() => void submitRating()}
               sx={{
-                bgcolor: brandColours.primary,
+                bgcolor: tokens.brand.primary,
                 minWidth: 60,
                 width: 60,
                 minHeight: 30,

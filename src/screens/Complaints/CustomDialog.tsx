@@ -7,10 +7,10 @@ import Typography from "@mui/material/Typography";
 import { Fragment } from "react";
 import type { ComplaintList } from "../../jsonClassFiles/Complaints";
 import { showDialog } from "../../navigation";
-import { brandColours } from "../../widgets";
 import { BadgeCard } from "../../widgets/BadgeCard";
 import { complaintDateText, textOrEmpty } from "../../services/complaintTexts";
 import { tokens } from "../../widgets/tokens";
+import "./Complaints.css";
 
 /** The six texts of the detail dialog, from the complaint's own keys. */
 interface CustomDialogProps {
@@ -21,8 +21,6 @@ interface CustomDialogProps {
   complaintId: unknown;
   serviceType: unknown;
 }
-
-const BADGE_RADIUS = 60;
 
 /** The complaint detail dialog: a badge over a white card with six rows; it has no button. */
 export function CustomDialog(props: CustomDialogProps) {
@@ -36,21 +34,19 @@ export function CustomDialog(props: CustomDialogProps) {
   ];
   return (
     <BadgeCard
-      badgeSize={BADGE_RADIUS * 2}
-      badgeColour="grey.200"
+      className="complaint-detail"
       badge={
         // The icon takes a tap and does nothing, as a badge.
         <IconButton
           aria-label="Complaint"
           sx={{ bgcolor: tokens.complaint.badge, width: 96, height: 96 }}
         >
-          <SvgIcon sx={{ color: brandColours.primary, fontSize: 70 }}>
+          <SvgIcon sx={{ color: tokens.brand.primary, fontSize: 70 }}>
             <path d={mdiAlertOctagram} />
           </SvgIcon>
         </IconButton>
       }
-      sx={{ width: "min(86vw, 360px)" }}
-      cardSx={{ borderRadius: 2, boxShadow: tokens.shadow.dialogCard, px: 2, pb: 2 }}
+      cardClassName="complaint-detail-card"
     >
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
         Complaint Detail

@@ -2,7 +2,6 @@ import type { PaymentRecord } from "../../jsonClassFiles/tranList";
 import { showValue } from "../../lib/text";
 import { getTranList, TranHis } from "../../services/TranHis";
 import {
-  brandColours,
   FirstLoadView,
   SideScreenAppBar,
   SideScreenFrame,
@@ -12,6 +11,7 @@ import {
 } from "../../widgets";
 import { EmptyListView } from "../../widgets/EmptyStateAnimation";
 import { PAYMENT_ROW_PX, TransactionReportListView } from "./TransactionReportListView";
+import { tokens } from "../../widgets/tokens";
 
 // The list of the session's back-end; a reply without one counts as a failed load.
 // The screen's first load, sent with its push.
@@ -25,7 +25,7 @@ export function TransactionRepport() {
   const animation = useEntryAnimation();
   const payments = useFirstLoad(loadPayments, { sentWithPush: loadPayments });
   return (
-    <SideScreenFrame light height="tall" background={brandColours.paper}>
+    <SideScreenFrame light height="tall" background={tokens.brand.paper}>
       <SideScreenAppBar title="Transaction History" />
       <FirstLoadView load={payments}>
         {(list) =>

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import type { STBList1, STBListQuarvel, Subscription } from "../../jsonClassFiles/STBList";
 import { getSTBList, STBHis } from "../../services/STBHis";
 import {
-  brandColours,
   FirstLoadView,
   SideScreenAppBar,
   SideScreenFrame,
@@ -11,11 +10,12 @@ import {
   useFirstLoad,
   type FirstLoad,
 } from "../../widgets";
+import { tokens } from "../../widgets/tokens";
 
 /** The frame of the box and pack screens: the light theme, the orange app bar with its title, the body. */
 export function BoxScreenFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <SideScreenFrame light background={brandColours.screenBackground}>
+    <SideScreenFrame light background={tokens.brand.screenBackground}>
       <SideScreenAppBar title={title} />
       {children}
     </SideScreenFrame>

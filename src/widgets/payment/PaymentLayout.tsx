@@ -1,21 +1,19 @@
 import { mdiChevronLeft, mdiInformation } from "@mdi/js";
+import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type Big from "big.js";
-import { memo, type ReactNode } from "react";
+import { memo, type CSSProperties, type ReactNode } from "react";
 import maskPicture from "../../assets/images/mask.svg";
 import { chargeNoteFigure } from "../../lib/money";
 import { showValue } from "../../lib/text";
 import { Shared } from "../../sharedpref/Shared";
 import { CurvedHeaderPicture } from "../CurvedHeaderPicture";
+import { useDesignScale } from "../designScale";
 import { EmptyAppBar } from "../EmptyAppBar";
 import { classes, KitIcon } from "../ListCard";
-import { tokens } from "../tokens";
 import "./Payment.css";
-
-/** The orange of the payment screens: info buttons, the chosen tile, "Pay". */
-export const PAYMENT_ORANGE = tokens.payment.orange;
 
 interface PaymentLayoutProps {
   /** The white back arrow at the top left (the screen leaves, or refuses to while a payment settles). */
@@ -23,10 +21,10 @@ interface PaymentLayoutProps {
   /** What the amount card holds, top to bottom (`PayableBalanceRow`, `TotalPayableField`, ...). */
   card: ReactNode;
   /**
-   * The card's height, padding included; content taller than that makes it
-   * grow rather than spill. Left out: as tall as its content.
+   * The platform screens' card: 230 high, padding included; content taller
+   * than that makes it grow rather than spill. Left out: as tall as its content.
    */
-  cardHeight?: number;
+  fixedCard?: boolean;
   /** What follows the card (the second info button, the tile grid, "Pay Now"). */
   children?: ReactNode;
 }
@@ -82,7 +80,7 @@ const SubscriberHeader = memo(function SubscriberHeader({ onBack }: { onBack: ()
  * "custName", "custId" and "ownerCompanyName", "null" when absent), the white
  * amount card over its lower part, then the caller's content. It scrolls as one.
  */
-export function PaymentLayout({ onBack, card, cardHeight, children }: PaymentLayoutProps) {
+export function PaymentLayout({ onBack, card, fixedCard = false, children }: PaymentLayoutProps) {
   return (
     <div className="pay-scroll">
       <div className="pay-head">
@@ -91,8 +89,7 @@ export function PaymentLayout({ onBack, card, cardHeight, children }: PaymentLay
           <SubscriberHeader onBack={onBack} />
           <div
             data-testid="amount-card"
-            className={classes("kit-card pay-card", cardHeight !== undefined && "pay-card-fixed")}
-            style={cardHeight === undefined ? undefined : { minHeight: cardHeight }}
+            className={classes("kit-card pay-card", fixedCard && "pay-card-fixed")}
           >
             {card}
           </div>
@@ -212,5 +209,28 @@ export function ChargeNote({ payable }: { payable: Big | undefined }) {
       <span className="pay-charge-note-figure">{`₹ ${chargeNoteFigure(payable)}`}</span>
       <span className="pay-charge-note-text">{" (0.4%)"}</span>
     </p>
+  );
+}
+
+/**
+ * The platform screens' "Pay Now" and the picture under it, sized by the
+ * design scale: the sizes reach their classes as variables of the column.
+ */
+export function PayNowColumn({ onPayNow, picture }: { onPayNow: () => void; picture: string }) {
+  const { w, h } = useDesignScale();
+  const sizes = {
+    "--pay-now-width": `${w(400)}px`,
+    "--pay-now-height": `${h(85)}px`,
+    "--pay-picture-gap": `${h(30)}px`,
+    "--pay-picture-width": `${w(660)}px`,
+    "--pay-picture-height": `${h(350)}px`,
+  } as CSSProperties;
+  return (
+    <div className="pay-now-column" style={sizes}>
+      <ButtonBase onClick={onPayNow} className="pay-now pay-now-size">
+        Pay Now
+      </ButtonBase>
+      <img src={picture} alt="" className="pay-now-picture" />
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import { mdiArrowLeft } from "@mdi/js";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
+import type { CSSProperties } from "react";
 import { now } from "../../lib/clock";
 import { formatJm, formatYMd } from "../../lib/dates";
 import { navigator, useFirstShown, useRoute } from "../../navigation";
@@ -9,7 +10,7 @@ import { CurveShape } from "../CurveShape";
 import { useExclusiveAction } from "../useExclusiveAction";
 import { offerRatePrompt, RatePrompt } from "./ratePrompt";
 import { statusGradient, type ResultStatus } from "./statusColours";
-import { classes, KitIcon } from "../ListCard";
+import { classes, KitIcon, sharedStyle } from "../ListCard";
 import { PaymentRule } from "./PaymentLayout";
 import "./Payment.css";
 
@@ -63,6 +64,14 @@ function ProcessingView() {
   );
 }
 
+/** A row's value that is an amount ("₹ 1184.72"), which is never broken across lines. */
+const isAmount = (value: string) => /^\s*₹/.test(value);
+
+/** The header's gradient, by outcome, as the variable its class reads. */
+const resultGround = sharedStyle(
+  (success: boolean) => ({ "--pay-result-ground": statusGradient(success) }) as CSSProperties,
+);
+
 /**
  * The result page of every payment: the header in the status colours with the
  * back arrow, picture, title and time of viewing; the "Payment Details " card
@@ -103,7 +112,8 @@ export function ResultPage({
   return (
     <div className="pay-result">
       <CurveShape
-        style={{ height: 300, background: statusGradient(status.success) }}
+        className="pay-result-head"
+        style={resultGround(status.success)}
         data-testid="result-header"
       >
         <div className="pay-result-bar">
@@ -125,7 +135,14 @@ export function ResultPage({
         {rows.map(([label, value]) => (
           <div key={label} className="pay-result-row" data-testid="result-row">
             <p className="kit-body pay-result-label">{label}</p>
-            <p className="kit-body pay-result-value">{value}</p>
+            <p
+              className={classes(
+                "kit-body pay-result-value",
+                isAmount(value) && "pay-result-amount",
+              )}
+            >
+              {value}
+            </p>
           </div>
         ))}
       </div>

@@ -1,11 +1,11 @@
 export {
   ChargeNote,
   InfoButton,
-  PAYMENT_ORANGE,
   PayableBalanceRow,
   PaymentLayout,
   PaymentRule,
   PaymentScreenFrame,
+  PayNowColumn,
   TotalPayableField,
   type PathIcon,
 } from "./PaymentLayout";

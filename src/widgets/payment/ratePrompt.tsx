@@ -128,11 +128,11 @@ function RateDialog({ onButton }: { onButton: (button: RateDialogButton) => void
     <>
       <DialogTitle>Rate this app</DialogTitle>
       <DialogContent>
-        <Typography sx={{ whiteSpace: "pre-wrap" }}>
+        <Typography className="pay-rate-text">
           {"If you like this app, please take a little bit of your time to review it !\n"}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: "wrap" }}>
+      <DialogActions className="pay-rate-actions">
         {(Object.keys(BUTTON_EVENT) as RateDialogButton[]).map((button) => (
           <Button key={button} onClick={() => onButton(button)}>
             {button}

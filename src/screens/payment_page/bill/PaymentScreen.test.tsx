@@ -177,18 +177,18 @@ test("a field emptied after a valid amount pays nothing", async () => {
   expect(posted).toEqual([]);
 });
 
-test("the chosen tile is orange with a white label and the orange bar", async () => {
+// Its colours (orange, a white label, the orange bar) are drawn by its class in
+// Chromium: e2e/textSize.e2e.ts.
+test("the tapped tile is the chosen one, the others stay plain", async () => {
   // The UPI app never answers: the payment stays under way with the tile chosen.
   fake.upi.answer = undefined;
   await open();
   const phonePe = await screen.findByRole("button", { name: "PhonePe" });
   await userEvent.click(phonePe);
-  const bar = within(phonePe).getByTestId("tile-bar");
-  expect(getComputedStyle(phonePe).backgroundColor).toBe("rgb(255, 152, 0)");
-  expect(getComputedStyle(within(phonePe).getByText("PhonePe")).color).toBe("rgb(255, 255, 255)");
-  expect(getComputedStyle(bar).backgroundColor).toBe("rgb(255, 152, 0)");
+  expect(phonePe).toHaveClass("pay-tile-chosen");
+  expect(phonePe).toHaveAttribute("aria-pressed", "true");
   const bhim = screen.getByRole("button", { name: "BHIM" });
-  expect(getComputedStyle(bhim).backgroundColor).toBe("rgb(255, 255, 255)");
+  expect(bhim).not.toHaveClass("pay-tile-chosen");
 });
 
 test("typing an amount draws only the card: neither the subscriber nor the methods again", async () => {

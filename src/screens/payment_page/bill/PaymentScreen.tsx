@@ -27,7 +27,6 @@ import { FirstLoadView, useFirstLoad } from "../../../widgets";
 import {
   ChargeNote,
   InfoButton,
-  PAYMENT_ORANGE as ORANGE,
   PayableBalanceRow,
   PaymentLayout,
   PaymentRule,
@@ -55,17 +54,15 @@ import {
 import { startUpiTilePayment } from "../upi/upiPayment";
 import { BadgeCard } from "../../../widgets/BadgeCard";
 import { KitIcon } from "../../../widgets/ListCard";
-import { tokens } from "../../../widgets/tokens";
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
 function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
   return (
     <BadgeCard
-      badgeSize={80}
-      badgeColour={ORANGE}
+      className="pay-detail"
       badgeHidden
       badge={<KitIcon path={mdiInformationOutline} className="pay-detail-icon" />}
-      cardSx={{ borderRadius: 2, px: 3, pb: 2, textAlign: "center" }}
+      cardClassName="pay-detail-card"
     >
       <p className="kit-body pay-detail-title">Payment Detail</p>
       <p className="kit-body pay-detail-text">
@@ -78,43 +75,29 @@ function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => v
   );
 }
 
-// A tile's colours follow its state on the element itself, where a document without the
-// stylesheet's variables (a screen test's) reads them as well.
-const tileColours = {
-  chosen: { ground: { backgroundColor: ORANGE }, label: { color: tokens.text.onColour } },
-  plain: { ground: { backgroundColor: tokens.surface.card }, label: { color: tokens.text.strong } },
-} as const;
-const tileBar = { backgroundColor: ORANGE } as const;
-
 function Tile({
   tile,
   selected,
   disabled,
-  shape,
   onTap,
 }: {
   tile: PaymentTile;
   selected: boolean;
   disabled: boolean;
-  shape: CSSProperties;
   onTap: (tile: PaymentTile) => void;
 }) {
-  const colours = selected ? tileColours.chosen : tileColours.plain;
   return (
     <ButtonBase
       onClick={() => onTap(tile)}
       disabled={disabled}
       aria-pressed={selected}
-      className="pay-tile"
-      style={{ ...shape, ...colours.ground }}
+      className={selected ? "pay-tile pay-tile-chosen" : "pay-tile"}
     >
       <div className="pay-tile-ground">
         <img src={tile.image} alt="" className="pay-tile-picture" />
       </div>
-      <p className="kit-body pay-tile-label" style={colours.label}>
-        {tile.label}
-      </p>
-      <div data-testid="tile-bar" className="pay-tile-bar" style={tileBar} />
+      <p className="kit-body pay-tile-label">{tile.label}</p>
+      <div data-testid="tile-bar" className="pay-tile-bar" />
     </ButtonBase>
   );
 }
@@ -142,7 +125,8 @@ const PaymentChoices = memo(function PaymentChoices({
   onTileTap: (tile: PaymentTile) => void;
 }) {
   const tiles = visibleTiles(currentOperatorSettings(), isIosDevice());
-  const shape = { aspectRatio: String((window.innerWidth - 30) / 280) };
+  // The tiles' proportion follows the window's width.
+  const shape = { "--pay-tile-ratio": String((window.innerWidth - 30) / 280) } as CSSProperties;
   return (
     <>
       <div className="pay-after-card">
@@ -152,14 +136,13 @@ const PaymentChoices = memo(function PaymentChoices({
         <div className="pay-methods">
           <p className="kit-body pay-heading">{"Select UPI Method "}</p>
           {appsKnown && (
-            <div data-testid="tile-grid" className="pay-tiles">
+            <div data-testid="tile-grid" className="pay-tiles" style={shape}>
               {tiles.map((tile) => (
                 <Tile
                   key={tile.number}
                   tile={tile}
                   selected={tile.number === selectedTile}
                   disabled={busy}
-                  shape={shape}
                   onTap={onTileTap}
                 />
               ))}

@@ -1,6 +1,4 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { showDialog } from "../../../navigation";
 import {
@@ -9,9 +7,8 @@ import {
   type SummaryRow,
 } from "../../../services/payments/paymentSummary";
 import { BadgeCard } from "../../../widgets/BadgeCard";
-import { PAYMENT_ORANGE } from "../../../widgets/payment";
+import { KitIcon } from "../../../widgets/ListCard";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
-import { tokens } from "../../../widgets/tokens";
 
 /** The payment summary card under its badge, with "Okay". */
 export function CustomDialog({
@@ -25,52 +22,34 @@ export function CustomDialog({
 }) {
   return (
     <BadgeCard
-      badgeSize={120}
-      badgeColour={tokens.surface.muted}
+      className="pay-summary"
       badgeHidden
       badge={
-        <Box
-          sx={{
-            width: 84,
-            height: 84,
-            borderRadius: "50%",
-            bgcolor: tokens.payment.summaryIcon,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <SvgIcon viewBox={CIRCLE_INFO.viewBox} sx={{ fontSize: 60, color: PAYMENT_ORANGE }}>
-            <path d={CIRCLE_INFO.path} />
-          </SvgIcon>
-        </Box>
+        <div className="pay-summary-badge">
+          <KitIcon
+            path={CIRCLE_INFO.path}
+            viewBox={CIRCLE_INFO.viewBox}
+            className="pay-summary-icon"
+          />
+        </div>
       }
-      sx={{ minWidth: 280 }}
-      cardSx={{ borderRadius: "8px", boxShadow: 4, px: 3, pt: "76px", pb: 1 }}
+      cardClassName="pay-summary-card"
     >
-      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Payment Detail</Typography>
+      <Typography className="pay-summary-title">Payment Detail</Typography>
       {rows.map((row) => (
-        <Box
-          key={row.label}
-          data-testid="summary-row"
-          sx={{ display: "flex", alignItems: "baseline", gap: 1, mt: 1.5 }}
-        >
-          <Typography sx={{ fontSize: 16, fontWeight: 300, color: tokens.text.strong }}>
-            {row.label}
-          </Typography>
+        <div key={row.label} data-testid="summary-row" className="pay-summary-row">
+          <Typography className="pay-summary-label">{row.label}</Typography>
           {/* The label may wrap; the amount keeps its blanks and stays on one line with its sign. */}
-          <Typography
-            sx={{ fontSize: 14, color: tokens.amount[row.tone], whiteSpace: "pre", flexShrink: 0 }}
-          >
+          <Typography className={`pay-summary-amount pay-amount-${row.tone}`}>
             {row.amount}
           </Typography>
-        </Box>
+        </div>
       ))}
-      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
-        <Button onClick={close} sx={{ color: PAYMENT_ORANGE, textTransform: "none" }}>
+      <div className="pay-summary-foot">
+        <Button onClick={close} className="pay-summary-okay">
           {buttonText}
         </Button>
-      </Box>
+      </div>
     </BadgeCard>
   );
 }

@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { useCallback, useState, useSyncExternalStore } from "react";
 import { AppDetails } from "../../../AppDetails";
 import { debugLog } from "../../../lib/log";
@@ -23,13 +22,13 @@ import {
   PaymentLayout,
   PaymentRule,
   PaymentScreenFrame,
+  PayNowColumn,
   TotalPayableField,
 } from "../../../widgets/payment";
 import { showSheetPage } from "../../../widgets/FramePage";
 import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
 import paymentPicture from "../../../assets/images/abxy.svg";
 import { getAccessToken } from "../../../widgets/useSessionAgeCheck";
-import { useDesignScale } from "../../../widgets/designScale";
 import { chargeIsOn } from "../../../services/payments/paymentOptions";
 import type { PackRowLabel } from "../../../services/payments/paymentSummary";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
@@ -69,7 +68,6 @@ export function PlatformPaymentScreen({
   const { key } = useRoute();
   const nav = useNavigator();
   usePreload(screensOf(resultPage));
-  const scale = useDesignScale();
   const [controller] = useState(
     () =>
       new PlatformPaymentController(
@@ -122,7 +120,7 @@ export function PlatformPaymentScreen({
   const page = () => (
     <PaymentLayout
       onBack={leaveScreen}
-      cardHeight={230}
+      fixedCard
       card={
         <>
           <PayableBalanceRow onInfo={openSummary} icon={CIRCLE_INFO} />
@@ -135,20 +133,7 @@ export function PlatformPaymentScreen({
       <div className="pay-after-card">
         <InfoButton onClick={openSummary} light small icon={CIRCLE_INFO} />
       </div>
-      <div className="pay-now-column">
-        <ButtonBase
-          onClick={onPayNow}
-          className="pay-now"
-          style={{ width: scale.w(400), height: scale.h(85) }}
-        >
-          Pay Now
-        </ButtonBase>
-        <img
-          src={paymentPicture}
-          alt=""
-          style={{ marginTop: scale.h(30), width: scale.w(660), height: scale.h(350) }}
-        />
-      </div>
+      <PayNowColumn onPayNow={onPayNow} picture={paymentPicture} />
     </PaymentLayout>
   );
 

@@ -176,16 +176,14 @@ const lowerLoader = () =>
 const rowValues = () =>
   screen.getAllByTestId("result-row").map((row) => [...row.children].map((c) => c.textContent));
 
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
 function expectOutcome(title: string, success: boolean) {
   expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
-  const background = screen.getByTestId("result-header").style.background.toLowerCase();
+  const ground = screen
+    .getByTestId("result-header")
+    .style.getPropertyValue("--pay-result-ground")
+    .toLowerCase();
   const pair = success ? ["#198C19", "#00CD00"] : ["#FF3333", "#FF5959"];
-  pair.forEach((colour) => expect(background).toContain(rgb(colour)));
+  pair.forEach((colour) => expect(ground).toContain(colour.toLowerCase()));
 }
 
 // Compared exactly: only "success" succeeds, and "Success" is neither.

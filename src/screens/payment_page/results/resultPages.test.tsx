@@ -121,18 +121,14 @@ describe("status tables", () => {
     expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
     const header = screen.getByTestId("result-header");
     const [start, end] = success ? ["#198C19", "#00CD00"] : ["#FF3333", "#FF5959"];
-    expect(header.style.background.toLowerCase()).toContain(hexToRgb(start));
-    expect(header.style.background.toLowerCase()).toContain(hexToRgb(end));
+    const ground = header.style.getPropertyValue("--pay-result-ground").toLowerCase();
+    expect(ground).toContain(start.toLowerCase());
+    expect(ground).toContain(end.toLowerCase());
     await settle();
     // The confirmation SMS goes once, and only for a success, StrictMode notwithstanding.
     expect(smsBodies).toHaveLength(success ? 1 : 0);
   });
 });
-
-function hexToRgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
 
 describe("UPI result page", () => {
   it("shows the answer's rows and the time of viewing", () => {
