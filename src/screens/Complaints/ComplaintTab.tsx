@@ -103,6 +103,7 @@ export function ComplaintTab() {
               key={label}
               label={label}
               onClick={() => tapTab(index)}
+              className="complaint-tab"
               sx={{
                 textTransform: "none",
                 color: tokens.complaint.tabLabel,

@@ -6,31 +6,11 @@ import bottomPicture from "../../assets/images/image_02.svg";
 import headerPicture from "../../assets/images/image.svg";
 import logo from "../../assets/images/vantori1.svg";
 import { useDesignScale } from "../../widgets/designScale";
-import { tokens } from "../../widgets/tokens";
+import "../../widgets/kitVariables";
 
 // Plain elements and the rules of SignInLayout.css: the login screen is drawn
-// before the screen toolkit has loaded.
-
-const { signIn } = tokens;
-
-/** The colours the rules of SignInLayout.css read. */
-const colourVariables = {
-  "--signin-page": signIn.page,
-  "--signin-card": signIn.card,
-  "--signin-card-shadow": signIn.cardShadow,
-  "--signin-button-text": signIn.buttonText,
-  "--signin-button": signIn.button,
-  "--signin-button-shadow": signIn.buttonShadow,
-  "--signin-button-shadow-hover": signIn.buttonShadowHover,
-  "--signin-button-shadow-focus": signIn.buttonShadowFocus,
-  "--signin-button-shadow-active": signIn.buttonShadowActive,
-  "--signin-field-text": signIn.fieldText,
-  "--signin-field-line": signIn.fieldLine,
-  "--signin-field-line-hover": signIn.fieldLineHover,
-  "--signin-field-line-focus": signIn.fieldLineFocus,
-  "--signin-field-icon": signIn.fieldIcon,
-  "--signin-error": signIn.error,
-} as CSSProperties;
+// before the screen toolkit has loaded. The sizes follow the design scale, so
+// they reach the rules as variables set on the screen's root.
 
 interface SignInLayoutProps {
   /** What the white card holds below the logo. */
@@ -42,42 +22,39 @@ interface SignInLayoutProps {
 /** The frame of the login and OTP screens: header picture, white card with the logo, one button. */
 export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutProps) {
   const { screenWidth, screenHeight, w, h, sp } = useDesignScale();
+  const sizes = {
+    "--signin-foot": `${h(60)}px`,
+    "--signin-bottom-height": `${h(300)}px`,
+    "--signin-top-gap": `${h(100)}px`,
+    "--signin-header-width": `${2 * screenWidth}px`,
+    "--signin-header-height": `${screenHeight / 3.6}px`,
+    "--signin-card-width": `${w(670)}px`,
+    "--signin-card-height": `${h(480)}px`,
+    "--signin-card-side": `${w(30)}px`,
+    "--signin-card-foot": `${h(16)}px`,
+    "--signin-card-radius": `${w(24)}px`,
+    "--signin-logo-width": `${w(525)}px`,
+    "--signin-logo-height": `${h(250)}px`,
+    "--signin-button-gap": `${h(60)}px`,
+    "--signin-button-width": `${w(330)}px`,
+    "--signin-button-height": `${h(100)}px`,
+    "--signin-button-radius": `${h(50)}px`,
+    "--signin-button-text-size": sp(32),
+  } as CSSProperties;
   return (
-    <main className="signin" style={{ ...colourVariables, paddingBottom: h(60) }}>
-      <img className="signin-bottom" src={bottomPicture} alt="" style={{ height: h(300) }} />
+    <main className="signin" style={sizes}>
+      <img className="signin-bottom" src={bottomPicture} alt="" />
       <div className="signin-column">
-        <div className="signin-gap" style={{ height: h(100) }} />
+        <div className="signin-gap signin-top-gap" />
         <div className="signin-header">
-          <img
-            src={headerPicture}
-            alt=""
-            style={{ width: 2 * screenWidth, height: screenHeight / 3.6 }}
-          />
+          <img src={headerPicture} alt="" />
         </div>
-        <div
-          className="signin-card"
-          style={{
-            width: w(670),
-            minHeight: h(480),
-            padding: `0 ${w(30)}px ${h(16)}px`,
-            borderRadius: w(24),
-          }}
-        >
-          <img
-            className="signin-logo"
-            src={logo}
-            alt="vantori"
-            style={{ width: w(525), height: h(250) }}
-          />
+        <div className="signin-card">
+          <img className="signin-logo" src={logo} alt="vantori" />
           {children}
         </div>
-        <div className="signin-gap" style={{ height: h(60) }} />
-        <button
-          type="button"
-          className="signin-button"
-          onClick={onButton}
-          style={{ width: w(330), height: h(100), borderRadius: h(50), fontSize: sp(32) }}
-        >
+        <div className="signin-gap signin-button-gap" />
+        <button type="button" className="signin-button signin-pill" onClick={onButton}>
           {buttonLabel}
         </button>
       </div>
@@ -85,11 +62,13 @@ export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutPr
   );
 }
 
+const spinnerSize = (size: number) => ({ "--signin-spinner-size": `${size}px` }) as CSSProperties;
+
 /** The toolkit's indeterminate circular spinner, drawn with plain elements. */
 export function SignInSpinner({ size, thickness }: { size: number; thickness: number }) {
   const radius = (44 - thickness) / 2;
   return (
-    <span role="progressbar" className="signin-spinner" style={{ width: size, height: size }}>
+    <span role="progressbar" className="signin-spinner" style={spinnerSize(size)}>
       <svg viewBox="22 22 44 44" width={size} height={size}>
         <circle cx={44} cy={44} r={radius} fill="none" strokeWidth={thickness} />
       </svg>
