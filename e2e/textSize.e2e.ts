@@ -25,7 +25,7 @@ function clippedTexts(root: Locator): Promise<string[]> {
       if (getComputedStyle(parent).textOverflow === "ellipsis") continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
       const outside = (r: DOMRect, box: DOMRect) =>
         r.left < box.left - 0.5 ||
         r.right > box.right + 0.5 ||
@@ -57,7 +57,9 @@ function linesOf(root: Locator, text: string): Promise<number> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const tops = new Set(
-        [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        Array.from(range.getClientRects())
+          .filter((r) => r.width > 0)
+          .map((r) => Math.round(r.top)),
       );
       return tops.size;
     }
@@ -158,4 +160,17 @@ test("an alert's title is red and 18 px high; its message keeps its blanks", asy
   expect((await look(message)).whiteSpace).toBe("pre-wrap");
   const ok = await look(dialog.getByRole("button", { name: "Ok" }));
   expect(ok).toMatchObject({ fontSize: "16px", color: "rgb(0, 0, 0)" });
+});
+
+test("a dashboard's lines sit left beside boxes and centred without", async ({ page, sandbox }) => {
+  for (const [phone, align] of [
+    ["9000000001", "left"],
+    ["9000000002", "center"],
+  ] as const) {
+    await signIn(page, sandbox, phone);
+    const lines = topScreen(page).getByTestId("customer-lines");
+    await expect(lines).toBeVisible();
+    expect(await lines.evaluate((element) => getComputedStyle(element).textAlign)).toBe(align);
+    await page.evaluate(() => window.localStorage.clear());
+  }
 });

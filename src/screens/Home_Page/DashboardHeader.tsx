@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { memo, type CSSProperties } from "react";
+import { memo } from "react";
 import maskPicture from "../../assets/images/mask.svg";
 import { showValue } from "../../lib/text";
 import { Shared } from "../../sharedpref/Shared";
@@ -7,10 +7,6 @@ import { CurvedHeaderPicture } from "../../widgets";
 import { showPictureDialog } from "./PictureDialog";
 import { classes } from "../../widgets/ListCard";
 import "./Dashboard.css";
-
-// The lines' alignment on the element itself, where the unit tests, drawn without the rules, read it.
-const START: CSSProperties = { textAlign: "left" };
-const CENTRE: CSSProperties = { textAlign: "center" };
 
 /** The customer's lines and the profile picture, over the curved header picture. */
 export const DashboardHeader = memo(function DashboardHeader({ stb }: { stb: boolean }) {
@@ -26,7 +22,6 @@ export const DashboardHeader = memo(function DashboardHeader({ stb }: { stb: boo
         <div
           data-testid="customer-lines"
           className={classes("dash-lines", stb && "dash-lines-stb")}
-          style={stb ? START : CENTRE}
         >
           {lines.map((line, i) => (
             <p key={i} className="kit-body dash-name">

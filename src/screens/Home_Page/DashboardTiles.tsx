@@ -6,8 +6,7 @@ import transferPicture from "../../assets/images/transfer.svg";
 import tvPicture from "../../assets/images/tv_img.svg";
 import { navigator, screensOf, usePreload } from "../../navigation";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
-import { groundOf } from "../../widgets/ListCard";
-import { tokens } from "../../widgets/tokens";
+import "../../widgets/kitVariables";
 import "./Dashboard.css";
 
 /** "billing": the maker's back-ends (one or a chosen subscription); "platform": the WOX operator. */
@@ -27,22 +26,23 @@ export interface Tile {
   title: string;
   subtitle?: string;
   picture: string;
-  tint: string;
+  /** The ground of its picture, by the screen it opens. */
+  tint: "payment" | "boxes" | "complaint" | "history";
   open: () => Target;
 }
 
 const target = (name: Target) => () => name;
 
-const payment = { picture: moneyPicture, tint: tokens.dashboardTile.payment };
-const boxes = { picture: tvPicture, tint: tokens.dashboardTile.boxes };
+const payment = { picture: moneyPicture, tint: "payment" } as const;
+const boxes = { picture: tvPicture, tint: "boxes" } as const;
 const complaint = {
   picture: requestPicture,
-  tint: tokens.dashboardTile.complaint,
+  tint: "complaint" as const,
   open: (): Target => (isQuarvelBackEnd() ? "ComplaintTab" : "AddComplaintsPage"),
 };
 const history = {
   picture: transferPicture,
-  tint: tokens.dashboardTile.history,
+  tint: "history" as const,
   open: target("TransactionRepport"),
 };
 
@@ -99,7 +99,7 @@ export const DashboardTiles = memo(function DashboardTiles({ tiles }: { tiles: T
           onClick={() => navigator.push(tile.open())}
           className="dash-tile"
         >
-          <div className="dash-tile-badge" style={groundOf(tile.tint)}>
+          <div className={`dash-tile-badge dash-tint-${tile.tint}`}>
             <img src={tile.picture} alt="" className="dash-tile-picture" />
           </div>
           <div className="dash-tile-text">

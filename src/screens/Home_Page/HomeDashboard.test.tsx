@@ -214,9 +214,9 @@ describe("the layout follows the session's stb_flag", () => {
 
     expect(screen.getByText("SCN1001")).toBeInTheDocument();
     expect(screen.getByText("Sunrise Cable")).toBeInTheDocument();
-    expect(screen.getByTestId("customer-lines")).toHaveStyle({
-      textAlign: stb === "Y" ? "left" : "center",
-    });
+    // Left-aligned beside boxes, centred without (drawn by the class: e2e/textSize.e2e.ts).
+    if (stb === "Y") expect(screen.getByTestId("customer-lines")).toHaveClass("dash-lines-stb");
+    else expect(screen.getByTestId("customer-lines")).not.toHaveClass("dash-lines-stb");
     expect(tileNames()).toEqual(tiles);
 
     const drawer = await openDrawer();

@@ -8,7 +8,6 @@ import {
   mdiTelevision,
   mdiWallet,
 } from "@mdi/js";
-import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -17,6 +16,7 @@ import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import maskPicture from "../../assets/images/mask.svg";
 import type { DashboardKind } from "./DashboardTiles";
+import "./Dashboard.css";
 
 export interface NavEntry {
   icon: string;
@@ -48,18 +48,13 @@ export function NavDrawer({
   onEntry: (entry: NavEntry) => void;
 }) {
   return (
-    <Box component="nav" aria-label="Menu" sx={{ width: "min(304px, 80vw)" }}>
+    <nav aria-label="Menu" className="dash-drawer">
       <List>
         {stb && (
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: 3 }}>
-            <Box
-              component="img"
-              src={maskPicture}
-              alt=""
-              sx={{ width: "30vw", height: "30vw", borderRadius: "50%", boxShadow: 3 }}
-            />
-            <Typography sx={{ mt: 1.5, fontWeight: 700 }}>View Profile</Typography>
-          </Box>
+          <div className="dash-drawer-profile">
+            <img src={maskPicture} alt="" className="dash-drawer-photo" />
+            <Typography className="dash-drawer-name">View Profile</Typography>
+          </div>
         )}
         {entries.map((entry) => (
           <ListItemButton key={entry.title} onClick={() => onEntry(entry)}>
@@ -72,6 +67,6 @@ export function NavDrawer({
           </ListItemButton>
         ))}
       </List>
-    </Box>
+    </nav>
   );
 }

@@ -1,8 +1,8 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
-import { useRef, useState, type PointerEvent, type WheelEvent } from "react";
+import { useRef, useState, type CSSProperties, type PointerEvent, type WheelEvent } from "react";
 import maskPicture from "../../assets/images/mask.svg";
 import { showDialog } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
+import "./Dashboard.css";
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;
@@ -17,6 +17,14 @@ interface View {
 }
 
 const AT_REST: View = { scale: 1, x: 0, y: 0 };
+
+/** Where the fingers have moved the picture, as the variables its class reads. */
+const placeOf = (view: View) =>
+  ({
+    "--picture-x": `${view.x}px`,
+    "--picture-y": `${view.y}px`,
+    "--picture-scale": String(view.scale),
+  }) as CSSProperties;
 
 /** A picture that zooms by pinch, wheel or double tap and pans while zoomed. */
 function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
@@ -64,7 +72,7 @@ function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
   return (
     <div
       data-zoom={view.scale}
-      style={{ touchAction: "none", overflow: "hidden", lineHeight: 0 }}
+      className="dash-zoom"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -78,24 +86,12 @@ function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
         src={src}
         alt={alt}
         draggable={false}
-        style={{
-          width: "min(80vw, 360px)",
-          height: "auto",
-          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-        }}
+        className="dash-zoom-picture"
+        style={placeOf(view)}
       />
     </div>
   );
 }
-
-// The dialog host draws every dialog on a white card; this one floats on the dimmed screen.
-const transparentCard = {
-  ".MuiDialog-paper:has(> [data-picture-dialog])": {
-    background: "transparent",
-    boxShadow: "none",
-    overflow: "visible",
-  },
-};
 
 /** The profile picture: the stored "photo" address when there is one, else the fixed picture. */
 export function showPictureDialog(): void {
@@ -103,7 +99,6 @@ export function showPictureDialog(): void {
   showDialog(
     () => (
       <div data-picture-dialog="">
-        <GlobalStyles styles={transparentCard} />
         <ZoomablePicture src={photo ?? maskPicture} alt="Profile picture" />
       </div>
     ),
