@@ -4,8 +4,8 @@ import type { Page } from "@playwright/test";
  * Sets the root font of every page the page opens to `percent`, as a reader's
  * larger text size does: the sizes written in rem follow it.
  */
-export function largeText(page: Page, percent: number | string): Promise<void> {
-  return page.addInitScript((size) => {
+export async function largeText(page: Page, percent: number | string): Promise<void> {
+  await page.addInitScript((size) => {
     const apply = () =>
       document.documentElement.style.setProperty("font-size", `${size}%`, "important");
     if (document.documentElement) apply();

@@ -1,6 +1,8 @@
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { ROOT_FONT_PX } from "./kitVariables";
+import { classes, sharedStyle } from "./ListCard";
 import { SideScreenAppBar } from "./SideScreenAppBar";
 import { SideScreenFrame } from "./SideScreenFrame";
 import { tokens } from "./tokens";
@@ -22,6 +24,11 @@ interface HeadingProps {
   size?: number;
 }
 
+/** A text size in px at the default text size, as the rem its class reads. */
+const textSize = sharedStyle(
+  (px: number) => ({ "--kit-reading-size": `${px / ROOT_FONT_PX}rem` }) as CSSProperties,
+);
+
 export function Heading({
   children,
   centred = false,
@@ -31,14 +38,12 @@ export function Heading({
   return (
     <Typography
       component="h2"
-      sx={{
-        fontWeight: 700,
-        fontSize: size,
-        color: tokens.text.heading,
-        my: 1,
-        textAlign: centred ? "center" : undefined,
-        textDecoration: underlined ? "underline" : undefined,
-      }}
+      className={classes(
+        "kit-reading-heading",
+        centred && "kit-reading-centred",
+        underlined && "kit-reading-underlined",
+      )}
+      style={textSize(size)}
     >
       {children}
     </Typography>
@@ -47,10 +52,7 @@ export function Heading({
 
 export function Paragraph({ children, size = 14 }: { children: ReactNode; size?: number }) {
   return (
-    <Typography
-      component="p"
-      sx={{ fontSize: size, color: tokens.text.secondary, mb: 1.5, lineHeight: 1.45 }}
-    >
+    <Typography component="p" className="kit-reading-paragraph" style={textSize(size)}>
       {children}
     </Typography>
   );
@@ -58,5 +60,5 @@ export function Paragraph({ children, size = 14 }: { children: ReactNode; size?:
 
 /** The 2-unit rule between blocks. */
 export function BlockDivider() {
-  return <Divider sx={{ borderBottomWidth: 2, my: 1.5 }} />;
+  return <Divider className="kit-reading-rule" />;
 }

@@ -48,6 +48,14 @@ const colours: Readonly<Record<string, string>> = {
   "--kit-page": tokens.surface.page,
   "--kit-alert-title": tokens.brand.alertTitle,
   "--kit-frame-close": tokens.frameClose,
+  "--kit-tile-payment": tokens.dashboardTile.payment,
+  "--kit-tile-boxes": tokens.dashboardTile.boxes,
+  "--kit-tile-complaint": tokens.dashboardTile.complaint,
+  "--kit-tile-history": tokens.dashboardTile.history,
+  "--kit-update-button": tokens.update.button,
+  "--kit-reading-heading": tokens.text.heading,
+  "--kit-reading-text": tokens.text.secondary,
+  "--kit-account-shadow": tokens.shadow.accountCard,
   "--signin-page": signIn.page,
   "--signin-card": signIn.card,
   "--signin-card-shadow": signIn.cardShadow,
@@ -63,12 +71,13 @@ const colours: Readonly<Record<string, string>> = {
   "--signin-field-line-focus": signIn.fieldLineFocus,
   "--signin-field-icon": signIn.fieldIcon,
   "--signin-error": signIn.error,
+  "--signin-version": tokens.text.secondary,
 };
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** The browser's default root font size, which the type sizes are written against. */
-const ROOT_FONT_PX = 16;
+export const ROOT_FONT_PX = 16;
 
 /** Every variable the stylesheets read, with its value. */
 export const kitVariables: Readonly<Record<string, string>> = {

@@ -205,25 +205,29 @@ export const typeSizes = {
   small: 14,
   /** A payment history card's date. */
   listDate: 14.5,
-  /** A card's line in the box, payment and complaint lists; a tile's second line. */
+  /** A card's line in the box, payment and complaint lists; the dashboard's lines beside boxes. */
   cardLine: 15,
   body: 16,
-  /** The subscriber's lines on a payment header. */
+  /** The subscriber's lines on a payment header; the update screen's text and button. */
   payer: 17,
   /** A section heading of the payment screens, "Okay", a button's label. */
   button: 18,
-  /** A result page's title, a tile's name. */
+  /** A result page's and a summary's title; the subscriber's name beside boxes. */
   title: 20,
   /** "Pay Now". */
   payNow: 21,
-  /** A dialog's title. */
+  /** A dialog's title; the subscriber's lines on a dashboard. */
   dialogTitle: 22,
-  /** "Payable Balance", a dashboard's name. */
+  /** "Payable Balance", a dashboard tile's name. */
   cardTitle: 24,
+  /** The update screen's title. */
+  headline: 25,
   /** The dashboard's greeting. */
   greeting: 27,
-  /** A complaint card's badge. */
-  badge: 30,
+  /** A subscription's operator in the chooser. */
+  cardName: 28,
+  /** The chooser's title; a complaint card's badge. */
+  display: 30,
 } as const;
 
 /** Spacing by role, in CSS pixels. */

@@ -3,11 +3,9 @@ import { useId, useState } from "react";
 import { debugLog } from "../../lib/log";
 import { afterPaint, navigator, showSnackBar, useFirstShown, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
-import { useDesignScale } from "../../widgets/designScale";
 import { SignInLayout, SignInSpinner } from "./SignInLayout";
 import { authenticateCustomer, sendOTP, validateMobile } from "../../services/signInService";
 import { useExclusiveAction } from "../../widgets/useExclusiveAction";
-import { tokens } from "../../widgets/tokens";
 
 const VERSION_LABEL = "V1.0.36";
 const SNACK_BAR_MS = 10_000;
@@ -19,13 +17,10 @@ const loadAlert = () => import("../../widgets/showDialogBox");
 
 function SendingOtp() {
   return (
-    <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+    <span className="signin-sending">
       <SignInSpinner size={28} thickness={4} />
       {/* The tabs are part of the text; kept narrow so the words still fit a phone. */}
-      <span
-        className="signin-text"
-        style={{ fontSize: 18, whiteSpace: "pre", tabSize: 2, overflow: "hidden" }}
-      >
+      <span className="signin-text signin-sending-text">
         {"\t\t\t\t\tSending OTP Please Wait..."}
       </span>
     </span>
@@ -35,7 +30,6 @@ function SendingOtp() {
 /** Signs a subscriber in by mobile number; the look-up decides which OTP screen follows. */
 export function LoginPage() {
   const { key } = useRoute();
-  const { h, sp } = useDesignScale();
   const [phone, setPhone] = useState("");
   const [error, setError] = useState<string | undefined>(undefined);
   const errorId = useId();
@@ -110,12 +104,13 @@ export function LoginPage() {
 
   return (
     <SignInLayout buttonLabel="Send OTP" onButton={() => void onSendOtp()}>
-      <h1 className="signin-text" style={{ fontSize: sp(32), fontWeight: 700, marginTop: h(10) }}>
-        Enter Your Mobile Number :
-      </h1>
+      <h1 className="signin-text signin-heading">Enter Your Mobile Number :</h1>
       <div
-        className={error === undefined ? "signin-field" : "signin-field signin-field-error"}
-        style={{ marginTop: h(20) }}
+        className={
+          error === undefined
+            ? "signin-field signin-field-spaced"
+            : "signin-field signin-field-spaced signin-field-error"
+        }
       >
         <span className="signin-field-icon">
           <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
@@ -139,17 +134,7 @@ export function LoginPage() {
           {error}
         </p>
       )}
-      <p
-        className="signin-text"
-        style={{
-          alignSelf: "flex-end",
-          fontSize: sp(22),
-          color: tokens.text.secondary,
-          marginTop: h(10),
-        }}
-      >
-        {VERSION_LABEL}
-      </p>
+      <p className="signin-text signin-version">{VERSION_LABEL}</p>
     </SignInLayout>
   );
 }

@@ -40,6 +40,10 @@ export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutPr
     "--signin-button-height": `${h(100)}px`,
     "--signin-button-radius": `${h(50)}px`,
     "--signin-button-text-size": sp(32),
+    "--signin-heading-size": sp(32),
+    "--signin-heading-gap": `${h(10)}px`,
+    "--signin-field-gap": `${h(20)}px`,
+    "--signin-version-size": sp(22),
   } as CSSProperties;
   return (
     <main className="signin" style={sizes}>

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import "./PackScreens.css";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import {
@@ -60,15 +60,15 @@ export function AddPackWOX() {
 
   return (
     <BoxScreenFrame title="Add Packs">
-      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-        <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
-        <Box sx={{ width: "min(350px, 100%)", height: 280, mx: "auto", overflow: "hidden" }}>
+      <div className="packs-body">
+        <Typography className="packs-heading">Your Newly Added Packs :</Typography>
+        <div className="packs-chosen">
           {selection.packs.length === 0 ? (
-            <Typography sx={{ textAlign: "center", pt: 2 }}>No packs selected</Typography>
+            <Typography className="packs-centred packs-none">No packs selected</Typography>
           ) : (
             <PackTable
               label="Chosen packs"
-              height={280}
+              height="chosen"
               rows={selection.packs.map((pack, i) => ({
                 key: i,
                 name: showValue(pack.pack_name),
@@ -77,7 +77,7 @@ export function AddPackWOX() {
               }))}
             />
           )}
-        </Box>
+        </div>
         <CategorySections blocks={SECTIONS} catalogue={catalogue}>
           {({ key, title }) =>
             lists && (
@@ -91,7 +91,7 @@ export function AddPackWOX() {
           }
         </CategorySections>
         <ActionButton title="Pay Now" onClick={payNow} />
-      </Box>
+      </div>
     </BoxScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { mdiPlusCircleOutline } from "@mdi/js";
-import Box from "@mui/material/Box";
+import "./PackScreens.css";
 import Button from "@mui/material/Button";
 import { useMemo, useRef, useState } from "react";
 import {
@@ -29,7 +29,6 @@ import {
 import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySections } from "./CategorySection";
 import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
-import { tokens } from "../../widgets/tokens";
 
 const ADD_ICON = { path: mdiPlusCircleOutline, size: 36, color: "primary.main" };
 
@@ -122,7 +121,7 @@ export function AddPacks({ stbId }: BoxPacksProps) {
 
   return (
     <BoxScreenFrame title="Add Packs">
-      <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
+      <main className="packs-body">
         <CategorySections blocks={CATEGORIES} addIcon={ADD_ICON} catalogue={catalogue}>
           {({ key }, lists) => (
             <CategoryDropdown
@@ -132,19 +131,10 @@ export function AddPacks({ stbId }: BoxPacksProps) {
             />
           )}
         </CategorySections>
-        <Button
-          variant="contained"
-          onClick={() => void submit()}
-          sx={{
-            alignSelf: "center",
-            color: tokens.text.onColour,
-            fontWeight: 700,
-            textTransform: "none",
-          }}
-        >
+        <Button variant="contained" onClick={() => void submit()} className="packs-submit">
           Submit
         </Button>
-      </Box>
+      </main>
     </BoxScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import "./PackScreens.css";
 import Typography from "@mui/material/Typography";
 import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
@@ -15,9 +15,9 @@ import type { ModifyRenewDetailWOXProps } from "../../jsonClassFiles/platformPay
 
 function PackList({ rows, label }: { rows: readonly PackRow[]; label: string }) {
   return rows.length > 0 ? (
-    <PackTable rows={rows} height={240} label={label} />
+    <PackTable rows={rows} height="detail" label={label} />
   ) : (
-    <Typography sx={{ textAlign: "center" }}>No Packs Available</Typography>
+    <Typography className="packs-centred">No Packs Available</Typography>
   );
 }
 
@@ -49,8 +49,8 @@ export function ModifyRenewDetailWOX({
 
   return (
     <BoxScreenFrame title="Modified Pack Details">
-      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-        <Typography sx={{ fontWeight: 700 }}>Your Previous Existing Packs :</Typography>
+      <div className="packs-body">
+        <Typography className="packs-heading">Your Previous Existing Packs :</Typography>
         <PackList
           label="Kept packs"
           rows={activeList.map((pack, i) => ({
@@ -60,7 +60,7 @@ export function ModifyRenewDetailWOX({
             price: `₹ ${showValue(pack.totalAmount)}`,
           }))}
         />
-        <Typography sx={{ fontWeight: 700 }}>Your Newly Added Packs :</Typography>
+        <Typography className="packs-heading">Your Newly Added Packs :</Typography>
         <PackList
           label="Added packs"
           rows={packsMap.packs.map((pack, i) => ({
@@ -70,11 +70,11 @@ export function ModifyRenewDetailWOX({
             price: `₹ ${showValue(pack.total_amount)}`,
           }))}
         />
-        <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
+        <Typography className="packs-total">
           Total Amount(Incl GST) : ₹ {twoDecimals(total)}
         </Typography>
         <ActionButton title="Pay Now" onClick={payNow} />
-      </Box>
+      </div>
     </BoxScreenFrame>
   );
 }

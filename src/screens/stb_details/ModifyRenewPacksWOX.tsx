@@ -1,5 +1,5 @@
 import { mdiCloseCircle } from "@mdi/js";
-import Box from "@mui/material/Box";
+import "./PackScreens.css";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import SvgIcon from "@mui/material/SvgIcon";
@@ -28,7 +28,6 @@ import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 import { ActionButton } from "./ActionButton";
 import { SwipeToRemove } from "./SwipeToRemove";
 import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
-import { tokens } from "../../widgets/tokens";
 
 const [BASE, ...ADDED] = packCategories("base_pack_fta", "mso_bouquet", "pay_channel");
 // Here the base pack is one choice, and its card says so.
@@ -42,19 +41,15 @@ type Kept = { readonly id: number; readonly pack: ActivePac1 };
 function ActivePackRow({ pack, onRemove }: { pack: ActivePac1; onRemove: () => void }) {
   return (
     <SwipeToRemove onRemove={onRemove}>
-      <Paper variant="outlined" sx={{ display: "flex", alignItems: "center", p: 1.5 }}>
+      <Paper variant="outlined" className="packs-active">
         {/* A name without blanks wraps, so the remove button stays in view. */}
-        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+        <div className="packs-active-text">
           <Typography>Name : {showValue(pack.packName)}</Typography>
           <Typography>Type : {showValue(pack.packType)}</Typography>
           <Typography>Price : ₹ {showValue(pack.totalAmount)}</Typography>
-        </Box>
+        </div>
         <Tooltip title="Remove Channel">
-          <IconButton
-            aria-label="Remove Channel"
-            onClick={onRemove}
-            sx={{ color: tokens.status.danger }}
-          >
+          <IconButton aria-label="Remove Channel" onClick={onRemove} className="packs-remove">
             <SvgIcon>
               <path d={mdiCloseCircle} />
             </SvgIcon>
@@ -106,30 +101,20 @@ export function ModifyRenewPacksWOX({ stbId }: BoxPacksProps) {
 
   return (
     <BoxScreenFrame title="Modify & Renew Packs">
-      <Box sx={{ display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-        <Typography sx={{ fontWeight: 700 }}>Add Or Remove Existing Packs :</Typography>
+      <div className="packs-body">
+        <Typography className="packs-heading">Add Or Remove Existing Packs :</Typography>
         <FirstLoadView load={activeLoad}>
           {() =>
             kept && kept.length > 0 ? (
-              <Box
-                role="list"
-                aria-label="Active packs"
-                sx={{
-                  maxHeight: 300,
-                  overflowY: "auto",
-                  overflowX: "hidden",
-                  display: "grid",
-                  gap: 1,
-                }}
-              >
+              <div role="list" aria-label="Active packs" className="packs-active-list">
                 {kept.map((entry) => (
-                  <Box role="listitem" key={entry.id}>
+                  <div role="listitem" key={entry.id}>
                     <ActivePackRow pack={entry.pack} onRemove={() => remove(entry.id)} />
-                  </Box>
+                  </div>
                 ))}
-              </Box>
+              </div>
             ) : (
-              <Typography sx={{ textAlign: "center" }}>No Existing Active Packs</Typography>
+              <Typography className="packs-centred">No Existing Active Packs</Typography>
             )
           }
         </FirstLoadView>
@@ -157,7 +142,7 @@ export function ModifyRenewPacksWOX({ stbId }: BoxPacksProps) {
           }
         </CategorySections>
         <ActionButton title="Modify & Renew" onClick={modifyAndRenew} />
-      </Box>
+      </div>
     </BoxScreenFrame>
   );
 }

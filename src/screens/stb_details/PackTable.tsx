@@ -1,12 +1,15 @@
-import Box from "@mui/material/Box";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import type { Key } from "react";
+import "./PackScreens.css";
 
 export type PackRow = { key: Key; name: string; type: string; price: string };
+
+/** How high the table may grow before it scrolls, by the screen it is on. */
+export type PackTableHeight = "renew" | "chosen" | "detail";
 
 /** The packs of an order as rows of name, type and price, scrolling inside a box of fixed height. */
 export function PackTable({
@@ -15,11 +18,11 @@ export function PackTable({
   label,
 }: {
   rows: readonly PackRow[];
-  height: number;
+  height: PackTableHeight;
   label: string;
 }) {
   return (
-    <Box sx={{ width: "min(350px, 100%)", maxHeight: height, overflowY: "auto", mx: "auto" }}>
+    <div className={`packs-table packs-table-${height}`}>
       <Table size="small" stickyHeader aria-label={label}>
         <TableHead>
           <TableRow>
@@ -32,13 +35,13 @@ export function PackTable({
           {rows.map((row) => (
             <TableRow key={row.key}>
               {/* A name or type without blanks wraps, so the price stays in view. */}
-              <TableCell sx={{ overflowWrap: "anywhere" }}>{row.name}</TableCell>
-              <TableCell sx={{ overflowWrap: "anywhere" }}>{row.type}</TableCell>
-              <TableCell sx={{ whiteSpace: "nowrap" }}>{row.price}</TableCell>
+              <TableCell className="packs-cell-wrap">{row.name}</TableCell>
+              <TableCell className="packs-cell-wrap">{row.type}</TableCell>
+              <TableCell className="packs-cell-price">{row.price}</TableCell>
             </TableRow>
           ))}
         </TableBody>
       </Table>
-    </Box>
+    </div>
   );
 }

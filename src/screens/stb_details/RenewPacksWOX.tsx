@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import "./PackScreens.css";
 import Typography from "@mui/material/Typography";
 import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
@@ -44,14 +44,14 @@ export function RenewPacksWOX({ stbId }: BoxPacksProps) {
 
   return (
     <BoxScreenFrame title="Renew Pack">
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
-        <Typography sx={{ fontWeight: 700 }}>Your Active Existing Packs :</Typography>
+      <div className="packs-body packs-body-grow">
+        <Typography className="packs-heading">Your Active Existing Packs :</Typography>
         <FirstLoadView load={load}>
           {({ packs }) =>
             packs.length > 0 ? (
               <PackTable
                 label="Active packs"
-                height={510}
+                height="renew"
                 rows={packs.map((pack, i) => ({
                   key: i,
                   name: showValue(pack.packName),
@@ -60,22 +60,22 @@ export function RenewPacksWOX({ stbId }: BoxPacksProps) {
                 }))}
               />
             ) : (
-              <Typography sx={{ textAlign: "center" }}>No Active Packs</Typography>
+              <Typography className="packs-centred">No Active Packs</Typography>
             )
           }
         </FirstLoadView>
         {load.state.status === "pending" && (
-          <Box sx={{ textAlign: "center" }}>
+          <div className="packs-centred-block">
             <ThreeBounce />
-          </Box>
+          </div>
         )}
         {loaded && (
-          <Typography sx={{ textAlign: "center", fontWeight: 700 }}>
+          <Typography className="packs-total">
             Total Amount(Incl GST) : ₹ {total ? twoDecimals(total) : "---"}
           </Typography>
         )}
         <ActionButton title="Renew" onClick={renew} />
-      </Box>
+      </div>
     </BoxScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -11,14 +10,13 @@ import { navigator, useFirstShown, screensOf, usePreload, useRoute } from "../..
 import { Shared } from "../../sharedpref/Shared";
 import { buildLoaderAnimation } from "../../widgets/LoaderAnimation";
 import { fetchOwnerCompanies } from "../../services/signInService";
-import { tokens } from "../../widgets/tokens";
+import "../../widgets/kitVariables";
+import "./SwitchAccount.css";
 
 type ListState =
   | { readonly status: "pending" }
   | { readonly status: "failed" }
   | { readonly status: "loaded"; readonly ownerDetails: readonly OwnerDetails[] };
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 /** The chooser of a number with several subscriptions: one card per subscription. */
 export function SwitchAccount() {
@@ -34,28 +32,25 @@ export function SwitchAccount() {
   });
 
   return (
-    <Box component="main" sx={{ minHeight: "100%", bgcolor: tokens.surface.page, px: 2, pt: 5 }}>
-      <Typography component="h1" sx={{ fontSize: 30, fontWeight: 600 }}>
+    <main className="chooser">
+      <Typography component="h1" className="chooser-title">
         Your Subscription
       </Typography>
-      <Typography sx={{ fontSize: 20, mt: 1 }}>
+      <Typography className="chooser-lead">
         Your subscriptions are listed below. Click on any one subscription to view the bill.
       </Typography>
-      <Box
-        sx={{ height: "50vh", mt: 3, mx: -2, display: "flex", alignItems: "center" }}
-        aria-busy={list.status === "pending"}
-      >
+      <div className="chooser-body" aria-busy={list.status === "pending"}>
         {list.status === "pending" && (
-          <Box sx={{ width: "100%", display: "flex", justifyContent: "center" }}>
-            {buildLoaderAnimation({ width: 200, height: 200 })}
-          </Box>
+          <div className="chooser-loading">{buildLoaderAnimation({ width: 200, height: 200 })}</div>
         )}
         {list.status === "failed" && (
-          <Box sx={{ width: "100%", textAlign: "center", px: 2 }}>
-            <Typography sx={{ fontSize: 18 }}>Please check your network connection.</Typography>
+          <div className="chooser-failure">
+            <Typography className="chooser-failure-text">
+              Please check your network connection.
+            </Typography>
             <Button
               variant="outlined"
-              sx={{ mt: 2, textTransform: "none" }}
+              className="chooser-back"
               onClick={() => {
                 // The sign-in is abandoned: a stored phone would send the login
                 // screen straight on to a dashboard of no chosen subscription.
@@ -67,40 +62,23 @@ export function SwitchAccount() {
             >
               Back to login
             </Button>
-          </Box>
+          </div>
         )}
         {list.status === "loaded" && <SubscriptionCards ownerDetails={list.ownerDetails} />}
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
 
 function SubscriptionCards({ ownerDetails }: { ownerDetails: readonly OwnerDetails[] }) {
   return (
-    <Box
-      component="ul"
-      aria-label="Subscriptions"
-      sx={{
-        display: "flex",
-        gap: 2,
-        m: 0,
-        px: "8vw",
-        py: 1,
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        listStyle: "none",
-        overflowX: "auto",
-        scrollSnapType: "x mandatory",
-        scrollPaddingInline: "8vw",
-      }}
-    >
+    <ul aria-label="Subscriptions" className="chooser-cards">
       {ownerDetails.map((details, index) => (
-        <Box component="li" key={index} sx={{ flex: "0 0 84vw", scrollSnapAlign: "start" }}>
+        <li key={index} className="chooser-card-place">
           <SubscriptionCard details={details} />
-        </Box>
+        </li>
       ))}
-    </Box>
+    </ul>
   );
 }
 
@@ -108,34 +86,16 @@ function SubscriptionCard({ details }: { details: OwnerDetails }) {
   return (
     <ButtonBase
       onClick={() => navigator.push("SwitchDashboardPage", { ownerDetails: details })}
-      sx={{
-        width: "100%",
-        height: "100%",
-        p: 2,
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "center",
-        textAlign: "left",
-        bgcolor: tokens.surface.muted,
-        borderRadius: "25px",
-        boxShadow: tokens.shadow.accountCard,
-      }}
+      className="chooser-card"
     >
-      <Box
-        component="img"
-        src={tvIcon}
-        alt=""
-        sx={{ width: 145, height: 145, borderRadius: 3, alignSelf: "center", mb: 2 }}
-      />
-      <Typography sx={{ fontSize: 28, ...oneLine }}>
+      <img src={tvIcon} alt="" className="chooser-card-picture" />
+      <Typography className="chooser-line chooser-operator">
         {showValue(details.ownerCompanyName)}
       </Typography>
-      <Typography sx={{ fontSize: 18, color: "grey.600", ...oneLine }}>
+      <Typography className="chooser-line chooser-detail">
         {"ID : " + showValue(details.customerId)}
       </Typography>
-      <Typography sx={{ fontSize: 18, color: "grey.600", ...oneLine }}>
+      <Typography className="chooser-line chooser-detail">
         {"Name : " + showValue(details.customerName)}
       </Typography>
     </ButtonBase>

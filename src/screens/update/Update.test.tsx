@@ -56,7 +56,8 @@ describe("Update", () => {
     await showOverDashboard();
     const title = screen.getByRole("heading", { name: /Time/ });
     expect(title.textContent).toBe("Time  To  Update !");
-    expect(getComputedStyle(title).whiteSpace).toBe("pre-wrap");
+    // Its class keeps them on screen (white-space: pre-wrap).
+    expect(title).toHaveClass("update-title");
     expect(
       screen.getByText((_, el) => el?.tagName === "P" && el.textContent?.startsWith("We") === true)
         .textContent,

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -9,7 +8,8 @@ import { openStorePage } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import { isOptionalUpdate } from "../../services/forceUpdate";
 import picture from "./ui_ux_design.svg";
-import { tokens } from "../../widgets/tokens";
+import "../../widgets/kitVariables";
+import "./Update.css";
 
 const TITLE = "Time  To  Update !";
 const TEXT =
@@ -31,57 +31,27 @@ export function Update() {
   }
 
   function notNow() {
-    if (!optional) return <Box sx={{ height: 25 }} />;
+    if (!optional) return <div className="update-no-button" />;
     return (
-      <Button variant="text" sx={{ textTransform: "none", fontSize: 16 }} onClick={() => nav.pop()}>
+      <Button variant="text" className="update-not-now" onClick={() => nav.pop()}>
         Not Now
       </Button>
     );
   }
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: "100%",
-        bgcolor: tokens.surface.muted,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2.5,
-        p: 3,
-        boxSizing: "border-box",
-        textAlign: "center",
-      }}
-    >
-      <Box
-        component="img"
-        src={picture}
-        alt=""
-        sx={{ width: "100%", maxWidth: 320, maxHeight: "40vh", objectFit: "contain" }}
-      />
-      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 25, whiteSpace: "pre-wrap" }}>
+    <main className="update">
+      <img src={picture} alt="" className="update-picture" />
+      <Typography component="h1" className="update-title">
         {TITLE}
       </Typography>
-      <Typography component="p" sx={{ fontSize: 17, whiteSpace: "pre-wrap" }}>
+      <Typography component="p" className="update-text">
         {TEXT}
       </Typography>
-      <Button
-        onClick={updateApp}
-        sx={{
-          width: 200,
-          height: 50,
-          color: tokens.text.onColour,
-          textTransform: "none",
-          fontSize: 17,
-          borderRadius: 2,
-          background: tokens.update.button,
-        }}
-      >
+      <Button onClick={updateApp} className="update-button">
         Update App
       </Button>
       {notNow()}
-    </Box>
+    </main>
   );
 }
