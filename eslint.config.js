@@ -65,6 +65,36 @@ const noRequestHelpers = [
   },
 ];
 
+/** Refuses `sx` and inline style objects but those of CSS variables alone. */
+const staticClasses = {
+  meta: {
+    type: "problem",
+    messages: {
+      sx: "No `sx`: give the element a static class over the kit's tokens.",
+      style: "No inline style: a static class, or a CSS variable its class reads.",
+    },
+  },
+  create(context) {
+    const onlyVariables = (object) =>
+      object.properties.every(
+        (p) =>
+          p.type === "Property" && p.key.type === "Literal" && String(p.key.value).startsWith("--"),
+      );
+    return {
+      JSXAttribute(node) {
+        if (node.name.name === "sx") context.report({ node, messageId: "sx" });
+        const value = node.value?.type === "JSXExpressionContainer" ? node.value.expression : null;
+        if (
+          node.name.name === "style" &&
+          value?.type === "ObjectExpression" &&
+          !onlyVariables(value)
+        )
+          context.report({ node, messageId: "style" });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ["dist", "dist-e2e", "android", "node_modules", "test-results", "playwright-report"] },
   {
@@ -146,6 +176,37 @@ export default tseslint.config(
         ),
       ],
     },
+  },
+  {
+    // One way to style: static classes over the kit's tokens. A view writes no
+    // `sx` and no inline style object; a value known only at run time reaches
+    // its class as a CSS variable (an object of `--*` keys, or one built aside).
+    // The views listed under `ignores` still wait to be moved.
+    files: ["src/**/*.tsx"],
+    ignores: [
+      "src/**/*.test.tsx",
+      "src/navigation/**",
+      "src/platform/**",
+      "src/PaymentWebView.tsx",
+      "src/screens/Complaints/AddComplaintsPage.tsx",
+      "src/screens/Complaints/ComplaintForm.tsx",
+      "src/screens/Complaints/ComplaintHistory.tsx",
+      "src/screens/Complaints/ComplaintTab.tsx",
+      "src/screens/Complaints/ComplaintsListView.tsx",
+      "src/screens/Complaints/CustomDialog.tsx",
+      "src/screens/Complaints/PullToRefresh.tsx",
+      "src/screens/LoginPage/OtpEntry.tsx",
+      "src/screens/help_and_support_page/Help_support_Page.tsx",
+      "src/screens/stb_details/CategorySection.tsx",
+      "src/screens/stb_details/SwipeToRemove.tsx",
+      "src/widgets/EmptyStateAnimation.tsx",
+      "src/widgets/LoaderAnimation.tsx",
+      "src/widgets/SelectionDropdown.tsx",
+      "src/widgets/StaggeredList.tsx",
+      "src/widgets/ThreeBounce.tsx",
+    ],
+    plugins: { styling: { rules: { "static-classes": staticClasses } } },
+    rules: { "styling/static-classes": "error" },
   },
   {
     // Playwright fixtures receive a `use` callback that is not a React hook.

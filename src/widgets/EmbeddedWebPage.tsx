@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { getWebViewController } from "../platform";
+import "./KitPieces.css";
 
 interface Props {
   url: string;
@@ -75,7 +76,7 @@ export function EmbeddedWebPage({ url, onLoadFinished }: Props) {
       // No allow-popups: the payment stays in this one page, it opens no windows.
       sandbox="allow-scripts allow-forms allow-same-origin"
       referrerPolicy="no-referrer"
-      style={{ display: "block", width: "100%", height: "100%", border: 0 }}
+      className="kit-embedded-page"
     />
   );
 }
