@@ -324,9 +324,10 @@ const ROADS = {
     await tile(page, /^Payment\b/).click();
     await visible(page.getByText("Payable Balance"));
     await shot("payment");
-    await tile(page, /^Complaint\b/)
-      .click()
-      .catch(() => undefined);
+    await back(page, top(page).getByRole("main").getByRole("button").first());
+    await tile(page, /^Complaint\b/).click();
+    await visible(top(page).getByRole("radio").first());
+    await shot("complaint-page");
   },
 
   async chooser(page, shot, url) {
