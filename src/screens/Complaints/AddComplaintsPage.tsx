@@ -16,7 +16,7 @@ import {
 import { showPleaseWaitDialog } from "../../widgets/pleaseWaitDialog";
 import { ComplaintForm, useComplaintForm, type FormEntry } from "./ComplaintForm";
 import { useReturnToDashboard } from "./returnToDashboard";
-import { tokens } from "../../widgets/tokens";
+import "./Complaints.css";
 
 /**
  * The complaint page of the harrowlyn back-end. Submit waits for the service:
@@ -51,22 +51,18 @@ export function AddComplaintsPage() {
         headerHeight={260}
         onSubmit={() => form.submitTo(send)}
         top={
-          <IconButton
-            aria-label="Back"
-            onClick={returnToDashboard}
-            sx={{ color: tokens.text.onColour, ml: 1 }}
-          >
-            <SvgIcon sx={{ fontSize: 45 }}>
+          <IconButton aria-label="Back" onClick={returnToDashboard} className="complaint-back">
+            <SvgIcon className="complaint-back-icon">
               <path d={mdiArrowLeft} />
             </SvgIcon>
           </IconButton>
         }
         lines={
           <>
-            <Typography sx={{ fontSize: 18, fontWeight: 600 }}>
+            <Typography className="complaint-name">
               {showValue(Shared.pref.getString("custName"))}
             </Typography>
-            <Typography sx={{ fontSize: 15 }}>
+            <Typography className="complaint-number">
               {showValue(Shared.pref.getInt("customerNumber"))}
             </Typography>
           </>

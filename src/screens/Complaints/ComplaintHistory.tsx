@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ComplaintList } from "../../jsonClassFiles/Complaints";
@@ -17,6 +16,7 @@ import {
 import { EmptyListView } from "../../widgets/EmptyStateAnimation";
 import { ComplaintsListView } from "./ComplaintsListView";
 import { PullToRefresh } from "./PullToRefresh";
+import "./Complaints.css";
 import { tokens } from "../../widgets/tokens";
 
 interface ComplaintHistoryState extends FirstLoad<ComplaintList[]> {
@@ -87,32 +87,9 @@ export function useComplaintHistory(): ComplaintHistoryState {
 /** The strip pinned above the list: the three dots until a list has come, then the count. */
 function FilterBar({ state }: { state: FirstLoadState<ComplaintList[]> }) {
   return (
-    <Box
-      data-testid="complaint-filter-bar"
-      sx={{
-        bgcolor: "background.paper",
-        borderTop: "1px solid",
-        borderColor: "divider",
-        boxShadow: tokens.shadow.footer,
-        minHeight: 44,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        px: 2,
-        flexShrink: 0,
-      }}
-    >
+    <div data-testid="complaint-filter-bar" className="complaint-filter-bar">
       {state.status === "loaded" ? (
-        <Typography
-          data-testid="complaint-count"
-          sx={{
-            color: tokens.complaint.count,
-            fontSize: 18,
-            fontWeight: 700,
-            whiteSpace: "pre",
-            width: "100%",
-          }}
-        >
+        <Typography data-testid="complaint-count" className="complaint-count">
           {`Total Complaints :\t${state.value.length}`}
         </Typography>
       ) : (
@@ -120,16 +97,14 @@ function FilterBar({ state }: { state: FirstLoadState<ComplaintList[]> }) {
           <ThreeBounce color={tokens.complaint.count} size={20} cycleMs={1400} />
         )
       )}
-    </Box>
+    </div>
   );
 }
 
 /** The "Complaints History" page: the pinned count over the list, pulled down to refresh. */
 export function ComplaintHistory({ history }: { history: ComplaintHistoryState }) {
   return (
-    <Box
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.paper" }}
-    >
+    <div className="complaint-history">
       <FilterBar state={history.state} />
       <FirstLoadView load={history}>
         {(complaints) => (
@@ -151,6 +126,6 @@ export function ComplaintHistory({ history }: { history: ComplaintHistoryState }
           </PullToRefresh>
         )}
       </FirstLoadView>
-    </Box>
+    </div>
   );
 }

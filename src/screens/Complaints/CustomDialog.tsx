@@ -1,5 +1,4 @@
 import { mdiAlertOctagram } from "@mdi/js";
-import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import SvgIcon from "@mui/material/SvgIcon";
@@ -9,7 +8,6 @@ import type { ComplaintList } from "../../jsonClassFiles/Complaints";
 import { showDialog } from "../../navigation";
 import { BadgeCard } from "../../widgets/BadgeCard";
 import { complaintDateText, textOrEmpty } from "../../services/complaintTexts";
-import { tokens } from "../../widgets/tokens";
 import "./Complaints.css";
 
 /** The six texts of the detail dialog, from the complaint's own keys. */
@@ -37,34 +35,28 @@ export function CustomDialog(props: CustomDialogProps) {
       className="complaint-detail"
       badge={
         // The icon takes a tap and does nothing, as a badge.
-        <IconButton
-          aria-label="Complaint"
-          sx={{ bgcolor: tokens.complaint.badge, width: 96, height: 96 }}
-        >
-          <SvgIcon sx={{ color: tokens.brand.primary, fontSize: 70 }}>
+        <IconButton aria-label="Complaint" className="complaint-detail-badge">
+          <SvgIcon className="complaint-detail-icon">
             <path d={mdiAlertOctagram} />
           </SvgIcon>
         </IconButton>
       }
       cardClassName="complaint-detail-card"
     >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
+      <Typography component="h2" className="complaint-detail-title">
         Complaint Detail
       </Typography>
       {rows.map(([label, value]) => (
         <Fragment key={label}>
-          <Divider sx={{ borderBottomWidth: 2, my: 1 }} />
-          <Box data-testid="detail-row">
-            <Typography
-              component="span"
-              sx={{ color: tokens.text.strong, fontSize: 16, fontWeight: 500 }}
-            >
+          <Divider className="complaint-detail-rule" />
+          <div data-testid="detail-row">
+            <Typography component="span" className="complaint-detail-label">
               {label}
             </Typography>{" "}
-            <Typography component="span" sx={{ color: "grey.600", fontSize: 14, fontWeight: 500 }}>
+            <Typography component="span" className="complaint-detail-value">
               {value}
             </Typography>
-          </Box>
+          </div>
         </Fragment>
       ))}
     </BadgeCard>

@@ -1,8 +1,11 @@
-import Box from "@mui/material/Box";
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from "react";
+import "./PackScreens.css";
 
 // How far, as a share of the row's width, a swipe must go to remove the row.
 const REMOVE_SHARE = 0.4;
+
+/** How far the row has been dragged, as the variable its class reads. */
+const swipedBy = (offset: number) => ({ "--swipe-offset": `${offset}px` }) as CSSProperties;
 
 /** A row that a swipe from its start edge towards its end edge removes; it follows the finger meanwhile. */
 export function SwipeToRemove({
@@ -25,7 +28,7 @@ export function SwipeToRemove({
   };
 
   return (
-    <Box
+    <div
       ref={row}
       onPointerDown={(event: PointerEvent) => {
         startX.current = event.clientX;
@@ -39,13 +42,10 @@ export function SwipeToRemove({
         startX.current = null;
         setOffset(0);
       }}
-      sx={{
-        touchAction: "pan-y",
-        transform: offset > 0 ? `translateX(${offset}px)` : undefined,
-        opacity: offset > 0 ? 0.6 : 1,
-      }}
+      className={offset > 0 ? "packs-swipe packs-swiped" : "packs-swipe"}
+      style={offset > 0 ? swipedBy(offset) : undefined}
     >
       {children}
-    </Box>
+    </div>
   );
 }
