@@ -191,6 +191,8 @@ export default tseslint.config(
       "src/screens/Complaints/ComplaintForm.tsx",
       "src/screens/Complaints/ComplaintTab.tsx",
       "src/screens/Complaints/ComplaintsListView.tsx",
+      // Its scroller must be seen by the list's windowing in the unit tests too.
+      "src/screens/Complaints/PullToRefresh.tsx",
       "src/screens/LoginPage/OtpEntry.tsx",
       "src/screens/help_and_support_page/Help_support_Page.tsx",
       "src/screens/stb_details/CategorySection.tsx",

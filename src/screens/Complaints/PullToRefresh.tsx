@@ -1,7 +1,7 @@
+import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useRef, useState, type ReactNode } from "react";
-import "../../widgets/kitVariables";
-import "./Complaints.css";
+import { tokens } from "../../widgets/tokens";
 
 // How far the list must be pulled before letting go refreshes it.
 const TRIGGER_PX = 64;
@@ -33,7 +33,7 @@ export function PullToRefresh({
   };
 
   return (
-    <div
+    <Box
       ref={area}
       data-testid="pull-to-refresh"
       onTouchStart={(event) => {
@@ -50,10 +50,32 @@ export function PullToRefresh({
         startY.current = undefined;
         setPull(0);
       }}
-      className="complaint-pull"
+      sx={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        // The pull is ours: the browser's own pull-to-reload must not take it.
+        overscrollBehaviorY: "contain",
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       {(pull > 0 || refreshing) && (
-        <div className="complaint-pull-spinner">
+        <Box
+          sx={{
+            position: "absolute",
+            top: 40,
+            left: "50%",
+            transform: "translateX(-50%)",
+            zIndex: 1,
+            bgcolor: tokens.surface.card,
+            borderRadius: "50%",
+            boxShadow: 2,
+            p: 0.75,
+            display: "flex",
+          }}
+        >
           <CircularProgress
             aria-label="Refreshing"
             thickness={2}
@@ -62,9 +84,9 @@ export function PullToRefresh({
               ? {}
               : { variant: "determinate", value: Math.min(100, (pull / TRIGGER_PX) * 100) })}
           />
-        </div>
+        </Box>
       )}
       {children}
-    </div>
+    </Box>
   );
 }
