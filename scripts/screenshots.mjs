@@ -77,7 +77,7 @@ async function shoot(outDir) {
           animations: "disabled",
           caret: "hide",
           style: HIDE_TIMED,
-          mask: [...randomTexts(page), ...mask],
+          mask,
           maskColor: "#ff00ff",
         });
         count += 1;
@@ -125,13 +125,10 @@ async function settle(page, inFlight) {
   await page.waitForTimeout(300);
 }
 
-/** What the sandbox makes up afresh each time: the texted codes, masked. */
-const randomTexts = (page) => [page.getByRole("textbox", { name: /digit OTP here/ })];
-
 /**
- * The sandbox's own reference numbers (a UPI app's transaction id) are
- * written over with zeros of the same length, so that their line is drawn
- * the same in every set.
+ * What the sandbox makes up afresh each time (the texted code's digits in
+ * their cells, a UPI app's transaction id) is written over with zeros of the
+ * same length, so that it is drawn the same in every set.
  */
 async function steadyReferences(page) {
   await page.evaluate(() => {
@@ -139,6 +136,9 @@ async function steadyReferences(page) {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? "";
       if (/UPI\d{12}/.test(text)) node.textContent = text.replace(/UPI\d{12}/g, "UPI000000000000");
+    }
+    for (const cell of document.querySelectorAll("[data-otp-cell]")) {
+      if (cell.textContent) cell.textContent = "0";
     }
   });
 }
