@@ -193,7 +193,6 @@ export default tseslint.config(
       "src/screens/Complaints/ComplaintsListView.tsx",
       // Its scroller must be seen by the list's windowing in the unit tests too.
       "src/screens/Complaints/PullToRefresh.tsx",
-      "src/screens/LoginPage/OtpEntry.tsx",
       "src/screens/help_and_support_page/Help_support_Page.tsx",
       "src/screens/stb_details/CategorySection.tsx",
       "src/widgets/EmptyStateAnimation.tsx",

@@ -75,6 +75,8 @@ const colours: Readonly<Record<string, string>> = {
   "--signin-field-icon": signIn.fieldIcon,
   "--signin-error": signIn.error,
   "--signin-version": tokens.text.secondary,
+  "--signin-otp-line": signIn.otpLine,
+  "--signin-otp-line-active": signIn.otpLineActive,
 };
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);

@@ -31,7 +31,10 @@ it.each([
       <NavigatorProvider initial={element} initialName="otp" screens={{}} />,
     );
     expect(cells()).toHaveLength(count);
-    for (const cell of cells()) expect(cell).toHaveStyle({ width: cellWidth, height: "45px" });
+    // The cells' class reads their size from the entry's variables.
+    const entry = cells()[0].closest<HTMLElement>(".otp");
+    expect(entry?.style.getPropertyValue("--otp-cell-width")).toBe(cellWidth);
+    expect(entry?.style.getPropertyValue("--otp-cell-height")).toBe("45px");
     unmount();
   }
 });

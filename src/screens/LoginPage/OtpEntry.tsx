@@ -1,10 +1,9 @@
 import "@fontsource/poppins/latin-500.css";
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from "input-otp";
-import { useId } from "react";
+import { useId, type CSSProperties } from "react";
 import { useDesignScale } from "../../widgets/designScale";
-import { tokens } from "../../widgets/tokens";
+import "./SignInLayout.css";
 
 interface OtpEntryProps {
   /** The line above the cells, e.g. "Enter 4 digit OTP here:". */
@@ -18,9 +17,6 @@ interface OtpEntryProps {
   onChange: (code: string) => void;
 }
 
-const UNDERLINE = tokens.signIn.otpLine;
-const ACTIVE = tokens.signIn.otpLineActive;
-
 /** The heading and a one-digit-per-cell code entry drawn as underlines, digits only. */
 export function OtpEntry({
   heading,
@@ -32,13 +28,16 @@ export function OtpEntry({
 }: OtpEntryProps) {
   const { h, sp } = useDesignScale();
   const headingId = useId();
+  const sizes = {
+    "--otp-gap": `${h(30)}px`,
+    "--otp-heading-size": sp(30),
+    "--otp-digit-size": sp(36),
+    "--otp-cell-width": `${cellWidth}px`,
+    "--otp-cell-height": `${cellHeight}px`,
+  } as CSSProperties;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: `${h(30)}px` }}>
-      <Typography
-        id={headingId}
-        component="h1"
-        sx={{ fontFamily: '"Poppins", sans-serif', fontWeight: 500, fontSize: sp(30), m: 0 }}
-      >
+    <div className="otp" style={sizes}>
+      <Typography id={headingId} component="h1" className="otp-heading">
         {heading}
       </Typography>
       <OTPInput
@@ -51,34 +50,21 @@ export function OtpEntry({
         onChange={onChange}
         containerClassName="otp-entry"
         render={({ slots }) => (
-          <Box sx={{ display: "flex", justifyContent: "space-evenly", width: "100%" }}>
+          <div className="otp-cells">
             {slots.map((slot, index) => (
-              <Cell key={index} slot={slot} width={cellWidth} height={cellHeight} />
+              <Cell key={index} slot={slot} />
             ))}
-          </Box>
+          </div>
         )}
       />
-    </Box>
+    </div>
   );
 }
 
-function Cell({ slot, width, height }: { slot: SlotProps; width: number; height: number }) {
-  const { sp } = useDesignScale();
+function Cell({ slot }: { slot: SlotProps }) {
   return (
-    <Box
-      data-otp-cell=""
-      sx={{
-        width,
-        height,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        borderBottom: `2px solid ${slot.isActive ? ACTIVE : UNDERLINE}`,
-        fontSize: sp(36),
-        fontVariantNumeric: "tabular-nums",
-      }}
-    >
+    <div data-otp-cell="" className={slot.isActive ? "otp-cell otp-cell-active" : "otp-cell"}>
       {slot.char}
-    </Box>
+    </div>
   );
 }
