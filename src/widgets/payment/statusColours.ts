@@ -2,6 +2,8 @@ import cancelImage from "../../assets/images/cancel.svg";
 import successImage from "../../assets/images/paymentsuccess.svg";
 import { tokens } from "../tokens";
 
+export { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
+
 /** The header of a result page: its pair of colours, left to right. */
 export function statusGradient(success: boolean): string {
   const { successStart, successEnd, failureStart, failureEnd } = tokens.result;
@@ -42,9 +44,6 @@ export function upiResultStatus(status: string | undefined): ResultStatus {
   if (upper === "FAILURE" || upper === "FAILED") return resultStatus("failed", "Submitted");
   return resultStatus("other", "Submitted");
 }
-
-/** The gateway status of an order whose status query never answered: "Submitted". */
-export const STATUS_NOT_KNOWN = "not known";
 
 /**
  * The gateway's status, compared exactly: "Success" is not "success".

@@ -1,35 +1,15 @@
-import { config } from "../../../config";
-import { now } from "../../../lib/clock";
-import { debugLog } from "../../../lib/log";
-import { navigator, showToast } from "../../../navigation";
-import { startUpiPayment } from "../../../platform";
-import { Shared } from "../../../sharedpref/Shared";
-import {
-  fieldAmounts,
-  isTooLarge,
-  type PaymentFlowContext,
-} from "../../../services/payments/paymentFlow";
-import {
-  realAmount,
-  upiOrderId,
-  type PaymentTile,
-} from "../../../services/payments/paymentOptions";
-import {
-  gatewayChecks,
-  PAYMENT_TEXTS,
-  requestCredit,
-} from "../../../services/payments/paymentChecks";
-import { showDialogBox } from "../../../widgets";
-import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
-import { billCreditRequestBody } from "../../../services/PaymentManager";
-import {
-  addPaymentRecord,
-  initTransactionEntry,
-  paymentRequest,
-} from "../../../services/transactionLog";
-import { showUpiAppPage } from "../../../widgets/FramePage";
-import { readUpiAnswer } from "../../../services/payments/upiAnswer";
-import { isUpiAddress, upiPaymentRequest } from "../../../services/payments/upiRequest";
+import { config } from "../../config";
+import { now } from "../../lib/clock";
+import { debugLog } from "../../lib/log";
+import { startUpiPayment } from "../../platform";
+import { Shared } from "../../sharedpref/Shared";
+import { fieldAmounts, isTooLarge, type PaymentFlowContext } from "./paymentFlow";
+import { realAmount, upiOrderId, type PaymentTile } from "./paymentOptions";
+import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "./paymentChecks";
+import { billCreditRequestBody } from "../PaymentManager";
+import { addPaymentRecord, initTransactionEntry, paymentRequest } from "../transactionLog";
+import { readUpiAnswer } from "./upiAnswer";
+import { isUpiAddress, upiPaymentRequest } from "./upiRequest";
 
 async function isInstalled(flow: PaymentFlowContext, label: string): Promise<boolean> {
   try {
@@ -48,25 +28,26 @@ export async function startUpiTilePayment(
   tile: PaymentTile,
 ): Promise<void> {
   const stop = () => flow.setBusy(false);
+  const { host } = flow;
   const { payPartner, androidPackage } = tile;
   if (androidPackage === undefined || !(await isInstalled(flow, tile.label))) {
-    showDialogBox(
+    host.alert(
       "Alert!",
       `Either ${payPartner} app is not installed or ${payPartner} UPI account not set up! Please install the app from Play Store and set up UPI account`,
     );
     return stop();
   }
   if (isTooLarge(flow)) {
-    showDialogBox("Alert!", PAYMENT_TEXTS.tooLarge);
+    host.alert("Alert!", PAYMENT_TEXTS.tooLarge);
     return stop();
   }
   const payable = fieldAmounts(flow)?.payable;
   if (payable === undefined || payable.lte(0)) {
-    showDialogBox("Info", PAYMENT_TEXTS.notPositive);
+    host.alert("Info", PAYMENT_TEXTS.notPositive);
     return stop();
   }
   if (!isUpiAddress(flow.operatorUpiId)) {
-    showDialogBox("Alert!", PAYMENT_TEXTS.noUpiId);
+    host.alert("Alert!", PAYMENT_TEXTS.noUpiId);
     return stop();
   }
   if (Shared.pref.getString("native_upi") !== "Y") {
@@ -75,19 +56,19 @@ export async function startUpiTilePayment(
     return initTransaction(flow, androidPackage, payPartner, orderId, flow.operatorUpiId);
   }
 
-  const keys = gatewayChecks(payable, paymentDialogs);
+  const keys = gatewayChecks(payable, host);
   if (!keys) return stop();
   const orderId = upiOrderId(Shared.pref.getInt("customerNumber"), now(), payPartner);
   void initTransactionEntry(payPartner, orderId, realAmount(payable), flow.appVersion);
   const vpa = await requestCredit(
     billCreditRequestBody(keys, realAmount(payable), orderId, config.gatewayEmail),
     (data) => data.vpa,
-    flow.isOnStack,
-    paymentDialogs,
+    () => host.isOnStack(),
+    host,
   );
   if (vpa === undefined) return stop();
   if (!isUpiAddress(vpa)) {
-    showDialogBox("Alert!", PAYMENT_TEXTS.noUpiId);
+    host.alert("Alert!", PAYMENT_TEXTS.noUpiId);
     return stop();
   }
   return initTransaction(flow, androidPackage, payPartner, orderId, vpa);
@@ -104,15 +85,16 @@ async function initTransaction(
   // The field takes no input while the payment is under way: what is paid now is what is recorded.
   const amounts = fieldAmounts(flow);
   const payable = amounts?.payable;
+  const { host } = flow;
   // Also after the gateway request of native UPI: a screen that has left opens no UPI app.
-  if (amounts === undefined || payable === undefined || !flow.isOnStack()) {
+  if (amounts === undefined || payable === undefined || !host.isOnStack()) {
     return flow.setBusy(false);
   }
   let answerText: string;
   try {
     answerText = await startUpiPayment(
       upiPaymentRequest(androidPackage, payee, orderId, payable),
-      showUpiAppPage,
+      host.upiAppPage,
     );
   } catch (error) {
     // No UPI app could take the request: nothing was paid.
@@ -127,24 +109,24 @@ async function initTransaction(
   const outcome = readUpiAnswer(answerText);
   switch (outcome.kind) {
     case "app_not_installed":
-      showDialogBox(
+      host.alert(
         "Alert!",
         `You have not installed ${payPartner} app.Please install it from Play Store`,
       );
       status("F", "app not installed");
       return flow.setBusy(false);
     case "invalid_params":
-      showToast("Request parameters are wrong", { position: "center", long: true });
+      host.toast("Request parameters are wrong");
       return flow.setBusy(false);
     case "user_canceled":
-      showDialogBox("Info", "You have cancelled the transaction");
+      host.alert("Info", "You have cancelled the transaction");
       return flow.setBusy(false);
     case "null_response":
-      showToast("User canceled the flow", { position: "center", long: true });
+      host.toast("User canceled the flow");
       status("F", "null response");
       return flow.setBusy(false);
     case "cancelled":
-      showToast("User canceled the flow", { position: "center", long: true });
+      host.toast("User canceled the flow");
       status("F", "cancelled");
       return flow.setBusy(false);
     case "success":
@@ -160,7 +142,7 @@ async function initTransaction(
     case "other":
       break;
   }
-  navigator.replace(flow.screenKey, "ResponsePage", {
+  host.showUpiResult({
     upiResponse: outcome.answer,
     paidAmount: payable,
     vpa: payee,
