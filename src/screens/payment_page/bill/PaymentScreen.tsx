@@ -37,7 +37,7 @@ import { tokens } from "../../../widgets/tokens";
 import { useBillPayment } from "./useBillPayment";
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
-function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
+function PaymentDetailDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
   return (
     <BadgeCard
       badgeSize={80}
@@ -188,7 +188,9 @@ export function PaymentScreen() {
   const loaded = billLoad.state.status === "loaded" ? billLoad.state.value : undefined;
   const showDetail = useCallback(
     () =>
-      showDialog((close) => <CustomDialog amountDue={loaded?.outstandingBalance} close={close} />),
+      showDialog((close) => (
+        <PaymentDetailDialog amountDue={loaded?.outstandingBalance} close={close} />
+      )),
     [loaded],
   );
 
