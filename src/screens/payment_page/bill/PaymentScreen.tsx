@@ -44,7 +44,7 @@ function PaymentDetailDialog({ amountDue, close }: { amountDue: unknown; close: 
       badgeColour={ORANGE}
       badgeHidden
       badge={<KitIcon path={mdiInformationOutline} className="pay-detail-icon" />}
-      cardSx={{ borderRadius: 2, px: 3, pb: 2, textAlign: "center" }}
+      cardSx={{ borderRadius: 2, boxShadow: 24, px: 3, pb: 2, textAlign: "center" }}
     >
       <p className="kit-body pay-detail-title">Payment Detail</p>
       <p className="kit-body pay-detail-text">
@@ -188,9 +188,11 @@ export function PaymentScreen() {
   const loaded = billLoad.state.status === "loaded" ? billLoad.state.value : undefined;
   const showDetail = useCallback(
     () =>
-      showDialog((close) => (
-        <PaymentDetailDialog amountDue={loaded?.outstandingBalance} close={close} />
-      )),
+      showDialog(
+        (close) => <PaymentDetailDialog amountDue={loaded?.outstandingBalance} close={close} />,
+        // The dialog draws no white box of its own: the badge stands above the card.
+        { transparent: true },
+      ),
     [loaded],
   );
 
