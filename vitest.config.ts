@@ -30,7 +30,7 @@ export default mergeConfig(
           },
         },
         ...ZONES.map((zone) => ({
-          extends: true,
+          extends: true as const,
           test: { name: `zone ${zone}`, include: ZONED, env: { ...env, TZ: zone } },
         })),
       ],

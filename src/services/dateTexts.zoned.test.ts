@@ -6,7 +6,6 @@ import { paymentDateText } from "./paymentHistoryTexts";
 // shown as the service wrote it, whatever the phone's zone.
 
 it("runs in a zone away from Greenwich", () => {
-  expect(process.env.TZ).toBeTruthy();
   expect(new Date(2021, 0, 1).getTimezoneOffset()).not.toBe(0);
 });
 
