@@ -77,3 +77,26 @@ for (const viewport of [
     });
   });
 }
+
+test("the summary's labels are drawn in the thin face, which is loaded for them", async ({
+  page,
+  sandbox,
+}) => {
+  const screen = await openBill(page, sandbox);
+  await screen.getByRole("button", { name: "Payment detail" }).first().click();
+  const label = page.getByRole("dialog").getByText("Total Payable Amount:", { exact: true });
+  await expect(label).toBeVisible();
+  expect(await label.evaluate((element) => getComputedStyle(element).fontWeight)).toBe("100");
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) =>
+            face.family.replace(/"/g, "") === "Lato" &&
+            face.weight === "100" &&
+            face.status === "loaded",
+        ),
+      ),
+    )
+    .toBe(true);
+});
