@@ -89,14 +89,15 @@ test("the summary's labels are drawn in the thin face, which is loaded for them"
   expect(await label.evaluate((element) => getComputedStyle(element).fontWeight)).toBe("100");
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        [...document.fonts].some(
-          (face) =>
-            face.family.replace(/"/g, "") === "Lato" &&
-            face.weight === "100" &&
-            face.status === "loaded",
-        ),
-      ),
+      page.evaluate(() => {
+        let loaded = false;
+        document.fonts.forEach((face) => {
+          if (face.family.replace(/"/g, "") === "Lato" && face.weight === "100") {
+            loaded ||= face.status === "loaded";
+          }
+        });
+        return loaded;
+      }),
     )
     .toBe(true);
 });

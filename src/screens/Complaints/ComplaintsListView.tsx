@@ -18,7 +18,7 @@ import {
 import { CardText, KitIcon } from "../../widgets/ListCard";
 import { complaintDateText } from "../../services/complaintTexts";
 import "./ComplaintsListView.css";
-import { showComplaintDetail } from "./CustomDialog";
+import { showComplaintDetail } from "./ComplaintDetailDialog";
 import { tokens } from "../../widgets/tokens";
 
 const starBar = {

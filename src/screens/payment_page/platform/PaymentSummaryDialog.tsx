@@ -16,7 +16,7 @@ import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
 import { tokens } from "../../../widgets/tokens";
 
 /** The payment summary card under its badge, with "Okay". */
-export function CustomDialog({
+export function PaymentSummaryDialog({
   buttonText,
   rows,
   close,
@@ -80,7 +80,7 @@ export function CustomDialog({
 /** Either info button: the summary over the screen; "Okay" or a tap outside closes it. */
 export function showPaymentSummary(packRow: PackRowLabel | undefined): void {
   const rows = summaryRows(packRow);
-  showDialog((close) => <CustomDialog buttonText="Okay" rows={rows} close={close} />, {
+  showDialog((close) => <PaymentSummaryDialog buttonText="Okay" rows={rows} close={close} />, {
     dismissible: true,
     transparent: true,
   });
