@@ -219,7 +219,8 @@ describe("SelectionDropdown, multiple choice", () => {
 });
 
 describe("SelectionDropdown, single choice", () => {
-  it('titled "Select one": a choice closes the list and shows in the field; Close changes nothing; Clear empties it', async () => {
+  /** The base pack's drop-down under the dialog host its choices open in; what it reports. */
+  function renderSingle() {
     const onReport = vi.fn();
     render(
       <>
@@ -227,6 +228,11 @@ describe("SelectionDropdown, single choice", () => {
         <Controlled items={PACKS} hint="Select Base Pack" multiple={false} onReport={onReport} />
       </>,
     );
+    return onReport;
+  }
+
+  it('titled "Select one": a choice closes the list and shows in the field; Close changes nothing; Clear empties it', async () => {
+    const onReport = renderSingle();
     await userEvent.click(field("Select Base Pack"));
     expect(screen.getByText("Select one")).toBeVisible();
     expect(screen.queryByRole("button", { name: "Done" })).toBeNull();
@@ -250,13 +256,7 @@ describe("SelectionDropdown, single choice", () => {
   });
 
   it("opens its entries in a dialog with the search, which Escape closes with no choice", async () => {
-    const onReport = vi.fn();
-    render(
-      <>
-        <DialogHost />
-        <Controlled items={PACKS} hint="Select Base Pack" multiple={false} onReport={onReport} />
-      </>,
-    );
+    const onReport = renderSingle();
     await userEvent.click(field("Select Base Pack"));
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("Select one")).toBeVisible();
