@@ -201,7 +201,8 @@ export default tseslint.config(
     },
   },
   // The syntax that lint refuses, by layer. A later block's list replaces an
-  // earlier one's for the files it names, so each list is whole.
+  // earlier one's for the files it names, so each list is whole. The token
+  // file, a table of values, has none.
   {
     // A colour is written once, by role, in the token file; everything else names the token.
     files: ["src/**/*.{ts,tsx}"],
@@ -219,10 +220,6 @@ export default tseslint.config(
     rules: {
       "no-restricted-syntax": ["error", ...colourSyntax, ...sendHttpSyntax, ...requestImportSyntax],
     },
-  },
-  {
-    files: ["src/widgets/tokens.ts"],
-    rules: { "no-restricted-syntax": ["error", ...sendHttpSyntax, ...requestImportSyntax] },
   },
   {
     // Only the platform layer speaks to the network itself.
