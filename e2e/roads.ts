@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
 
 // What several roads share: sign-in through the login and OTP screens, with the
@@ -197,4 +197,28 @@ export async function runThroughRetries(
     expect(await tries(), `tries ${wait} ms after try ${index + 1}`).toBe(index + 2);
   }
   await watch.logged(`${post.what}: try ${post.waits.length + 1} status 200`);
+}
+
+/**
+ * Scrolls what holds `list` to its end (or back to its start) until `text` is
+ * in view; card heights are known once drawn, so it may take a few steps.
+ */
+export async function scrollUntilShown(
+  list: Locator,
+  text: string,
+  towards: "end" | "start" = "end",
+) {
+  const target = list.getByText(text, { exact: true });
+  for (let step = 0; step < 30 && !(await target.isVisible()); step++) {
+    await list.evaluate((element, end) => {
+      let scroller = element.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollTo({ top: end ? scroller.scrollHeight : 0 });
+    }, towards === "end");
+    await list.page().waitForTimeout(50);
+  }
+  await expect(target).toBeVisible();
+  return target;
 }

@@ -175,7 +175,7 @@ interface RequestHelper<B> {
   <T>(body: B, url: string | undefined, options: DecodeOptions<T>): Promise<Decoded<T>>;
 }
 
-const JSON_CONTENT_TYPE = "application/json";
+const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
 interface Outgoing {
   readonly method: "GET" | "POST";

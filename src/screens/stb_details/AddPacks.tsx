@@ -61,6 +61,7 @@ function CategoryDropdown({
       hint="Select any"
       selected={chosen}
       selectAllNone
+      reportOn="done"
       onReport={onReport}
     />
   );
@@ -123,7 +124,12 @@ export function AddPacks({ stbId }: BoxPacksProps) {
   return (
     <BoxScreenFrame title="Add Packs">
       <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
-        <CategorySections blocks={CATEGORIES} addIcon={ADD_ICON} catalogue={catalogue}>
+        <CategorySections
+          blocks={CATEGORIES}
+          addIcon={ADD_ICON}
+          titleShows={false}
+          catalogue={catalogue}
+        >
           {({ key }, lists) => (
             <CategoryDropdown
               packs={lists[key]}

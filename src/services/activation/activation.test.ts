@@ -307,7 +307,7 @@ describe("a paid order's chain", () => {
     for (const request of seen) {
       if (request.stage.startsWith("renewal")) expect(request.headers).toBeUndefined();
       else if (request.stage === "sms") expect(request.headers?.["x-api-key"]).toBeTruthy();
-      else expect(request.headers).toEqual({ "Content-Type": "application/json" });
+      else expect(request.headers).toEqual({ "Content-Type": "application/json; charset=utf-8" });
     }
   });
 

@@ -33,7 +33,7 @@ import { useDesignScale } from "../../../widgets/designScale";
 import { chargeIsOn } from "../../../services/payments/paymentOptions";
 import type { PackRowLabel } from "../../../services/payments/paymentSummary";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
-import { showPaymentSummary } from "./CustomDialog";
+import { showPaymentSummary } from "./PaymentSummaryDialog";
 import {
   PlatformPaymentController,
   type PaidOutcome,

@@ -13,7 +13,7 @@ import { complaintDateText, textOrEmpty } from "../../services/complaintTexts";
 import { tokens } from "../../widgets/tokens";
 
 /** The six texts of the detail dialog, from the complaint's own keys. */
-interface CustomDialogProps {
+interface ComplaintDetailDialogProps {
   assignedTech: unknown;
   status: unknown;
   complaintDate: unknown;
@@ -25,7 +25,7 @@ interface CustomDialogProps {
 const BADGE_RADIUS = 60;
 
 /** The complaint detail dialog: a badge over a white card with six rows; it has no button. */
-export function CustomDialog(props: CustomDialogProps) {
+export function ComplaintDetailDialog(props: ComplaintDetailDialogProps) {
   const rows: [string, string][] = [
     ["Complaint Id :", textOrEmpty(props.complaintId)],
     ["Complaint Date :", complaintDateText(props.complaintDate)],
@@ -79,7 +79,7 @@ export function CustomDialog(props: CustomDialogProps) {
 export function showComplaintDetail(complaint: ComplaintList) {
   return showDialog(
     () => (
-      <CustomDialog
+      <ComplaintDetailDialog
         assignedTech={complaint.assignedTech}
         status={complaint.compStatus}
         complaintDate={complaint.compDate}

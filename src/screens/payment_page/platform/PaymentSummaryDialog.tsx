@@ -1,3 +1,5 @@
+// The rows' labels are thin: the face of that weight, fetched when a label first draws.
+import "@fontsource/lato/latin-100.css";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import SvgIcon from "@mui/material/SvgIcon";
@@ -14,7 +16,7 @@ import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
 import { tokens } from "../../../widgets/tokens";
 
 /** The payment summary card under its badge, with "Okay". */
-export function CustomDialog({
+export function PaymentSummaryDialog({
   buttonText,
   rows,
   close,
@@ -55,7 +57,7 @@ export function CustomDialog({
           data-testid="summary-row"
           sx={{ display: "flex", alignItems: "baseline", gap: 1, mt: 1.5 }}
         >
-          <Typography sx={{ fontSize: 16, fontWeight: 300, color: tokens.text.strong }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 100, color: tokens.text.strong }}>
             {row.label}
           </Typography>
           {/* The label may wrap; the amount keeps its blanks and stays on one line with its sign. */}
@@ -78,7 +80,7 @@ export function CustomDialog({
 /** Either info button: the summary over the screen; "Okay" or a tap outside closes it. */
 export function showPaymentSummary(packRow: PackRowLabel | undefined): void {
   const rows = summaryRows(packRow);
-  showDialog((close) => <CustomDialog buttonText="Okay" rows={rows} close={close} />, {
+  showDialog((close) => <PaymentSummaryDialog buttonText="Okay" rows={rows} close={close} />, {
     dismissible: true,
     transparent: true,
   });
