@@ -11,7 +11,12 @@ type PushModule = typeof import("./capacitorPush");
 let loading: Promise<CapacitorModule> | undefined;
 const load = (): Promise<CapacitorModule> => (loading ??= import("./capacitorPlatform"));
 let pushLoading: Promise<PushModule> | undefined;
-const loadPush = (): Promise<PushModule> => (pushLoading ??= import("./capacitorPush"));
+// Push is used once the build's push set-up is known.
+const loadPush = (): Promise<PushModule> =>
+  (pushLoading ??= import("./capacitorPush").then(async (push) => {
+    await push.pushReady;
+    return push;
+  }));
 
 /** What the Android build's settings name for its payments. */
 interface AndroidPaymentSettings {
