@@ -52,7 +52,7 @@ describe("the Android app's version, id and name", () => {
     expect(appGradle).toMatch(/applicationId capacitorConfig\.appId\b/);
     for (const name of ["app_name", "title_activity_main"])
       expect(appGradle).toMatch(
-        new RegExp(`resValue "string", "${name}", capacitorConfig\\.appName`),
+        new RegExp(`resValue "string", "${name}", resourceText\\(capacitorConfig\\.appName\\)`),
       );
     for (const name of ["package_name", "custom_url_scheme"])
       expect(appGradle).toMatch(
