@@ -6,11 +6,9 @@ test("the app runs under its content security policy, which refuses what the app
   policyViolations,
 }) => {
   await openLogin(page);
-  const policy = await page
-    .locator('meta[http-equiv="Content-Security-Policy"]')
-    .getAttribute("content");
-  expect(policy).toContain("object-src 'none'");
-  expect(policy).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')+;/);
+  const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(meta).toHaveAttribute("content", /object-src 'none'/);
+  expect(await meta.getAttribute("content")).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')+;/);
 
   // A script, a frame and a request the settings do not name are refused, and
   // each refusal is heard by the test (the fixture fails a test on any).
