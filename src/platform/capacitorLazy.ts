@@ -11,12 +11,7 @@ type PushModule = typeof import("./capacitorPush");
 let loading: Promise<CapacitorModule> | undefined;
 const load = (): Promise<CapacitorModule> => (loading ??= import("./capacitorPlatform"));
 let pushLoading: Promise<PushModule> | undefined;
-// Push is used once the build's push set-up is known.
-const loadPush = (): Promise<PushModule> =>
-  (pushLoading ??= import("./capacitorPush").then(async (push) => {
-    await push.pushReady;
-    return push;
-  }));
+const loadPush = (): Promise<PushModule> => (pushLoading ??= import("./capacitorPush"));
 
 /** What the Android build's settings name for its payments. */
 interface AndroidPaymentSettings {

@@ -165,6 +165,30 @@ describe("Android push messaging", () => {
     },
   );
 
+  it.each([true, false])(
+    "a token asked for before the build's set-up is read waits for it (push set up: %s)",
+    async (setUp) => {
+      vi.resetModules();
+      let answer: (reply: Response) => void = () => {};
+      nativeBuild = () => new Promise((resolve) => (answer = resolve));
+      try {
+        const module = await import("./capacitorPush");
+        const asked = module.pushMessaging.getToken();
+        const permission = module.pushMessaging.requestPermission();
+        await Promise.resolve();
+        expect(register).not.toHaveBeenCalled();
+        answer(Response.json({ push: setUp }));
+        await permission;
+        await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(setUp ? 1 : 0));
+        expect(requestPermissions).toHaveBeenCalledTimes(setUp ? 1 : 0);
+        if (setUp) fire(pushListeners, "registration", { value: "fcm-token" });
+        await expect(asked).resolves.toBe(setUp ? "fcm-token" : undefined);
+      } finally {
+        nativeBuild = async () => Response.json({ push: true });
+      }
+    },
+  );
+
   it("asks for permission and ignores the answer or a failure", async () => {
     await expect(push.requestPermission()).resolves.toBeUndefined();
     requestPermissions.mockRejectedValueOnce(new Error("no activity"));

@@ -10,6 +10,8 @@ let beenInBackground = false;
 let heldLaunch: PushMessage | undefined;
 let token: string | undefined;
 let tokenWaiters: ((token: string | undefined) => void)[] = [];
+// Known once `pushReady` has settled.
+let setUpKnown = false;
 let configured = false;
 
 /**
@@ -29,9 +31,10 @@ async function readPushSetUp(): Promise<boolean> {
   }
 }
 
-/** Settles once the build's push set-up is known; the facility is used only after it. */
+/** Settles once the build's push set-up is known; registration waits for it. */
 export const pushReady: Promise<void> = readPushSetUp().then((value) => {
   configured = value;
+  setUpKnown = true;
   if (!value) debugLog("push: this build has no push set up; no registration is made");
 });
 
@@ -94,6 +97,7 @@ export const pushMessaging: PushMessaging = {
     if (launch) next.onLaunch(launch);
   },
   async requestPermission() {
+    await pushReady;
     if (!configured) return;
     try {
       await PushNotifications.requestPermissions();
@@ -102,6 +106,7 @@ export const pushMessaging: PushMessaging = {
     }
   },
   getToken() {
+    if (!setUpKnown) return pushReady.then(() => pushMessaging.getToken());
     if (!configured) return Promise.resolve(undefined);
     if (token !== undefined) return Promise.resolve(token);
     const answer = new Promise<string | undefined>((resolve) => tokenWaiters.push(resolve));
