@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { showDialog } from "../navigation";
 import type { ShowFramePage } from "../platform";
+import { TOP_EDGE_BUTTON_CLASS } from "./safeArea";
 import { tokens } from "./tokens";
 
 const OVERLAY_STYLE: CSSProperties = {
@@ -46,7 +47,7 @@ function framePage({ title, sandbox }: FrameOptions): ShowFramePage {
           }}
           style={FRAME_STYLE}
         />
-        <button type="button" onClick={close} style={CLOSE_STYLE}>
+        <button type="button" onClick={close} className={TOP_EDGE_BUTTON_CLASS} style={CLOSE_STYLE}>
           Close
         </button>
       </div>

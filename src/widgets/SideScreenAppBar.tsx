@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { useNavigator, useRoute } from "../navigation";
 import { brandColours } from "./brandColours";
 import { groundOf, KitIcon } from "./ListCard";
+import { TOP_BAR_CLASS } from "./safeArea";
 import "./SideScreen.css";
 
 export interface SideScreenAppBarProps {
@@ -33,7 +34,7 @@ export function SideScreenAppBar({
   const nav = useNavigator();
   const { key } = useRoute();
   return (
-    <header className="kit-side-bar" style={groundOf(background)}>
+    <header className={`kit-side-bar ${TOP_BAR_CLASS}`} style={groundOf(background)}>
       <div className="kit-side-toolbar">
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.remove(key)}>
           <KitIcon path={mdiArrowLeft} size={arrowSize} />
