@@ -1,5 +1,6 @@
 import cancelImage from "../../assets/images/cancel.svg";
 import successImage from "../../assets/images/paymentsuccess.svg";
+import { gatewayOutcomeOf, STATUS_NOT_KNOWN } from "../../services/payments/gatewaySettlement";
 import { tokens } from "../tokens";
 
 /** The header of a result page: its pair of colours, left to right. */
@@ -43,21 +44,13 @@ export function upiResultStatus(status: string | undefined): ResultStatus {
   return resultStatus("other", "Submitted");
 }
 
-/** The gateway status of an order whose status query never answered: "Submitted". */
-export const STATUS_NOT_KNOWN = "not known";
+export { STATUS_NOT_KNOWN };
 
-/**
- * The gateway's status, compared exactly: "Success" is not "success".
- * "cancelled" and an absent status are "Cancelled"; any other text
- * ("pending", one the gateway may add) leaves the outcome open: "Submitted".
- */
+/** The gateway's status as its result page shows it ("Cancelled", "Submitted" for the rest). */
 export function gatewayResultStatus(status: string | null | undefined): ResultStatus {
-  if (status === "success") return resultStatus("success", "Cancelled");
-  if (status === "failed") return resultStatus("failed", "Cancelled");
-  if (status === "cancelled" || status == null || status === "null") {
-    return resultStatus("other", "Cancelled");
-  }
-  return resultStatus("other", "Submitted");
+  const outcome = gatewayOutcomeOf(status);
+  if (outcome === "success" || outcome === "failed") return resultStatus(outcome, "Cancelled");
+  return resultStatus("other", outcome === "cancelled" ? "Cancelled" : "Submitted");
 }
 
 /**

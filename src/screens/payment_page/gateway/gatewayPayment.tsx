@@ -7,7 +7,13 @@ import { navigator } from "../../../navigation";
 import { getWebViewController } from "../../../platform";
 import { Shared } from "../../../sharedpref/Shared";
 import { isAllowedGatewayUrl } from "../../../lib/gatewayAddress";
-import { beginSettlement, endSettlement } from "../../../services/payments/gatewaySettlement";
+import {
+  beginSettlement,
+  endSettlement,
+  gatewayOrderSettled,
+  keepGatewayOrder,
+  queryGatewayStatus,
+} from "../../../services/payments/gatewaySettlement";
 import {
   gatewayChecks,
   PAYMENT_TEXTS,
@@ -20,17 +26,9 @@ import {
   type PaymentFlowContext,
 } from "../../../services/payments/paymentFlow";
 import { gatewayOrderId, realAmount } from "../../../services/payments/paymentOptions";
-import {
-  billCreditRequestBody,
-  PaymentManager,
-  type GatewayStatusReport,
-} from "../../../services/PaymentManager";
+import { billCreditRequestBody } from "../../../services/PaymentManager";
 import { initTransactionEntry } from "../../../services/transactionLog";
 import { STATUS_NOT_KNOWN } from "../../../widgets/payment";
-
-// A status query that fails is tried this many times in all, this far apart.
-const STATUS_TRIES = 3;
-const STATUS_RETRY_MS = 2000;
 
 /** The gateway page address of the reply, when it is one the app may open. */
 function allowedPage(url: string | undefined): string | undefined {
@@ -114,6 +112,8 @@ export function watchReturnPage(flow: PaymentFlowContext): () => void {
     if (flow.gateway.returnHandledFor === orderId) return;
     flow.gateway.returnHandledFor = orderId;
     beginSettlement(orderId);
+    // Kept from here until its result page shows: a reload settles it at the next start.
+    keepGatewayOrder(orderId, flow.gateway.pendingAmount);
     flow.setBusy(true);
     void close(flow, orderId);
   });
@@ -132,21 +132,12 @@ async function close(flow: PaymentFlowContext, orderId: string): Promise<void> {
   await delay(3000);
   if (flow.gateway.pendingOrderId !== orderId) {
     endSettlement(orderId);
+    gatewayOrderSettled(orderId, false);
     return;
   }
   // The "/widget" route removes its own entry when the page is closed.
   await getWebViewController().close();
   await getDetails007(flow, orderId);
-}
-
-/** The status query, tried again after a failure; undefined when no try gave a report. */
-async function queryStatus(orderId: string): Promise<GatewayStatusReport | undefined> {
-  for (let attempt = 1; ; attempt++) {
-    const report = await PaymentManager.tracknPayDetails(orderId);
-    if (report || attempt === STATUS_TRIES) return report;
-    debugLog(`status query of ${orderId} failed; trying again`);
-    await delay(STATUS_RETRY_MS);
-  }
 }
 
 /**
@@ -155,11 +146,12 @@ async function queryStatus(orderId: string): Promise<GatewayStatusReport | undef
  * "Submitted" with the order id and the amount asked for.
  */
 async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise<void> {
-  const report = await queryStatus(orderId);
+  const report = await queryGatewayStatus(orderId);
   const { gateway } = flow;
   // The reply of an order that is no longer the pending one has nothing to show.
   if (gateway.pendingOrderId !== orderId) {
     endSettlement(orderId);
+    gatewayOrderSettled(orderId, false);
     return;
   }
   let amount: unknown = gateway.pendingAmount && real(gateway.pendingAmount);
@@ -174,11 +166,12 @@ async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise
   } else {
     gateway.gatewayStatus = STATUS_NOT_KNOWN;
   }
-  navigator.replace(flow.screenKey, "TResponsePage", {
+  const shown = navigator.replace(flow.screenKey, "TResponsePage", {
     orderId,
     amount,
     vendorTranId: gateway.gatewayTranId,
     paymentStatus: gateway.gatewayStatus,
     paymentDate: gateway.gatewayPaymentDate,
   });
+  gatewayOrderSettled(orderId, shown);
 }
