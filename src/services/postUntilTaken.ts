@@ -41,6 +41,8 @@ function worthRetrying(result: HttpResult): boolean {
 }
 
 function send(post: StoredPost, body: RequestMap): Promise<HttpResult> {
+  // A closing page sends nothing more: the next start sends the post.
+  if (KeptWork.closing()) return new Promise(() => {});
   return HELPERS[post.helper](body, uriList().get(post.endpoint));
 }
 

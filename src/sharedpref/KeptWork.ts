@@ -93,11 +93,31 @@ let counter = 0;
 // them and when (on the clock of this run) that was.
 const held = new Map<string, { ran: number; at: number; latest?: KeptEntry }>();
 
+// A page on its way out has its requests cut off: what it learns from then on
+// (a "failure" of a request that may well have arrived) is not written.
+let leaving = false;
+let watchingPage = false;
+
+function watchPage(): void {
+  if (watchingPage || typeof window === "undefined") return;
+  watchingPage = true;
+  window.addEventListener("pagehide", () => {
+    leaving = true;
+  });
+  window.addEventListener("pageshow", () => {
+    leaving = false;
+  });
+}
+
 // Writes reach the medium in the order they were made; a failed write is
 // logged and does not stop the ones behind it.
 function queue(what: string, write: (store: PreferenceStore) => Promise<void>): Promise<void> {
   const store = medium;
   if (!store) return Promise.resolve();
+  if (leaving) {
+    debugLog(`kept work: ${what} skipped, the page is closing`);
+    return pending;
+  }
   const done = pending.then(() => write(store));
   pending = done.catch((error: unknown) => debugLog(`kept work: ${what} failed `, error));
   return pending;
@@ -123,6 +143,7 @@ export const KeptWork = {
     medium = store;
     pending = Promise.resolve();
     held.clear();
+    watchPage();
   },
 
   /** A fresh id for a new entry. */
@@ -204,6 +225,14 @@ export const KeptWork = {
       },
       options,
     );
+  },
+
+  /**
+   * Whether the page is on its way out: kept work sends nothing more (its
+   * requests would be cut off, or arrive beside the next start's).
+   */
+  closing(): boolean {
+    return leaving;
   },
 
   /** Whether this instance holds the entry. */

@@ -166,6 +166,8 @@ export class KeptChain implements ChainLink {
       steps[index] = {};
       // The request leaves only once it is marked as sent in the store.
       await this.save();
+      // A closing page sends nothing more: the next start takes the chain up from here.
+      if (KeptWork.closing()) return new Promise<HttpResult>(() => {});
       const reply = send();
       if (index === 0) this.firstIsOut();
       const result = await reply;
