@@ -10,21 +10,19 @@ import {
   logFlags,
   openBillPayment,
   openBoxList,
-  orderAddChannel,
   orderRenewal,
   payNow,
-  payPackOrder,
   screenNamed,
+  reloadApp,
+  toDashboard,
+  leaveAndLogout,
+  lastSeq,
+  ADD_ON_LIST,
+  addOnListAsked,
+  paidAddChannelOrder,
+  paidRenewal,
 } from "./platformRoads";
-import {
-  LOGIN_HEADING,
-  logout,
-  requestsTo,
-  signIn,
-  signInHere,
-  topScreen,
-  watchPage,
-} from "./roads";
+import { logout, requestsTo, signIn, watchPage } from "./roads";
 
 // Money that moved is kept from the step that learns of it: a platform order
 // from the sheet's answer, a gateway bill order from its return page; each
@@ -39,19 +37,6 @@ const GATEWAY_STATUS = "/customer-api/prod/vantorib2c-traknpay-transaction-statu
 const CREDIT = "/customer-api/prod/vantorib2c-tracknpaypaymentrequest";
 const SMS = "/customer-api/prod/vantorib2c-sendtransactionsmsaftersuccess";
 
-async function reloadApp(page: Page) {
-  await page.reload();
-  await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible({
-    timeout: 15_000,
-  });
-}
-
-/** Signs a number in (in the same run of the app) and waits for its dashboard's record. */
-async function toDashboard(page: Page, sandbox: SandboxClient, phone: string, name: string) {
-  await signInHere(page, sandbox, phone);
-  await expect(topScreen(page).getByText(name, { exact: true })).toBeVisible();
-}
-
 /** The one outcome dialog, closed with "Ok"; then no kept work is left. */
 async function seeOutcome(page: Page, ...texts: string[]) {
   const dialog = page.getByRole("dialog");
@@ -62,20 +47,8 @@ async function seeOutcome(page: Page, ...texts: string[]) {
   await keptWorkDone(page);
 }
 
-/** Back from a result page to the platform dashboard, then Logout. */
-async function leaveAndLogout(page: Page) {
-  for (let i = 0; i < 3; i++) {
-    if (await screenNamed(page, "DashboardWOX").isVisible()) break;
-    await page.goBack();
-  }
-  await expect(screenNamed(page, "DashboardWOX")).toBeVisible();
-  await logout(page);
-}
-
 const paths = async (sandbox: SandboxClient, after: number) =>
   (await sandbox.journal()).filter((e) => e.seq > after).map((e) => e.path);
-
-const lastSeq = async (sandbox: SandboxClient) => (await sandbox.journal()).at(-1)?.seq ?? 0;
 
 test.describe("a platform order is kept at the sheet's answer", () => {
   test("a reload while the result page's code loads: the next start renews the box, and the payer sees it", async ({
@@ -173,9 +146,7 @@ test.describe("an outcome waits until its subscriber has seen it", () => {
     sandbox,
   }) => {
     await sandbox.scenario({ path: CHAIN.packageMaster, delayMs: 8_000, times: 1 });
-    await openBoxList(page, sandbox);
-    await orderAddChannel(page, "WOX-STB-4002", "Sandbox Movies Bouquet - ₹ 120.0");
-    await payPackOrder(page, "PaymentAddPackWOX", "AddChannelResponsePage");
+    await paidAddChannelOrder(page, sandbox);
     await afterRequests(sandbox, CHAIN.packageMaster, 1);
     await leaveAndLogout(page);
     await toDashboard(page, sandbox, "9000000004", "Anil Desai");
@@ -187,15 +158,10 @@ test.describe("an outcome waits until its subscriber has seen it", () => {
     page,
     sandbox,
   }) => {
-    const addOnList = { path: CHAIN.packageMaster, bodyIncludes: '"flag":"b2cA"' };
-    await sandbox.scenario({ ...addOnList, delayMs: HELD, times: 1 });
-    await sandbox.scenario({ ...addOnList, skip: 1, delayMs: 8_000, times: 1 });
-    await openBoxList(page, sandbox);
-    await orderRenewal(page, "WOX-STB-4003");
-    await payPackOrder(page, "PaymentRenewWOXexpired", "RenewResponsePageexpired");
-    await expect
-      .poll(async () => (await sandbox.journal()).some((e) => e.body.includes('"flag":"b2cA"')))
-      .toBe(true);
+    await sandbox.scenario({ ...ADD_ON_LIST, delayMs: HELD, times: 1 });
+    await sandbox.scenario({ ...ADD_ON_LIST, skip: 1, delayMs: 8_000, times: 1 });
+    await paidRenewal(page, sandbox);
+    await addOnListAsked(sandbox);
     await reloadApp(page);
     await toDashboard(page, sandbox, "9000000004", "Anil Desai");
     expect(requestsTo(await sandbox.journal(), CHAIN.status)).toHaveLength(1);
@@ -207,9 +173,7 @@ test.describe("an outcome waits until its subscriber has seen it", () => {
     sandbox,
   }) => {
     await sandbox.scenario({ path: CHAIN.packageMaster, delayMs: 4_000, times: 1 });
-    await openBoxList(page, sandbox);
-    await orderAddChannel(page, "WOX-STB-4002", "Sandbox Movies Bouquet - ₹ 120.0");
-    await payPackOrder(page, "PaymentAddPackWOX", "AddChannelResponsePage");
+    await paidAddChannelOrder(page, sandbox);
     await leaveAndLogout(page);
     await afterRequests(sandbox, CHAIN.status, 1);
     await page.waitForTimeout(500);

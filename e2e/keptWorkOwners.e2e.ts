@@ -7,11 +7,11 @@ import {
   HARROWLYN_RECORD,
   keptWorkDone,
   openBillPayment,
-  openBoxList,
-  orderAddChannel,
-  orderRenewal,
   payNow,
-  payPackOrder,
+  ADD_ON_LIST,
+  addOnListAsked,
+  paidAddChannelOrder,
+  paidRenewal,
 } from "./platformRoads";
 import { LOGIN_HEADING, requestsTo, signIn, topScreen } from "./roads";
 
@@ -39,18 +39,9 @@ test("a second tab during a renewal's add-on plan list: each stage and its recor
   page,
   sandbox,
 }) => {
-  await sandbox.scenario({
-    path: CHAIN.packageMaster,
-    bodyIncludes: '"flag":"b2cA"',
-    delayMs: 8_000,
-    times: 1,
-  });
-  await openBoxList(page, sandbox);
-  await orderRenewal(page, "WOX-STB-4003");
-  await payPackOrder(page, "PaymentRenewWOXexpired", "RenewResponsePageexpired");
-  await expect
-    .poll(async () => (await sandbox.journal()).some((e) => e.body.includes('"flag":"b2cA"')))
-    .toBe(true);
+  await sandbox.scenario({ ...ADD_ON_LIST, delayMs: 8_000, times: 1 });
+  await paidRenewal(page, sandbox);
+  await addOnListAsked(sandbox);
   const second = await secondTab(page);
 
   const dialog = page.getByRole("dialog");
@@ -68,9 +59,7 @@ test("a second tab signs the payer in while the add-channel request is held: one
   sandbox,
 }) => {
   await sandbox.scenario({ path: CHAIN.addChannel, delayMs: 10_000, times: 1 });
-  await openBoxList(page, sandbox);
-  await orderAddChannel(page, "WOX-STB-4002", "Sandbox Movies Bouquet - ₹ 120.0");
-  await payPackOrder(page, "PaymentAddPackWOX", "AddChannelResponsePage");
+  await paidAddChannelOrder(page, sandbox);
   await afterRequests(sandbox, CHAIN.addChannel, 1);
   const second = await page.context().newPage();
   await signIn(second, sandbox, "9000000004");

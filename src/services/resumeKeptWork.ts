@@ -91,7 +91,7 @@ async function takeUp(id: string): Promise<void> {
   await KeptWork.put(counted);
   if (KeptWork.isSpent(entry)) return giveUp(entry, row);
   const work = row.check(counted);
-  if (!work) return KeptWork.setAside(id, JSON.stringify(entry), "its data fails the check");
+  if (!work) return KeptWork.setAside(id, read.text, "its data fails the check");
   await work();
 }
 

@@ -24,7 +24,7 @@ export interface KeptEntry<D = unknown> {
 
 /** What the store holds under one key. */
 export type KeptRead =
-  | { readonly state: "entry"; readonly entry: KeptEntry }
+  | { readonly state: "entry"; readonly entry: KeptEntry; readonly text: string }
   | { readonly state: "gone" }
   /** Written by a later build: left untouched. */
   | { readonly state: "newer"; readonly format: unknown }
@@ -75,14 +75,15 @@ export function decodeEntry(key: string, text: string): KeptRead {
     if (!fine || (kind !== "post" && kind !== "chain") || typeof createdAt !== "number") {
       return { state: "unreadable", why: "not an entry of format 1", text };
     }
-    return { state: "entry", entry: { format: KEPT_FORMAT, id, kind, starts, ranMs: 0, data } };
+    const entry = { format: KEPT_FORMAT, id, kind, starts, ranMs: 0, data } as const;
+    return { state: "entry", entry, text };
   }
   if (format !== KEPT_FORMAT) return { state: "newer", format };
   const ranMs = own(value, "ranMs");
   if (!fine || typeof ranMs !== "number" || !Number.isFinite(ranMs) || ranMs < 0) {
     return { state: "unreadable", why: `not an entry of format ${KEPT_FORMAT}`, text };
   }
-  return { state: "entry", entry: { format: KEPT_FORMAT, id, kind, starts, ranMs, data } };
+  return { state: "entry", entry: { format: KEPT_FORMAT, id, kind, starts, ranMs, data }, text };
 }
 
 let medium: PreferenceStore | undefined;
