@@ -13,7 +13,7 @@ import {
   paidAddChannelOrder,
   paidRenewal,
 } from "./platformRoads";
-import { LOGIN_HEADING, requestsTo, signIn, topScreen } from "./roads";
+import { LOGIN_HEADING, requestsTo, signIn, signInHere, topScreen } from "./roads";
 
 // A second tab of the same address, opened while the first runs kept work,
 // leaves that work to the tab that runs it: no stage is sent twice, one order
@@ -89,4 +89,28 @@ test("a second tab while the payment record is held: the record is posted once",
   await keptWorkDone(page);
   await second.waitForTimeout(1_000);
   expect(await countOf(sandbox, HARROWLYN_RECORD)).toBe(1);
+});
+
+test("the tab that ran a chain is closed: the other tab takes it up at once and tells the payer", async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.scenario({ ...ADD_ON_LIST, delayMs: 90_000, times: 1 });
+  await paidRenewal(page, sandbox);
+  await addOnListAsked(sandbox);
+  const second = await secondTab(page);
+  await second.waitForTimeout(1_000);
+  const before = (await sandbox.journal()).at(-1)?.seq ?? 0;
+  expect(await countOf(sandbox, CHAIN.renewal)).toBe(1);
+  await page.close();
+
+  // The plan list in flight is a read, asked for again; then the add-on stage and its record.
+  await expect
+    .poll(async () => (await sandbox.journal()).filter((e) => e.seq > before).map((e) => e.path))
+    .toEqual([CHAIN.packageMaster, CHAIN.renewal, CHAIN.status]);
+  await signInHere(second, sandbox, "9000000004");
+  const dialog = second.getByRole("dialog");
+  await expect(dialog).toContainText(RENEWED, { timeout: 20_000 });
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await keptWorkDone(second);
 });

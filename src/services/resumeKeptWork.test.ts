@@ -389,3 +389,43 @@ describe("a request leaves only once it is marked in the store", () => {
     expect(storedAtSend).toBe(1);
   });
 });
+
+describe("while the app stays open", () => {
+  it("a post whose timed tries are over is tried again when the network or the app comes back, one try at a time", async () => {
+    vi.useFakeTimers();
+    startWith({});
+    let calls = 0;
+    let answer: "network down" | "held" | "taken" = "network down";
+    let release = () => {};
+    setPlatform({
+      http: async () => {
+        calls++;
+        if (answer === "network down") throw new Error("network down");
+        if (answer === "held") await new Promise<void>((resolve) => (release = resolve));
+        return { status: 200, text: "{}" };
+      },
+      workLocks: processLocks(),
+    });
+    await resumeKeptWork();
+    void postUntilTaken({ what: "r", helper: "newHttpPost", endpoint: "transaction", body: {} });
+    await vi.advanceTimersByTimeAsync(42_000);
+    expect(calls).toBe(4);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls).toBe(4);
+
+    answer = "held";
+    window.dispatchEvent(new Event("online"));
+    document.dispatchEvent(new Event("visibilitychange"));
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(5);
+    answer = "taken";
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(store.data.size).toBe(0));
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toBe(5);
+    vi.useRealTimers();
+  });
+});
