@@ -3,6 +3,7 @@ import { debugLog } from "../../lib/log";
 import type Big from "big.js";
 import { amountOf, amountText } from "../../lib/money";
 import { showValue } from "../../lib/text";
+import { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
 import { Shared } from "../../sharedpref/Shared";
 import { isRecord, KeptWork, own, type KeptEntry } from "../../sharedpref/KeptWork";
 import { keepOutcome } from "../activation";
@@ -45,9 +46,6 @@ export async function queryGatewayStatus(
     await delay(STATUS_RETRY_MS);
   }
 }
-
-/** The gateway status of an order whose status query never answered: "Submitted". */
-export const STATUS_NOT_KNOWN = "not known";
 
 /** What a gateway status comes to. */
 export type GatewayOutcome = "success" | "failed" | "cancelled" | "submitted";

@@ -1,7 +1,9 @@
 import cancelImage from "../../assets/images/cancel.svg";
 import successImage from "../../assets/images/paymentsuccess.svg";
-import { gatewayOutcomeOf, STATUS_NOT_KNOWN } from "../../services/payments/gatewaySettlement";
+import { gatewayOutcomeOf } from "../../services/payments/gatewaySettlement";
 import { tokens } from "../tokens";
+
+export { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
 
 /** The header of a result page: its pair of colours, left to right. */
 export function statusGradient(success: boolean): string {
@@ -43,8 +45,6 @@ export function upiResultStatus(status: string | undefined): ResultStatus {
   if (upper === "FAILURE" || upper === "FAILED") return resultStatus("failed", "Submitted");
   return resultStatus("other", "Submitted");
 }
-
-export { STATUS_NOT_KNOWN };
 
 /** The gateway's status as its result page shows it ("Cancelled", "Submitted" for the rest). */
 export function gatewayResultStatus(status: string | null | undefined): ResultStatus {
