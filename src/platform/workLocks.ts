@@ -31,6 +31,13 @@ export function processLocks(): WorkLocks {
 }
 
 /**
+ * How long a tab holds a lock after its work: its last writes to the origin's
+ * storage reach the other tabs a moment after it made them, and the next
+ * holder must read them.
+ */
+export const STORAGE_SETTLE_MS = 1_000;
+
+/**
  * Web Locks: one holder per name across every tab of the origin; the browser
  * frees a lock when the tab that held it is gone. A browser without them gets
  * the locks of its own tab.
@@ -45,7 +52,11 @@ export function webLocks(): WorkLocks {
         await locks.request(name, { ifAvailable: options?.ifFree === true }, async (lock) => {
           if (!lock) return;
           ran = true;
-          await work();
+          try {
+            await work();
+          } finally {
+            await new Promise((resolve) => setTimeout(resolve, STORAGE_SETTLE_MS));
+          }
         });
       } catch (error) {
         // A lock the browser refuses must not stop the work: this tab runs it.
