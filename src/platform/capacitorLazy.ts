@@ -4,6 +4,7 @@ import { lazyPushMessaging } from "./lazyPush";
 import type { Platform } from "./types";
 import { lazyUpiPayments } from "./upi";
 import { PageController } from "./webViewController";
+import { onWakeWeb, processLocks } from "./workLocks";
 
 type CapacitorModule = typeof import("./capacitorPlatform");
 type PushModule = typeof import("./capacitorPush");
@@ -36,6 +37,9 @@ export function capacitorPlatform(settings: AndroidPaymentSettings = config): Pl
       remove: async (key) => (await load()).keptWork.remove(key),
       clear: async () => (await load()).keptWork.clear(),
     },
+    // The one process runs every entry; the WebView tells of the network and the foreground.
+    workLocks: processLocks(),
+    onWake: onWakeWeb,
     getAppInfo: async () => (await load()).getAppInfo(),
     lockPortrait: () =>
       load()

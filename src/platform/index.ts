@@ -13,11 +13,12 @@ import type {
   UpiApp,
   UpiPaymentRequest,
   WebViewController,
+  WorkLocks,
 } from "./types";
 import { webPlatform } from "./webPlatform";
 
 export type * from "./types";
-export { createCrashReporter, installCrashReporting } from "./crashReporting";
+export { createCrashReporter, installCrashReporting, reportError } from "./crashReporting";
 export { AppErrorBoundary } from "./AppErrorBoundary";
 
 // The one place where the running build picks its implementations.
@@ -32,6 +33,16 @@ export function getPreferenceStore(): PreferenceStore {
 /** The store of work that outlives the app, which no clear-all of the session touches. */
 export function getKeptWorkStore(): PreferenceStore {
   return current.keptWork;
+}
+
+/** The holders of the kept work's entries (a Web Lock per entry on the web). */
+export function getWorkLocks(): WorkLocks {
+  return current.workLocks;
+}
+
+/** Calls `handler` when the network comes back or the app returns to the foreground. */
+export function onWake(handler: () => void): () => void {
+  return current.onWake(handler);
 }
 
 export function getAppInfo(): Promise<AppInfo> {

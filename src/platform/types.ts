@@ -63,6 +63,19 @@ export interface HttpReply {
   readonly text: string;
 }
 
+/**
+ * Who runs a piece of kept work: one holder per name among the app's live
+ * instances (tabs of the origin on the web, the one process on Android).
+ */
+export interface WorkLocks {
+  /**
+   * Runs `work` holding `name`, and resolves true once it has ended. With
+   * `ifFree`, resolves false at once when a live instance holds the name;
+   * otherwise waits until it is freed.
+   */
+  hold(name: string, work: () => Promise<void>, options?: { ifFree?: boolean }): Promise<boolean>;
+}
+
 /** Every facility whose implementation depends on where the app runs. */
 export interface Platform {
   preferences: PreferenceStore;
@@ -72,6 +85,10 @@ export interface Platform {
    * empties it.
    */
   keptWork: PreferenceStore;
+  /** The holders of the kept work's entries. */
+  workLocks: WorkLocks;
+  /** Calls `handler` when the network comes back or the app returns to the foreground. */
+  onWake(handler: () => void): () => void;
   getAppInfo(): Promise<AppInfo>;
   /** Always resolves: a refused lock leaves the orientation free. */
   lockPortrait(): Promise<void>;

@@ -14,7 +14,7 @@ export function fakeBillPaymentHost() {
     isOnStack: vi.fn(() => true),
     openGatewayPage: vi.fn<BillPaymentHost["openGatewayPage"]>(),
     showUpiResult: vi.fn<BillPaymentHost["showUpiResult"]>(),
-    showGatewayResult: vi.fn<BillPaymentHost["showGatewayResult"]>(),
+    showGatewayResult: vi.fn<BillPaymentHost["showGatewayResult"]>(() => true),
   } satisfies BillPaymentHost;
 }
 

@@ -7,16 +7,18 @@ import { getWebViewController } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import { isAllowedGatewayUrl } from "../../lib/gatewayAddress";
 import { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
-import { beginSettlement, endSettlement } from "./gatewaySettlement";
+import {
+  beginSettlement,
+  endSettlement,
+  gatewayOrderSettled,
+  keepGatewayOrder,
+  queryGatewayStatus,
+} from "./gatewaySettlement";
 import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "./paymentChecks";
 import { fieldAmounts, isTooLarge, type PaymentFlowContext } from "./paymentFlow";
 import { gatewayOrderId, realAmount } from "./paymentOptions";
-import { billCreditRequestBody, PaymentManager, type GatewayStatusReport } from "../PaymentManager";
+import { billCreditRequestBody } from "../PaymentManager";
 import { initTransactionEntry } from "../transactionLog";
-
-// A status query that fails is tried this many times in all, this far apart.
-const STATUS_TRIES = 3;
-const STATUS_RETRY_MS = 2000;
 
 /** The gateway page address of the reply, when it is one the app may open. */
 function allowedPage(url: string | undefined): string | undefined {
@@ -114,6 +116,8 @@ export function watchReturnPage(flow: PaymentFlowContext): () => void {
 function returnPageReached(flow: PaymentFlowContext, orderId: string): void {
   flow.gateway.returnHandledFor = orderId;
   beginSettlement(orderId);
+  // Kept from here until its result page shows: a reload settles it at the next start.
+  keepGatewayOrder(orderId, flow.gateway.pendingAmount);
   flow.setBusy(true);
   void close(flow, orderId);
 }
@@ -127,21 +131,12 @@ async function close(flow: PaymentFlowContext, orderId: string): Promise<void> {
   await delay(3000);
   if (flow.gateway.pendingOrderId !== orderId) {
     endSettlement(orderId);
+    gatewayOrderSettled(orderId, false);
     return;
   }
   // The "/widget" route removes its own entry when the page is closed.
   await getWebViewController().close();
   await getDetails007(flow, orderId);
-}
-
-/** The status query, tried again after a failure; undefined when no try gave a report. */
-async function queryStatus(orderId: string): Promise<GatewayStatusReport | undefined> {
-  for (let attempt = 1; ; attempt++) {
-    const report = await PaymentManager.tracknPayDetails(orderId);
-    if (report || attempt === STATUS_TRIES) return report;
-    debugLog(`status query of ${orderId} failed; trying again`);
-    await delay(STATUS_RETRY_MS);
-  }
 }
 
 /**
@@ -150,11 +145,12 @@ async function queryStatus(orderId: string): Promise<GatewayStatusReport | undef
  * "Submitted" with the order id and the amount asked for.
  */
 async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise<void> {
-  const report = await queryStatus(orderId);
+  const report = await queryGatewayStatus(orderId);
   const { gateway } = flow;
   // The reply of an order that is no longer the pending one has nothing to show.
   if (gateway.pendingOrderId !== orderId) {
     endSettlement(orderId);
+    gatewayOrderSettled(orderId, false);
     return;
   }
   let amount: unknown = gateway.pendingAmount && real(gateway.pendingAmount);
@@ -169,11 +165,12 @@ async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise
   } else {
     gateway.gatewayStatus = STATUS_NOT_KNOWN;
   }
-  flow.host.showGatewayResult({
+  const shown = flow.host.showGatewayResult({
     orderId,
     amount,
     vendorTranId: gateway.gatewayTranId,
     paymentStatus: gateway.gatewayStatus,
     paymentDate: gateway.gatewayPaymentDate,
   });
+  gatewayOrderSettled(orderId, shown);
 }

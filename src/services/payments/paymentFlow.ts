@@ -48,8 +48,11 @@ export interface BillPaymentHost extends PaymentDialogs {
   openGatewayPage(): void;
   /** Replaces the screen by the UPI result page, while it is still on the stack. */
   showUpiResult(props: ResponsePageProps): void;
-  /** Replaces the screen by the gateway result page, while it is still on the stack. */
-  showGatewayResult(props: TResponsePageProps): void;
+  /**
+   * Replaces the screen by the gateway result page, while it is still on the
+   * stack; true when the page is shown.
+   */
+  showGatewayResult(props: TResponsePageProps): boolean;
 }
 
 /**

@@ -1,5 +1,6 @@
 import cancelImage from "../../assets/images/cancel.svg";
 import successImage from "../../assets/images/paymentsuccess.svg";
+import { gatewayOutcomeOf } from "../../services/payments/gatewaySettlement";
 import { tokens } from "../tokens";
 
 export { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
@@ -51,12 +52,9 @@ export function upiResultStatus(status: string | undefined): ResultStatus {
  * ("pending", one the gateway may add) leaves the outcome open: "Submitted".
  */
 export function gatewayResultStatus(status: string | null | undefined): ResultStatus {
-  if (status === "success") return resultStatus("success", "Cancelled");
-  if (status === "failed") return resultStatus("failed", "Cancelled");
-  if (status === "cancelled" || status == null || status === "null") {
-    return resultStatus("other", "Cancelled");
-  }
-  return resultStatus("other", "Submitted");
+  const outcome = gatewayOutcomeOf(status);
+  if (outcome === "success" || outcome === "failed") return resultStatus(outcome, "Cancelled");
+  return resultStatus("other", outcome === "cancelled" ? "Cancelled" : "Submitted");
 }
 
 /**

@@ -21,9 +21,7 @@ function billPaymentHost(key: string): BillPaymentHost {
     showUpiResult: (props) => {
       navigator.replace(key, "ResponsePage", props);
     },
-    showGatewayResult: (props) => {
-      navigator.replace(key, "TResponsePage", props);
-    },
+    showGatewayResult: (props) => navigator.replace(key, "TResponsePage", props),
   };
 }
 
