@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Page, Request } from "@playwright/test";
 import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
 
@@ -197,4 +199,80 @@ export async function runThroughRetries(
     expect(await tries(), `tries ${wait} ms after try ${index + 1}`).toBe(index + 2);
   }
   await watch.logged(`${post.what}: try ${post.waits.length + 1} status 200`);
+}
+
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+/**
+ * The colours the operator's look fixes, though they fall short of 4.5:1:
+ * white on the brand orange, the alert title's red on white, the pale tab
+ * label on orange. A contrast finding on any other pair fails.
+ */
+const OPERATOR_COLOUR_PAIRS: readonly { fg: string; bg: string }[] = [
+  { fg: "#ffffff", bg: "#fb8c00" },
+  { fg: "#f44336", bg: "#ffffff" },
+  { fg: "#ffe0b2", bg: "#fb8c00" },
+];
+
+type AxeNode = { target: unknown[]; html: string; any: { data?: unknown }[] };
+type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
+
+function isOperatorPair(node: AxeNode): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return OPERATOR_COLOUR_PAIRS.some(
+    (pair) => pair.fg === data?.fgColor && pair.bg === data?.bgColor,
+  );
+}
+
+/**
+ * Checks what is on the page now (the top screen, its dialogs, and the frames
+ * inside) with axe: any finding of serious or critical impact fails, save the
+ * operator's colour pairs above. Every road calls it at each screen and dialog.
+ */
+export async function expectAccessible(page: Page, where?: string): Promise<void> {
+  await twoFrames(page);
+  for (const frame of page.frames()) {
+    if (frame.url().startsWith("about:")) continue;
+    // What is still fading or sliding in is read once it has come to rest.
+    await frame.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+    await frame.evaluate((source) => {
+      if (!("axe" in window)) (0, eval)(source);
+    }, AXE_SOURCE);
+  }
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, {
+      resultTypes: ["violations"],
+      iframes: true,
+    });
+    return result.violations;
+  });
+  const found = (violations as AxeViolation[])
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({
+      ...v,
+      nodes: v.id === "color-contrast" ? v.nodes.filter((n) => !isOperatorPair(n)) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0);
+  const report = found.flatMap((v) =>
+    v.nodes.map(
+      (n) =>
+        `${v.id} (${v.impact}): ${v.help}\n  ${JSON.stringify(n.target)} ${n.html.slice(0, 160)}` +
+        (v.id === "color-contrast" ? ` ${JSON.stringify(n.any[0]?.data)}` : ""),
+    ),
+  );
+  (process.env.A11Y_SOFT ? expect.soft : expect)(report, `accessibility of ${where ?? (await page.title())}`).toEqual([]);
 }

@@ -13,7 +13,7 @@ type DialogProps = {
   open: boolean;
   onClose: () => void;
   children: ReactNode;
-  slotProps?: { paper?: { sx?: object } };
+  slotProps?: { paper?: { sx?: object; "aria-label"?: string } };
 };
 
 // A frame that draws nothing itself: the content brings its own card and may reach outside it.
@@ -22,6 +22,11 @@ const TRANSPARENT_FRAME = {
     sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible", borderRadius: 2 },
   },
 };
+
+function frameProps({ transparent, label }: OpenDialog): DialogProps["slotProps"] {
+  if (label === undefined) return transparent ? TRANSPARENT_FRAME : undefined;
+  return { paper: { ...(transparent ? TRANSPARENT_FRAME.paper : {}), "aria-label": label } };
+}
 
 // The dialog toolkit stays out of the first bundle: it loads after start-up
 // (or with the first dialog, whichever comes first) and draws synchronously from then on.
@@ -53,6 +58,8 @@ interface DialogOptions {
   dismissible?: boolean;
   /** No white frame of its own: the content draws its card. */
   transparent?: boolean;
+  /** The dialog's name, for one whose content has no title of its own. */
+  label?: string;
 }
 
 interface OpenDialog {
@@ -60,6 +67,7 @@ interface OpenDialog {
   readonly render: (close: () => void) => ReactNode;
   readonly dismissible: boolean;
   readonly transparent: boolean;
+  readonly label: string | undefined;
   readonly close: () => void;
   /** The button whose tap opened it: further taps on it are ignored while it is open. */
   readonly opener: Element | null;
@@ -139,6 +147,7 @@ export function showDialog(
       render,
       dismissible: opts?.dismissible ?? false,
       transparent: opts?.transparent ?? false,
+      label: opts?.label,
       close,
       opener,
     },
@@ -210,7 +219,7 @@ export function DialogHost({ frame }: { frame?: DialogFrame }) {
     <View
       key={d.id}
       open
-      slotProps={d.transparent ? TRANSPARENT_FRAME : undefined}
+      slotProps={frameProps(d)}
       onClose={() => {
         if (d.dismissible) d.close();
       }}

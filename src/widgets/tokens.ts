@@ -13,8 +13,11 @@ export const tokens = {
   brand: {
     /** The light theme's primary: the box, pack, complaint and history app bars and buttons. */
     primary: "#FB8C00",
-    /** The plain orange of the terms, help and notification app bars and the platform dashboard. */
-    orange: "#FF9800",
+    /**
+     * The plain orange of the terms, help and notification app bars and the
+     * platform dashboard: the operator's orange, under white text.
+     */
+    orange: "#FB8C00",
     accent: "#54D3C2",
     error: "#B00020",
     /** The red of an alert's title. */
@@ -32,10 +35,12 @@ export const tokens = {
     strong: "#000",
     /** A heading of the terms and help screens. */
     heading: "#212121",
-    /** A paragraph of the terms and help screens; the login screen's version. */
-    secondary: "#757575",
-    /** A payment's date in the history, a ticked complaint title. */
-    muted: "#607D8B",
+    /** A paragraph of the terms and help screens; the login screen's version (4.5:1 on cream). */
+    secondary: "#727272",
+    /** A subscription card's details on the muted grey (4.5:1). */
+    onMuted: "#6C6C6C",
+    /** A payment's date in the history, a ticked complaint title (4.5:1 on white). */
+    muted: "#5E7B88",
     /** "Payable Balance". */
     cardTitle: "#424242",
     /** The label of a result page's row. */
@@ -56,8 +61,8 @@ export const tokens = {
   },
 
   status: {
-    /** An amount due, a ticked entry. */
-    success: "#4CAF50",
+    /** An amount due, a ticked entry (4.5:1 on white). */
+    success: "#3A863D",
     /** An expiry date, "Remove Channel". */
     danger: "#F44336",
     /** An unticked entry, the search icon. */
@@ -102,8 +107,10 @@ export const tokens = {
     /** A tab's label while the other tab has been tapped last. */
     tabLabel: "#FFE0B2",
     tabIndicator: "#fff",
-    /** "Total Complaints" and its loading dots. */
-    count: "#2196F3",
+    /** "Total Complaints" (4.5:1 on white). */
+    count: "#0B79D0",
+    /** The count's loading dots. */
+    countDots: "#2196F3",
     submit: "linear-gradient(to right, #FFB74D, #E65100)",
     /** Behind the complaint detail's badge. */
     badge: "rgba(251, 140, 0, 0.15)",
@@ -111,7 +118,8 @@ export const tokens = {
 
   rating: {
     star: "#FFC107",
-    emptyStar: "#E0E0E0",
+    /** An unfilled star: 3:1 on white. */
+    emptyStar: "#949494",
     given: "#FFE082",
   },
 
@@ -135,6 +143,12 @@ export const tokens = {
     text: "#fff",
     snackBar: "#323232",
   },
+
+  /** The text and ground of a dialog's or a result page's action ("Okay", the rate prompt's): 4.5:1 with white. */
+  action: { blue: "#027EB6", orange: "#AC6600" },
+
+  /** The keyboard's focus ring: 3:1 on white, orange and the greys. */
+  focusRing: "#1A1A1A",
 
   /** The close button over a full-screen page. */
   frameClose: "rgba(0,0,0,0.6)",

@@ -18,11 +18,13 @@ const NETWORK = "Please check your network connection.";
 const loadAlert = () => import("../../widgets/showDialogBox");
 
 function SendingOtp() {
+  const textId = useId();
   return (
     <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-      <SignInSpinner size={28} thickness={4} />
+      <SignInSpinner size={28} thickness={4} labelledBy={textId} />
       {/* The tabs are part of the text; kept narrow so the words still fit a phone. */}
       <span
+        id={textId}
         className="signin-text"
         style={{ fontSize: 18, whiteSpace: "pre", tabSize: 2, overflow: "hidden" }}
       >

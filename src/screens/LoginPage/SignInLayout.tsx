@@ -86,10 +86,24 @@ export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutPr
 }
 
 /** The toolkit's indeterminate circular spinner, drawn with plain elements. */
-export function SignInSpinner({ size, thickness }: { size: number; thickness: number }) {
+export function SignInSpinner({
+  size,
+  thickness,
+  labelledBy,
+}: {
+  size: number;
+  thickness: number;
+  /** The id of the text that says what is awaited. */
+  labelledBy: string;
+}) {
   const radius = (44 - thickness) / 2;
   return (
-    <span role="progressbar" className="signin-spinner" style={{ width: size, height: size }}>
+    <span
+      role="progressbar"
+      aria-labelledby={labelledBy}
+      className="signin-spinner"
+      style={{ width: size, height: size }}
+    >
       <svg viewBox="22 22 44 44" width={size} height={size}>
         <circle cx={44} cy={44} r={radius} fill="none" strokeWidth={thickness} />
       </svg>

@@ -146,7 +146,7 @@ const PaymentChoices = memo(function PaymentChoices({
   return (
     <>
       <div className="pay-after-card">
-        <InfoButton onClick={onInfo} small />
+        <InfoButton onClick={onInfo} small label="Payment detail: the total payable amount" />
       </div>
       {!payButton && (
         <div className="pay-methods">
@@ -289,7 +289,9 @@ export function PaymentScreen() {
   const loaded = billLoad.state.status === "loaded" ? billLoad.state.value : undefined;
   const showDetail = useCallback(
     () =>
-      showDialog((close) => <CustomDialog amountDue={loaded?.outstandingBalance} close={close} />),
+      showDialog((close) => <CustomDialog amountDue={loaded?.outstandingBalance} close={close} />, {
+        label: "Payment Detail",
+      }),
     [loaded],
   );
 
@@ -298,7 +300,10 @@ export function PaymentScreen() {
       onBack={leave}
       card={
         <>
-          <PayableBalanceRow onInfo={showDetail} />
+          <PayableBalanceRow
+            onInfo={showDetail}
+            infoLabel="Payment detail: the total payable amount"
+          />
           <TotalPayableField value={fieldText} onChange={onFieldChange} disabled={paymentBusy} />
           <PaymentRule />
           {chargeOn && <ChargeNote payable={amounts.payable} />}

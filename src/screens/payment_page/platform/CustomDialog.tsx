@@ -81,5 +81,6 @@ export function showPaymentSummary(packRow: PackRowLabel | undefined): void {
   showDialog((close) => <CustomDialog buttonText="Okay" rows={rows} close={close} />, {
     dismissible: true,
     transparent: true,
+    label: "Payment Detail",
   });
 }
