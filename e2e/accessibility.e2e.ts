@@ -56,7 +56,10 @@ test("the billing subscriber's screens and dialogs", async ({ page, sandbox }) =
   await tile(page, /^Payment\b/).click();
   await expect(page.getByText("Payable Balance")).toBeVisible();
   await expectAccessible(page, "the payment screen");
-  await topScreen(page).getByRole("button", { name: /Payment detail|details/i }).first().click();
+  await topScreen(page)
+    .getByRole("button", { name: /Payment detail|details/i })
+    .first()
+    .click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await expectAccessible(page, "the payment detail");
   await page.getByRole("dialog").getByRole("button").last().click();
@@ -75,12 +78,23 @@ test("the billing subscriber's screens and dialogs", async ({ page, sandbox }) =
   await page.getByRole("button", { name: "MAYBE LATER" }).click();
 
   await tile(page, /^STB Details\b/).click();
-  await expect(topScreen(page).getByText(/STB No\. :/).first()).toBeVisible();
+  await expect(
+    topScreen(page)
+      .getByText(/STB No\. :/)
+      .first(),
+  ).toBeVisible();
   await expectAccessible(page, "the box list");
-  await topScreen(page).getByRole("button", { name: /STB No/ }).first().click();
+  await topScreen(page)
+    .getByRole("button", { name: /STB No/ })
+    .first()
+    .click();
   await expect(topScreen(page).getByRole("heading", { name: "Add Packs" })).toBeVisible();
   await expectAccessible(page, "the pack screen");
-  await topScreen(page).getByText("Add Base Packs").click();
+  await topScreen(page).getByRole("button", { name: "Add Base Packs" }).click();
+  await expect(topScreen(page).getByRole("button", { name: "Add Base Packs" })).toHaveAttribute(
+    "aria-expanded",
+    "true",
+  );
   await expectAccessible(page, "a pack category open");
   await back(page);
   await back(page);
@@ -94,7 +108,9 @@ test("the billing subscriber's screens and dialogs", async ({ page, sandbox }) =
   await page.keyboard.press("Escape");
   await page.getByRole("tab", { name: "Complaints History" }).click();
   const history = page.getByRole("tabpanel", { name: "Complaints History" });
-  await expect(history.getByRole("list", { name: "Complaints" }).getByRole("listitem").first()).toBeVisible();
+  await expect(
+    history.getByRole("list", { name: "Complaints" }).getByRole("listitem").first(),
+  ).toBeVisible();
   await expectAccessible(page, "the complaint history");
   await history.getByRole("button", { name: "Complaint details" }).first().click();
   await expect(page.getByRole("dialog")).toBeVisible();
@@ -104,7 +120,9 @@ test("the billing subscriber's screens and dialogs", async ({ page, sandbox }) =
 
   await tile(page, /^Transaction\b/).click();
   await expect(page.getByRole("heading", { name: "Transaction History" })).toBeVisible();
-  await expect(page.getByRole("list", { name: "Payments" }).getByRole("listitem").first()).toBeVisible();
+  await expect(
+    page.getByRole("list", { name: "Payments" }).getByRole("listitem").first(),
+  ).toBeVisible();
   await expectAccessible(page, "the payment history");
   await back(page);
 
@@ -129,7 +147,9 @@ test("the platform bill payment's screens", async ({ page, sandbox }) => {
   await expect(screen.getByRole("textbox", { name: "Total Payable" })).toHaveValue("500.00");
   await expectAccessible(page, "the platform payment screen");
   await payNow(screen).click();
-  await expect(page.frameLocator('iframe[title="Payment sheet"]').getByRole("status")).toHaveText("Ready");
+  await expect(page.frameLocator('iframe[title="Payment sheet"]').getByRole("status")).toHaveText(
+    "Ready",
+  );
   await expectAccessible(page, "the sheet");
   await choose(page, "Success");
   await expect(topScreen(page).getByRole("heading", { name: "Payment Success" })).toBeVisible();

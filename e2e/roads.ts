@@ -208,11 +208,13 @@ const AXE_SOURCE = readFileSync(
 
 /**
  * The colours the operator's look fixes, though they fall short of 4.5:1:
- * white on the brand orange, the alert title's red on white, the pale tab
- * label on orange. A contrast finding on any other pair fails.
+ * white on the brand orange (and on the plain orange of the bars and tiles
+ * drawn "orange" with a white title), the alert title's red on white, the
+ * pale tab label on orange. A contrast finding on any other pair fails.
  */
 const OPERATOR_COLOUR_PAIRS: readonly { fg: string; bg: string }[] = [
   { fg: "#ffffff", bg: "#fb8c00" },
+  { fg: "#ffffff", bg: "#ff9800" },
   { fg: "#f44336", bg: "#ffffff" },
   { fg: "#ffe0b2", bg: "#fb8c00" },
 ];
@@ -274,5 +276,8 @@ export async function expectAccessible(page: Page, where?: string): Promise<void
         (v.id === "color-contrast" ? ` ${JSON.stringify(n.any[0]?.data)}` : ""),
     ),
   );
-  (process.env.A11Y_SOFT ? expect.soft : expect)(report, `accessibility of ${where ?? (await page.title())}`).toEqual([]);
+  (process.env.A11Y_SOFT ? expect.soft : expect)(
+    report,
+    `accessibility of ${where ?? (await page.title())}`,
+  ).toEqual([]);
 }

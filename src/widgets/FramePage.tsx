@@ -47,7 +47,7 @@ function framePage({ title, sandbox }: FrameOptions): ShowFramePage {
             }}
             style={FRAME_STYLE}
           />
-          <button type="button" onClick={close} style={CLOSE_STYLE}>
+          <button type="button" onClick={close} style={CLOSE_STYLE} className="kit-frame-close">
             Close
           </button>
         </div>

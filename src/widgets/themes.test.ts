@@ -84,7 +84,7 @@ describe("brand colours", () => {
     expect(CustomerAppTheme.buildLightTheme().palette.brand).toEqual(brandColours);
     expect(brandColours).toMatchObject({
       primary: "#FB8C00",
-      orange: "#FB8C00",
+      orange: "#FF9800",
       accent: "#54D3C2",
     });
   });

@@ -13,11 +13,8 @@ export const tokens = {
   brand: {
     /** The light theme's primary: the box, pack, complaint and history app bars and buttons. */
     primary: "#FB8C00",
-    /**
-     * The plain orange of the terms, help and notification app bars and the
-     * platform dashboard: the operator's orange, under white text.
-     */
-    orange: "#FB8C00",
+    /** The plain orange of the terms, help and notification app bars and the platform dashboard. */
+    orange: "#FF9800",
     accent: "#54D3C2",
     error: "#B00020",
     /** The red of an alert's title. */

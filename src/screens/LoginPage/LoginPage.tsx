@@ -133,6 +133,7 @@ export function LoginPage() {
           aria-invalid={error !== undefined}
           aria-describedby={error === undefined ? undefined : errorId}
           inputMode="tel"
+          enterKeyHint="send"
           autoComplete="tel"
         />
       </div>

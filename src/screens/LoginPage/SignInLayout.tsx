@@ -45,7 +45,15 @@ export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutPr
   return (
     <main className="signin" style={{ ...colourVariables, paddingBottom: h(60) }}>
       <img className="signin-bottom" src={bottomPicture} alt="" style={{ height: h(300) }} />
-      <div className="signin-column">
+      {/* The keyboard's Go key sends the card as the button does. */}
+      <form
+        className="signin-column"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onButton();
+        }}
+      >
         <div className="signin-gap" style={{ height: h(100) }} />
         <div className="signin-header">
           <img
@@ -73,14 +81,13 @@ export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutPr
         </div>
         <div className="signin-gap" style={{ height: h(60) }} />
         <button
-          type="button"
+          type="submit"
           className="signin-button"
-          onClick={onButton}
           style={{ width: w(330), height: h(100), borderRadius: h(50), fontSize: sp(32) }}
         >
           {buttonLabel}
         </button>
-      </div>
+      </form>
     </main>
   );
 }
