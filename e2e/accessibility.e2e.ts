@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { choose, openBillPayment, payNow, screenNamed } from "./platformRoads";
 import {
@@ -10,6 +10,8 @@ import {
   signIn,
   topScreen,
 } from "./roads";
+
+const DETAILS = "/customer-api/prod/vantorib2c-getqorncustomerdetails";
 
 // Every screen and dialog the roads reach, read by axe as a subscriber with a
 // screen reader meets it.
@@ -112,6 +114,11 @@ test("the billing subscriber's screens and dialogs", async ({ page, sandbox }) =
     history.getByRole("list", { name: "Complaints" }).getByRole("listitem").first(),
   ).toBeVisible();
   await expectAccessible(page, "the complaint history");
+  const first = history.getByRole("listitem").first();
+  await first.getByRole("button", { name: "Rate" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expectAccessible(page, "the stars asked for");
+  await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
   await history.getByRole("button", { name: "Complaint details" }).first().click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await expectAccessible(page, "a complaint's details");
@@ -135,11 +142,54 @@ test("the platform subscriber's screens and dialogs", async ({ page, sandbox }) 
   await signIn(page, sandbox, "9000000004");
   await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
   await expectAccessible(page, "the platform dashboard");
+  await topScreen(page).getByRole("button", { name: "Notifications" }).click();
+  await expect(topScreen(page).getByRole("heading", { name: "Notifications" })).toBeVisible();
+  await expectAccessible(page, "the notifications");
+  await back(page);
+
   await openPlatformBoxes(page);
   await expectAccessible(page, "the platform boxes");
-  await card(page, "WOX-STB-4002").getByRole("button").first().click();
-  await page.waitForTimeout(1500);
-  await expectAccessible(page, "after a box action");
+  await card(page, "WOX-STB-4001").getByRole("button", { name: "Renew Existing Packs" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expectAccessible(page, "the renew refusal");
+  await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
+
+  const box = card(page, "WOX-STB-4002");
+  await box.getByRole("button", { name: "Renew Existing Packs" }).click();
+  await expect(topScreen(page).getByRole("heading", { name: "Renew Pack" })).toBeVisible();
+  await expect(topScreen(page).getByText(/Total Amount\(Incl GST\)/)).toBeVisible();
+  await expectAccessible(page, "the renewal");
+  await topScreen(page).getByRole("button", { name: "Renew", exact: true }).click();
+  const renewal = screenNamed(page, "PaymentRenewWOXrenew");
+  await expect(renewal.getByText("Payable Balance")).toBeVisible();
+  await expectAccessible(page, "the renewal's payment");
+  await renewal
+    .getByRole("button", { name: /^Payment detail/ })
+    .first()
+    .click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expectAccessible(page, "the renewal's summary");
+  await page.getByRole("dialog").getByRole("button", { name: "Okay" }).click();
+  await back(page);
+  await back(page);
+
+  await box.getByRole("button", { name: "Add New Channels" }).click();
+  await expect(topScreen(page).getByRole("heading", { name: "Add Packs" })).toBeVisible();
+  await topScreen(page).getByRole("button", { name: "Add MSO Bouquet" }).click();
+  await topScreen(page).getByRole("combobox", { name: "Select MSO Bouquet" }).click();
+  await expect(page.getByText("Sandbox Movies Bouquet - ₹ 120.0", { exact: true })).toBeVisible();
+  await expectAccessible(page, "a pack drop-down");
+  await page.getByText("Sandbox Movies Bouquet - ₹ 120.0", { exact: true }).click();
+  await page.getByRole("button", { name: "Done" }).click();
+  await expectAccessible(page, "the chosen packs");
+  await back(page);
+
+  await box.getByRole("button", { name: "Modify & Renew Packs" }).click();
+  await expect(
+    topScreen(page).getByRole("heading", { name: "Modify & Renew Packs" }),
+  ).toBeVisible();
+  await expect(topScreen(page).getByRole("list", { name: "Active packs" })).toBeVisible();
+  await expectAccessible(page, "the modification");
 });
 
 test("the platform bill payment's screens", async ({ page, sandbox }) => {
@@ -154,12 +204,61 @@ test("the platform bill payment's screens", async ({ page, sandbox }) => {
   await choose(page, "Success");
   await expect(topScreen(page).getByRole("heading", { name: "Payment Success" })).toBeVisible();
   await expectAccessible(page, "the platform result");
-  void screenNamed;
 });
 
-test("the chooser", async ({ page, sandbox }) => {
+test("the chooser and the update prompt", async ({ page, sandbox }) => {
   await signIn(page, sandbox, "9000000003");
   await expect(page.getByRole("heading", { name: "Your Subscription" })).toBeVisible();
   await expectAccessible(page, "the chooser");
-  await openLogin;
+  await page.getByRole("list", { name: "Subscriptions" }).getByRole("button").nth(2).click();
+  await expect(topScreen(page).getByRole("button", { name: "Not Now" })).toBeVisible();
+  await expectAccessible(page, "the update prompt");
+});
+
+test("the single complaint page of the harrowlyn subscriber", async ({ page, sandbox }) => {
+  await signIn(page, sandbox, "9000000002");
+  await expect(topScreen(page).getByText("Karthik Raman", { exact: true })).toBeVisible();
+  await tile(page, /^Complaint\b/).click();
+  await expect(topScreen(page).getByRole("textbox", { name: "Remark" })).toBeVisible();
+  await expectAccessible(page, "the complaint page");
+});
+
+test.describe("with less motion asked for", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  /** The drawing's markup now and a little later: equal when it stands still. */
+  async function twoLooks(drawing: Locator): Promise<[string, string]> {
+    const first = await drawing.evaluate((d) => d.innerHTML);
+    await drawing.page().waitForTimeout(600);
+    return [first, await drawing.evaluate((d) => d.innerHTML)];
+  }
+
+  test("the splash, the loading animation and the empty list stand still", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto("/");
+    const still = await page.locator("#splash").evaluate((splash) => ({
+      running: splash.getAnimations({ subtree: true }).length,
+      drawn: getComputedStyle(splash.querySelector(".splash-tv")!).strokeDashoffset,
+      name: getComputedStyle(splash.querySelector(".splash-name")!).opacity,
+    }));
+    expect(still).toEqual({ running: 0, drawn: "0px", name: "1" });
+
+    await sandbox.scenario({ path: DETAILS, delayMs: 4_000, times: 1 });
+    await signIn(page, sandbox, "9000000003");
+    await page.getByRole("list", { name: "Subscriptions" }).getByRole("button").nth(2).click();
+    const loader = topScreen(page).getByRole("progressbar", { name: "Loading" }).locator("svg");
+    await expect(loader).toBeVisible();
+    const [before, after] = await twoLooks(loader);
+    expect(after).toBe(before);
+
+    // This subscription's record asks for an update first.
+    await topScreen(page).getByRole("button", { name: "Not Now" }).click();
+    await expect(topScreen(page).getByText("HCV3003", { exact: true })).toBeVisible();
+    await tile(page, /^Transaction\b/).click();
+    const sad = topScreen(page).getByRole("img", { name: "Nothing here" });
+    await expect(sad).toBeVisible();
+    expect(await sad.evaluate((svg) => svg.getAnimations({ subtree: true }).length)).toBe(0);
+  });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
-import { card, openPlatformBoxes, requestsTo, signIn, topScreen } from "./roads";
+import { card, expectAccessible, openPlatformBoxes, requestsTo, signIn, topScreen } from "./roads";
 
 // The steps the platform payment roads share: reaching a payment screen,
 // paying on the sandbox's sheet, and reading what the app sent.
@@ -39,6 +39,7 @@ export async function openBillPayment(page: Page, sandbox: SandboxClient): Promi
 export async function choose(page: Page, label: string): Promise<void> {
   const sheet = sheetFrame(page);
   await expect(sheet.getByRole("status")).toHaveText("Ready");
+  await expectAccessible(page, "the payment sheet");
   await sheet.getByRole("button", { name: label, exact: true }).click();
 }
 

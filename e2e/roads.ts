@@ -45,6 +45,7 @@ export async function openLogin(page: Page) {
   await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible({
     timeout: 15_000,
   });
+  await expectAccessible(page, "the login screen");
 }
 
 export async function sendOtp(page: Page, phone: string) {
@@ -77,6 +78,7 @@ export async function signInHere(
   const digits = PLATFORM_NUMBERS.includes(phone) ? 6 : 4;
   const heading = `Enter ${digits} digit OTP here:`;
   await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+  await expectAccessible(page, "the OTP screen");
   await typeCode(page, heading, await textedCode(sandbox, phone, digits));
   await beforeVerify?.();
   await page.getByRole("button", { name: "Verify OTP" }).click();
@@ -122,11 +124,14 @@ export async function openPlatformBoxes(page: Page) {
   await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
   await topScreen(page).getByRole("main").getByRole("button", { name: /Renew/ }).first().click();
   await expect(card(page, "WOX-STB-4002")).toBeVisible();
+  await expectAccessible(page, "the platform boxes");
 }
 
 /** Logout from the dashboard's drawer, back to the login screen. */
 export async function logout(page: Page) {
   await topScreen(page).getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+  await expectAccessible(page, "the menu");
   await page.getByRole("button", { name: "Logout" }).click();
   await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible();
 }
@@ -235,17 +240,22 @@ function isOperatorPair(node: AxeNode): boolean {
  * operator's colour pairs above. Every road calls it at each screen and dialog.
  */
 export async function expectAccessible(page: Page, where?: string): Promise<void> {
-  await twoFrames(page);
   for (const frame of page.frames()) {
     if (frame.url().startsWith("about:")) continue;
-    // What is still fading or sliding in is read once it has come to rest.
-    await frame.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+    // What is still fading or sliding in is read once it has come to rest
+    // (polled from here: the page's own timers may be a test's fake clock).
+    await expect
+      .poll(() =>
+        frame.evaluate(() =>
+          document
+            .getAnimations()
+            .every(
+              (a) =>
+                a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+            ),
         ),
-    );
+      )
+      .toBe(true);
     await frame.evaluate((source) => {
       if (!("axe" in window)) (0, eval)(source);
     }, AXE_SOURCE);

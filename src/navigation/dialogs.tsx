@@ -194,8 +194,8 @@ export function showDialog(
   });
   const opener = tapping;
   const focusReturn =
-    focusReturnTo(opener) ??
     focusReturnTo(document.activeElement) ??
+    focusReturnTo(opener) ??
     (dialogs.length === 0 ? lastFocusReturn : undefined);
   const close = () => {
     if (!dialogs.some((d) => d.id === id)) return;

@@ -35,8 +35,6 @@ const cardColours: Readonly<Record<string, string>> = {
   "--kit-result-success": tokens.result.successStart,
   "--kit-result-failure": tokens.result.failureStart,
   "--kit-bar-shadow": tokens.kitCard.barShadow,
-  "--kit-action-blue": tokens.action.blue,
-  "--kit-action-orange": tokens.action.orange,
 };
 
 // Given to the page once, when the first card's code loads: no card carries them.

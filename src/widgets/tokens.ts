@@ -142,7 +142,14 @@ export const tokens = {
   },
 
   /** The text and ground of a dialog's or a result page's action ("Okay", the rate prompt's): 4.5:1 with white. */
-  action: { blue: "#027EB6", orange: "#AC6600" },
+  action: {
+    blue: "#027EB6",
+    /** The toolkit's light blue on the muted grey ("Not Now"). */
+    blueOnMuted: "#0273A6",
+    orange: "#AC6600",
+    /** The brand orange as text: the drop-down's own buttons. */
+    brand: "#B16300",
+  },
 
   /** The keyboard's focus ring: 3:1 on white, orange and the greys. */
   focusRing: "#1A1A1A",

@@ -67,7 +67,11 @@ export function CustomDialog({
         </Box>
       ))}
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
-        <Button onClick={close} sx={{ color: PAYMENT_ORANGE, textTransform: "none" }}>
+        <Button
+          onClick={close}
+          className="kit-action-orange"
+          sx={{ color: PAYMENT_ORANGE, textTransform: "none" }}
+        >
           {buttonText}
         </Button>
       </Box>
