@@ -144,3 +144,82 @@ test("a rating given: the focus goes to the stars that replaced Rate", async ({
   await expect(given).toBeVisible();
   await expect(given).toBeFocused();
 });
+
+/**
+ * How wide and high a control takes a tap, measured from its centre out to
+ * the last probe point (1 px apart) that still lands on it, the nearer side
+ * counting.
+ */
+async function reach(control: Locator): Promise<{ across: number; down: number }> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const hits = (dx: number, dy: number) => {
+      const at = document.elementFromPoint(x + dx, y + dy);
+      return at !== null && (at === element || element.contains(at));
+    };
+    const span = (step: (d: number) => [number, number]) => {
+      let d = 0;
+      while (d < 40 && hits(...step(d + 1))) d += 1;
+      return d;
+    };
+    const across = Math.min(
+      span((d) => [d, 0]),
+      span((d) => [-d, 0]),
+    );
+    const down = Math.min(
+      span((d) => [0, d]),
+      span((d) => [0, -d]),
+    );
+    return { across: (across + 1) * 2, down: (down + 1) * 2 };
+  });
+}
+
+test("the small controls take a tap 44 px across and down, drawn as before; the keyboard alone draws a focus ring", async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, "9000000001");
+  await expect(topScreen(page).getByText("Asha Nair", { exact: true })).toBeVisible();
+  const menu = topScreen(page).getByRole("button", { name: "Open menu" });
+  const bell = topScreen(page).getByRole("button", { name: "Notifications" });
+  for (const control of [menu, bell]) {
+    const { across, down } = await reach(control);
+    expect(Math.min(across, down)).toBeGreaterThanOrEqual(44);
+  }
+
+  // A tap on a tile draws no ring; the keyboard's focus on it does.
+  const tile = topScreen(page)
+    .getByRole("main")
+    .getByRole("button", { name: /^Payment\b/ });
+  const ring = () => tile.evaluate((t) => getComputedStyle(t).outlineStyle);
+  await tile.click();
+  await expect(page.getByText("Payable Balance")).toBeVisible();
+  const back = topScreen(page).getByRole("button", { name: "Back" });
+  expect((await reach(back)).across).toBeGreaterThanOrEqual(44);
+  await back.click();
+  await expect(tile).toBeFocused();
+  expect(await ring()).toBe("none");
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  await expect(tile).toBeFocused();
+  expect(await ring()).toBe("solid");
+
+  await topScreen(page)
+    .getByRole("button", { name: /^Complaint\b/ })
+    .click();
+  await page.getByRole("tab", { name: "Complaints History" }).click();
+  const first = page
+    .getByRole("tabpanel", { name: "Complaints History" })
+    .getByRole("list", { name: "Complaints" })
+    .getByRole("listitem")
+    .first();
+  const star = first.locator("label").filter({ hasText: "3 Stars" });
+  // Once the history has slid into place.
+  await expect.poll(async () => (await star.boundingBox())?.x ?? Infinity).toBeLessThan(300);
+  expect((await star.boundingBox())?.height).toBe(20);
+  expect((await reach(star)).down).toBeGreaterThanOrEqual(44);
+  const rate = first.getByRole("button", { name: "Rate" });
+  expect(await rate.boundingBox()).toMatchObject({ width: 60, height: 30 });
+  expect((await reach(rate)).down).toBeGreaterThanOrEqual(44);
+});

@@ -236,8 +236,9 @@ function isOperatorPair(node: AxeNode): boolean {
 
 /**
  * Checks what is on the page now (the top screen, its dialogs, and the frames
- * inside) with axe: any finding of serious or critical impact fails, save the
- * operator's colour pairs above. Every road calls it at each screen and dialog.
+ * inside) with axe: any finding of serious or critical impact, or content
+ * outside the landmarks, fails, save the operator's colour pairs above. Every
+ * road calls it at each screen and dialog.
  */
 export async function expectAccessible(page: Page, where?: string): Promise<void> {
   for (const frame of page.frames()) {
@@ -266,14 +267,18 @@ export async function expectAccessible(page: Page, where?: string): Promise<void
         axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
       }
     ).axe;
-    const result = await axe.run(document, {
-      resultTypes: ["violations"],
-      iframes: true,
-    });
-    return result.violations;
+    const options = { resultTypes: ["violations"], iframes: true };
+    const all = await axe.run(document, { ...options, rules: { region: { enabled: false } } });
+    // Content outside the screen's landmarks, too (each screen has its one main),
+    // save the pop-ups that stand by a control: a tooltip, a drop-down's list.
+    const outside = await axe.run(
+      { include: [document], exclude: [['[role="tooltip"]'], [".MuiPopover-root"]] },
+      { ...options, runOnly: ["region"] },
+    );
+    return [...all.violations, ...outside.violations];
   });
   const found = (violations as AxeViolation[])
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "region")
     .map((v) => ({
       ...v,
       nodes: v.id === "color-contrast" ? v.nodes.filter((n) => !isOperatorPair(n)) : v.nodes,
@@ -286,8 +291,5 @@ export async function expectAccessible(page: Page, where?: string): Promise<void
         (v.id === "color-contrast" ? ` ${JSON.stringify(n.any[0]?.data)}` : ""),
     ),
   );
-  (process.env.A11Y_SOFT ? expect.soft : expect)(
-    report,
-    `accessibility of ${where ?? (await page.title())}`,
-  ).toEqual([]);
+  expect(report, `accessibility of ${where ?? (await page.title())}`).toEqual([]);
 }
