@@ -14,10 +14,15 @@ export const FOCUS_TARGET = "data-focus-target";
 let appTitle: string | undefined;
 let topEntry: HTMLElement | null = null;
 
+function isShown(element: HTMLElement): boolean {
+  return typeof element.checkVisibility === "function"
+    ? element.checkVisibility()
+    : !element.closest("[hidden]");
+}
+
 function firstHeading(entry: HTMLElement): HTMLElement | null {
   for (const heading of entry.querySelectorAll<HTMLElement>(HEADINGS)) {
-    if ((heading.textContent ?? "").trim() !== "" && heading.getClientRects().length > 0)
-      return heading;
+    if ((heading.textContent ?? "").trim() !== "" && isShown(heading)) return heading;
   }
   return null;
 }
