@@ -104,6 +104,8 @@ test("the billing subscriber's screens and dialogs", async ({ page, sandbox }) =
   await tile(page, /^Complaint\b/).click();
   await expect(page.getByRole("tabpanel", { name: "New Complaint" })).toBeVisible();
   await expectAccessible(page, "the complaint form");
+  // Its bar has no title: it draws no heading for one.
+  await expect(topScreen(page).locator("h1, h2, h3").filter({ hasText: /^\s*$/ })).toHaveCount(0);
   await topScreen(page).getByRole("combobox", { name: "Category :*" }).click();
   await expect(page.getByRole("option", { name: "Payment" })).toBeVisible();
   await expectAccessible(page, "the category list");
