@@ -37,7 +37,8 @@ test("sign-in: the Go key sends each card; each new screen takes the focus and t
   sandbox,
 }) => {
   await openLogin(page);
-  await expectScreen(page, heading(page, LOGIN_HEADING), LOGIN_HEADING);
+  // The app's front page goes by the app's name.
+  await expectScreen(page, heading(page, LOGIN_HEADING), APP_TITLE);
   // The heading takes the focus without drawing a ring.
   expect(await heading(page, LOGIN_HEADING).evaluate((h) => getComputedStyle(h).outlineStyle)).toBe(
     "none",

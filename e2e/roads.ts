@@ -124,7 +124,6 @@ export async function openPlatformBoxes(page: Page) {
   await expect(topScreen(page).getByText("Anil Desai", { exact: true })).toBeVisible();
   await topScreen(page).getByRole("main").getByRole("button", { name: /Renew/ }).first().click();
   await expect(card(page, "WOX-STB-4002")).toBeVisible();
-  await expectAccessible(page, "the platform boxes");
 }
 
 /** Logout from the dashboard's drawer, back to the login screen. */

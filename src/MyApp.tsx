@@ -3,7 +3,6 @@ import { lazyScreen, NavigatorProvider } from "./navigation";
 import { AppErrorBoundary } from "./platform";
 import { screens } from "./routes";
 import { Splash } from "./Splash";
-import "./widgets/access";
 
 const APP_TITLE = "pennarowCustomer";
 

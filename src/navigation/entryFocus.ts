@@ -48,8 +48,11 @@ export function focusTopScreen(): void {
   focusQuietly(firstHeading(topEntry) ?? topEntry);
 }
 
+/** The screen's title: one it gives itself (empty: the app's name), else its heading's text. */
 function titleFor(entry: HTMLElement): string {
   appTitle ??= document.title;
+  const own = entry.querySelector("[data-screen-title]")?.getAttribute("data-screen-title");
+  if (own !== undefined && own !== null) return own || appTitle;
   return firstHeading(entry)?.textContent?.trim() || appTitle;
 }
 

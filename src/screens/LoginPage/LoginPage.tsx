@@ -111,7 +111,7 @@ export function LoginPage() {
   });
 
   return (
-    <SignInLayout buttonLabel="Send OTP" onButton={() => void onSendOtp()}>
+    <SignInLayout buttonLabel="Send OTP" onButton={() => void onSendOtp()} appTitled>
       <h1 className="signin-text" style={{ fontSize: sp(32), fontWeight: 700, marginTop: h(10) }}>
         Enter Your Mobile Number :
       </h1>

@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from "react";
 import bottomPicture from "../../assets/images/image_02.svg";
 import headerPicture from "../../assets/images/image.svg";
 import logo from "../../assets/images/vantori1.svg";
+import "../../widgets/access";
 import { useDesignScale } from "../../widgets/designScale";
 import { tokens } from "../../widgets/tokens";
 
@@ -37,13 +38,24 @@ interface SignInLayoutProps {
   children: ReactNode;
   buttonLabel: string;
   onButton: () => void;
+  /** The screen goes by the app's own name, not by its heading (the login screen, the app's front page). */
+  appTitled?: boolean;
 }
 
 /** The frame of the login and OTP screens: header picture, white card with the logo, one button. */
-export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutProps) {
+export function SignInLayout({
+  children,
+  buttonLabel,
+  onButton,
+  appTitled = false,
+}: SignInLayoutProps) {
   const { screenWidth, screenHeight, w, h, sp } = useDesignScale();
   return (
-    <main className="signin" style={{ ...colourVariables, paddingBottom: h(60) }}>
+    <main
+      className="signin"
+      style={{ ...colourVariables, paddingBottom: h(60) }}
+      data-screen-title={appTitled ? "" : undefined}
+    >
       <img className="signin-bottom" src={bottomPicture} alt="" style={{ height: h(300) }} />
       {/* The keyboard's Go key sends the card as the button does. */}
       <form
