@@ -62,8 +62,8 @@ export const tokens = {
     success: "#3A863D",
     /** An expiry date, "Remove Channel". */
     danger: "#F44336",
-    /** An unticked entry, the search icon. */
-    neutral: "#9E9E9E",
+    /** An unticked entry, the search icon (3:1 on white). */
+    neutral: "#949494",
   },
 
   /** The amounts of a payment summary and the charge note. */
@@ -203,7 +203,8 @@ export const tokens = {
     fieldLineFocus: "#03a9f4",
     fieldIcon: "rgba(0, 0, 0, 0.54)",
     error: "#d32f2f",
-    otpLine: "#9e9e9e",
+    /** A code cell's underline (3:1 on white). */
+    otpLine: "#949494",
     otpLineActive: "#fb8c00",
   },
 } as const;
