@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
 import {
   card,
+  expectAccessible,
   LOGIN_HEADING,
   logout,
   openPlatformBoxes,
@@ -48,6 +49,7 @@ export async function openBillPayment(page: Page, sandbox: SandboxClient): Promi
 export async function choose(page: Page, label: string): Promise<void> {
   const sheet = sheetFrame(page);
   await expect(sheet.getByRole("status")).toHaveText("Ready");
+  await expectAccessible(page, "the payment sheet");
   await sheet.getByRole("button", { name: label, exact: true }).click();
 }
 

@@ -36,22 +36,30 @@ interface FrameOptions {
 function framePage({ title, sandbox }: FrameOptions): ShowFramePage {
   return (pageUrl) => {
     let frame: HTMLIFrameElement | null = null;
-    const dialog = showDialog((close) => (
-      <div style={OVERLAY_STYLE}>
-        <iframe
-          title={title}
-          src={pageUrl}
-          sandbox={sandbox}
-          ref={(element) => {
-            frame = element;
-          }}
-          style={FRAME_STYLE}
-        />
-        <button type="button" onClick={close} className={TOP_EDGE_BUTTON_CLASS} style={CLOSE_STYLE}>
-          Close
-        </button>
-      </div>
-    ));
+    const dialog = showDialog(
+      (close) => (
+        <div style={OVERLAY_STYLE}>
+          <iframe
+            title={title}
+            src={pageUrl}
+            sandbox={sandbox}
+            ref={(element) => {
+              frame = element;
+            }}
+            style={FRAME_STYLE}
+          />
+          <button
+            type="button"
+            onClick={close}
+            className={`${TOP_EDGE_BUTTON_CLASS} kit-frame-close`}
+            style={CLOSE_STYLE}
+          >
+            Close
+          </button>
+        </div>
+      ),
+      { label: title },
+    );
     return {
       frameWindow: () => frame?.contentWindow ?? null,
       close: dialog.close,

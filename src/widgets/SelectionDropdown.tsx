@@ -386,6 +386,7 @@ const PanelHeader = memo(function PanelHeader({
       {multiple && (
         <Button
           onClick={onDone}
+          className="kit-action-brand"
           startIcon={<Icon path={mdiClose} size={20} />}
           sx={{ textTransform: "none" }}
         >
@@ -408,18 +409,18 @@ const PanelFooter = memo(function PanelFooter({
   return (
     <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 44, gap: 1 }}>
       {onSelectAll && (
-        <Button onClick={onSelectAll} sx={{ textTransform: "none" }}>
+        <Button onClick={onSelectAll} className="kit-action-brand" sx={{ textTransform: "none" }}>
           Select all
         </Button>
       )}
       <Box sx={{ flex: 1 }} />
       {onSelectNone && (
-        <Button onClick={onSelectNone} sx={{ textTransform: "none" }}>
+        <Button onClick={onSelectNone} className="kit-action-brand" sx={{ textTransform: "none" }}>
           Select none
         </Button>
       )}
       {onClose && (
-        <Button onClick={onClose} sx={{ textTransform: "none" }}>
+        <Button onClick={onClose} className="kit-action-brand" sx={{ textTransform: "none" }}>
           Close
         </Button>
       )}

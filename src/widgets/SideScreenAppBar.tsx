@@ -39,7 +39,7 @@ export function SideScreenAppBar({
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.remove(key)}>
           <KitIcon path={mdiArrowLeft} size={arrowSize} />
         </IconButton>
-        <h1 className="kit-side-title">{title}</h1>
+        {title !== "" && <h1 className="kit-side-title">{title}</h1>}
       </div>
       {children}
     </header>

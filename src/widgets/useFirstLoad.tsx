@@ -159,6 +159,7 @@ export function FirstLoadView<T>({
   if (state.status === "loaded") return children(state.value);
   return (
     <Box
+      aria-busy={state.status === "pending"}
       sx={{
         flex: "1 0 auto",
         display: "flex",

@@ -46,32 +46,34 @@ export function AddComplaintsPage() {
 
   return (
     <ThemeProvider theme={theme}>
-      <ComplaintForm
-        form={form}
-        headerHeight={260}
-        onSubmit={() => form.submitTo(send)}
-        top={
-          <IconButton
-            aria-label="Back"
-            onClick={returnToDashboard}
-            sx={{ color: tokens.text.onColour, ml: 1 }}
-          >
-            <SvgIcon sx={{ fontSize: 45 }}>
-              <path d={mdiArrowLeft} />
-            </SvgIcon>
-          </IconButton>
-        }
-        lines={
-          <>
-            <Typography sx={{ fontSize: 18, fontWeight: 600 }}>
-              {showValue(Shared.pref.getString("custName"))}
-            </Typography>
-            <Typography sx={{ fontSize: 15 }}>
-              {showValue(Shared.pref.getInt("customerNumber"))}
-            </Typography>
-          </>
-        }
-      />
+      <main className="kit-landmark">
+        <ComplaintForm
+          form={form}
+          headerHeight={260}
+          onSubmit={() => form.submitTo(send)}
+          top={
+            <IconButton
+              aria-label="Back"
+              onClick={returnToDashboard}
+              sx={{ color: tokens.text.onColour, ml: 1 }}
+            >
+              <SvgIcon sx={{ fontSize: 45 }}>
+                <path d={mdiArrowLeft} />
+              </SvgIcon>
+            </IconButton>
+          }
+          lines={
+            <>
+              <Typography sx={{ fontSize: 18, fontWeight: 600 }}>
+                {showValue(Shared.pref.getString("custName"))}
+              </Typography>
+              <Typography sx={{ fontSize: 15 }}>
+                {showValue(Shared.pref.getInt("customerNumber"))}
+              </Typography>
+            </>
+          }
+        />
+      </main>
     </ThemeProvider>
   );
 }

@@ -88,6 +88,6 @@ export function showComplaintDetail(complaint: ComplaintList) {
         serviceType={complaint.cmpType}
       />
     ),
-    { dismissible: true, transparent: true },
+    { dismissible: true, transparent: true, label: "Complaint Detail" },
   );
 }

@@ -132,7 +132,7 @@ function FilterBar({ state }: { state: FirstLoadState<ComplaintList[]> }) {
         </Typography>
       ) : (
         state.status === "pending" && (
-          <ThreeBounce color={tokens.complaint.count} size={20} cycleMs={1400} />
+          <ThreeBounce color={tokens.complaint.countDots} size={20} cycleMs={1400} />
         )
       )}
     </Box>

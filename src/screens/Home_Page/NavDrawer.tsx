@@ -49,7 +49,7 @@ export function NavDrawer({
 }) {
   return (
     <Box component="nav" aria-label="Menu" sx={{ width: "min(304px, 80vw)" }}>
-      <List>
+      <List component="div">
         {stb && (
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: 3 }}>
             <Box

@@ -18,11 +18,13 @@ const NETWORK = "Please check your network connection.";
 const loadAlert = () => import("../../widgets/showDialogBox");
 
 function SendingOtp() {
+  const textId = useId();
   return (
     <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-      <SignInSpinner size={28} thickness={4} />
+      <SignInSpinner size={28} thickness={4} labelledBy={textId} />
       {/* The tabs are part of the text; kept narrow so the words still fit a phone. */}
       <span
+        id={textId}
         className="signin-text"
         style={{ fontSize: 18, whiteSpace: "pre", tabSize: 2, overflow: "hidden" }}
       >
@@ -109,7 +111,7 @@ export function LoginPage() {
   });
 
   return (
-    <SignInLayout buttonLabel="Send OTP" onButton={() => void onSendOtp()}>
+    <SignInLayout buttonLabel="Send OTP" onButton={() => void onSendOtp()} appTitled>
       <h1 className="signin-text" style={{ fontSize: sp(32), fontWeight: 700, marginTop: h(10) }}>
         Enter Your Mobile Number :
       </h1>
@@ -131,6 +133,7 @@ export function LoginPage() {
           aria-invalid={error !== undefined}
           aria-describedby={error === undefined ? undefined : errorId}
           inputMode="tel"
+          enterKeyHint="send"
           autoComplete="tel"
         />
       </div>

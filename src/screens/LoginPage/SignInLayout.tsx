@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from "react";
 import bottomPicture from "../../assets/images/image_02.svg";
 import headerPicture from "../../assets/images/image.svg";
 import logo from "../../assets/images/vantori1.svg";
+import "../../widgets/access";
 import { useDesignScale } from "../../widgets/designScale";
 import { tokens } from "../../widgets/tokens";
 
@@ -37,15 +38,34 @@ interface SignInLayoutProps {
   children: ReactNode;
   buttonLabel: string;
   onButton: () => void;
+  /** The screen goes by the app's own name, not by its heading (the login screen, the app's front page). */
+  appTitled?: boolean;
 }
 
 /** The frame of the login and OTP screens: header picture, white card with the logo, one button. */
-export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutProps) {
+export function SignInLayout({
+  children,
+  buttonLabel,
+  onButton,
+  appTitled = false,
+}: SignInLayoutProps) {
   const { screenWidth, screenHeight, w, h, sp } = useDesignScale();
   return (
-    <main className="signin" style={{ ...colourVariables, paddingBottom: h(60) }}>
+    <main
+      className="signin"
+      style={{ ...colourVariables, paddingBottom: h(60) }}
+      data-screen-title={appTitled ? "" : undefined}
+    >
       <img className="signin-bottom" src={bottomPicture} alt="" style={{ height: h(300) }} />
-      <div className="signin-column">
+      {/* The keyboard's Go key sends the card as the button does. */}
+      <form
+        className="signin-column"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onButton();
+        }}
+      >
         <div className="signin-gap" style={{ height: h(100) }} />
         <div className="signin-header">
           <img
@@ -73,23 +93,36 @@ export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutPr
         </div>
         <div className="signin-gap" style={{ height: h(60) }} />
         <button
-          type="button"
+          type="submit"
           className="signin-button"
-          onClick={onButton}
           style={{ width: w(330), height: h(100), borderRadius: h(50), fontSize: sp(32) }}
         >
           {buttonLabel}
         </button>
-      </div>
+      </form>
     </main>
   );
 }
 
 /** The toolkit's indeterminate circular spinner, drawn with plain elements. */
-export function SignInSpinner({ size, thickness }: { size: number; thickness: number }) {
+export function SignInSpinner({
+  size,
+  thickness,
+  labelledBy,
+}: {
+  size: number;
+  thickness: number;
+  /** The id of the text that says what is awaited. */
+  labelledBy: string;
+}) {
   const radius = (44 - thickness) / 2;
   return (
-    <span role="progressbar" className="signin-spinner" style={{ width: size, height: size }}>
+    <span
+      role="progressbar"
+      aria-labelledby={labelledBy}
+      className="signin-spinner"
+      style={{ width: size, height: size }}
+    >
       <svg viewBox="22 22 44 44" width={size} height={size}>
         <circle cx={44} cy={44} r={radius} fill="none" strokeWidth={thickness} />
       </svg>

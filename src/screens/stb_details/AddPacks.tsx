@@ -123,7 +123,7 @@ export function AddPacks({ stbId }: BoxPacksProps) {
 
   return (
     <BoxScreenFrame title="Add Packs">
-      <Box component="main" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
         <CategorySections
           blocks={CATEGORIES}
           addIcon={ADD_ICON}

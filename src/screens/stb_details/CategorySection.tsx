@@ -47,14 +47,15 @@ function CategorySection({
     <Box>
       <Card sx={{ display: "flex", alignItems: "center" }}>
         {titleShows ? (
-          <CardActionArea onClick={onShow} sx={{ flex: 1, p: 2 }}>
+          // The card's tap does what "+" does: "+" is the one control a reader or keyboard meets.
+          <CardActionArea onClick={onShow} tabIndex={-1} aria-hidden sx={{ flex: 1, p: 2 }}>
             {titleText}
           </CardActionArea>
         ) : (
           <Box sx={{ flex: 1, p: 2 }}>{titleText}</Box>
         )}
         <Tooltip title={addLabel}>
-          <IconButton aria-label={addLabel} onClick={onShow} sx={{ mr: 1 }}>
+          <IconButton aria-label={addLabel} aria-expanded={shown} onClick={onShow} sx={{ mr: 1 }}>
             <SvgIcon sx={addIcon && { fontSize: addIcon.size, color: addIcon.color }}>
               <path d={addIcon?.path ?? mdiPlus} />
             </SvgIcon>

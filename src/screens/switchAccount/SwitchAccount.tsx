@@ -132,10 +132,10 @@ function SubscriptionCard({ details }: { details: OwnerDetails }) {
       <Typography sx={{ fontSize: 28, ...oneLine }}>
         {showValue(details.ownerCompanyName)}
       </Typography>
-      <Typography sx={{ fontSize: 18, color: "grey.600", ...oneLine }}>
+      <Typography sx={{ fontSize: 18, color: tokens.text.onMuted, ...oneLine }}>
         {"ID : " + showValue(details.customerId)}
       </Typography>
-      <Typography sx={{ fontSize: 18, color: "grey.600", ...oneLine }}>
+      <Typography sx={{ fontSize: 18, color: tokens.text.onMuted, ...oneLine }}>
         {"Name : " + showValue(details.customerName)}
       </Typography>
     </ButtonBase>

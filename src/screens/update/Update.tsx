@@ -33,7 +33,12 @@ export function Update() {
   function notNow() {
     if (!optional) return <Box sx={{ height: 25 }} />;
     return (
-      <Button variant="text" sx={{ textTransform: "none", fontSize: 16 }} onClick={() => nav.pop()}>
+      <Button
+        variant="text"
+        className="kit-action-blue-on-muted"
+        sx={{ textTransform: "none", fontSize: 16 }}
+        onClick={() => nav.pop()}
+      >
         Not Now
       </Button>
     );

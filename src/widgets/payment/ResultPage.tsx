@@ -52,14 +52,18 @@ function viewingTime(): string {
 /** The view of a paid order still being carried out: no controls, no app bar. */
 function ProcessingView() {
   return (
-    <div data-testid="processing-view" className="pay-processing">
-      <CircularProgress size={75} thickness={(10 / 75) * 44} />
+    <main data-testid="processing-view" className="pay-processing" aria-busy="true">
+      <CircularProgress
+        size={75}
+        thickness={(10 / 75) * 44}
+        aria-label="We are processing your request to renew your Settop Box"
+      />
       <div>
         <p className="kit-body">Your Payment is successful.</p>
         <p className="kit-body">We are processing your request to renew your Settop Box</p>
       </div>
       <p className="kit-body pay-processing-last">Please do not press back button</p>
-    </div>
+    </main>
   );
 }
 
@@ -101,7 +105,7 @@ export function ResultPage({
   if (processing) return <ProcessingView />;
 
   return (
-    <div className="pay-result">
+    <main className="pay-result">
       <CurveShape
         style={{ height: 300, background: statusGradient(status.success) }}
         data-testid="result-header"
@@ -138,6 +142,6 @@ export function ResultPage({
           Okay
         </Button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -125,7 +125,7 @@ const PaymentChoices = memo(function PaymentChoices({
   return (
     <>
       <div className="pay-after-card">
-        <InfoButton onClick={onInfo} small />
+        <InfoButton onClick={onInfo} small label="Payment detail: the total payable amount" />
       </div>
       {!payButton && (
         <div className="pay-methods">
@@ -191,7 +191,7 @@ export function PaymentScreen() {
       showDialog(
         (close) => <PaymentDetailDialog amountDue={loaded?.outstandingBalance} close={close} />,
         // The dialog draws no white box of its own: the badge stands above the card.
-        { transparent: true },
+        { transparent: true, label: "Payment Detail" },
       ),
     [loaded],
   );
@@ -201,7 +201,10 @@ export function PaymentScreen() {
       onBack={leave}
       card={
         <>
-          <PayableBalanceRow onInfo={showDetail} />
+          <PayableBalanceRow
+            onInfo={showDetail}
+            infoLabel="Payment detail: the total payable amount"
+          />
           <TotalPayableField
             value={controller.fieldText}
             onChange={(text) => controller.fieldChanged(text)}

@@ -69,7 +69,11 @@ export function PaymentSummaryDialog({
         </Box>
       ))}
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
-        <Button onClick={close} sx={{ color: PAYMENT_ORANGE, textTransform: "none" }}>
+        <Button
+          onClick={close}
+          className="kit-action-orange"
+          sx={{ color: PAYMENT_ORANGE, textTransform: "none" }}
+        >
           {buttonText}
         </Button>
       </Box>
@@ -83,5 +87,6 @@ export function showPaymentSummary(packRow: PackRowLabel | undefined): void {
   showDialog((close) => <PaymentSummaryDialog buttonText="Okay" rows={rows} close={close} />, {
     dismissible: true,
     transparent: true,
+    label: "Payment Detail",
   });
 }

@@ -125,7 +125,11 @@ export function PlatformPaymentScreen({
       cardHeight={230}
       card={
         <>
-          <PayableBalanceRow onInfo={openSummary} icon={CIRCLE_INFO} />
+          <PayableBalanceRow
+            onInfo={openSummary}
+            icon={CIRCLE_INFO}
+            infoLabel="Payment detail: the amounts payable"
+          />
           <TotalPayableField value={controller.fieldText} />
           <PaymentRule />
           {chargeOn && <ChargeNote payable={controller.amount?.value} />}
@@ -133,7 +137,13 @@ export function PlatformPaymentScreen({
       }
     >
       <div className="pay-after-card">
-        <InfoButton onClick={openSummary} light small icon={CIRCLE_INFO} />
+        <InfoButton
+          onClick={openSummary}
+          light
+          small
+          icon={CIRCLE_INFO}
+          label="Payment detail: the amounts payable"
+        />
       </div>
       <div className="pay-now-column">
         <ButtonBase
