@@ -1,3 +1,4 @@
+import type { RestoredListenerEvent } from "@capacitor/app";
 import type {
   GetApplicationIconOptions,
   IntentLauncherParams,
@@ -236,6 +237,58 @@ describe("a UPI app that returns without an answer", () => {
     await vi.advanceTimersByTimeAsync(ANSWER_AFTER_RESUME_MS);
     answers[1]({ resultCode: 0 });
     await expect(next).resolves.toBe("user_canceled");
+  });
+});
+
+describe("the answer Android delivers to the next start (the App plugin's restored result)", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const call = { pluginId: "IntentLauncher", methodName: "startActivityAsync" };
+
+  /** A start of the app whose App plugin hands these restored results to its listener. */
+  function restoredStart(...results: RestoredListenerEvent[]) {
+    return createAndroidUpiPayments(fakeLauncher(), undefined, async (listener) => {
+      await Promise.resolve();
+      results.forEach(listener);
+    });
+  }
+
+  it.each([
+    [
+      "the separate extras",
+      {
+        ...call,
+        success: true,
+        data: { resultCode: -1, extra: { Status: "SUCCESS", txnId: "T1" } },
+      },
+      "txnId=T1&Status=SUCCESS",
+    ],
+    [
+      'the "response" extra',
+      { ...call, success: true, data: { resultCode: -1, extra: { response: "txnId=T2" } } },
+      "txnId=T2",
+    ],
+    ["a cancelled activity", { ...call, success: true, data: { resultCode: 0 } }, "user_canceled"],
+    ["a finished one with no extras", { ...call, success: true, data: {} }, "null_response"],
+    [
+      "a call that failed",
+      { ...call, success: false, error: { message: "Failed to start activity" } },
+      "app_not_installed",
+    ],
+  ])("reads %s as the live call's answer would be read", async (_, result, answer) => {
+    await expect(restoredStart(result).restoredAnswer?.()).resolves.toBe(answer);
+  });
+
+  it("gives nothing for another plugin's call or when none comes, and hands an answer out once", async () => {
+    vi.useFakeTimers();
+    const photo = { pluginId: "Camera", methodName: "getPhoto", success: true, data: {} };
+    const none = restoredStart(photo).restoredAnswer?.();
+    await vi.advanceTimersByTimeAsync(ANSWER_AFTER_RESUME_MS);
+    await expect(none).resolves.toBeUndefined();
+
+    const upi = restoredStart({ ...call, success: true, data: { resultCode: 0 } });
+    await expect(upi.restoredAnswer?.()).resolves.toBe("user_canceled");
+    await expect(upi.restoredAnswer?.()).resolves.toBeUndefined();
   });
 });
 

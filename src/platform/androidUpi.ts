@@ -1,4 +1,5 @@
 // Loaded only inside the Android app, with the intent plugin it is handed.
+import type { RestoredListenerEvent } from "@capacitor/app";
 import type { IntentLauncherPlugin } from "@capgo/capacitor-intent-launcher";
 import type { UpiApp, UpiPayments } from "./types";
 import { UPI_APPS, upiQuery } from "./upi";
@@ -11,6 +12,13 @@ export type UpiIntentLauncher = Pick<
 
 /** Calls the listener each time the app comes back to the foreground. */
 export type OnForeground = (listener: () => void) => void;
+
+/**
+ * Calls the listener with the result of a plugin call that a process the
+ * phone has ended left open (the App plugin's "appRestoredResult"); resolves
+ * once it listens.
+ */
+export type OnRestored = (listener: (result: RestoredListenerEvent) => void) => Promise<unknown>;
 
 export const UPI_INTENT_ACTION = "android.intent.action.VIEW";
 
@@ -40,6 +48,27 @@ function answerText(extra: Readonly<Record<string, unknown>> | undefined): strin
   return pairs.length > 0 ? pairs.join("&") : undefined;
 }
 
+/** The answer of a finished UPI activity. */
+function answerOf(result: { readonly resultCode?: unknown; readonly extra?: unknown }): string {
+  const { extra } = result;
+  const extras = typeof extra === "object" && extra !== null && !Array.isArray(extra);
+  return (
+    answerText(extras ? (extra as Readonly<Record<string, unknown>>) : undefined) ??
+    (result.resultCode === RESULT_CANCELED ? "user_canceled" : "null_response")
+  );
+}
+
+/** The answer a restored result of the intent plugin's payment call gives; undefined for another call's. */
+function restoredAnswerOf(result: RestoredListenerEvent): string | undefined {
+  if (result.pluginId !== "IntentLauncher" || result.methodName !== "startActivityAsync") {
+    return undefined;
+  }
+  // The call failed: no activity took the intent, as a live call's rejection.
+  if (!result.success) return "app_not_installed";
+  const data: unknown = result.data;
+  return answerOf(typeof data === "object" && data !== null ? data : {});
+}
+
 /**
  * UPI apps on the phone: an app counts as installed when Android gives its
  * icon (which needs the manifest's `<queries>` from Android 11 on), each
@@ -50,13 +79,18 @@ function answerText(extra: Readonly<Record<string, unknown>> | undefined): strin
  * finished one "null_response"; an intent no activity takes answers
  * "app_not_installed". A payment whose answer never comes (the app is back
  * in the foreground and the plugin has not answered) answers "null_response".
+ * The answer of a payment whose app outlived the app's process reaches the
+ * next start as the App plugin's restored result of the intent plugin's
+ * call, read from the same extras.
  */
 export function createAndroidUpiPayments(
   launcher: UpiIntentLauncher,
   onForeground: OnForeground = () => undefined,
+  onRestored: OnRestored = () => Promise.resolve(),
 ): UpiPayments {
   let open: ((answer: string) => void) | undefined;
   let listening = false;
+  let restoredAsked = false;
   const answerLostCalls = () => {
     if (listening) return;
     listening = true;
@@ -101,13 +135,26 @@ export function createAndroidUpiPayments(
             data: `upi://pay?${upiQuery(request)}`,
           })
           .then(
-            (result) =>
-              settle(
-                answerText(result.extra) ??
-                  (result.resultCode === RESULT_CANCELED ? "user_canceled" : "null_response"),
-              ),
+            (result) => settle(answerOf(result)),
             () => settle("app_not_installed"),
           );
+      });
+    },
+
+    restoredAnswer() {
+      // One payment was left open: its answer is handed out once.
+      if (restoredAsked) return Promise.resolve(undefined);
+      restoredAsked = true;
+      return new Promise((answer) => {
+        // Android keeps the result until a listener comes, which gets it at once.
+        const listening = onRestored((result) => {
+          const text = restoredAnswerOf(result);
+          if (text !== undefined) answer(text);
+        });
+        void listening.then(
+          () => setTimeout(() => answer(undefined), ANSWER_AFTER_RESUME_MS),
+          () => answer(undefined),
+        );
       });
     },
   };

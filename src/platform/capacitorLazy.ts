@@ -69,7 +69,7 @@ export function capacitorPlatform(settings: AndroidPaymentSettings = config): Pl
       }),
     pushMessaging: lazyPushMessaging(async () => (await loadPush()).pushMessaging),
     openStorePage: async () => (await load()).openStorePage(),
-    upi: lazyUpiPayments(async () => (await load()).upiPayments),
+    upi: lazyUpiPayments(async () => (await load()).upiPayments, true),
     gatewaySheet: appWebViewGatewaySheet(settings.gatewaySheetUrl, settings.gatewayAllowedOrigins),
     http: async (exchange) => (await load()).nativeHttp(exchange),
   };

@@ -144,6 +144,7 @@ export const inAppBrowser: PageBrowser = {
 export const upiPayments: UpiPayments = createAndroidUpiPayments(
   IntentLauncher,
   (listener) => void App.addListener("resume", listener),
+  (listener) => App.addListener("appRestoredResult", listener),
 );
 
 /** A form of text fields as the native layer writes it; a field that holds a file is refused. */

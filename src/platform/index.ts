@@ -98,6 +98,20 @@ export function startUpiPayment(
   return current.upi.startUpiPayment(request, showPage);
 }
 
+/**
+ * Whether a UPI app's answer may reach a later start of the app than the one
+ * that started the payment (Android, where the phone may end the app's
+ * process behind the UPI app): its order is then kept until it is settled.
+ */
+export function upiOrdersOutliveApp(): boolean {
+  return current.upi.restoredAnswer !== undefined;
+}
+
+/** The answer of the UPI payment the app's last process left open, if this start received one. */
+export function restoredUpiAnswer(): Promise<string | undefined> {
+  return current.upi.restoredAnswer?.() ?? Promise.resolve(undefined);
+}
+
 /** Whether this build can show the gateway's payment sheet (its settings name an allowed sheet page). */
 export function gatewaySheetAvailable(): boolean {
   return current.gatewaySheet.available;

@@ -178,6 +178,13 @@ export interface UpiPayments {
    * Where the UPI app is a page (the web build), `showPage` shows it.
    */
   startUpiPayment(request: UpiPaymentRequest, showPage: ShowUpiAppPage): Promise<string>;
+  /**
+   * The answer, in the same forms, of the UPI payment whose app was in front
+   * when the app's last process was ended (Android delivers it to the next
+   * start); undefined when none comes. Absent where the UPI app runs inside
+   * the app (the web build's page), whose payments never outlive it.
+   */
+  restoredAnswer?(): Promise<string | undefined>;
   /** Loads the implementation's code ahead of its first use, where it loads on demand. */
   preload?(): Promise<unknown>;
 }

@@ -8,6 +8,7 @@ import {
   keptGatewayOrderRef,
   resumeGatewayOrder,
 } from "./payments/gatewaySettlement";
+import { asKeptUpiOrder, keptUpiOrderRef, resumeUpiOrder } from "./payments/upiSettlement";
 import { checkKeptPost, keptPostOrder, resumeKeptPost, retryKeptPosts } from "./postUntilTaken";
 
 /** How one kind of kept work is checked, named to the operator, and taken up. */
@@ -43,6 +44,13 @@ const KINDS: Readonly<Record<string, KindRow>> = {
       return order && (() => resumeGatewayOrder(entry, order));
     },
     order: keptGatewayOrderRef,
+  },
+  upi: {
+    check(entry) {
+      const order = asKeptUpiOrder(entry.data);
+      return order && (() => resumeUpiOrder(entry, order));
+    },
+    order: keptUpiOrderRef,
   },
   outcome: {
     check(entry) {

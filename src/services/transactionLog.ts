@@ -240,6 +240,28 @@ function sessionIds(): { customerNumber: Id; ownerId: Id } {
   };
 }
 
+/** Who a payment's posts name: the subscriber, their back-end, and what its payment record needs. */
+export interface PaymentPayer {
+  readonly customerNumber: Id;
+  readonly ownerId: Id;
+  readonly custId: string | null | undefined;
+  readonly backEnd: "quarvel" | "harrowlyn";
+  /** `harrowlyn`: the "bill_id" of the latest bill; absent when no bill is loaded. */
+  readonly billId?: number | null;
+}
+
+/** The payer of the session signed in now, with the latest bill of its back-end. */
+export function sessionPayer(): PaymentPayer {
+  const ids = { ...sessionIds(), custId: Shared.pref.getString("custId") };
+  if (isQuarvelBackEnd()) return { ...ids, backEnd: "quarvel" };
+  try {
+    return { ...ids, backEnd: "harrowlyn", billId: Payment.getInstance().billId ?? null };
+  } catch (error) {
+    debugLog("Exceptionnnn ", error);
+    return { ...ids, backEnd: "harrowlyn" };
+  }
+}
+
 /** Builds the "initiated" entry with the session's ids and posts it; never fails. */
 export function initTransactionEntry(
   payPartner: string,
@@ -252,7 +274,10 @@ export function initTransactionEntry(
   );
 }
 
-/** Builds a status entry with the session's ids and posts it until it is taken; never fails. */
+/**
+ * Builds a status entry with the payer's ids (the session's unless given) and
+ * posts it until it is taken; never fails.
+ */
 export function paymentRequest(
   flag: StatusFlag,
   statusText: string,
@@ -260,34 +285,43 @@ export function paymentRequest(
   vendorRef: string | null | undefined,
   amount: Amount,
   appVersion: string | undefined,
+  payer: Pick<PaymentPayer, "customerNumber" | "ownerId"> = sessionIds(),
 ): Promise<void> {
+  const { customerNumber, ownerId } = payer;
   return PaymentManager.addTransaction(
-    statusEntry({ ...sessionIds(), amount, orderId, vendorRef, statusText, appVersion, flag }),
+    statusEntry({
+      customerNumber,
+      ownerId,
+      amount,
+      orderId,
+      vendorRef,
+      statusText,
+      appVersion,
+      flag,
+    }),
     { untilTaken: true },
   );
 }
 
 /**
- * Posts the payment record of the session's back-end for a successful payment:
- * `quarvel` with `tranId` as its reference, otherwise `harrowlyn` with the
- * latest bill's id. Never fails; a missing bill is logged and nothing is sent.
+ * Posts the payment record of the payer's back-end (the session's unless
+ * given) for a successful payment: `quarvel` with `tranId` as its reference,
+ * otherwise `harrowlyn` with the latest bill's id. Never fails; a missing
+ * bill is logged and nothing is sent.
  */
 export function addPaymentRecord(
   tranId: string | null | undefined,
   paymentAmountText: string,
+  payer: PaymentPayer = sessionPayer(),
 ): Promise<void> {
-  const { customerNumber, ownerId } = sessionIds();
-  const custId = Shared.pref.getString("custId");
-  if (isQuarvelBackEnd()) {
+  const { customerNumber, ownerId, custId, billId } = payer;
+  if (payer.backEnd === "quarvel") {
     return quarvelAddTransaction(
       quarvelPaymentRecord({ tranId, ownerId, paymentAmountText, custId, customerNumber }),
     );
   }
-  let billId: Id;
-  try {
-    billId = Payment.getInstance().billId;
-  } catch (error) {
-    debugLog("Exceptionnnn ", error);
+  if (billId === undefined) {
+    debugLog("no bill of the payment: no payment record sent");
     return Promise.resolve();
   }
   return harrowlynAddTransaction(

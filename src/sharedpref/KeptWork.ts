@@ -199,6 +199,16 @@ export const KeptWork = {
     return Object.hasOwn(stored, id) ? decodeEntry(id, stored[id]) : { state: "gone" };
   },
 
+  /**
+   * Resolves once the writes asked for so far have reached the medium, those
+   * that work begun in this turn of the event loop asks for included (a post
+   * handed over to its own entry); never rejects.
+   */
+  async written(): Promise<void> {
+    await new Promise((turn) => setTimeout(turn, 0));
+    await pending;
+  },
+
   /** Moves an entry that failed its check out of the way, as it was written; logged. */
   setAside(id: string, text: string, why: string): Promise<void> {
     debugLog(`kept work: ${id} set aside (${why})`);

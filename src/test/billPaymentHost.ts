@@ -1,5 +1,10 @@
+import Big from "big.js";
 import { vi } from "vitest";
-import type { BillPaymentHost } from "../services/payments/paymentFlow";
+import {
+  newGatewayPaymentState,
+  type BillPaymentHost,
+  type PaymentFlowContext,
+} from "../services/payments/paymentFlow";
 
 /**
  * A screen for the bill payment's flows, each part a mock: the dialogs, the
@@ -19,3 +24,25 @@ export function fakeBillPaymentHost() {
 }
 
 export type FakeBillPaymentHost = ReturnType<typeof fakeBillPaymentHost>;
+
+/**
+ * A bill payment's flow on that screen: 1000 typed, 1004.00 payable, an
+ * operator with a UPI id; `overrides` replace any part.
+ */
+export function fakeBillFlow(
+  host: BillPaymentHost,
+  overrides: Partial<PaymentFlowContext> = {},
+): PaymentFlowContext {
+  return {
+    host,
+    appVersion: "1.0.0",
+    operatorUpiId: "shop@okbank",
+    returnPageUrl: "http://x/traknpay/response_page.php",
+    gateway: newGatewayPaymentState(),
+    amounts: () => ({ entered: new Big(1000), payable: new Big("1004.00") }),
+    amountFieldText: () => "1000",
+    installedApps: async () => [],
+    setBusy: vi.fn(),
+    ...overrides,
+  };
+}

@@ -68,6 +68,11 @@ const OUTCOME_TITLES: Readonly<Record<GatewayOutcome, string>> = {
   submitted: "Submitted",
 };
 
+/** The title a payment's result gives its outcome. */
+export function outcomeTitle(outcome: GatewayOutcome): string {
+  return OUTCOME_TITLES[outcome];
+}
+
 /** A number in its shortest form (an integer stays without decimals); a text as it came. */
 function gatewayAmountText(amount: unknown): string {
   const asNumber = amountOf(amount);
@@ -178,7 +183,7 @@ export async function resumeGatewayOrder(entry: KeptEntry, order: KeptGatewayOrd
     }
     const rows = gatewayResultRows(order.orderId, amount, report?.vendorTranId);
     const dialog = {
-      title: OUTCOME_TITLES[gatewayOutcomeOf(status)],
+      title: outcomeTitle(gatewayOutcomeOf(status)),
       message: rows.map(([label, value]) => label + value).join("\n"),
     };
     await keepOutcome(entry.id, dialog, {

@@ -5,8 +5,8 @@ import { parseJson } from "../../lib/json";
 import { resetPlatform, setPlatform } from "../../platform";
 import { FakePreferenceStore, FakeUpiPayments } from "../../platform/fakes";
 import { Shared } from "../../sharedpref/Shared";
-import { fakeBillPaymentHost } from "../../test/billPaymentHost";
-import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
+import { fakeBillFlow, fakeBillPaymentHost } from "../../test/billPaymentHost";
+import type { PaymentFlowContext } from "./paymentFlow";
 import { applyAmountRule, operatorSettingsOf, visibleTiles } from "./paymentOptions";
 import { PaymentManager } from "../PaymentManager";
 import { addPaymentRecord, initTransactionEntry, paymentRequest } from "../transactionLog";
@@ -25,18 +25,11 @@ let host: ReturnType<typeof fakeBillPaymentHost>;
 
 function flowWith(overrides: Partial<PaymentFlowContext> = {}) {
   const setBusy = vi.fn();
-  const flow: PaymentFlowContext = {
-    host,
-    appVersion: "1.0.0",
-    operatorUpiId: "shop@okbank",
-    returnPageUrl: "http://x/traknpay/response_page.php",
-    gateway: newGatewayPaymentState(),
-    amounts: () => ({ entered: new Big(1000), payable: new Big("1004.00") }),
-    amountFieldText: () => "1000",
+  const flow = fakeBillFlow(host, {
     installedApps: () => upi.getInstalledUpiApps(),
     setBusy,
     ...overrides,
-  };
+  });
   return { flow, setBusy };
 }
 

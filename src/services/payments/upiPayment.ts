@@ -1,15 +1,15 @@
 import { config } from "../../config";
 import { now } from "../../lib/clock";
 import { debugLog } from "../../lib/log";
-import { startUpiPayment } from "../../platform";
+import { startUpiPayment, upiOrdersOutliveApp } from "../../platform";
 import { Shared } from "../../sharedpref/Shared";
 import { fieldAmounts, isTooLarge, type PaymentFlowContext } from "./paymentFlow";
 import { realAmount, upiOrderId, type PaymentTile } from "./paymentOptions";
 import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "./paymentChecks";
 import { billCreditRequestBody } from "../PaymentManager";
-import { addPaymentRecord, initTransactionEntry, paymentRequest } from "../transactionLog";
-import { readUpiAnswer } from "./upiAnswer";
+import { initTransactionEntry } from "../transactionLog";
 import { isUpiAddress, upiPaymentRequest } from "./upiRequest";
+import { keepUpiOrder, settleUpiAnswer, upiOrderSettled, type UpiOrder } from "./upiSettlement";
 
 async function isInstalled(flow: PaymentFlowContext, label: string): Promise<boolean> {
   try {
@@ -90,6 +90,16 @@ async function initTransaction(
   if (amounts === undefined || payable === undefined || !host.isOnStack()) {
     return flow.setBusy(false);
   }
+  const order: UpiOrder = {
+    orderId,
+    payPartner,
+    payee,
+    payable,
+    amountText: amounts.text,
+    appVersion: flow.appVersion,
+  };
+  // Where the phone may end the app behind the UPI app, a later start settles the order.
+  if (upiOrdersOutliveApp()) await keepUpiOrder(order);
   let answerText: string;
   try {
     answerText = await startUpiPayment(
@@ -99,52 +109,20 @@ async function initTransaction(
   } catch (error) {
     // No UPI app could take the request: nothing was paid.
     debugLog("Exceptionnnn ", error);
+    upiOrderSettled(orderId);
     return flow.setBusy(false);
   }
   debugLog(answerText);
-  const amount = realAmount(payable);
-  const status = (flag: "S" | "F" | "A", text: string, vendorRef?: string) =>
-    void paymentRequest(flag, text, orderId, vendorRef, amount, flow.appVersion);
-
-  const outcome = readUpiAnswer(answerText);
-  switch (outcome.kind) {
-    case "app_not_installed":
-      host.alert(
-        "Alert!",
-        `You have not installed ${payPartner} app.Please install it from Play Store`,
-      );
-      status("F", "app not installed");
+  const shown = settleUpiAnswer(answerText, order);
+  upiOrderSettled(orderId);
+  switch (shown.kind) {
+    case "alert":
+      host.alert(shown.title, shown.message);
       return flow.setBusy(false);
-    case "invalid_params":
-      host.toast("Request parameters are wrong");
+    case "toast":
+      host.toast(shown.message);
       return flow.setBusy(false);
-    case "user_canceled":
-      host.alert("Info", "You have cancelled the transaction");
-      return flow.setBusy(false);
-    case "null_response":
-      host.toast("User canceled the flow");
-      status("F", "null response");
-      return flow.setBusy(false);
-    case "cancelled":
-      host.toast("User canceled the flow");
-      status("F", "cancelled");
-      return flow.setBusy(false);
-    case "success":
-      void addPaymentRecord(outcome.answer.txnRef, amounts.text);
-      status("S", "success", outcome.answer.txnId);
-      break;
-    case "failure":
-      status("F", "failed", outcome.answer.txnId);
-      break;
-    case "submitted":
-      status("A", "submitted", outcome.answer.txnId);
-      break;
-    case "other":
-      break;
+    case "result":
+      return host.showUpiResult({ upiResponse: shown.answer, paidAmount: payable, vpa: payee });
   }
-  host.showUpiResult({
-    upiResponse: outcome.answer,
-    paidAmount: payable,
-    vpa: payee,
-  });
 }

@@ -1,6 +1,7 @@
 import cancelImage from "../../assets/images/cancel.svg";
 import successImage from "../../assets/images/paymentsuccess.svg";
 import { gatewayOutcomeOf } from "../../services/payments/gatewaySettlement";
+import { upiOutcomeOf } from "../../services/payments/upiAnswer";
 import { tokens } from "../tokens";
 
 export { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
@@ -40,10 +41,7 @@ export function resultStatus(
 
 /** A UPI app's status, in any letter case; an absent one reads as "null", which is neither. */
 export function upiResultStatus(status: string | undefined): ResultStatus {
-  const upper = (status ?? "null").toUpperCase();
-  if (upper === "SUCCESS") return resultStatus("success", "Submitted");
-  if (upper === "FAILURE" || upper === "FAILED") return resultStatus("failed", "Submitted");
-  return resultStatus("other", "Submitted");
+  return resultStatus(upiOutcomeOf(status), "Submitted");
 }
 
 /**
