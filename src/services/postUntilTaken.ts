@@ -25,6 +25,11 @@ interface KeptPost {
   readonly helper: KeptHelper;
   readonly endpoint: EndpointKey;
   readonly body: RequestMap;
+  /**
+   * The id of its kept entry where the post is made once, whichever instance
+   * makes it (the posts of a kept order's settlement); a fresh one otherwise.
+   */
+  readonly id?: string;
 }
 
 /** A kept post as stored: the body as the exact text that was sent. */
@@ -127,17 +132,35 @@ export async function retryKeptPosts(): Promise<void> {
  * unpaid at the operator, so the post is kept (in the store of work that
  * outlives the app, held by this instance) from before its first try until it
  * is taken, and a later start sends it again. Gives the result of the timed
- * tries' last.
+ * tries' last. A post with an id already kept (held by an instance, or taken
+ * up by this one at its start) is neither stored nor sent again.
  */
 export function postUntilTaken(post: KeptPost): Promise<HttpResult> {
-  const entry = KeptWork.newEntry<StoredPost>("post", { ...post, body: stringifyJson(post.body) });
+  const { id, body, ...named } = post;
+  const entry: KeptEntry<StoredPost> = {
+    ...KeptWork.newEntry<StoredPost>("post", { ...named, body: stringifyJson(body) }),
+    ...(id !== undefined && { id }),
+  };
   return new Promise((resolve) => {
-    void KeptWork.hold(entry.id, async () => {
-      // Stored before the first try goes out.
-      await KeptWork.put(entry);
-      const { result, done } = run(entry, post.body);
-      void result.then(resolve);
-      await done;
+    // A post of a given id that an instance holds, or this one has taken up, is
+    // kept already: its own entry sends it (or has), never a second one.
+    const keptAlready = () => {
+      debugLog(`${post.what}: kept already, sent from its own entry`);
+      resolve({ ok: false, error: new Error(`${post.what} kept already`) });
+    };
+    if (id !== undefined && KeptWork.heldInRun(id)) return keptAlready();
+    void KeptWork.hold(
+      entry.id,
+      async () => {
+        // Stored before the first try goes out.
+        await KeptWork.put(entry);
+        const { result, done } = run(entry, body);
+        void result.then(resolve);
+        await done;
+      },
+      id === undefined ? undefined : { ifFree: true },
+    ).then((held) => {
+      if (!held) keptAlready();
     });
   });
 }

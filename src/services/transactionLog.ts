@@ -202,16 +202,26 @@ export function harrowlynPaymentRecord(v: HarrowlynRecordValues): RequestMap {
   };
 }
 
+/**
+ * How a payment's post is kept: `keptId` names its kept entry, for a post
+ * that is made once whichever instance makes it (see `postUntilTaken`).
+ */
+export interface PostKeeping {
+  readonly keptId?: string;
+}
+
 async function postRecord(
   body: RequestMap,
   endpointKey: EndpointKey,
   helper: KeptHelper,
+  { keptId }: PostKeeping,
 ): Promise<void> {
   const reply = await postUntilTaken({
     what: `payment record ${endpointKey}`,
     helper,
     endpoint: endpointKey,
     body,
+    ...(keptId !== undefined && { id: keptId }),
   });
   if (reply.ok) debugLog(redactJsonText(reply.text));
   else debugLog("Exceptionnnn ", reply.error);
@@ -221,16 +231,19 @@ async function postRecord(
  * Posts a `quarvel` payment record (first API-gateway key) until it is taken;
  * the reply is only logged; never fails.
  */
-export function quarvelAddTransaction(body: RequestMap): Promise<void> {
-  return postRecord(body, "quarvelAddTransaction", "newHttpPost");
+export function quarvelAddTransaction(body: RequestMap, keeping: PostKeeping = {}): Promise<void> {
+  return postRecord(body, "quarvelAddTransaction", "newHttpPost", keeping);
 }
 
 /**
  * Posts a `harrowlyn` payment record (second API-gateway key) until it is
  * taken; the reply is only logged; never fails.
  */
-export function harrowlynAddTransaction(body: RequestMap): Promise<void> {
-  return postRecord(body, "harrowlynAddTransaction", "newHttpPost2");
+export function harrowlynAddTransaction(
+  body: RequestMap,
+  keeping: PostKeeping = {},
+): Promise<void> {
+  return postRecord(body, "harrowlynAddTransaction", "newHttpPost2", keeping);
 }
 
 function sessionIds(): { customerNumber: Id; ownerId: Id } {
@@ -276,7 +289,7 @@ export function initTransactionEntry(
 
 /**
  * Builds a status entry with the payer's ids (the session's unless given) and
- * posts it until it is taken; never fails.
+ * posts it until it is taken, kept as `keeping` says; never fails.
  */
 export function paymentRequest(
   flag: StatusFlag,
@@ -286,6 +299,7 @@ export function paymentRequest(
   amount: Amount,
   appVersion: string | undefined,
   payer: Pick<PaymentPayer, "customerNumber" | "ownerId"> = sessionIds(),
+  { keptId }: PostKeeping = {},
 ): Promise<void> {
   const { customerNumber, ownerId } = payer;
   return PaymentManager.addTransaction(
@@ -299,25 +313,27 @@ export function paymentRequest(
       appVersion,
       flag,
     }),
-    { untilTaken: true },
+    { untilTaken: true, keptId },
   );
 }
 
 /**
  * Posts the payment record of the payer's back-end (the session's unless
  * given) for a successful payment: `quarvel` with `tranId` as its reference,
- * otherwise `harrowlyn` with the latest bill's id. Never fails; a missing
- * bill is logged and nothing is sent.
+ * otherwise `harrowlyn` with the latest bill's id; kept as `keeping` says.
+ * Never fails; a missing bill is logged and nothing is sent.
  */
 export function addPaymentRecord(
   tranId: string | null | undefined,
   paymentAmountText: string,
   payer: PaymentPayer = sessionPayer(),
+  keeping: PostKeeping = {},
 ): Promise<void> {
   const { customerNumber, ownerId, custId, billId } = payer;
   if (payer.backEnd === "quarvel") {
     return quarvelAddTransaction(
       quarvelPaymentRecord({ tranId, ownerId, paymentAmountText, custId, customerNumber }),
+      keeping,
     );
   }
   if (billId === undefined) {
@@ -326,5 +342,6 @@ export function addPaymentRecord(
   }
   return harrowlynAddTransaction(
     harrowlynPaymentRecord({ billId, custId, customerNumber, ownerId, paymentAmountText }),
+    keeping,
   );
 }

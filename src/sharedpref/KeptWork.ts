@@ -93,6 +93,8 @@ let counter = 0;
 // The entries this instance holds, with how long they had run when it took
 // them and when (on the clock of this run) that was.
 const held = new Map<string, { ran: number; at: number; latest?: KeptEntry }>();
+// The entries this instance has held in this run, those it holds now included.
+const heldInRun = new Set<string>();
 
 // A page on its way out has its requests cut off: what it learns from then on
 // (a "failure" of a request that may well have arrived) is not written.
@@ -144,6 +146,7 @@ export const KeptWork = {
     medium = store;
     pending = Promise.resolve();
     held.clear();
+    heldInRun.clear();
     watchPage();
   },
 
@@ -228,6 +231,7 @@ export const KeptWork = {
       `kept:${id}`,
       async () => {
         held.set(id, { ran: 0, at: elapsed() });
+        heldInRun.add(id);
         try {
           await work();
         } finally {
@@ -249,6 +253,11 @@ export const KeptWork = {
   /** Whether this instance holds the entry. */
   holds(id: string): boolean {
     return held.has(id);
+  },
+
+  /** Whether this instance holds the entry or has held it in this run (its work may be done). */
+  heldInRun(id: string): boolean {
+    return heldInRun.has(id);
   },
 
   /** An entry taken up from the store: its time run so far counts on from now. */

@@ -9,7 +9,7 @@ import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "./paymentChecks";
 import { billCreditRequestBody } from "../PaymentManager";
 import { initTransactionEntry } from "../transactionLog";
 import { isUpiAddress, upiPaymentRequest } from "./upiRequest";
-import { keepUpiOrder, settleUpiAnswer, upiOrderSettled, type UpiOrder } from "./upiSettlement";
+import { keepUpiOrder, settleLiveUpiAnswer, upiOrderSettled, type UpiOrder } from "./upiSettlement";
 
 async function isInstalled(flow: PaymentFlowContext, label: string): Promise<boolean> {
   try {
@@ -113,8 +113,7 @@ async function initTransaction(
     return flow.setBusy(false);
   }
   debugLog(answerText);
-  const shown = settleUpiAnswer(answerText, order);
-  upiOrderSettled(orderId);
+  const shown = await settleLiveUpiAnswer(answerText, order);
   switch (shown.kind) {
     case "alert":
       host.alert(shown.title, shown.message);

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setClock } from "../../lib/clock";
 import { setLogEnabled, setLogSink } from "../../lib/log";
 import { resetPlatform, setPlatform, type HttpExchange } from "../../platform";
+import type { PreferenceStore } from "../../platform/types";
 import { createAndroidUpiPayments, type OnRestored } from "../../platform/androidUpi";
 import { FakePreferenceStore } from "../../platform/fakes";
 import { processLocks } from "../../platform/workLocks";
@@ -64,11 +65,15 @@ function restoredResults(...results: RestoredListenerEvent[]): OnRestored {
 }
 
 /** A start of the app: the platform's Android UPI payments and an empty session of its own. */
-async function startProcess(launcher: ReturnType<typeof fakeLauncher>, onRestored?: OnRestored) {
-  KeptWork.setMedium(store);
+async function startProcess(
+  launcher: ReturnType<typeof fakeLauncher>,
+  onRestored?: OnRestored,
+  run: { medium?: PreferenceStore; http?: typeof fakeHttp } = {},
+) {
+  KeptWork.setMedium(run.medium ?? store);
   setPlatform({
     upi: createAndroidUpiPayments(launcher, () => undefined, onRestored),
-    http: fakeHttp,
+    http: run.http ?? fakeHttp,
     workLocks: processLocks(),
   });
   Shared.setMedium(new FakePreferenceStore());
@@ -94,12 +99,11 @@ function billFlow(): PaymentFlowContext {
 
 const entries = () => [...store.data.values()].map((text) => JSON.parse(text));
 const keptOfKind = (kind: string) => entries().filter((entry) => entry.kind === kind);
-/** The status entries and payment records sent (the "initiated" entry and the SMS left out). */
-const posts = () =>
-  sent.filter(
-    ({ path, body }) =>
-      !path.includes("sendtransactionsms") && !body.includes('"pay_stat1":"initiated"'),
-  );
+/** A status entry or payment record (not the "initiated" entry, not the SMS). */
+const isPost = ({ path, body }: { path: string; body: string }) =>
+  !path.includes("sendtransactionsms") && !body.includes('"pay_stat1":"initiated"');
+/** The status entries and payment records sent. */
+const posts = () => sent.filter(isPost);
 
 const orderIdOf = (launcher: ReturnType<typeof fakeLauncher>) =>
   new URLSearchParams(launcher.started[0].params.data?.split("?")[1]).get("tr");
@@ -138,6 +142,37 @@ const PAID = {
   resultCode: -1,
   extra: { Status: "SUCCESS", txnId: "T1", txnRef: "R1", responseCode: "00" },
 };
+
+type Write = { op: "set"; key: string; entry: { kind: string; data: Record<string, unknown> } };
+type Removal = { op: "remove"; key: string; entry: { kind: string } | undefined };
+
+/**
+ * The store as seen by a run that the phone ends at the first write `endsAt`
+ * picks: that write reaches the store (a removal does not), none after it.
+ */
+function endedAt(endsAt: (write: Write | Removal) => boolean) {
+  const run = { ended: false };
+  const write = (call: Write | Removal, apply: () => Promise<void>) => {
+    if (run.ended) return Promise.resolve();
+    run.ended = endsAt(call);
+    return run.ended && call.op === "remove" ? Promise.resolve() : apply();
+  };
+  const medium: PreferenceStore = {
+    load: () => store.load(),
+    clear: () => store.clear(),
+    set: (key, value) =>
+      write({ op: "set", key, entry: JSON.parse(value) }, () => store.set(key, value)),
+    remove: (key) => {
+      const kept = store.data.get(key);
+      const entry = kept === undefined ? undefined : JSON.parse(kept);
+      return write({ op: "remove", key, entry }, () => store.remove(key));
+    },
+  };
+  return { run, medium };
+}
+
+const isPostOf = (write: Write | Removal, what: RegExp) =>
+  write.op === "set" && write.entry.kind === "post" && what.test(String(write.entry.data.what));
 
 beforeAll(() => {
   restore = [setLogSink((line) => logged.push(line)), setLogEnabled(true)];
@@ -271,6 +306,46 @@ describe("the next start after the phone ended the app behind the UPI app", () =
   });
 });
 
+describe("the next start after the phone ended the app as it settled the live answer", () => {
+  it.each([
+    [
+      "after the answer was written into the order",
+      (write: Write | Removal) =>
+        write.op === "set" && write.entry.kind === "upi" && "answer" in write.entry.data,
+    ],
+    ["after the payment record was kept", (write: Write | Removal) => isPostOf(write, /^payment/)],
+    ["after the status entry was kept", (write: Write | Removal) => isPostOf(write, /^status/)],
+    [
+      "before the order was removed",
+      (write: Write | Removal) => write.op === "remove" && write.entry?.kind === "upi",
+    ],
+  ])("%s, posts its one outcome once", async (_, endsAt) => {
+    const expected = await livePosts(PAID);
+
+    // The ended run's posts get no answer (the phone's network went with the app): the operator
+    // has seen none of them, and every post it sees comes from the next start.
+    const { run, medium } = endedAt(endsAt);
+    const silent = async (exchange: HttpExchange) => {
+      const request = { path: new URL(exchange.url).pathname, body: String(exchange.body) };
+      return run.ended || isPost(request) ? new Promise<never>(() => {}) : fakeHttp(exchange);
+    };
+    await startProcess(fakeLauncher(PAID), undefined, { medium, http: silent });
+    await signIn();
+    void startUpiTilePayment(billFlow(), phonePe);
+    await vi.waitFor(() => expect(run.ended).toBe(true));
+    await new Promise((settle) => setTimeout(settle, 20));
+
+    await startProcess(fakeLauncher("never"), restoredResults());
+    showOutcomesFor(SUBSCRIBER);
+    await resumeKeptWork();
+    await vi.waitFor(() => expect(entries()).toEqual([]));
+
+    const byBody = (a: { body: string }, b: { body: string }) => a.body.localeCompare(b.body);
+    expect(posts().sort(byBody)).toEqual(expected.sort(byBody));
+    expect(dialogs.map((dialog) => dialog.title)).toEqual(["Payment Success"]);
+  });
+});
+
 describe("the kept UPI order as the store holds it", () => {
   it("is read by the store's checks, and settles with the payer it names", async () => {
     const text = JSON.stringify(fixture);
@@ -318,6 +393,7 @@ describe("the kept UPI order as the store holds it", () => {
     ["an unknown back-end", { backEnd: "other" }],
     ["a bill id as text", { billId: "86001" }],
     ["no payer fields at all", { custId: undefined, ownerId: undefined }],
+    ["an answer that is no text", { answer: 7 }],
   ])("with %s, is set aside before anything is sent", async (_, change) => {
     const entry = { ...fixture, data: { ...fixture.data, ...change } };
     const text = JSON.stringify(entry);

@@ -42,10 +42,19 @@ export type UpiShown =
 /**
  * Posts an answer's status entry and, for a success, its payment record
  * (first), with the payer's ids and back-end: the session's unless given.
- * Gives what the subscriber is told.
+ * The posts of a kept order are kept under ids of its entry's (`keptId`), so
+ * that however often the order is settled, each is made once. Gives what the
+ * subscriber is told.
  */
-export function settleUpiAnswer(text: string, order: UpiOrder, payer?: PaymentPayer): UpiShown {
+export function settleUpiAnswer(
+  text: string,
+  order: UpiOrder,
+  payer?: PaymentPayer,
+  keptId?: string,
+): UpiShown {
   const amount = realAmount(order.payable);
+  const keeping = (post: "record" | "status") =>
+    keptId === undefined ? undefined : { keptId: `${keptId}/${post}` };
   const status = (flag: StatusFlag, statusText: string, vendorRef?: string) =>
     void paymentRequest(
       flag,
@@ -55,6 +64,7 @@ export function settleUpiAnswer(text: string, order: UpiOrder, payer?: PaymentPa
       amount,
       order.appVersion,
       payer,
+      keeping("status"),
     );
   const outcome = readUpiAnswer(text);
   switch (outcome.kind) {
@@ -76,8 +86,8 @@ export function settleUpiAnswer(text: string, order: UpiOrder, payer?: PaymentPa
       status("F", "cancelled");
       return { kind: "toast", message: "User canceled the flow" };
     case "success":
-      void (payer
-        ? addPaymentRecord(outcome.answer.txnRef, order.amountText, payer)
+      void (payer || keptId !== undefined
+        ? addPaymentRecord(outcome.answer.txnRef, order.amountText, payer, keeping("record"))
         : addPaymentRecord(outcome.answer.txnRef, order.amountText));
       status("S", "success", outcome.answer.txnId);
       break;
@@ -115,13 +125,15 @@ interface KeptUpiOrder {
   readonly billId?: number | null;
   readonly phone: string | null;
   readonly companyName: string | null;
+  /** The answer its settlement began with, written before any post of it is kept. */
+  readonly answer?: string;
 }
 
 /** The kept orders this instance has settled (or begun to), by entry: one settlement each. */
 const settled = new Set<string>();
 
-/** The live orders this instance keeps, by order id: ends their keeping. */
-const keeping = new Map<string, () => void>();
+/** The live orders this instance keeps, by order id: their entry, and what ends their keeping. */
+const keeping = new Map<string, { entry: KeptEntry<KeptUpiOrder>; end: () => void }>();
 
 /**
  * Keeps the order until its live answer is settled (`upiOrderSettled`), so
@@ -146,7 +158,7 @@ export function keepUpiOrder(order: UpiOrder): Promise<void> {
     companyName: Shared.pref.getString("ownerCompanyName") ?? null,
   };
   const entry = KeptWork.newEntry("upi", data);
-  const ended = new Promise<void>((end) => keeping.set(order.orderId, end));
+  const ended = new Promise<void>((end) => keeping.set(order.orderId, { entry, end }));
   return new Promise((stored) => {
     void KeptWork.hold(entry.id, async () => {
       await KeptWork.put(entry);
@@ -161,8 +173,27 @@ export function keepUpiOrder(order: UpiOrder): Promise<void> {
 
 /** The live answer of the order has been settled (or none can come): its keeping ends. */
 export function upiOrderSettled(orderId: string): void {
-  keeping.get(orderId)?.();
+  keeping.get(orderId)?.end();
   keeping.delete(orderId);
+}
+
+/** Writes the answer the kept order is settled with into its entry; resolves once stored. */
+function markAnswer(entry: KeptEntry<KeptUpiOrder>, answer: string): Promise<void> {
+  return KeptWork.put({ ...entry, data: { ...entry.data, answer } });
+}
+
+/**
+ * Settles the live answer of the order (`settleUpiAnswer`) and ends its
+ * keeping. A kept order is first marked with the answer, before any post of
+ * it is kept: a start after the app ended in between settles it with that
+ * answer and makes only the posts not kept yet.
+ */
+export async function settleLiveUpiAnswer(text: string, order: UpiOrder): Promise<UpiShown> {
+  const kept = keeping.get(order.orderId);
+  if (kept) await markAnswer(kept.entry, text);
+  const shown = settleUpiAnswer(text, order, undefined, kept?.entry.id);
+  upiOrderSettled(order.orderId);
+  return shown;
 }
 
 const isText = (value: unknown): value is string => typeof value === "string";
@@ -184,6 +215,7 @@ export function asKeptUpiOrder(data: unknown): KeptUpiOrder | undefined {
   if (!isRecord(data)) return undefined;
   const texts = ["orderId", "payPartner", "payee", "payable", "amountText"] as const;
   const textsOrNull = ["appVersion", "custId", "phone", "companyName"] as const;
+  const optional = ["billId", "answer"] as const;
   const ids = ["customerNumber", "ownerId"] as const;
   if (!texts.every((key) => isText(own(data, key)))) return undefined;
   if (!textsOrNull.every((key) => isTextOrNull(own(data, key)))) return undefined;
@@ -192,9 +224,10 @@ export function asKeptUpiOrder(data: unknown): KeptUpiOrder | undefined {
   if (backEnd !== "quarvel" && backEnd !== "harrowlyn") return undefined;
   const billId = own(data, "billId");
   if (Object.hasOwn(data, "billId") && !isIdOrNull(billId)) return undefined;
+  if (Object.hasOwn(data, "answer") && !isText(own(data, "answer"))) return undefined;
   if (!isDecimal(own(data, "payable") as string)) return undefined;
   const order = Object.fromEntries(
-    [...texts, ...textsOrNull, ...ids, "backEnd", "billId"]
+    [...texts, ...textsOrNull, ...ids, "backEnd", ...optional]
       .filter((key) => Object.hasOwn(data, key))
       .map((key) => [key, own(data, key)]),
   );
@@ -227,9 +260,11 @@ function outcomeDialog(shown: UpiShown, order: UpiOrder): OutcomeDialog {
 
 /**
  * Settles a UPI order kept by an earlier start (checked and counted) as its
- * live answer is settled: by the answer Android delivered to this start for
- * the payment the last process left open (only the entry that start kept,
- * taken up for the first time), else as an app that gave no answer. The
+ * live answer is settled: by the answer its settlement began with, when an
+ * earlier start got that far (its posts kept then are not made again); else
+ * by the answer Android delivered to this start for the payment the last
+ * process left open (only the entry that start kept, taken up for the first
+ * time), else as an app that gave no answer, marked as the live answer is. The
  * result page's text (or the alert's) is kept for the same subscriber's
  * dashboard until dismissed; a success sends the confirmation SMS. Never
  * rejects.
@@ -242,14 +277,18 @@ export async function resumeUpiOrder(entry: KeptEntry, kept: KeptUpiOrder): Prom
     }
     settled.add(entry.id);
     // Only an order kept by the last process can be the one its answer is for.
-    const answer = entry.starts === 1 ? await restoredUpiAnswer() : undefined;
+    const restored =
+      kept.answer === undefined && entry.starts === 1 ? await restoredUpiAnswer() : undefined;
+    const answer = kept.answer ?? restored;
     debugLog("UPI order settled after a restart: ", kept.orderId, " ", answer ?? "no answer");
     const order: UpiOrder = {
       ...kept,
       payable: new Big(kept.payable),
       appVersion: kept.appVersion ?? undefined,
     };
-    const shown = settleUpiAnswer(answer ?? "null_response", order, kept);
+    const text = answer ?? "null_response";
+    if (kept.answer === undefined) await markAnswer({ ...entry, data: kept }, text);
+    const shown = settleUpiAnswer(text, order, kept, entry.id);
     if (shown.kind === "result" && upiOutcomeOf(shown.answer.status) === "success") {
       const to: SmsRecipient = { phone: kept.phone, companyName: kept.companyName };
       void sendSmsAfterSuccess(smsBody(real(formatReal(order.payable)), to));
