@@ -6,8 +6,18 @@ import { createTypeScriptImportResolver } from "eslint-import-resolver-typescrip
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
+// The views: each a zone of its own, so that none imports another (what two
+// of them share belongs to the kit or to a service).
+const views = [
+  "./src/screens",
+  "./src/notifications",
+  "./src/PaymentWebView.tsx",
+  "./src/Splash.tsx",
+];
+
 // The app's layers, lowest first. A module may import from its own layer and
-// the layers below it, never from a layer above.
+// the layers below it, never from a layer above. A dynamic import() is held
+// by the same zones as a static one.
 const layers = [
   ["./src/lib", "./src/config.ts", "./src/AppDetails.ts"],
   ["./src/platform"],
@@ -16,7 +26,7 @@ const layers = [
   ["./src/jsonClassFiles"],
   ["./src/dashboard", "./src/services"],
   ["./src/navigation", "./src/widgets"],
-  ["./src/screens", "./src/notifications", "./src/PaymentWebView.tsx", "./src/Splash.tsx"],
+  views,
   ["./src/routes.tsx", "./src/routes"],
   ["./src/MyApp.tsx", "./src/main.tsx", "./src/startup.ts", "./src/AppTheme.tsx"],
 ];
@@ -27,11 +37,70 @@ const layerZones = layers
     layer.map((target) => ({ target, from: layers.slice(index + 1).flat() })),
   );
 
-// Colour literals: #rgb, #rgba, #rrggbb, #rrggbbaa, and the rgb(), rgba(), hsl(), hsla() forms.
+const viewZones = views.map((target) => ({
+  target,
+  from: views.filter((other) => other !== target),
+  message: "A view imports no other view: move what both use to widgets/ or a service.",
+}));
+
+// The named colours of CSS ("red", "white", "DarkGrey"), as a whole value or
+// the colour of a border shorthand ("1px solid red").
+const namedColours = [
+  "aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue",
+  "blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk",
+  "crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki",
+  "darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen",
+  "darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue",
+  "dimgray dimgrey dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite",
+  "gold goldenrod gray green greenyellow grey honeydew hotpink indianred indigo ivory khaki",
+  "lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan",
+  "lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen",
+  "lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen",
+  "magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen",
+  "mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream",
+  "mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid",
+  "palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum",
+  "powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown",
+  "seagreen seashell sienna silver skyblue slateblue slategray slategrey snow springgreen",
+  "steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen",
+]
+  .join(" ")
+  .split(" ")
+  .join("|");
+
+// Colour literals: #rgb, #rgba, #rrggbb, #rrggbbaa, the rgb(), rgba(), hsl(), hsla() forms and the named colours.
 const colourLiterals = [
   ["/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z])/", "A hex value"],
   ["/\\b(rgba?|hsla?)\\(/", "An rgb() or hsl() value"],
+  [`/^(${namedColours})$|\\b(solid|dashed|dotted|double) (${namedColours})\\b/i`, "A named colour"],
 ];
+
+const colourSyntax = colourLiterals.flatMap(([pattern, what]) =>
+  [`Literal[value=${pattern}]`, `TemplateElement[value.raw=${pattern}]`].map((selector) => ({
+    selector,
+    message: `${what} is a colour: use its token.`,
+  })),
+);
+
+// The transport under the request layer is the request layer's own: a
+// request elsewhere goes through the helpers, which log it and time it out.
+const sendHttpSyntax = [
+  {
+    selector: "Identifier[name='sendHttp']",
+    message: "Only the request layer calls sendHttp: call a function of services/ instead.",
+  },
+];
+
+// A dynamic import() of the request layer, which the import rules cannot see.
+const requestImportSyntax = [
+  "ImportExpression > Literal.source[value=/models\\/httpRequestBody(\\.ts)?$/]",
+  "ImportExpression > TemplateLiteral.source > TemplateElement[value.raw=/models\\/httpRequestBody/]",
+].map((selector) => ({
+  selector,
+  message: "Only services send requests: call a function of services/ instead.",
+}));
+
+const tests = ["src/**/*.test.{ts,tsx}", "src/**/*TestKit.{ts,tsx}", "src/test/**"];
 
 // A screen folder imports no other screen's folder: what two screens share
 // belongs to the kit (widgets/) or to a service; only the screen table
@@ -52,6 +121,15 @@ const screenZones = screenFolders.map((folder) => ({
 
 // Only services (and the customer-details loaders) send requests: elsewhere the
 // request layer lends its types alone.
+const requestFreeFiles = [
+  "src/sharedpref/**/*.{ts,tsx}",
+  "src/jsonClassFiles/**/*.{ts,tsx}",
+  "src/navigation/**/*.{ts,tsx}",
+  "src/widgets/**/*.{ts,tsx}",
+  "src/screens/**/*.{ts,tsx}",
+  "src/notifications/**/*.{ts,tsx}",
+  "src/*.{ts,tsx}",
+];
 const noRequestHelpers = [
   "error",
   {
@@ -130,19 +208,14 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}", "src/test/**"],
     rules: {
-      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...screenZones] }],
+      "import-x/no-restricted-paths": [
+        "error",
+        { zones: [...layerZones, ...viewZones, ...screenZones] },
+      ],
     },
   },
   {
-    files: [
-      "src/sharedpref/**/*.{ts,tsx}",
-      "src/jsonClassFiles/**/*.{ts,tsx}",
-      "src/navigation/**/*.{ts,tsx}",
-      "src/widgets/**/*.{ts,tsx}",
-      "src/screens/**/*.{ts,tsx}",
-      "src/notifications/**/*.{ts,tsx}",
-      "src/*.{ts,tsx}",
-    ],
+    files: requestFreeFiles,
     ignores: ["src/**/*.test.{ts,tsx}", "src/**/*TestKit.{ts,tsx}"],
     rules: { "@typescript-eslint/no-restricted-imports": noRequestHelpers },
   },
@@ -157,23 +230,43 @@ export default tseslint.config(
       "@typescript-eslint/no-misused-promises": "error",
     },
   },
+  // The syntax that lint refuses, by layer. A later block's list replaces an
+  // earlier one's for the files it names, so each list is whole. The token
+  // file, a table of values, has none.
   {
     // A colour is written once, by role, in the token file; everything else names the token.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: [
-      "src/widgets/tokens.ts",
-      "src/**/*.test.{ts,tsx}",
-      "src/**/*TestKit.{ts,tsx}",
-      "src/test/**",
-    ],
+    ignores: ["src/widgets/tokens.ts", ...tests],
+    rules: { "no-restricted-syntax": ["error", ...colourSyntax] },
+  },
+  {
+    files: ["src/dashboard/**/*.{ts,tsx}", "src/services/**/*.{ts,tsx}"],
+    ignores: tests,
+    rules: { "no-restricted-syntax": ["error", ...colourSyntax, ...sendHttpSyntax] },
+  },
+  {
+    files: requestFreeFiles,
+    ignores: ["src/widgets/tokens.ts", ...tests],
     rules: {
-      "no-restricted-syntax": [
+      "no-restricted-syntax": ["error", ...colourSyntax, ...sendHttpSyntax, ...requestImportSyntax],
+    },
+  },
+  {
+    // Only the platform layer speaks to the network itself.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", ...tests],
+    rules: {
+      "no-restricted-globals": [
         "error",
-        ...colourLiterals.flatMap(([pattern, what]) =>
-          [`Literal[value=${pattern}]`, `TemplateElement[value.raw=${pattern}]`].map(
-            (selector) => ({ selector, message: `${what} is a colour: use its token.` }),
-          ),
-        ),
+        { name: "fetch", message: "Only platform/ calls fetch: call a function of services/." },
+      ],
+      "no-restricted-properties": [
+        "error",
+        ...["window", "globalThis", "self"].map((object) => ({
+          object,
+          property: "fetch",
+          message: "Only platform/ calls fetch: call a function of services/.",
+        })),
       ],
     },
   },

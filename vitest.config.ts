@@ -3,17 +3,37 @@ import { defineConfig, mergeConfig } from "vitest/config";
 import viteConfig from "./vite.config.ts";
 
 // Unit tests run with the sandbox build's settings.
+const env = loadEnv("sandbox", process.cwd(), "VITE_");
+
+// Tests of what must not depend on the phone's time zone run once in each of
+// these: east of Greenwich on a half hour, and west of it with daylight saving.
+const ZONED = ["src/**/*.zoned.test.{ts,tsx}"];
+const ZONES = ["Asia/Kolkata", "America/Los_Angeles"];
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
       globals: true,
       environment: "jsdom",
-      env: loadEnv("sandbox", process.cwd(), "VITE_"),
+      env,
       setupFiles: ["./src/test/setup.ts"],
       // A loaded machine (CI beside other jobs) can take seconds over a screen test.
       testTimeout: 20_000,
-      include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/*.test.ts"],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "unit",
+            include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/*.test.ts"],
+            exclude: ZONED,
+          },
+        },
+        ...ZONES.map((zone) => ({
+          extends: true as const,
+          test: { name: `zone ${zone}`, include: ZONED, env: { ...env, TZ: zone } },
+        })),
+      ],
     },
   }),
 );

@@ -402,7 +402,9 @@ test.describe("each pack page's chain after a sheet success", () => {
               `${e.path === PATHS.renewal ? "renewal" : "gateway"} ${e.headers["content-type"]}`,
           ),
         ),
-      ).toEqual(new Set(["gateway application/json", "renewal text/plain;charset=UTF-8"]));
+      ).toEqual(
+        new Set(["gateway application/json; charset=utf-8", "renewal text/plain;charset=UTF-8"]),
+      );
     });
   }
 });

@@ -7,28 +7,17 @@ import {
   orderAddChannel,
   orderRenewal,
   payPackOrder,
-  screenNamed,
+  leaveAndLogout,
+  toDashboard,
 } from "./platformRoads";
-import { logout, requestsTo, signInHere, topScreen } from "./roads";
+import { requestsTo } from "./roads";
 
 // A paid order's chain belongs to the subscriber who paid: it goes on to its
 // end whoever signs in meanwhile, posting every record, and its outcome is
 // never shown on another subscriber's dashboard.
 
-/** Back from the result page to the platform dashboard (three presses), then Logout. */
-async function leaveAndLogout(page: Page) {
-  for (let i = 0; i < 3; i++) {
-    if (await screenNamed(page, "DashboardWOX").isVisible()) break;
-    await page.goBack();
-  }
-  await expect(screenNamed(page, "DashboardWOX")).toBeVisible();
-  await logout(page);
-}
-
-async function ashaSignsIn(page: Page, sandbox: SandboxClient) {
-  await signInHere(page, sandbox, "9000000001");
-  await expect(topScreen(page).getByText("Asha Nair", { exact: true })).toBeVisible();
-}
+const ashaSignsIn = (page: Page, sandbox: SandboxClient) =>
+  toDashboard(page, sandbox, "9000000001", "Asha Nair");
 
 test("9000000004 logs out while the add-channel chain runs: 9000000001's dashboard shows nothing of it", async ({
   page,

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
+import { manyComplaints } from "../sandbox/longLists";
 import { expect, test, type JournalEntry } from "./fixtures";
-import { requestsTo, signIn, topScreen } from "./roads";
+import { requestsTo, scrollUntilShown, signIn, topScreen } from "./roads";
 
 const ADD_QUARVEL = "/customer-api/prod/vantorib2c_quarvel_manageComplaintsNew";
 const ADD_HARROWLYN = "/harrowlyn-api/prod/manageComplaint";
@@ -159,6 +160,39 @@ test("9000000001 raises a service and a payment complaint, sees them in the hist
   expect(requestsTo(await sandbox.journal(), RATE).map((e) => e.body)).toEqual([
     '{"comp_id":"CMP1001-03","rating":"4.0"}',
   ]);
+});
+
+test("a rated complaint stays rated when its card is drawn again: scrolled to the end and back, no Rate, no second rating", async ({
+  page,
+  sandbox,
+}) => {
+  const complaints = manyComplaints(60, "R", 3);
+  // The first is the seeded closed complaint, which the service takes a rating for.
+  complaints[0] = { ...complaints[0], comp_id: "CMP1001-03", comp_status: "Closed" };
+  await sandbox.scenario({ path: LIST, body: { complaintList: complaints } });
+  await signIn(page, sandbox, "9000000001");
+  await openComplaints(page);
+  await page.getByRole("tab", { name: "Complaints History" }).click();
+  const list = page
+    .getByRole("tabpanel", { name: "Complaints History" })
+    .getByRole("list", { name: "Complaints" });
+  const first = list.getByRole("listitem").filter({ hasText: "CMP1001-03" });
+  await star(first, 4).click();
+  await first.getByRole("button", { name: "Rate" }).click();
+  await expect(first.getByRole("img", { name: "4 Stars" })).toBeVisible();
+
+  // At the end the first card is no longer drawn; back at the start it is drawn anew.
+  await scrollUntilShown(list, "CMP-R060");
+  await expect(first).toHaveCount(0);
+  await scrollUntilShown(list, "CMP1001-03", "start");
+  await expect(first.getByRole("img", { name: "4 Stars" })).toBeVisible();
+  await expect(first.getByRole("button", { name: "Rate" })).toHaveCount(0);
+  await expect(first.getByRole("radiogroup")).toHaveCount(0);
+
+  const rated = requestsTo(await sandbox.journal(), RATE);
+  expect(rated.map((e) => e.body)).toEqual(['{"comp_id":"CMP1001-03","rating":"4.0"}']);
+  // A JSON post names its character set.
+  expect(rated[0].headers["content-type"]).toBe("application/json; charset=utf-8");
 });
 
 test("a swipe opens the history, which loads once; a rating the service refuses is shown and Rate stays", async ({

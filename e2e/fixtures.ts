@@ -62,8 +62,16 @@ export class SandboxClient {
   }
 }
 
+// Every page of a test runs under the app's content security policy, and a
+// violation of it fails the test: each one is written to the console, where
+// the context's pages are heard.
+const VIOLATION = "content security policy violation:";
+
 // Each worker runs its own sandbox, so tests in parallel never read each other's journal.
-export const test = base.extend<{ sandbox: SandboxClient }, { sandboxUrl: string }>({
+export const test = base.extend<
+  { sandbox: SandboxClient; policyViolations: string[] },
+  { sandboxUrl: string }
+>({
   sandboxUrl: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
     async ({}, use) => {
@@ -80,6 +88,20 @@ export const test = base.extend<{ sandbox: SandboxClient }, { sandboxUrl: string
     { scope: "worker" },
   ],
   baseURL: async ({ sandboxUrl }, use) => use(sandboxUrl),
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
+  policyViolations: async ({}, use) => use([]),
+  context: async ({ context, policyViolations }, use) => {
+    await context.addInitScript((mark) => {
+      document.addEventListener("securitypolicyviolation", (e) =>
+        console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI} at ${e.documentURI}`),
+      );
+    }, VIOLATION);
+    context.on("console", (message) => {
+      if (message.text().startsWith(VIOLATION)) policyViolations.push(message.text());
+    });
+    await use(context);
+    expect(policyViolations, "content security policy violations").toEqual([]);
+  },
   sandbox: async ({ sandboxUrl, request }, use) => {
     const client = new SandboxClient(sandboxUrl, request);
     await client.reset();

@@ -13,8 +13,13 @@ import {
   choose,
   payPackOrder,
   keptWorkDone,
+  lastSeq,
+  reloadApp,
+  toDashboard,
+  addOnListAsked,
+  ADD_ON_LIST,
 } from "./platformRoads";
-import { LOGIN_HEADING, logout, requestsTo, signInHere, topScreen } from "./roads";
+import { logout, requestsTo } from "./roads";
 
 // Money taken and work not done survive a reload: the payment record still
 // due is posted again with the same body, an activation chain goes on from
@@ -26,25 +31,10 @@ const TECHNICAL =
   "Your Payment Is Successful, We Are Facing Some Technical Issue, Please Contact Your Operator Phone No. : 9800000104";
 const RENEWED = "Your Renewal Completed successfully";
 
-async function reloadApp(page: Page) {
-  await page.reload();
-  await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible({
-    timeout: 15_000,
-  });
-}
-
 /** The chain's requests that arrived after `after`, by path. */
 async function chainSince(sandbox: SandboxClient, after: number) {
   const paths: readonly string[] = Object.values(CHAIN);
   return (await sandbox.journal()).filter((e) => e.seq > after && paths.includes(e.path));
-}
-
-const lastSeq = async (sandbox: SandboxClient) => (await sandbox.journal()).at(-1)?.seq ?? 0;
-
-/** Signs a number in (in the same run of the app) and waits for its dashboard's record. */
-async function toDashboard(page: Page, sandbox: SandboxClient, phone: string, name: string) {
-  await signInHere(page, sandbox, phone);
-  await expect(topScreen(page).getByText(name, { exact: true })).toBeVisible();
 }
 
 /** The outcome dialog on the dashboard, closed with "Ok". */
@@ -135,18 +125,11 @@ test("a reload between two stages: the chain goes on from the stage never sent",
   page,
   sandbox,
 }) => {
-  await sandbox.scenario({
-    path: CHAIN.packageMaster,
-    bodyIncludes: '"flag":"b2cA"',
-    delayMs: HELD,
-    times: 1,
-  });
+  await sandbox.scenario({ ...ADD_ON_LIST, delayMs: HELD, times: 1 });
   await openBoxList(page, sandbox);
   await orderRenewal(page, "WOX-STB-4003");
   await payPackOrder(page, "PaymentRenewWOXexpired", "RenewResponsePageexpired");
-  await expect
-    .poll(async () => (await sandbox.journal()).some((e) => e.body.includes('"flag":"b2cA"')))
-    .toBe(true);
+  await addOnListAsked(sandbox);
   const before = await lastSeq(sandbox);
   await reloadApp(page);
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
-import { manyBoxes, manyPayments } from "../sandbox/longLists";
+import { manyBoxes, manyComplaints, manyPayments } from "../sandbox/longLists";
 import { expect, test } from "./fixtures";
-import { signIn, topScreen } from "./roads";
+import { scrollUntilShown, signIn, topScreen } from "./roads";
 
 const QUARVEL_BOXES = "/customer-api/prod/vantorib2c_quarvel_getSubscriptionDetails";
 const QUARVEL_HISTORY = "/customer-api/prod/vantorib2c_quarvel_getCustomerPayment";
@@ -9,23 +9,6 @@ const COMPLAINTS = "/customer-api/prod/qorn-getcustomercomplaints";
 
 // A screenful and the few cards built beyond it, far from a whole long list.
 const FEW = 40;
-
-/** Scrolls what holds `list` down until `text` is in view (card heights are known once drawn). */
-async function scrollUntilShown(list: Locator, text: string) {
-  const target = list.getByText(text, { exact: true });
-  for (let step = 0; step < 30 && !(await target.isVisible()); step++) {
-    await list.evaluate((element) => {
-      let scroller = element.parentElement;
-      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
-        scroller = scroller.parentElement;
-      }
-      scroller?.scrollTo({ top: scroller.scrollHeight });
-    });
-    await list.page().waitForTimeout(50);
-  }
-  await expect(target).toBeVisible();
-  return target;
-}
 
 const scrolled = (page: Page) => topScreen(page).evaluate((entry: HTMLElement) => entry.scrollTop);
 
@@ -110,23 +93,6 @@ async function gapsBetween(list: Locator) {
     gap: Math.round((card.top - drawn[i].bottom) * 64) / 64,
   }));
 }
-
-/** `count` open complaints numbered CMP-<series>001 on, every `shortEvery`th one a short detail. */
-const manyComplaints = (count: number, series: string, shortEvery: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    comp_id: `CMP-${series}${String(i + 1).padStart(3, "0")}`,
-    cmp_Type: "Service",
-    cmp_detail: i % shortEvery ? "No signal on some channels since this morning" : "Remote",
-    cmp_count: 1,
-    comp_date: "2026-11-20T17:07:00",
-    agent_id: 1,
-    assigned_tech: null,
-    comp_status: "Open",
-    closure_date: null,
-    rating: "",
-    reviews: null,
-    remarks: null,
-  }));
 
 /** From the dashboard to the payments list. */
 async function openPayments(page: Page) {

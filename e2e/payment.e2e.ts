@@ -574,3 +574,43 @@ test("a bill that fails to load shows the failure view; Retry loads it", async (
   await page.goBack();
   await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
 });
+
+test("the payment detail dialog: its round badge stands above the white card", async ({
+  page,
+  sandbox,
+}) => {
+  await openPaymentScreen(page, sandbox, "9000000001");
+  await page.getByRole("button", { name: "Payment detail" }).first().click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Payment Detail")).toBeVisible();
+  const boxes = await dialog.getByText("Payment Detail").evaluate((title) => {
+    // The card is the outermost box of the dialog that paints a ground of its own.
+    let card: Element | null = null;
+    for (let at: Element | null = title; at; at = at.parentElement) {
+      const ground = getComputedStyle(at).backgroundColor;
+      if (ground !== "rgba(0, 0, 0, 0)" && ground !== "transparent") card = at;
+      if (at.getAttribute("role") === "dialog") break;
+    }
+    const badge = title
+      .closest('[role="dialog"]')
+      ?.querySelector(".pay-detail-icon")?.parentElement;
+    const box = (element: Element | null | undefined) => {
+      const r = element?.getBoundingClientRect();
+      return r && { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    };
+    return {
+      card: box(card),
+      cardGround: card && getComputedStyle(card).backgroundColor,
+      badge: box(badge),
+    };
+  });
+  expect(boxes.cardGround).toBe("rgb(255, 255, 255)");
+  const { card, badge } = boxes;
+  if (!card || !badge) throw new Error("no card or no badge drawn");
+  // The badge's top half stands out above the card, over the dimmed screen, centred on it.
+  expect(badge.top).toBeLessThan(card.top);
+  expect(badge.bottom).toBeGreaterThan(card.top);
+  expect(Math.abs((badge.left + badge.right) / 2 - (card.left + card.right) / 2)).toBeLessThan(1);
+  await dialog.getByRole("button", { name: "Okay" }).click();
+  await expect(dialog).toBeHidden();
+});

@@ -77,3 +77,27 @@ for (const viewport of [
     });
   });
 }
+
+test("the summary's labels are drawn in the thin face, which is loaded for them", async ({
+  page,
+  sandbox,
+}) => {
+  const screen = await openBill(page, sandbox);
+  await screen.getByRole("button", { name: "Payment detail" }).first().click();
+  const label = page.getByRole("dialog").getByText("Total Payable Amount:", { exact: true });
+  await expect(label).toBeVisible();
+  expect(await label.evaluate((element) => getComputedStyle(element).fontWeight)).toBe("100");
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let loaded = false;
+        document.fonts.forEach((face) => {
+          if (face.family.replace(/"/g, "") === "Lato" && face.weight === "100") {
+            loaded ||= face.status === "loaded";
+          }
+        });
+        return loaded;
+      }),
+    )
+    .toBe(true);
+});

@@ -1,6 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
-import { card, openPlatformBoxes, requestsTo, signIn, topScreen } from "./roads";
+import {
+  card,
+  expectAccessible,
+  LOGIN_HEADING,
+  logout,
+  openPlatformBoxes,
+  requestsTo,
+  signIn,
+  signInHere,
+  topScreen,
+} from "./roads";
 
 // The steps the platform payment roads share: reaching a payment screen,
 // paying on the sandbox's sheet, and reading what the app sent.
@@ -39,6 +49,7 @@ export async function openBillPayment(page: Page, sandbox: SandboxClient): Promi
 export async function choose(page: Page, label: string): Promise<void> {
   const sheet = sheetFrame(page);
   await expect(sheet.getByRole("status")).toHaveText("Ready");
+  await expectAccessible(page, "the payment sheet");
   await sheet.getByRole("button", { name: label, exact: true }).click();
 }
 
@@ -157,4 +168,55 @@ export async function keptWorkDone(page: Page) {
       page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith("kept:"))),
     )
     .toEqual([]);
+}
+
+/** Reloads the app and waits out the splash: a new start of it. */
+export async function reloadApp(page: Page) {
+  await page.reload();
+  await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** Signs a number in (in the same run of the app) and waits for its dashboard's record. */
+export async function toDashboard(page: Page, sandbox: SandboxClient, phone: string, name: string) {
+  await signInHere(page, sandbox, phone);
+  await expect(topScreen(page).getByText(name, { exact: true })).toBeVisible();
+}
+
+/** Back from a result page to the platform dashboard (three presses at most), then Logout. */
+export async function leaveAndLogout(page: Page) {
+  for (let i = 0; i < 3; i++) {
+    if (await screenNamed(page, "DashboardWOX").isVisible()) break;
+    await page.goBack();
+  }
+  await expect(screenNamed(page, "DashboardWOX")).toBeVisible();
+  await logout(page);
+}
+
+/** The journal's last sequence number: what arrives later has a higher one. */
+export const lastSeq = async (sandbox: SandboxClient) => (await sandbox.journal()).at(-1)?.seq ?? 0;
+
+/** The renewal's add-on plan list ("b2cA"), the one that a test holds. */
+export const ADD_ON_LIST = { path: CHAIN.packageMaster, bodyIncludes: '"flag":"b2cA"' } as const;
+
+/** Waits until the renewal's add-on plan list has been asked for. */
+export async function addOnListAsked(sandbox: SandboxClient) {
+  await expect
+    .poll(async () => (await sandbox.journal()).some((e) => e.body.includes('"flag":"b2cA"')))
+    .toBe(true);
+}
+
+/** 9000000004 pays an add-channels order of one bouquet on WOX-STB-4002: its result page shows. */
+export async function paidAddChannelOrder(page: Page, sandbox: SandboxClient) {
+  await openBoxList(page, sandbox);
+  await orderAddChannel(page, "WOX-STB-4002", "Sandbox Movies Bouquet - ₹ 120.0");
+  await payPackOrder(page, "PaymentAddPackWOX", "AddChannelResponsePage");
+}
+
+/** 9000000004 pays the renewal of WOX-STB-4003: its result page shows. */
+export async function paidRenewal(page: Page, sandbox: SandboxClient) {
+  await openBoxList(page, sandbox);
+  await orderRenewal(page, "WOX-STB-4003");
+  await payPackOrder(page, "PaymentRenewWOXexpired", "RenewResponsePageexpired");
 }

@@ -1,4 +1,6 @@
-import type { Page, Request } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Locator, Page, Request } from "@playwright/test";
 import { expect, type JournalEntry, type SandboxClient } from "./fixtures";
 
 // What several roads share: sign-in through the login and OTP screens, with the
@@ -43,6 +45,7 @@ export async function openLogin(page: Page) {
   await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible({
     timeout: 15_000,
   });
+  await expectAccessible(page, "the login screen");
 }
 
 export async function sendOtp(page: Page, phone: string) {
@@ -75,6 +78,7 @@ export async function signInHere(
   const digits = PLATFORM_NUMBERS.includes(phone) ? 6 : 4;
   const heading = `Enter ${digits} digit OTP here:`;
   await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+  await expectAccessible(page, "the OTP screen");
   await typeCode(page, heading, await textedCode(sandbox, phone, digits));
   await beforeVerify?.();
   await page.getByRole("button", { name: "Verify OTP" }).click();
@@ -125,6 +129,8 @@ export async function openPlatformBoxes(page: Page) {
 /** Logout from the dashboard's drawer, back to the login screen. */
 export async function logout(page: Page) {
   await topScreen(page).getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+  await expectAccessible(page, "the menu");
   await page.getByRole("button", { name: "Logout" }).click();
   await expect(page.getByRole("heading", { name: LOGIN_HEADING })).toBeVisible();
 }
@@ -197,4 +203,116 @@ export async function runThroughRetries(
     expect(await tries(), `tries ${wait} ms after try ${index + 1}`).toBe(index + 2);
   }
   await watch.logged(`${post.what}: try ${post.waits.length + 1} status 200`);
+}
+
+/**
+ * Scrolls what holds `list` to its end (or back to its start) until `text` is
+ * in view; card heights are known once drawn, so it may take a few steps.
+ */
+export async function scrollUntilShown(
+  list: Locator,
+  text: string,
+  towards: "end" | "start" = "end",
+) {
+  const target = list.getByText(text, { exact: true });
+  for (let step = 0; step < 30 && !(await target.isVisible()); step++) {
+    await list.evaluate((element, end) => {
+      let scroller = element.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollTo({ top: end ? scroller.scrollHeight : 0 });
+    }, towards === "end");
+    await list.page().waitForTimeout(50);
+  }
+  await expect(target).toBeVisible();
+  return target;
+}
+
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+/**
+ * The colours the operator's look fixes, though they fall short of 4.5:1:
+ * white on the brand orange (and on the plain orange of the bars and tiles
+ * drawn "orange" with a white title), the alert title's red on white, the
+ * pale tab label on orange. A contrast finding on any other pair fails.
+ */
+const OPERATOR_COLOUR_PAIRS: readonly { fg: string; bg: string }[] = [
+  { fg: "#ffffff", bg: "#fb8c00" },
+  { fg: "#ffffff", bg: "#ff9800" },
+  { fg: "#f44336", bg: "#ffffff" },
+  { fg: "#ffe0b2", bg: "#fb8c00" },
+];
+
+type AxeNode = { target: unknown[]; html: string; any: { data?: unknown }[] };
+type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
+
+function isOperatorPair(node: AxeNode): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return OPERATOR_COLOUR_PAIRS.some(
+    (pair) => pair.fg === data?.fgColor && pair.bg === data?.bgColor,
+  );
+}
+
+/**
+ * Checks what is on the page now (the top screen, its dialogs, and the frames
+ * inside) with axe: any finding of serious or critical impact, or content
+ * outside the landmarks, fails, save the operator's colour pairs above. Every
+ * road calls it at each screen and dialog.
+ */
+export async function expectAccessible(page: Page, where?: string): Promise<void> {
+  for (const frame of page.frames()) {
+    if (frame.url().startsWith("about:")) continue;
+    // What is still fading or sliding in is read once it has come to rest
+    // (polled from here: the page's own timers may be a test's fake clock).
+    await expect
+      .poll(() =>
+        frame.evaluate(() =>
+          document
+            .getAnimations()
+            .every(
+              (a) =>
+                a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+            ),
+        ),
+      )
+      .toBe(true);
+    await frame.evaluate((source) => {
+      if (!("axe" in window)) (0, eval)(source);
+    }, AXE_SOURCE);
+  }
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    const options = { resultTypes: ["violations"], iframes: true };
+    const all = await axe.run(document, { ...options, rules: { region: { enabled: false } } });
+    // Content outside the screen's landmarks, too (each screen has its one main),
+    // save the pop-ups that stand by a control: a tooltip, a drop-down's list.
+    const outside = await axe.run(
+      { include: [document], exclude: [['[role="tooltip"]'], [".MuiPopover-root"]] },
+      { ...options, runOnly: ["region"] },
+    );
+    return [...all.violations, ...outside.violations];
+  });
+  const found = (violations as AxeViolation[])
+    .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "region")
+    .map((v) => ({
+      ...v,
+      nodes: v.id === "color-contrast" ? v.nodes.filter((n) => !isOperatorPair(n)) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0);
+  const report = found.flatMap((v) =>
+    v.nodes.map(
+      (n) =>
+        `${v.id} (${v.impact}): ${v.help}\n  ${JSON.stringify(n.target)} ${n.html.slice(0, 160)}` +
+        (v.id === "color-contrast" ? ` ${JSON.stringify(n.any[0]?.data)}` : ""),
+    ),
+  );
+  expect(report, `accessibility of ${where ?? (await page.title())}`).toEqual([]);
 }

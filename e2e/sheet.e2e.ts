@@ -121,40 +121,47 @@ test("a hash over other values is refused by the sheet with a failure answer", a
   });
 });
 
-test("the back key cancels the sheet; messages from another origin or frame are ignored", async ({
-  page,
-  sandbox,
-}) => {
-  await openSheet(page, { ...PAY_NOW, hash: await hashOf(page, sandbox, PAY_NOW) });
-  await expect(sheetFrame(page).getByRole("status")).toHaveText("Ready");
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as HarnessWindow).seen = seen;
-    window.addEventListener("message", (event) => seen.push(event.origin));
-  });
-  const forged = `parent.postMessage({channel:"sheet",kind:"answer",answer:'{"status":"success"}'},"*")`;
-  // Another frame of the app's own origin.
-  await page.evaluate((script) => {
-    const other = document.createElement("iframe");
-    other.srcdoc = `<script>${script}</script>`;
-    document.body.append(other);
-  }, forged);
-  // The sheet's own frame, moved to a page of another origin (replaced, so the back key
-  // stays the app's).
-  const frame = await (await sheetElement(page).elementHandle())!.contentFrame();
-  await frame!.evaluate((script) => {
-    location.replace(`data:text/html,<script>${encodeURIComponent(script)}</script>`);
-  }, forged);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).seen))
-    .toEqual(expect.arrayContaining([page.url().replace(/\/__e2e\/$/, ""), "null"]));
-  expect(
-    await page.evaluate(() => ({ ...(window as unknown as HarnessWindow).sheetRuns.at(-1) })),
-  ).toEqual({});
+// The forged messages come from a frame the test writes a script into and from a
+// data: page, which the content security policy itself refuses; this test takes
+// the policy away to reach the app's own checks behind it.
+test.describe("behind the content security policy", () => {
+  test.use({ bypassCSP: true });
 
-  await page.goBack();
-  expect((await ended(page)).answer).toBe('{"status":"failed"}');
-  await expect(page.getByRole("heading", { name: "Screen below" })).toBeVisible();
+  test("the back key cancels the sheet; messages from another origin or frame are ignored", async ({
+    page,
+    sandbox,
+  }) => {
+    await openSheet(page, { ...PAY_NOW, hash: await hashOf(page, sandbox, PAY_NOW) });
+    await expect(sheetFrame(page).getByRole("status")).toHaveText("Ready");
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as HarnessWindow).seen = seen;
+      window.addEventListener("message", (event) => seen.push(event.origin));
+    });
+    const forged = `parent.postMessage({channel:"sheet",kind:"answer",answer:'{"status":"success"}'},"*")`;
+    // Another frame of the app's own origin.
+    await page.evaluate((script) => {
+      const other = document.createElement("iframe");
+      other.srcdoc = `<script>${script}</script>`;
+      document.body.append(other);
+    }, forged);
+    // The sheet's own frame, moved to a page of another origin (replaced, so the back key
+    // stays the app's).
+    const frame = await (await sheetElement(page).elementHandle())!.contentFrame();
+    await frame!.evaluate((script) => {
+      location.replace(`data:text/html,<script>${encodeURIComponent(script)}</script>`);
+    }, forged);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).seen))
+      .toEqual(expect.arrayContaining([page.url().replace(/\/__e2e\/$/, ""), "null"]));
+    expect(
+      await page.evaluate(() => ({ ...(window as unknown as HarnessWindow).sheetRuns.at(-1) })),
+    ).toEqual({});
+
+    await page.goBack();
+    expect((await ended(page)).answer).toBe('{"status":"failed"}');
+    await expect(page.getByRole("heading", { name: "Screen below" })).toBeVisible();
+  });
 });
 
 test("a preset choice answers without a tap, after the hash is checked", async ({

@@ -82,3 +82,20 @@ export function manyPacks(n: number): Record<string, unknown> {
     p_out_mssg: "Pack list found",
   };
 }
+
+/** `count` open complaints numbered CMP-<series>001 on, every `shortEvery`th one a short detail. */
+export const manyComplaints = (count: number, series: string, shortEvery: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    comp_id: `CMP-${series}${String(i + 1).padStart(3, "0")}`,
+    cmp_Type: "Service",
+    cmp_detail: i % shortEvery ? "No signal on some channels since this morning" : "Remote",
+    cmp_count: 1,
+    comp_date: "2026-11-20T17:07:00",
+    agent_id: 1,
+    assigned_tech: null,
+    comp_status: "Open",
+    closure_date: null,
+    rating: "",
+    reviews: null,
+    remarks: null,
+  }));

@@ -5,7 +5,7 @@ import { getWebViewController } from "./platform";
 import { EmbeddedWebPage } from "./widgets/EmbeddedWebPage";
 import { isAllowedGatewayUrl } from "./lib/gatewayAddress";
 import { isSettlingPayment } from "./services/payments/gatewaySettlement";
-import { buildLoaderAnimation } from "./widgets";
+import { buildLoaderAnimation, TOP_BAR_CLASS } from "./widgets";
 import { tokens } from "./widgets/tokens";
 
 /** The "/widget" route: the gateway's page under a white app bar titled "TraknPay". */
@@ -44,6 +44,7 @@ export function PaymentWebView() {
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <header
+        className={TOP_BAR_CLASS}
         style={{
           display: "flex",
           alignItems: "center",

@@ -53,7 +53,7 @@ it("shows a pack activation's outcome in the kit's alert", async () => {
   const fake = createFakePlatform();
   setPlatform(fake.platform);
   await startApp(() => undefined, new FakeCrashReporter());
-  deliverOutcome(
+  void deliverOutcome(
     { title: "Info", message: "Your Renewal Completed successfully" },
     { customerNumber: null, ownSession: () => true },
   );

@@ -57,12 +57,13 @@ export async function startApp(
 
   // A pack activation ends with the kit's alert over whatever screen is on top;
   // the alert came with the login screen, so it opens at once.
-  setActivationOutcome(({ title, message }) => {
-    void import("./widgets/showDialogBox").then(
-      ({ showDialogBox }) => showDialogBox(title, message),
+  // It is kept until the subscriber has closed it.
+  setActivationOutcome(({ title, message }) =>
+    import("./widgets/showDialogBox").then(
+      ({ showDialogBox }) => showDialogBox(title, message).closed,
       (error: unknown) => debugLog("Exceptionnnn ", error),
-    );
-  });
+    ),
+  );
 
   show();
   resumeKeptWorkAfterSplash();

@@ -86,7 +86,7 @@ describe("both chains", () => {
       [beforeChannelReportUrl, `{"header":"${ACCESS_TOKEN}","op":104,"cust_num":4001}`],
     ]);
     for (const s of seen) {
-      expect(s.contentType).toBe("application/json");
+      expect(s.contentType).toBe("application/json; charset=utf-8");
       expect(s.apiKey).toBeNull();
     }
     expect(syncBodies().sort()).toEqual(

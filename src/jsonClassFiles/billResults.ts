@@ -18,6 +18,9 @@ export interface ResponsePageProps {
   vpa: string | undefined;
 }
 
+/** The gateway status of an order whose status query never answered: "Submitted". */
+export const STATUS_NOT_KNOWN = "not known";
+
 export interface TResponsePageProps {
   /** The order id of the page payment, as sent in the status query. */
   orderId: string | undefined;

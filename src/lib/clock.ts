@@ -2,6 +2,8 @@
 type Clock = {
   now: () => Date;
   delay: (ms: number) => Promise<void>;
+  /** Milliseconds of this run of the app, which a change of the wall clock does not move. */
+  elapsed: () => number;
 };
 
 // Globals are read at each call, so fake clocks installed later (vi.useFakeTimers,
@@ -9,6 +11,7 @@ type Clock = {
 const systemClock: Clock = {
   now: () => new globalThis.Date(),
   delay: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
+  elapsed: () => globalThis.performance.now(),
 };
 
 let current: Clock = systemClock;
@@ -22,9 +25,17 @@ export function delay(ms: number): Promise<void> {
 }
 
 /** Replaces parts of the clock; the returned function puts the previous clock back. */
+export function elapsed(): number {
+  return current.elapsed();
+}
+
 export function setClock(clock: Partial<Clock>): () => void {
   const previous = current;
-  current = { now: clock.now ?? previous.now, delay: clock.delay ?? previous.delay };
+  current = {
+    now: clock.now ?? previous.now,
+    delay: clock.delay ?? previous.delay,
+    elapsed: clock.elapsed ?? previous.elapsed,
+  };
   return () => {
     current = previous;
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatWrittenDateTime12, formatYMdJm, isoInstant, parseIsoDateTime } from "./isoDateTime";
+import { formatWrittenDateTime12, formatWrittenYMdJm, parseIsoDateTime } from "./isoDateTime";
 
 describe("the history's written date and time", () => {
   it.each([
@@ -30,17 +30,17 @@ describe("the history's written date and time", () => {
 });
 
 describe("the complaint card's date", () => {
-  it("writes a text without a zone in its own local fields", () => {
-    expect(formatYMdJm(isoInstant(parseIsoDateTime("2021-03-14T17:07:00")!))).toBe(
-      "3/14/2021 5:07 PM",
-    );
-    expect(formatYMdJm(isoInstant(parseIsoDateTime("2026-11-02 00:05:59")!))).toBe(
-      "11/2/2026 12:05 AM",
-    );
+  it("writes a text without a zone in its own fields", () => {
+    expect(formatWrittenYMdJm(parseIsoDateTime("2021-03-14T17:07:00")!)).toBe("3/14/2021 5:07 PM");
+    expect(formatWrittenYMdJm(parseIsoDateTime("2026-11-02 00:05:59")!)).toBe("11/2/2026 12:05 AM");
   });
 
-  it("reads a zone as the moment it names", () => {
-    const withZone = isoInstant(parseIsoDateTime("2021-03-14T17:07:00+05:30")!);
-    expect(withZone.getTime()).toBe(Date.UTC(2021, 2, 14, 11, 37));
+  it("writes a text with a zone in its own fields too, the zone ignored", () => {
+    expect(formatWrittenYMdJm(parseIsoDateTime("2021-03-14T17:07:00+05:30")!)).toBe(
+      "3/14/2021 5:07 PM",
+    );
+    expect(formatWrittenYMdJm(parseIsoDateTime("2021-03-14T12:00:00Z")!)).toBe(
+      "3/14/2021 12:00 PM",
+    );
   });
 });

@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-
 /** The fields of an ISO 8601 date-time text as written; `offsetMinutes` only when a zone was given. */
 interface IsoDateTime {
   readonly year: number;
@@ -43,30 +41,25 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
 
 const two = (n: number) => String(n).padStart(2, "0");
 
+/** The hour on the 12-hour clock and its half of the day: 0 is 12 AM, 12 is 12 PM. */
+function clock12(hour: number): [hour: number, period: "AM" | "PM"] {
+  return [hour % 12 === 0 ? 12 : hour % 12, hour < 12 ? "AM" : "PM"];
+}
+
 /**
  * "yyyy/MM/dd hh:mm:ss AM" from the written fields, the zone ignored (no
  * conversion): 00:30 is "12:30:00 AM", 12:05 is "12:05:00 PM".
  */
 export function formatWrittenDateTime12(t: IsoDateTime): string {
-  const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  const period = t.hour < 12 ? "AM" : "PM";
+  const [hour12, period] = clock12(t.hour);
   return `${t.year}/${two(t.month)}/${two(t.day)} ${two(hour12)}:${two(t.minute)}:${two(t.second)} ${period}`;
 }
 
-/** The moment a text names: local time when it has no zone, else the zone's. */
-export function isoInstant(t: IsoDateTime): Date {
-  // Set through setFullYear so that years below 100 are not read as 19xx.
-  if (t.offsetMinutes === undefined) {
-    const local = new Date(2000, 0, 1, t.hour, t.minute, t.second, t.millisecond);
-    local.setFullYear(t.year, t.month - 1, t.day);
-    return local;
-  }
-  const utc = new Date(Date.UTC(2000, 0, 1, t.hour, t.minute, t.second, t.millisecond));
-  utc.setUTCFullYear(t.year, t.month - 1, t.day);
-  return new Date(utc.getTime() - t.offsetMinutes * 60_000);
-}
-
-/** The en-US "yMd" and "jm" forms joined by a blank, local time: "3/14/2021 5:07 PM". */
-export function formatYMdJm(date: Date): string {
-  return format(date, "M/d/yyyy h:mm a");
+/**
+ * The en-US "yMd" and "jm" forms joined by a blank, from the written fields,
+ * the zone ignored (no conversion): "3/14/2021 5:07 PM".
+ */
+export function formatWrittenYMdJm(t: IsoDateTime): string {
+  const [hour12, period] = clock12(t.hour);
+  return `${t.month}/${t.day}/${String(t.year).padStart(4, "0")} ${hour12}:${two(t.minute)} ${period}`;
 }

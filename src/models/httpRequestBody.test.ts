@@ -92,9 +92,9 @@ describe("uriList", () => {
 
 describe("POST helpers", () => {
   it.each([
-    ["newHttpPost", newHttpPost, "application/json", config.apiKey1],
-    ["newHttpPostAK", newHttpPostAK, "application/json", undefined],
-    ["newHttpPost2", newHttpPost2, "application/json", config.apiKey2],
+    ["newHttpPost", newHttpPost, "application/json; charset=utf-8", config.apiKey1],
+    ["newHttpPostAK", newHttpPostAK, "application/json; charset=utf-8", undefined],
+    ["newHttpPost2", newHttpPost2, "application/json; charset=utf-8", config.apiKey2],
     ["newHttpPostWOX", newHttpPostWOX, "text/plain;charset=UTF-8", undefined],
   ] as const)("%s sends its headers and the body in key order", async (_n, helper, type, key) => {
     const result = await helper({ records: [{ phone: "9000000001", note: undefined }] }, url);

@@ -108,6 +108,11 @@ export function uriList(): ReadonlyMap<EndpointKey, string> {
   return table;
 }
 
+/** Whether a text names a fixed address of the build (an own key of the table). */
+export function isFixedAddress(key: unknown): key is FixedAddressKey {
+  return typeof key === "string" && Object.hasOwn(FIXED_ADDRESSES, key);
+}
+
 /** The full address of a fixed address of the build. */
 export function fixedAddress(key: FixedAddressKey): string {
   const [path, host] = FIXED_ADDRESSES[key];
@@ -175,7 +180,7 @@ interface RequestHelper<B> {
   <T>(body: B, url: string | undefined, options: DecodeOptions<T>): Promise<Decoded<T>>;
 }
 
-const JSON_CONTENT_TYPE = "application/json";
+const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
 interface Outgoing {
   readonly method: "GET" | "POST";

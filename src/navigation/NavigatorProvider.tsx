@@ -16,7 +16,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { closeAllDialogs, DialogHost } from "./dialogs";
+import { closeAllDialogs, DialogHost, isDialogOpen } from "./dialogs";
+import { useEntryFocus } from "./entryFocus";
 import {
   activateNavigator,
   checked,
@@ -104,9 +105,12 @@ const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry;
   const { key, name } = entry;
   const route = useMemo(() => ({ key, name, isTop }), [key, name, isTop]);
   const [fading, setFading] = useState(entry.transition === "fade");
+  const frame = useRef<HTMLDivElement>(null);
+  useEntryFocus(frame, isTop, isDialogOpen);
   return (
     <RouteContext value={route}>
       <div
+        ref={frame}
         style={entryStyle}
         className={fading ? "nav-entry-fade" : undefined}
         hidden={!isTop}

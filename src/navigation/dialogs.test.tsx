@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   closeTopDialog,
@@ -206,3 +207,78 @@ async function waitForContainer(): Promise<Element> {
   if (!container) throw new Error("no dialog is shown");
   return container;
 }
+
+describe("focus and title around screens and dialogs", () => {
+  /** Resolves after the frame the dialog host gives the focus back in. */
+  const nextFrame = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  function Opener({ replaced = false }: { replaced?: boolean }) {
+    const [done, setDone] = useState(false);
+    if (done) return <p aria-label="4 Stars">given</p>;
+    return (
+      <button
+        type="button"
+        onClick={() =>
+          showDialog((close) => (
+            <button
+              type="button"
+              onClick={() => {
+                close();
+                if (replaced) setDone(true);
+              }}
+            >
+              Ok
+            </button>
+          ))
+        }
+      >
+        Rate
+      </button>
+    );
+  }
+
+  function Page({ title }: { title: string }) {
+    return (
+      <>
+        <h1>{title}</h1>
+        <Opener />
+      </>
+    );
+  }
+
+  it.each([
+    ["gives the focus back to its opener", false, "Rate"],
+    ["gives it to what took the opener's place", true, "given"],
+  ])("a closed dialog %s", async (_case, replaced, focused) => {
+    render(
+      <NavigatorProvider
+        initial={<Opener replaced={replaced} />}
+        initialName="screen"
+        screens={screens}
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Rate" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Ok" }));
+    await nextFrame();
+    expect(document.activeElement).toHaveTextContent(focused);
+  });
+
+  it("a new top screen takes the focus on its heading and gives the page its title; a pop returns to the opener", async () => {
+    const { screens: table, nav } = testScreens({ Page });
+    render(
+      <NavigatorProvider initial={<Page title="Below" />} initialName="below" screens={table} />,
+    );
+    const opener = screen.getByRole("button", { name: "Rate" });
+    act(() => opener.focus());
+    act(() => void nav.push("Page", { title: "On top" }));
+    const heading = await screen.findByRole("heading", { name: "On top" });
+    expect(document.activeElement).toBe(heading);
+    expect(heading).toHaveAttribute("tabindex", "-1");
+    expect(document.title).toBe("On top");
+
+    act(() => void navigator.pop());
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(document.title).toBe("Below");
+  });
+});

@@ -7,13 +7,15 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { focusTopScreen, FOCUS_TARGET } from "./entryFocus";
 import { activeNavigator } from "./navigatorStore";
 
 type DialogProps = {
   open: boolean;
   onClose: () => void;
+  disableRestoreFocus?: boolean;
   children: ReactNode;
-  slotProps?: { paper?: { sx?: object } };
+  slotProps?: { paper?: { sx?: object; "aria-label"?: string } };
 };
 
 // A frame that draws nothing itself: the content brings its own card and may reach outside it.
@@ -22,6 +24,11 @@ const TRANSPARENT_FRAME = {
     sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible", borderRadius: 2 },
   },
 };
+
+function frameProps({ transparent, label }: OpenDialog): DialogProps["slotProps"] {
+  if (label === undefined) return transparent ? TRANSPARENT_FRAME : undefined;
+  return { paper: { ...(transparent ? TRANSPARENT_FRAME.paper : {}), "aria-label": label } };
+}
 
 // The dialog toolkit stays out of the first bundle: it loads after start-up
 // (or with the first dialog, whichever comes first) and draws synchronously from then on.
@@ -53,6 +60,8 @@ interface DialogOptions {
   dismissible?: boolean;
   /** No white frame of its own: the content draws its card. */
   transparent?: boolean;
+  /** The dialog's name, for one whose content has no title of its own. */
+  label?: string;
 }
 
 interface OpenDialog {
@@ -60,10 +69,67 @@ interface OpenDialog {
   readonly render: (close: () => void) => ReactNode;
   readonly dismissible: boolean;
   readonly transparent: boolean;
+  readonly label: string | undefined;
   readonly close: () => void;
   /** The button whose tap opened it: further taps on it are ignored while it is open. */
   readonly opener: Element | null;
+  /** Where the focus goes back to when it closes. */
+  readonly focusReturn: FocusReturn | undefined;
 }
+
+// Giving the focus back when a dialog closes: to the control that had it
+// when the dialog opened, or, when that control has gone meanwhile (a button
+// replaced by what it did), to what took its place.
+
+const FOCUSABLE =
+  "button, a[href], input, select, textarea, [tabindex]:not([tabindex='-1']), [role='button']";
+
+interface FocusReturn {
+  readonly control: HTMLElement;
+  /** The control's ancestors up to its screen, each with the place of the child on the way down. */
+  readonly path: readonly { parent: Element; index: number }[];
+}
+
+function focusReturnTo(control: Element | null): FocusReturn | undefined {
+  if (!(control instanceof HTMLElement) || control === document.body) return undefined;
+  if (control.closest("[role='dialog'], [data-dialog-pending]")) return undefined;
+  const path: { parent: Element; index: number }[] = [];
+  for (let child: Element = control; child.parentElement; child = child.parentElement) {
+    const parent = child.parentElement;
+    path.push({ parent, index: Array.prototype.indexOf.call(parent.children, child) as number });
+    if (parent.hasAttribute("data-route")) break;
+  }
+  return { control, path };
+}
+
+function canTakeFocus(element: HTMLElement): boolean {
+  return element.isConnected && !element.closest("[inert], [hidden]");
+}
+
+function giveFocusBack(target: FocusReturn | undefined) {
+  const active = document.activeElement;
+  // A screen change meanwhile has already put the focus where it belongs.
+  if (active && active !== document.body && !active.hasAttribute("data-dialog-pending")) return;
+  if (!target) return focusTopScreen();
+  if (canTakeFocus(target.control)) return target.control.focus({ preventScroll: true });
+  for (const { parent, index } of target.path) {
+    if (!(parent instanceof HTMLElement) || !canTakeFocus(parent)) continue;
+    const inPlace = parent.children[index] ?? parent;
+    if (!(inPlace instanceof HTMLElement)) break;
+    const control = inPlace.matches(FOCUSABLE)
+      ? inPlace
+      : inPlace.querySelector<HTMLElement>(FOCUSABLE);
+    if (control) return control.focus({ preventScroll: true });
+    inPlace.tabIndex = -1;
+    inPlace.setAttribute(FOCUS_TARGET, "");
+    return inPlace.focus({ preventScroll: true });
+  }
+  focusTopScreen();
+}
+
+// What the latest dialog to close gave the focus back to: a dialog opened in
+// its place (an alert after a waiting dialog) gives it back there in turn.
+let lastFocusReturn: FocusReturn | undefined;
 
 // The button of the tap being handled, seen before the screens' own handlers run.
 let tapping: Element | null = null;
@@ -126,12 +192,22 @@ export function showDialog(
   const closed = new Promise<void>((resolve) => {
     settle = resolve;
   });
+  const opener = tapping;
+  const focusReturn =
+    focusReturnTo(document.activeElement) ??
+    focusReturnTo(opener) ??
+    (dialogs.length === 0 ? lastFocusReturn : undefined);
   const close = () => {
     if (!dialogs.some((d) => d.id === id)) return;
     setDialogs(dialogs.filter((d) => d.id !== id));
     settle();
+    lastFocusReturn = focusReturn;
+    // Once the dialog has left the page, and unless another has opened meanwhile.
+    requestAnimationFrame(() => {
+      if (lastFocusReturn === focusReturn) lastFocusReturn = undefined;
+      if (dialogs.length === 0) giveFocusBack(focusReturn);
+    });
   };
-  const opener = tapping;
   setDialogs([
     ...dialogs,
     {
@@ -139,8 +215,10 @@ export function showDialog(
       render,
       dismissible: opts?.dismissible ?? false,
       transparent: opts?.transparent ?? false,
+      label: opts?.label,
       close,
       opener,
+      focusReturn,
     },
   ]);
   return { close, closed };
@@ -210,7 +288,8 @@ export function DialogHost({ frame }: { frame?: DialogFrame }) {
     <View
       key={d.id}
       open
-      slotProps={d.transparent ? TRANSPARENT_FRAME : undefined}
+      disableRestoreFocus
+      slotProps={frameProps(d)}
       onClose={() => {
         if (d.dismissible) d.close();
       }}

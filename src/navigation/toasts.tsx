@@ -135,7 +135,8 @@ const snackBarStyle: CSSProperties = {
   alignItems: "center",
   minHeight: 48,
   boxSizing: "border-box",
-  padding: "14px 16px",
+  // Its action button stays clear of the gesture bar.
+  padding: "14px 16px calc(14px + env(safe-area-inset-bottom))",
   background: tokens.toast.snackBar,
   color: tokens.toast.text,
   fontSize: 14,
@@ -159,7 +160,7 @@ export function ToastHost({ frame: Frame }: { frame?: ComponentType<{ children?:
           style={
             toast.position === "center"
               ? { ...toastStyle, top: "50%", transform: "translate(-50%, -50%)" }
-              : { ...toastStyle, bottom: 64 }
+              : { ...toastStyle, bottom: "calc(64px + env(safe-area-inset-bottom))" }
           }
         >
           {toast.text}

@@ -51,7 +51,9 @@ export function NotificationPage() {
   return (
     <>
       <SideScreenAppBar title="Notifications" background={tokens.brand.orange} />
-      <MessagingWidget />
+      <main>
+        <MessagingWidget />
+      </main>
     </>
   );
 }

@@ -1,11 +1,17 @@
+import type { RestoredListenerEvent } from "@capacitor/app";
 import type {
   GetApplicationIconOptions,
   IntentLauncherParams,
   IntentLauncherResult,
 } from "@capgo/capacitor-intent-launcher";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import manifestText from "../../android/app/src/main/AndroidManifest.xml?raw";
-import { createAndroidUpiPayments, UPI_INTENT_ACTION, type UpiIntentLauncher } from "./androidUpi";
+import {
+  ANSWER_AFTER_RESUME_MS,
+  createAndroidUpiPayments,
+  UPI_INTENT_ACTION,
+  type UpiIntentLauncher,
+} from "./androidUpi";
 import type { ShowUpiAppPage, UpiPaymentRequest } from "./types";
 import { UPI_APPS } from "./upi";
 
@@ -63,6 +69,18 @@ describe("the installed UPI apps on Android", () => {
     expect(await createAndroidUpiPayments(fakeLauncher()).getInstalledUpiApps()).toEqual([]);
   });
 
+  it("takes each app's answer on its own: one failed look-up leaves the others", async () => {
+    const launcher = fakeLauncher(["in.org.npci.upiapp", "com.phonepe.app"]);
+    const lookUp = launcher.getApplicationIconAsync;
+    launcher.getApplicationIconAsync = (options) =>
+      options.packageName === "com.phonepe.app"
+        ? Promise.reject(new Error("Failed to get application icon"))
+        : lookUp(options);
+    expect(await createAndroidUpiPayments(launcher).getInstalledUpiApps()).toEqual([
+      { packageName: "in.org.npci.upiapp", name: "BHIM" },
+    ]);
+  });
+
   it("rejects when Android cannot be asked", async () => {
     const launcher = fakeLauncher();
     launcher.getApplicationIconAsync = () => Promise.reject(new Error("bridge down"));
@@ -116,8 +134,26 @@ describe("a UPI payment on Android", () => {
     ["cancelled without a response", { resultCode: 0 }, "user_canceled"],
     [
       "cancelled with other extras only",
-      { resultCode: 0, extra: { Status: "x" } },
+      { resultCode: 0, extra: { reason: "x" } },
       "user_canceled",
+    ],
+    [
+      "no response extra, the answer's fields as extras of their own",
+      {
+        resultCode: -1,
+        extra: { Status: "SUCCESS", txnId: "T1", txnRef: "TRN1", responseCode: "00", bleh: "x" },
+      },
+      "txnId=T1&responseCode=00&Status=SUCCESS&txnRef=TRN1",
+    ],
+    [
+      "a cancelled activity whose separate extras say money moved",
+      { resultCode: 0, extra: { status: "SUCCESS", TXNID: "T2", responseCode: 0 } },
+      "txnId=T2&responseCode=0&Status=SUCCESS",
+    ],
+    [
+      "a blank response beside separate extras",
+      { resultCode: -1, extra: { response: "", Status: "FAILURE", txnId: "null" } },
+      "txnId=null&Status=FAILURE",
     ],
     ["finished without a response", { resultCode: -1, extra: {} }, "null_response"],
     [
@@ -154,6 +190,105 @@ describe("a UPI payment on Android", () => {
     launcher.startActivityAsync = async () => ({ resultCode: 0 });
     await expect(upi.startUpiPayment(REQUEST, noPage)).resolves.toBe("user_canceled");
     expect(launcher.started).toHaveLength(1);
+  });
+});
+
+describe("a UPI app that returns without an answer", () => {
+  afterEach(() => vi.useRealTimers());
+
+  function stalledLauncher() {
+    const launcher = fakeLauncher();
+    const answers: ((result: IntentLauncherResult) => void)[] = [];
+    launcher.startActivityAsync = (params) => {
+      launcher.started.push(params);
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    let resume = () => {};
+    const upi = createAndroidUpiPayments(launcher, (listener) => (resume = listener));
+    return { launcher, upi, answers, resume: () => resume() };
+  }
+
+  it("frees the one-at-a-time guard once the app is back and no answer follows", async () => {
+    vi.useFakeTimers();
+    const { launcher, upi, resume } = stalledLauncher();
+    const first = upi.startUpiPayment(REQUEST, noPage);
+    resume();
+    await vi.advanceTimersByTimeAsync(ANSWER_AFTER_RESUME_MS);
+    await expect(first).resolves.toBe("null_response");
+    const second = upi.startUpiPayment(REQUEST, noPage);
+    expect(launcher.started).toHaveLength(2);
+    resume();
+    await vi.advanceTimersByTimeAsync(ANSWER_AFTER_RESUME_MS);
+    await expect(second).resolves.toBe("null_response");
+  });
+
+  it("keeps an answer that arrives just after the app is back, and ignores a resume with none open", async () => {
+    vi.useFakeTimers();
+    const { launcher, upi, answers, resume } = stalledLauncher();
+    resume();
+    const paid = upi.startUpiPayment(REQUEST, noPage);
+    await vi.advanceTimersByTimeAsync(ANSWER_AFTER_RESUME_MS * 2);
+    resume();
+    answers[0]({ resultCode: -1, extra: { response: "txnId=T1&Status=SUCCESS" } });
+    await expect(paid).resolves.toBe("txnId=T1&Status=SUCCESS");
+    // That resume's timer finds its payment settled: it answers no later payment.
+    const next = upi.startUpiPayment(REQUEST, noPage);
+    expect(launcher.started).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(ANSWER_AFTER_RESUME_MS);
+    answers[1]({ resultCode: 0 });
+    await expect(next).resolves.toBe("user_canceled");
+  });
+});
+
+describe("the answer Android delivers to the next start (the App plugin's restored result)", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const call = { pluginId: "IntentLauncher", methodName: "startActivityAsync" };
+
+  /** A start of the app whose App plugin hands these restored results to its listener. */
+  function restoredStart(...results: RestoredListenerEvent[]) {
+    return createAndroidUpiPayments(fakeLauncher(), undefined, async (listener) => {
+      await Promise.resolve();
+      results.forEach(listener);
+    });
+  }
+
+  it.each([
+    [
+      "the separate extras",
+      {
+        ...call,
+        success: true,
+        data: { resultCode: -1, extra: { Status: "SUCCESS", txnId: "T1" } },
+      },
+      "txnId=T1&Status=SUCCESS",
+    ],
+    [
+      'the "response" extra',
+      { ...call, success: true, data: { resultCode: -1, extra: { response: "txnId=T2" } } },
+      "txnId=T2",
+    ],
+    ["a cancelled activity", { ...call, success: true, data: { resultCode: 0 } }, "user_canceled"],
+    ["a finished one with no extras", { ...call, success: true, data: {} }, "null_response"],
+    [
+      "a call that failed",
+      { ...call, success: false, error: { message: "Failed to start activity" } },
+      "app_not_installed",
+    ],
+  ])("reads %s as the live call's answer would be read", async (_, result, answer) => {
+    await expect(restoredStart(result).restoredAnswer?.()).resolves.toBe(answer);
+  });
+
+  it("gives nothing for another plugin's call or when none comes, and hands an answer out once", async () => {
+    vi.useFakeTimers();
+    const photo = { pluginId: "Camera", methodName: "getPhoto", success: true, data: {} };
+    const none = restoredStart(photo).restoredAnswer?.();
+    await vi.advanceTimersByTimeAsync(ANSWER_AFTER_RESUME_MS);
+    await expect(none).resolves.toBeUndefined();
+
+    const upi = restoredStart({ ...call, success: true, data: { resultCode: 0 } });
+    await expect(upi.restoredAnswer?.()).resolves.toBe("user_canceled");
+    await expect(upi.restoredAnswer?.()).resolves.toBeUndefined();
   });
 });
 

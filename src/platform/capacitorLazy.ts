@@ -4,6 +4,7 @@ import { lazyPushMessaging } from "./lazyPush";
 import type { Platform } from "./types";
 import { lazyUpiPayments } from "./upi";
 import { PageController } from "./webViewController";
+import { onWakeWeb, processLocks } from "./workLocks";
 
 type CapacitorModule = typeof import("./capacitorPlatform");
 type PushModule = typeof import("./capacitorPush");
@@ -36,6 +37,9 @@ export function capacitorPlatform(settings: AndroidPaymentSettings = config): Pl
       remove: async (key) => (await load()).keptWork.remove(key),
       clear: async () => (await load()).keptWork.clear(),
     },
+    // The one process runs every entry; the WebView tells of the network and the foreground.
+    workLocks: processLocks(),
+    onWake: onWakeWeb,
     getAppInfo: async () => (await load()).getAppInfo(),
     lockPortrait: () =>
       load()
@@ -65,7 +69,7 @@ export function capacitorPlatform(settings: AndroidPaymentSettings = config): Pl
       }),
     pushMessaging: lazyPushMessaging(async () => (await loadPush()).pushMessaging),
     openStorePage: async () => (await load()).openStorePage(),
-    upi: lazyUpiPayments(async () => (await load()).upiPayments),
+    upi: lazyUpiPayments(async () => (await load()).upiPayments, true),
     gatewaySheet: appWebViewGatewaySheet(settings.gatewaySheetUrl, settings.gatewayAllowedOrigins),
     http: async (exchange) => (await load()).nativeHttp(exchange),
   };

@@ -32,6 +32,7 @@ vi.mock("@capacitor/screen-orientation", () => ({
 vi.mock("@capacitor/app", () => ({
   App: {
     getInfo: async () => ({ name: "App", id: "com.example.app", version: "2.1.0", build: "42" }),
+    addListener: vi.fn(async () => ({ remove: async () => {} })),
   },
 }));
 
@@ -221,6 +222,46 @@ describe("Android requests", () => {
       readTimeout: 30_000,
       responseType: "text",
     });
+  });
+});
+
+describe("Android replies as written", () => {
+  const exchange = {
+    method: "POST" as const,
+    url: "https://api.example/prod/x",
+    headers: undefined,
+    signal: new AbortController().signal,
+    timeoutMs: 30_000,
+  };
+
+  it("drops a leading byte-order mark, as the web build's decoder does, so the JSON decodes", async () => {
+    nativeRequest.mockResolvedValueOnce({
+      status: 200,
+      data: '\uFEFF{"amount":250.0}',
+      headers: {},
+    });
+    setPlatform({ http: native.nativeHttp });
+    try {
+      const result = await newHttpPostAK({ a: 1 }, exchange.url, { decode: jsonObject });
+      expect(result.ok && stringifyJson(result.value)).toBe('{"amount":250.0}');
+    } finally {
+      resetPlatform();
+    }
+    // Only the leading mark: one inside the text is the service's own.
+    nativeRequest.mockResolvedValueOnce({ status: 200, data: "a\uFEFFb", headers: {} });
+    expect((await native.nativeHttp({ ...exchange, body: "x" })).text).toBe("a\uFEFFb");
+  });
+
+  it("refuses a form with a file, sending nothing", async () => {
+    nativeRequest.mockClear();
+    const fetched = vi.spyOn(globalThis, "fetch");
+    const form = new FormData();
+    form.append("phone", "9876543210");
+    form.append("picture", new Blob(["x"]), "p.png");
+    await expect(native.nativeHttp({ ...exchange, body: form })).rejects.toThrow("no file");
+    expect(nativeRequest).not.toHaveBeenCalled();
+    expect(fetched).not.toHaveBeenCalled();
+    fetched.mockRestore();
   });
 });
 

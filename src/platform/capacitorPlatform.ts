@@ -12,7 +12,6 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { CapacitorHttp } from "@capacitor/core";
 import { IntentLauncher } from "@capgo/capacitor-intent-launcher";
 import { createAndroidUpiPayments } from "./androidUpi";
-import { fetchTransport } from "./httpTransport";
 import type {
   AppInfo,
   HttpExchange,
@@ -142,17 +141,25 @@ export const inAppBrowser: PageBrowser = {
   },
 };
 
-export const upiPayments: UpiPayments = createAndroidUpiPayments(IntentLauncher);
+export const upiPayments: UpiPayments = createAndroidUpiPayments(
+  IntentLauncher,
+  (listener) => void App.addListener("resume", listener),
+  (listener) => App.addListener("appRestoredResult", listener),
+);
 
-/** A form of text fields as the native layer writes it; undefined when a field holds a file. */
-function nativeForm(form: FormData): { key: string; value: string; type: "string" }[] | undefined {
+/** A form of text fields as the native layer writes it; a field that holds a file is refused. */
+function nativeForm(form: FormData): { key: string; value: string; type: "string" }[] {
   const fields: { key: string; value: string; type: "string" }[] = [];
   for (const [key, value] of form.entries()) {
-    if (typeof value !== "string") return undefined;
+    if (typeof value !== "string")
+      throw new Error(`the Android build sends no file in a form (field "${key}")`);
     fields.push({ key, value, type: "string" });
   }
   return fields;
 }
+
+// A leading byte-order mark, which the browser's decoder drops and the native reader keeps.
+const BYTE_ORDER_MARK = "\uFEFF";
 
 function withoutContentType(headers: Readonly<Record<string, string>> | undefined) {
   return Object.fromEntries(
@@ -167,9 +174,10 @@ function withoutContentType(headers: Readonly<Record<string, string>> | undefine
  * a form of text fields goes as multipart, its boundary chosen by the native
  * layer. The reply comes back as the text the service sent: the native
  * handler is patched (patches/) so that a request for text is never parsed
- * as JSON and re-encoded, which would turn "250.0" into 250. A form with a
- * file goes through the WebView's fetch, which the native layer takes over;
- * the request layer's own deadline ends it.
+ * as JSON and re-encoded, which would turn "250.0" into 250; a leading
+ * byte-order mark is dropped, as the web build's decoder drops it. A form
+ * with a file is refused: the native layer sends none, and the WebView's
+ * fetch, which Capacitor takes over, would not hand the reply over as sent.
  */
 export async function nativeHttp(exchange: HttpExchange): Promise<HttpReply> {
   let headers: Record<string, string> = { ...exchange.headers };
@@ -177,7 +185,6 @@ export async function nativeHttp(exchange: HttpExchange): Promise<HttpReply> {
   let dataType: "formData" | undefined;
   if (exchange.body instanceof FormData) {
     const fields = nativeForm(exchange.body);
-    if (fields === undefined) return fetchTransport(exchange);
     headers = { ...withoutContentType(exchange.headers), "Content-Type": "multipart/form-data" };
     data = fields;
     dataType = "formData";
@@ -200,5 +207,8 @@ export async function nativeHttp(exchange: HttpExchange): Promise<HttpReply> {
   // re-encoded from a parse is not what the service wrote.
   if (typeof text !== "string")
     throw new Error("the native HTTP layer did not hand the reply over as text");
-  return { status: reply.status, text };
+  return {
+    status: reply.status,
+    text: text.startsWith(BYTE_ORDER_MARK) ? text.slice(BYTE_ORDER_MARK.length) : text,
+  };
 }

@@ -36,12 +36,23 @@ beforeEach(async () => {
   pushListeners.clear();
   appListeners.clear();
   register.mockReset().mockResolvedValue(undefined);
+  requestPermissions.mockClear();
   push = await freshRun();
 });
 
+// What the Android build wrote beside the app's pages (native-build.json).
+let nativeBuild: () => Promise<Response> = async () => Response.json({ push: true });
+const fetched = vi.fn((url: URL) => {
+  expect(url.pathname).toMatch(/\/native-build\.json$/);
+  return nativeBuild();
+});
+vi.stubGlobal("fetch", fetched);
+
 async function freshRun(): Promise<PushMessaging> {
   (await import("../lib/log")).setLogEnabled(false);
-  return (await import("./capacitorPush")).pushMessaging;
+  const module = await import("./capacitorPush");
+  await module.pushReady;
+  return module.pushMessaging;
 }
 
 function recorder() {
@@ -126,6 +137,57 @@ describe("Android push messaging", () => {
     register.mockRejectedValueOnce(new Error("not available"));
     await expect(push.getToken()).resolves.toBeUndefined();
   });
+
+  it.each<[string, () => Promise<Response>]>([
+    ["says so", async () => Response.json({ push: false })],
+    ["has no such file", async () => new Response("", { status: 404 })],
+    ["wrote something else", async () => new Response("push=true")],
+    ["cannot be read", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])(
+    "never registers or asks for permission where the build has no push set up: it %s",
+    async (_case, answer) => {
+      vi.resetModules();
+      nativeBuild = answer;
+      try {
+        push = await freshRun();
+        await expect(push.getToken()).resolves.toBeUndefined();
+        await push.requestPermission();
+        expect(register).not.toHaveBeenCalled();
+        expect(requestPermissions).not.toHaveBeenCalled();
+        // Messages still reach the handlers (none come without Firebase).
+        const { calls, handlers } = recorder();
+        push.configure(handlers);
+        fire(pushListeners, "pushNotificationReceived", { title: "t" });
+        expect(calls).toHaveLength(1);
+      } finally {
+        nativeBuild = async () => Response.json({ push: true });
+      }
+    },
+  );
+
+  it.each([true, false])(
+    "a token asked for before the build's set-up is read waits for it (push set up: %s)",
+    async (setUp) => {
+      vi.resetModules();
+      let answer: (reply: Response) => void = () => {};
+      nativeBuild = () => new Promise((resolve) => (answer = resolve));
+      try {
+        const module = await import("./capacitorPush");
+        const asked = module.pushMessaging.getToken();
+        const permission = module.pushMessaging.requestPermission();
+        await Promise.resolve();
+        expect(register).not.toHaveBeenCalled();
+        answer(Response.json({ push: setUp }));
+        await permission;
+        await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(setUp ? 1 : 0));
+        expect(requestPermissions).toHaveBeenCalledTimes(setUp ? 1 : 0);
+        if (setUp) fire(pushListeners, "registration", { value: "fcm-token" });
+        await expect(asked).resolves.toBe(setUp ? "fcm-token" : undefined);
+      } finally {
+        nativeBuild = async () => Response.json({ push: true });
+      }
+    },
+  );
 
   it("asks for permission and ignores the answer or a failure", async () => {
     await expect(push.requestPermission()).resolves.toBeUndefined();

@@ -10,6 +10,33 @@ let beenInBackground = false;
 let heldLaunch: PushMessage | undefined;
 let token: string | undefined;
 let tokenWaiters: ((token: string | undefined) => void)[] = [];
+// Known once `pushReady` has settled.
+let setUpKnown = false;
+let configured = false;
+
+/**
+ * Whether this build holds Firebase's settings: the Android build writes it
+ * beside the app's pages (native-build.json). Without them the platform's
+ * registration ends the process, so no registration or permission request
+ * is made; an absent or unreadable answer counts as none.
+ */
+async function readPushSetUp(): Promise<boolean> {
+  try {
+    const reply = await fetch(new URL("native-build.json", document.baseURI));
+    if (!reply.ok) return false;
+    const info: unknown = await reply.json();
+    return typeof info === "object" && info !== null && "push" in info && info.push === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Settles once the build's push set-up is known; registration waits for it. */
+export const pushReady: Promise<void> = readPushSetUp().then((value) => {
+  configured = value;
+  setUpKnown = true;
+  if (!value) debugLog("push: this build has no push set up; no registration is made");
+});
 
 /** The plugin's notification as the message map: {"notification": {"title", "body"}, "data"}. */
 function messageOf(n: PushNotificationSchema): PushMessage {
@@ -70,6 +97,8 @@ export const pushMessaging: PushMessaging = {
     if (launch) next.onLaunch(launch);
   },
   async requestPermission() {
+    await pushReady;
+    if (!configured) return;
     try {
       await PushNotifications.requestPermissions();
     } catch (error) {
@@ -77,6 +106,8 @@ export const pushMessaging: PushMessaging = {
     }
   },
   getToken() {
+    if (!setUpKnown) return pushReady.then(() => pushMessaging.getToken());
+    if (!configured) return Promise.resolve(undefined);
     if (token !== undefined) return Promise.resolve(token);
     const answer = new Promise<string | undefined>((resolve) => tokenWaiters.push(resolve));
     // A failed registration gives no token now; the next request tries again.

@@ -18,6 +18,7 @@ import type {
 import { fetchTransport } from "./httpTransport";
 import { UPI_APPS } from "./upi";
 import { PageController } from "./webViewController";
+import { processLocks } from "./workLocks";
 
 type PreferenceCall =
   | { op: "load" }
@@ -198,6 +199,7 @@ const FAKE_APP_INFO: AppInfo = {
 /** A whole platform of fakes; `pressBack` plays the system back key. */
 export function createFakePlatform() {
   const backHandlers = new Set<() => void>();
+  const wakeHandlers = new Set<() => void>();
   const fake = {
     preferences: new FakePreferenceStore(),
     keptWork: new FakePreferenceStore(),
@@ -210,10 +212,17 @@ export function createFakePlatform() {
     exits: 0,
     storePagesOpened: 0,
     pressBack: () => [...backHandlers].forEach((handler) => handler()),
+    /** The network is back or the app is in the foreground again. */
+    wake: () => [...wakeHandlers].forEach((handler) => handler()),
   };
   const platform: Platform = {
     preferences: fake.preferences,
     keptWork: fake.keptWork,
+    workLocks: processLocks(),
+    onWake: (handler) => {
+      wakeHandlers.add(handler);
+      return () => wakeHandlers.delete(handler);
+    },
     getAppInfo: async () => ({ ...fake.appInfo }),
     lockPortrait: async () => {
       fake.portraitLocks++;

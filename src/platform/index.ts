@@ -13,11 +13,12 @@ import type {
   UpiApp,
   UpiPaymentRequest,
   WebViewController,
+  WorkLocks,
 } from "./types";
 import { webPlatform } from "./webPlatform";
 
 export type * from "./types";
-export { createCrashReporter, installCrashReporting } from "./crashReporting";
+export { createCrashReporter, installCrashReporting, reportError } from "./crashReporting";
 export { AppErrorBoundary } from "./AppErrorBoundary";
 
 // The one place where the running build picks its implementations.
@@ -32,6 +33,16 @@ export function getPreferenceStore(): PreferenceStore {
 /** The store of work that outlives the app, which no clear-all of the session touches. */
 export function getKeptWorkStore(): PreferenceStore {
   return current.keptWork;
+}
+
+/** The holders of the kept work's entries (a Web Lock per entry on the web). */
+export function getWorkLocks(): WorkLocks {
+  return current.workLocks;
+}
+
+/** Calls `handler` when the network comes back or the app returns to the foreground. */
+export function onWake(handler: () => void): () => void {
+  return current.onWake(handler);
 }
 
 export function getAppInfo(): Promise<AppInfo> {
@@ -85,6 +96,20 @@ export function startUpiPayment(
   showPage: ShowUpiAppPage,
 ): Promise<string> {
   return current.upi.startUpiPayment(request, showPage);
+}
+
+/**
+ * Whether a UPI app's answer may reach a later start of the app than the one
+ * that started the payment (Android, where the phone may end the app's
+ * process behind the UPI app): its order is then kept until it is settled.
+ */
+export function upiOrdersOutliveApp(): boolean {
+  return current.upi.restoredAnswer !== undefined;
+}
+
+/** The answer of the UPI payment the app's last process left open, if this start received one. */
+export function restoredUpiAnswer(): Promise<string | undefined> {
+  return current.upi.restoredAnswer?.() ?? Promise.resolve(undefined);
 }
 
 /** Whether this build can show the gateway's payment sheet (its settings name an allowed sheet page). */

@@ -63,6 +63,19 @@ export interface HttpReply {
   readonly text: string;
 }
 
+/**
+ * Who runs a piece of kept work: one holder per name among the app's live
+ * instances (tabs of the origin on the web, the one process on Android).
+ */
+export interface WorkLocks {
+  /**
+   * Runs `work` holding `name`, and resolves true once it has ended. With
+   * `ifFree`, resolves false at once when a live instance holds the name;
+   * otherwise waits until it is freed.
+   */
+  hold(name: string, work: () => Promise<void>, options?: { ifFree?: boolean }): Promise<boolean>;
+}
+
 /** Every facility whose implementation depends on where the app runs. */
 export interface Platform {
   preferences: PreferenceStore;
@@ -72,6 +85,10 @@ export interface Platform {
    * empties it.
    */
   keptWork: PreferenceStore;
+  /** The holders of the kept work's entries. */
+  workLocks: WorkLocks;
+  /** Calls `handler` when the network comes back or the app returns to the foreground. */
+  onWake(handler: () => void): () => void;
   getAppInfo(): Promise<AppInfo>;
   /** Always resolves: a refused lock leaves the orientation free. */
   lockPortrait(): Promise<void>;
@@ -161,6 +178,13 @@ export interface UpiPayments {
    * Where the UPI app is a page (the web build), `showPage` shows it.
    */
   startUpiPayment(request: UpiPaymentRequest, showPage: ShowUpiAppPage): Promise<string>;
+  /**
+   * The answer, in the same forms, of the UPI payment whose app was in front
+   * when the app's last process was ended (Android delivers it to the next
+   * start); undefined when none comes. Absent where the UPI app runs inside
+   * the app (the web build's page), whose payments never outlive it.
+   */
+  restoredAnswer?(): Promise<string | undefined>;
   /** Loads the implementation's code ahead of its first use, where it loads on demand. */
   preload?(): Promise<unknown>;
 }

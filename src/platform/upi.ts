@@ -1,10 +1,11 @@
 import type { UpiApp, UpiPaymentRequest, UpiPayments } from "./types";
 
-/** UPI payments whose code loads on first use. */
-export function lazyUpiPayments(load: () => Promise<UpiPayments>): UpiPayments {
+/** UPI payments whose code loads on first use; `restores` where answers may reach a later start. */
+export function lazyUpiPayments(load: () => Promise<UpiPayments>, restores = false): UpiPayments {
   return {
     getInstalledUpiApps: async () => (await load()).getInstalledUpiApps(),
     startUpiPayment: async (request, showPage) => (await load()).startUpiPayment(request, showPage),
+    ...(restores && { restoredAnswer: async () => (await load()).restoredAnswer?.() }),
     preload: load,
   };
 }

@@ -5,6 +5,7 @@ import { lazyPushMessaging } from "./lazyPush";
 import type { AppInfo, Platform, PreferenceStore } from "./types";
 import { lazyUpiPayments } from "./upi";
 import { PageController } from "./webViewController";
+import { onWakeWeb, webLocks } from "./workLocks";
 
 /** Resolves when `promise` settles or after `ms`, whichever is first; never rejects. */
 export function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -107,6 +108,8 @@ export function webPlatform(): Platform {
   return {
     preferences: createWebPreferenceStore(),
     keptWork: createWebPreferenceStore(() => window.localStorage, "kept:"),
+    workLocks: webLocks(),
+    onWake: onWakeWeb,
     getAppInfo: getWebAppInfo,
     lockPortrait: lockPortraitWeb,
     onBackKey: onBackKeyWeb,

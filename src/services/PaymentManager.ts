@@ -171,9 +171,13 @@ export class PaymentManager {
 
   /**
    * Posts a transaction-log entry; the reply is only logged. `untilTaken`
-   * (status entries) tries again while the post fails. Never fails.
+   * (status entries) tries again while the post fails, kept under `keptId`
+   * when given (see `postUntilTaken`). Never fails.
    */
-  static async addTransaction(body: RequestMap, { untilTaken = false } = {}): Promise<void> {
+  static async addTransaction(
+    body: RequestMap,
+    { untilTaken = false, keptId }: { untilTaken?: boolean; keptId?: string } = {},
+  ): Promise<void> {
     debugLog(body);
     const reply = untilTaken
       ? decodeReply(
@@ -182,6 +186,7 @@ export class PaymentManager {
             helper: "newHttpPost",
             endpoint: "transaction",
             body,
+            ...(keptId !== undefined && { id: keptId }),
           }),
           jsonObject,
         )

@@ -2,15 +2,29 @@ import { debugLog, redactJsonText } from "../lib/log";
 import { newHttpPost, uriList, type RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 
-/**
- * The confirmation-SMS body: the signed-in phone, the operator's company and
- * the amount paid (a JSON number as the caller gives it); an absent session
- * value is sent as null.
- */
-export function smsBody(paidAmount: unknown): RequestMap {
+/** Who gets the confirmation SMS, and for which operator. */
+export interface SmsRecipient {
+  readonly phone: string | null | undefined;
+  readonly companyName: string | null | undefined;
+}
+
+/** The recipient of the session signed in now. */
+export function sessionSmsRecipient(): SmsRecipient {
   return {
-    phone_number: Shared.pref.getString("phone") ?? null,
-    company_name: Shared.pref.getString("ownerCompanyName") ?? null,
+    phone: Shared.pref.getString("phone"),
+    companyName: Shared.pref.getString("ownerCompanyName"),
+  };
+}
+
+/**
+ * The confirmation-SMS body: the phone (the signed-in one unless given), the
+ * operator's company and the amount paid (a JSON number as the caller gives
+ * it); an absent value is sent as null.
+ */
+export function smsBody(paidAmount: unknown, to: SmsRecipient = sessionSmsRecipient()): RequestMap {
+  return {
+    phone_number: to.phone ?? null,
+    company_name: to.companyName ?? null,
     paid_amount: paidAmount ?? null,
   };
 }

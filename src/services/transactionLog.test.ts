@@ -20,7 +20,9 @@ import {
   statusEntry,
 } from "./transactionLog";
 import { ADDRESSES } from "../test/addresses";
+import { resetPlatform, setPlatform } from "../platform";
 import { FakePreferenceStore } from "../platform/fakes";
+import { processLocks } from "../platform/workLocks";
 import { KeptWork } from "../sharedpref/KeptWork";
 import { resumeKeptWork } from "./resumeKeptWork";
 
@@ -275,7 +277,10 @@ describe("a post still due when the app closes", () => {
     paymentAmountText: "1180.00",
   });
   let store: FakePreferenceStore;
-  afterEach(() => KeptWork.setMedium(undefined));
+  afterEach(() => {
+    KeptWork.setMedium(undefined);
+    resetPlatform();
+  });
 
   /** Posts the record, answered 503 and then never again: the app closes while it waits. */
   async function closedAfterA503(): Promise<FakePreferenceStore> {
@@ -287,9 +292,10 @@ describe("a post still due when the app closes", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toHaveLength(1);
     vi.useRealTimers();
-    // The next start finds what the store holds.
+    // The next start finds what the store holds; the closed app holds nothing.
     const kept = new FakePreferenceStore(Object.fromEntries(store.data));
     KeptWork.setMedium(kept);
+    setPlatform({ workLocks: processLocks() });
     seen.length = 0;
     return kept;
   }
@@ -307,7 +313,7 @@ describe("a post still due when the app closes", () => {
 
   it.each([
     ["at its sixth start", { starts: 5 }],
-    ["when eight days old", { createdAt: Date.now() - 8 * 24 * 60 * 60 * 1000 }],
+    ["when the app has run eight days with it", { ranMs: 8 * 24 * 60 * 60 * 1000 }],
   ])("is given up %s, logged", async (_n, change) => {
     const kept = await closedAfterA503();
     const [[id, text]] = [...kept.data.entries()];

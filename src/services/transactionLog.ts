@@ -202,16 +202,26 @@ export function harrowlynPaymentRecord(v: HarrowlynRecordValues): RequestMap {
   };
 }
 
+/**
+ * How a payment's post is kept: `keptId` names its kept entry, for a post
+ * that is made once whichever instance makes it (see `postUntilTaken`).
+ */
+export interface PostKeeping {
+  readonly keptId?: string;
+}
+
 async function postRecord(
   body: RequestMap,
   endpointKey: EndpointKey,
   helper: KeptHelper,
+  { keptId }: PostKeeping,
 ): Promise<void> {
   const reply = await postUntilTaken({
     what: `payment record ${endpointKey}`,
     helper,
     endpoint: endpointKey,
     body,
+    ...(keptId !== undefined && { id: keptId }),
   });
   if (reply.ok) debugLog(redactJsonText(reply.text));
   else debugLog("Exceptionnnn ", reply.error);
@@ -221,16 +231,19 @@ async function postRecord(
  * Posts a `quarvel` payment record (first API-gateway key) until it is taken;
  * the reply is only logged; never fails.
  */
-export function quarvelAddTransaction(body: RequestMap): Promise<void> {
-  return postRecord(body, "quarvelAddTransaction", "newHttpPost");
+export function quarvelAddTransaction(body: RequestMap, keeping: PostKeeping = {}): Promise<void> {
+  return postRecord(body, "quarvelAddTransaction", "newHttpPost", keeping);
 }
 
 /**
  * Posts a `harrowlyn` payment record (second API-gateway key) until it is
  * taken; the reply is only logged; never fails.
  */
-export function harrowlynAddTransaction(body: RequestMap): Promise<void> {
-  return postRecord(body, "harrowlynAddTransaction", "newHttpPost2");
+export function harrowlynAddTransaction(
+  body: RequestMap,
+  keeping: PostKeeping = {},
+): Promise<void> {
+  return postRecord(body, "harrowlynAddTransaction", "newHttpPost2", keeping);
 }
 
 function sessionIds(): { customerNumber: Id; ownerId: Id } {
@@ -238,6 +251,28 @@ function sessionIds(): { customerNumber: Id; ownerId: Id } {
     customerNumber: Shared.pref.getInt("customerNumber"),
     ownerId: Shared.pref.getInt("ownerId"),
   };
+}
+
+/** Who a payment's posts name: the subscriber, their back-end, and what its payment record needs. */
+export interface PaymentPayer {
+  readonly customerNumber: Id;
+  readonly ownerId: Id;
+  readonly custId: string | null | undefined;
+  readonly backEnd: "quarvel" | "harrowlyn";
+  /** `harrowlyn`: the "bill_id" of the latest bill; absent when no bill is loaded. */
+  readonly billId?: number | null;
+}
+
+/** The payer of the session signed in now, with the latest bill of its back-end. */
+export function sessionPayer(): PaymentPayer {
+  const ids = { ...sessionIds(), custId: Shared.pref.getString("custId") };
+  if (isQuarvelBackEnd()) return { ...ids, backEnd: "quarvel" };
+  try {
+    return { ...ids, backEnd: "harrowlyn", billId: Payment.getInstance().billId ?? null };
+  } catch (error) {
+    debugLog("Exceptionnnn ", error);
+    return { ...ids, backEnd: "harrowlyn" };
+  }
 }
 
 /** Builds the "initiated" entry with the session's ids and posts it; never fails. */
@@ -252,7 +287,10 @@ export function initTransactionEntry(
   );
 }
 
-/** Builds a status entry with the session's ids and posts it until it is taken; never fails. */
+/**
+ * Builds a status entry with the payer's ids (the session's unless given) and
+ * posts it until it is taken, kept as `keeping` says; never fails.
+ */
 export function paymentRequest(
   flag: StatusFlag,
   statusText: string,
@@ -260,37 +298,50 @@ export function paymentRequest(
   vendorRef: string | null | undefined,
   amount: Amount,
   appVersion: string | undefined,
+  payer: Pick<PaymentPayer, "customerNumber" | "ownerId"> = sessionIds(),
+  { keptId }: PostKeeping = {},
 ): Promise<void> {
+  const { customerNumber, ownerId } = payer;
   return PaymentManager.addTransaction(
-    statusEntry({ ...sessionIds(), amount, orderId, vendorRef, statusText, appVersion, flag }),
-    { untilTaken: true },
+    statusEntry({
+      customerNumber,
+      ownerId,
+      amount,
+      orderId,
+      vendorRef,
+      statusText,
+      appVersion,
+      flag,
+    }),
+    { untilTaken: true, keptId },
   );
 }
 
 /**
- * Posts the payment record of the session's back-end for a successful payment:
- * `quarvel` with `tranId` as its reference, otherwise `harrowlyn` with the
- * latest bill's id. Never fails; a missing bill is logged and nothing is sent.
+ * Posts the payment record of the payer's back-end (the session's unless
+ * given) for a successful payment: `quarvel` with `tranId` as its reference,
+ * otherwise `harrowlyn` with the latest bill's id; kept as `keeping` says.
+ * Never fails; a missing bill is logged and nothing is sent.
  */
 export function addPaymentRecord(
   tranId: string | null | undefined,
   paymentAmountText: string,
+  payer: PaymentPayer = sessionPayer(),
+  keeping: PostKeeping = {},
 ): Promise<void> {
-  const { customerNumber, ownerId } = sessionIds();
-  const custId = Shared.pref.getString("custId");
-  if (isQuarvelBackEnd()) {
+  const { customerNumber, ownerId, custId, billId } = payer;
+  if (payer.backEnd === "quarvel") {
     return quarvelAddTransaction(
       quarvelPaymentRecord({ tranId, ownerId, paymentAmountText, custId, customerNumber }),
+      keeping,
     );
   }
-  let billId: Id;
-  try {
-    billId = Payment.getInstance().billId;
-  } catch (error) {
-    debugLog("Exceptionnnn ", error);
+  if (billId === undefined) {
+    debugLog("no bill of the payment: no payment record sent");
     return Promise.resolve();
   }
   return harrowlynAddTransaction(
     harrowlynPaymentRecord({ billId, custId, customerNumber, ownerId, paymentAmountText }),
+    keeping,
   );
 }

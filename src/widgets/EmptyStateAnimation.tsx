@@ -22,6 +22,7 @@ export function SadOrange() {
       preserveAspectRatio="xMidYMid meet"
       role="img"
       aria-label="Nothing here"
+      className="kit-idle-loop"
       sx={{ width: "100%", height: "100%", display: "block" }}
     >
       <Box component="g" sx={{ animation: `${float} 2.4s ease-in-out infinite` }}>

@@ -2,6 +2,7 @@ import { showDialog } from "../navigation";
 import type { ShowFramePage } from "../platform";
 import "./kitVariables";
 import "./KitPieces.css";
+import { TOP_EDGE_BUTTON_CLASS } from "./safeArea";
 
 interface FrameOptions {
   /** The frame's accessible title. */
@@ -17,22 +18,29 @@ interface FrameOptions {
 function framePage({ title, sandbox }: FrameOptions): ShowFramePage {
   return (pageUrl) => {
     let frame: HTMLIFrameElement | null = null;
-    const dialog = showDialog((close) => (
-      <div className="kit-frame-page">
-        <iframe
-          title={title}
-          src={pageUrl}
-          sandbox={sandbox}
-          ref={(element) => {
-            frame = element;
-          }}
-          className="kit-frame-page-frame"
-        />
-        <button type="button" onClick={close} className="kit-frame-page-close">
-          Close
-        </button>
-      </div>
-    ));
+    const dialog = showDialog(
+      (close) => (
+        <div className="kit-frame-page">
+          <iframe
+            title={title}
+            src={pageUrl}
+            sandbox={sandbox}
+            ref={(element) => {
+              frame = element;
+            }}
+            className="kit-frame-page-frame"
+          />
+          <button
+            type="button"
+            onClick={close}
+            className={`${TOP_EDGE_BUTTON_CLASS} kit-frame-close kit-frame-page-close`}
+          >
+            Close
+          </button>
+        </div>
+      ),
+      { label: title },
+    );
     return {
       frameWindow: () => frame?.contentWindow ?? null,
       close: dialog.close,

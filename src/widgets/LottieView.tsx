@@ -1,5 +1,6 @@
-import { LottieLight } from "lottie-react";
-import { use, useMemo, type CSSProperties } from "react";
+import { LottieLight, type LottieHandle } from "lottie-react";
+import { use, useMemo, useRef, type CSSProperties } from "react";
+import { useReducedMotion } from "./reducedMotion";
 
 export type AnimationJson = object;
 export type AnimationSource =
@@ -34,11 +35,28 @@ export default function LottieView({
   style,
 }: LottieViewProps) {
   const data = load ? use(loadOnce(load)) : animationData;
-  const subscriptions = useMemo(
-    () => (onComplete ? { complete: onComplete } : undefined),
-    [onComplete],
-  );
+  const still = useReducedMotion();
+  const player = useRef<LottieHandle>(null);
+  const subscriptions = useMemo(() => {
+    if (!still) return onComplete ? { complete: onComplete } : undefined;
+    // Less motion: a loop stands at its first frame, a single run at its last, and has ended.
+    if (loop) return undefined;
+    return {
+      ready: () => {
+        player.current?.seek({ percent: 100 });
+        onComplete?.();
+      },
+    };
+  }, [still, loop, onComplete]);
   return (
-    <LottieLight src={data} loop={loop} autoplay subscriptions={subscriptions} style={style} />
+    <LottieLight
+      key={still ? "still" : "playing"}
+      src={data}
+      loop={loop && !still}
+      autoplay={!still}
+      lottieRef={player}
+      subscriptions={subscriptions}
+      style={style}
+    />
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { DialogHost } from "../navigation/dialogs";
 import { SelectionDropdown, type SelectionDropdownProps } from "./SelectionDropdown";
 
 const PACKS = ["Gold - ₹153.4", "Silver - ₹100", "Sports HD - ₹ 25", "Kids (Cartoon) - ₹ 19"];
@@ -166,6 +167,30 @@ describe("SelectionDropdown, multiple choice", () => {
     expect(onReport.mock.calls).toEqual([[[1]], [[1]], [[1]], [[1]]]);
   });
 
+  it('reporting on "Done" only: a tap outside or on the field keeps the list open with its ticks, Escape closes it unreported', async () => {
+    const onReport = vi.fn();
+    render(
+      <>
+        <Controlled items={PACKS} hint="Select any" reportOn="done" onReport={onReport} />
+        <button type="button">elsewhere</button>
+      </>,
+    );
+    await userEvent.click(field("Select any"));
+    await userEvent.click(option(PACKS[1]));
+    await userEvent.click(screen.getByRole("button", { name: "elsewhere" }));
+    await userEvent.click(field("Select any"));
+    expect(tickedOptions()).toEqual([PACKS[1]]);
+    await userEvent.keyboard("{Escape}");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(onReport).not.toHaveBeenCalled();
+
+    await userEvent.click(field("Select any"));
+    expect(tickedOptions()).toEqual([]);
+    await userEvent.click(option(PACKS[2]));
+    await userEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(onReport.mock.calls).toEqual([[[2]]]);
+  });
+
   it("a few hundred entries open and filter drawing only the rows in view", async () => {
     const many = Array.from({ length: 600 }, (_, i) => `Pack ${i} - ₹ ${i}`);
     const onReport = vi.fn();
@@ -194,11 +219,20 @@ describe("SelectionDropdown, multiple choice", () => {
 });
 
 describe("SelectionDropdown, single choice", () => {
-  it('titled "Select one": a choice closes the list and shows in the field; Close changes nothing; Clear empties it', async () => {
+  /** The base pack's drop-down under the dialog host its choices open in; what it reports. */
+  function renderSingle() {
     const onReport = vi.fn();
     render(
-      <Controlled items={PACKS} hint="Select Base Pack" multiple={false} onReport={onReport} />,
+      <>
+        <DialogHost />
+        <Controlled items={PACKS} hint="Select Base Pack" multiple={false} onReport={onReport} />
+      </>,
     );
+    return onReport;
+  }
+
+  it('titled "Select one": a choice closes the list and shows in the field; Close changes nothing; Clear empties it', async () => {
+    const onReport = renderSingle();
     await userEvent.click(field("Select Base Pack"));
     expect(screen.getByText("Select one")).toBeVisible();
     expect(screen.queryByRole("button", { name: "Done" })).toBeNull();
@@ -219,5 +253,30 @@ describe("SelectionDropdown, single choice", () => {
     await userEvent.click(screen.getByRole("button", { name: "Clear" }));
     expect(onReport).toHaveBeenLastCalledWith([]);
     expect(field("Select Base Pack")).toHaveTextContent("Select Base Pack");
+  });
+
+  it("opens its entries in a dialog with the search, which Escape closes with no choice", async () => {
+    const onReport = renderSingle();
+    await userEvent.click(field("Select Base Pack"));
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByText("Select one")).toBeVisible();
+    expect(within(dialog).getByRole("textbox", { name: "Search" })).toBeVisible();
+    await userEvent.type(within(dialog).getByRole("textbox", { name: "Search" }), "SPORTS");
+    expect(
+      within(dialog)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual([PACKS[2]]);
+    await userEvent.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(field("Select Base Pack")).toHaveAttribute("aria-expanded", "false");
+
+    await userEvent.click(field("Select Base Pack"));
+    await userEvent.click(
+      within(screen.getByRole("dialog")).getByRole("option", { name: PACKS[3] }),
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(onReport.mock.calls).toEqual([[[3]]]);
+    expect(field("Select Base Pack")).toHaveTextContent(PACKS[3]);
   });
 });

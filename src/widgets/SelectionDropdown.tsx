@@ -13,7 +13,17 @@ import InputBase from "@mui/material/InputBase";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from "react";
+import { showDialog, type DialogHandle } from "../navigation";
 import { tokens } from "./tokens";
 import { keepLastSize } from "./windowing";
 
@@ -22,7 +32,10 @@ export interface SelectionDropdownProps {
   items: readonly string[];
   /** Shown in the closed field while nothing is chosen; also the field's name. */
   hint: string;
-  /** One entry at a time when false: choosing one closes the list. Multiple by default. */
+  /**
+   * One entry at a time when false: the entries open in a "Select one" dialog,
+   * and choosing one closes it. Multiple by default, the list in place.
+   */
   multiple?: boolean;
   /**
    * The chosen positions the closed field shows and each opening starts from.
@@ -31,10 +44,17 @@ export interface SelectionDropdownProps {
   selected?: readonly number[];
   /**
    * The chosen positions in the order they were ticked: when a multiple list
-   * closes (however it closes), when a single entry is chosen, and [] when
-   * the clear icon removes the choice. Ticking alone reports nothing.
+   * closes (however it closes, or only by "Done": `reportOn`), when a single
+   * entry is chosen, and [] when the clear icon removes the choice. Ticking
+   * alone reports nothing.
    */
   onReport: (positions: number[]) => void;
+  /**
+   * "done": a multiple list reports only on "Done" (and the clear icon); a tap
+   * outside it or on its field leaves it open with its ticks, and Escape
+   * closes it unreported. "close" (the default): every close reports.
+   */
+  reportOn?: "close" | "done";
   /** "Select all" and "Select none" under the entries (all in list order, whatever the search holds). */
   selectAllNone?: boolean;
   /** A "Close" button under the entries, closing like "Done". A single list always has one. */
@@ -63,7 +83,8 @@ function Icon({ path, color, size = 24 }: { path: string; color?: string; size?:
  * itself (350 high, the field's width) with a search that keeps the entries
  * containing the typed text, ignoring case. Multiple: "Select any", "Done",
  * ticks in tick order, the chosen entries as small cards in the closed field.
- * Single: "Select one", "Close", the chosen entry's text in the field.
+ * Single: a dialog "Select one" with the search and "Close", the chosen
+ * entry's text in the field.
  *
  *   <SelectionDropdown items={labels} hint="Select MSO Bouquet" closeButton onReport={setChosen} />
  */
@@ -75,17 +96,54 @@ export function SelectionDropdown({
   onReport,
   selectAllNone = false,
   closeButton = false,
+  reportOn = "close",
 }: SelectionDropdownProps) {
   const [open, setOpen] = useState(false);
   const [ticked, setTicked] = useState<number[]>([]);
   const listId = useId();
+  const choiceDialog = useRef<DialogHandle | undefined>(undefined);
+  // A field that leaves the screen takes its dialog with it.
+  useEffect(() => () => choiceDialog.current?.close(), []);
   // The same array while the list is open, so that a tick redraws none of the chosen cards.
   const chosen = useMemo(
     () => (selected ?? []).filter((i) => i >= 0 && i < items.length),
     [selected, items.length],
   );
 
+  const openChoiceDialog = () => {
+    const dialog = showDialog(
+      (close) => (
+        <Box sx={{ width: "min(86vw, 360px)" }}>
+          <Panel
+            listId={listId}
+            items={items}
+            multiple={false}
+            ticked={chosen}
+            onToggle={(position) => {
+              close();
+              onReport([position]);
+            }}
+            onDone={close}
+            onClose={close}
+            closeButton
+          />
+        </Box>
+      ),
+      { dismissible: true },
+    );
+    choiceDialog.current = dialog;
+    setOpen(true);
+    void dialog.closed.then(() => {
+      if (choiceDialog.current !== dialog) return;
+      choiceDialog.current = undefined;
+      setOpen(false);
+    });
+  };
   const openList = () => {
+    if (!multiple) {
+      openChoiceDialog();
+      return;
+    }
     setTicked([...chosen]);
     setOpen(true);
   };
@@ -93,15 +151,12 @@ export function SelectionDropdown({
     setOpen(false);
     if (report) onReport([...ticked]);
   };
-  // A multiple list reports whenever it closes; a single one only on a choice.
-  const dismiss = () => closeList(multiple);
+  // A tap outside the open list, or on its field.
+  const tapAway = () => {
+    if (reportOn === "close") closeList(true);
+  };
 
   const toggle = (position: number) => {
-    if (!multiple) {
-      setOpen(false);
-      onReport([position]);
-      return;
-    }
     setTicked((now) =>
       now.includes(position) ? now.filter((p) => p !== position) : [...now, position],
     );
@@ -115,12 +170,12 @@ export function SelectionDropdown({
   };
 
   return (
-    <ClickAwayListener onClickAway={() => open && dismiss()}>
+    <ClickAwayListener onClickAway={() => open && multiple && tapAway()}>
       <Box
         onKeyDown={(event) => {
-          if (event.key === "Escape" && open) {
+          if (event.key === "Escape" && open && multiple) {
             event.stopPropagation();
-            dismiss();
+            closeList(reportOn === "close");
           }
         }}
       >
@@ -137,9 +192,9 @@ export function SelectionDropdown({
             tabIndex={0}
             aria-label={hint}
             aria-expanded={open}
-            aria-haspopup="listbox"
+            aria-haspopup={multiple ? "listbox" : "dialog"}
             aria-controls={open ? listId : undefined}
-            onClick={() => (open ? dismiss() : openList())}
+            onClick={() => (open ? tapAway() : openList())}
             onKeyDown={onFieldKey}
             sx={{
               flex: 1,
@@ -161,6 +216,7 @@ export function SelectionDropdown({
               size="small"
               aria-label="Clear"
               onClick={() => {
+                choiceDialog.current?.close();
                 setOpen(false);
                 onReport([]);
               }}
@@ -169,16 +225,16 @@ export function SelectionDropdown({
             </IconButton>
           )}
         </Box>
-        {open && (
+        {open && multiple && (
           <Panel
             listId={listId}
             items={items}
-            multiple={multiple}
+            multiple
             ticked={ticked}
             onToggle={toggle}
             onDone={() => closeList(true)}
-            onClose={() => closeList(multiple)}
-            closeButton={closeButton || !multiple}
+            onClose={() => closeList(true)}
+            closeButton={closeButton}
             onSelectAll={selectAllNone ? () => setTicked(items.map((_, i) => i)) : undefined}
             onSelectNone={selectAllNone ? () => setTicked([]) : undefined}
           />
@@ -329,6 +385,7 @@ const PanelHeader = memo(function PanelHeader({
       {multiple && (
         <Button
           onClick={onDone}
+          className="kit-action-brand"
           startIcon={<Icon path={mdiClose} size={20} />}
           sx={{ textTransform: "none" }}
         >
@@ -351,18 +408,18 @@ const PanelFooter = memo(function PanelFooter({
   return (
     <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 44, gap: 1 }}>
       {onSelectAll && (
-        <Button onClick={onSelectAll} sx={{ textTransform: "none" }}>
+        <Button onClick={onSelectAll} className="kit-action-brand" sx={{ textTransform: "none" }}>
           Select all
         </Button>
       )}
       <Box sx={{ flex: 1 }} />
       {onSelectNone && (
-        <Button onClick={onSelectNone} sx={{ textTransform: "none" }}>
+        <Button onClick={onSelectNone} className="kit-action-brand" sx={{ textTransform: "none" }}>
           Select none
         </Button>
       )}
       {onClose && (
-        <Button onClick={onClose} sx={{ textTransform: "none" }}>
+        <Button onClick={onClose} className="kit-action-brand" sx={{ textTransform: "none" }}>
           Close
         </Button>
       )}

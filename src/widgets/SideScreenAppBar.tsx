@@ -3,6 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import type { ReactNode } from "react";
 import { useNavigator, useRoute } from "../navigation";
 import { groundOf, KitIcon } from "./ListCard";
+import { TOP_BAR_CLASS } from "./safeArea";
 import "./SideScreen.css";
 import { tokens } from "./tokens";
 
@@ -33,12 +34,12 @@ export function SideScreenAppBar({
   const nav = useNavigator();
   const { key } = useRoute();
   return (
-    <header className="kit-side-bar" style={groundOf(background)}>
+    <header className={`kit-side-bar ${TOP_BAR_CLASS}`} style={groundOf(background)}>
       <div className="kit-side-toolbar">
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.remove(key)}>
           <KitIcon path={mdiArrowLeft} size={arrowSize} />
         </IconButton>
-        <h1 className="kit-side-title">{title}</h1>
+        {title !== "" && <h1 className="kit-side-title">{title}</h1>}
       </div>
       {children}
     </header>

@@ -15,7 +15,7 @@ const heightClass: Record<FrameHeight, string | undefined> = {
 
 /**
  * The frame of a side screen (its `SideScreenAppBar` first, then its body),
- * drawn from a static rule. `light` draws it in the light theme (the box,
+ * drawn from a static rule: the screen's one main landmark. `light` draws it in the light theme (the box,
  * complaint and history screens), whose theme `prepareLightTheme` builds
  * before such a screen is opened.
  */
@@ -32,12 +32,12 @@ export function SideScreenFrame({
   children: ReactNode;
 }) {
   const frame = (
-    <div
+    <main
       className={classes("kit-side-screen", heightClass[height], light && "kit-light")}
       style={background === undefined ? undefined : groundOf(background)}
     >
       {children}
-    </div>
+    </main>
   );
   return light ? <ThemeProvider theme={CustomerAppTheme.light()}>{frame}</ThemeProvider> : frame;
 }

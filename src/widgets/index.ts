@@ -4,6 +4,7 @@ export { CustomerAppTheme } from "./CustomerAppTheme";
 export { buildLoaderAnimation } from "./LoaderAnimation";
 export { SelectionDropdown } from "./SelectionDropdown";
 export { showAlert, showDialogBox } from "./showDialogBox";
+export { TOP_BAR_CLASS } from "./safeArea";
 export { SideScreenAppBar } from "./SideScreenAppBar";
 export { prepareLightTheme, SideScreenFrame } from "./SideScreenFrame";
 export { EntryAnimation, StaggeredList, useEntryAnimation } from "./StaggeredList";

@@ -9,8 +9,8 @@ import "./kitVariables";
 import "./KitPieces.css";
 
 export interface DialogBoxOptions {
-  /** "red" (the default) or the dialog's ordinary text colour. */
-  titleColor?: "red" | "default";
+  /** The alert's red (the default) or the dialog's ordinary text colour. */
+  titleColor?: "alert" | "default";
   /** Runs after "Ok" has closed the dialog. */
   onOk?: () => void;
 }
@@ -57,7 +57,7 @@ export function showDialogBox(
   opts?: DialogBoxOptions,
 ): DialogHandle {
   const text = showValue(message);
-  const isRed = (opts?.titleColor ?? "red") === "red";
+  const isRed = (opts?.titleColor ?? "alert") === "alert";
   return showDialog((close) => (
     <DialogBox
       title={title}

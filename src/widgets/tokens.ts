@@ -37,10 +37,12 @@ export const tokens = {
     strong: "#000",
     /** A heading of the terms and help screens. */
     heading: "#212121",
-    /** A paragraph of the terms and help screens; the login screen's version. */
-    secondary: "#757575",
-    /** A payment's date in the history, a ticked complaint title. */
-    muted: "#607D8B",
+    /** A paragraph of the terms and help screens; the login screen's version (4.5:1 on cream). */
+    secondary: "#727272",
+    /** A subscription card's details on the muted grey (4.5:1). */
+    onMuted: "#6C6C6C",
+    /** A payment's date in the history, a ticked complaint title (4.5:1 on white). */
+    muted: "#5E7B88",
     /** "Payable Balance". */
     cardTitle: "#424242",
     /** The label of a result page's row. */
@@ -61,12 +63,12 @@ export const tokens = {
   },
 
   status: {
-    /** An amount due, a ticked entry. */
-    success: "#4CAF50",
+    /** An amount due, a ticked entry (4.5:1 on white). */
+    success: "#3A863D",
     /** An expiry date, "Remove Channel". */
     danger: "#F44336",
-    /** An unticked entry, the search icon. */
-    neutral: "#9E9E9E",
+    /** An unticked entry, the search icon (3:1 on white). */
+    neutral: "#949494",
   },
 
   /** The amounts of a payment summary and the charge note. */
@@ -105,8 +107,10 @@ export const tokens = {
     /** A tab's label while the other tab has been tapped last. */
     tabLabel: "#FFE0B2",
     tabIndicator: "#fff",
-    /** "Total Complaints" and its loading dots. */
-    count: "#2196F3",
+    /** "Total Complaints" (4.5:1 on white). */
+    count: "#0B79D0",
+    /** The count's loading dots. */
+    countDots: "#2196F3",
     submit: "linear-gradient(to right, #FFB74D, #E65100)",
     /** Behind the complaint detail's badge. */
     badge: "rgba(251, 140, 0, 0.15)",
@@ -114,7 +118,8 @@ export const tokens = {
 
   rating: {
     star: "#FFC107",
-    emptyStar: "#E0E0E0",
+    /** An unfilled star: 3:1 on white. */
+    emptyStar: "#949494",
     given: "#FFE082",
   },
 
@@ -138,6 +143,19 @@ export const tokens = {
     text: "#fff",
     snackBar: "#323232",
   },
+
+  /** The text and ground of a dialog's or a result page's action ("Okay", the rate prompt's): 4.5:1 with white. */
+  action: {
+    blue: "#027EB6",
+    /** The toolkit's light blue on the muted grey ("Not Now"). */
+    blueOnMuted: "#0273A6",
+    orange: "#AC6600",
+    /** The brand orange as text: the drop-down's own buttons. */
+    brand: "#B16300",
+  },
+
+  /** The keyboard's focus ring: 3:1 on white, orange and the greys. */
+  focusRing: "#1A1A1A",
 
   /** The close button over a full-screen page. */
   frameClose: "rgba(0,0,0,0.6)",
@@ -169,6 +187,8 @@ export const tokens = {
     secondaryText: "rgba(0, 0, 0, 0.6)",
     /** A card raised high (the payment screens' amount card): the toolkit's eighth elevation. */
     highShadow: elevation("0px 5px 5px -3px", "0px 8px 10px 1px", "0px 3px 14px 2px"),
+    /** A dialog's card that draws its own box (the toolkit's twenty-fourth elevation). */
+    dialogShadow: elevation("0px 11px 15px -7px", "0px 24px 38px 3px", "0px 9px 46px 8px"),
   },
 
   /** The login and OTP screens, drawn before the toolkit with its own look. */
@@ -188,7 +208,8 @@ export const tokens = {
     fieldLineFocus: "#03a9f4",
     fieldIcon: "rgba(0, 0, 0, 0.54)",
     error: "#d32f2f",
-    otpLine: "#9e9e9e",
+    /** A code cell's underline (3:1 on white). */
+    otpLine: "#949494",
     otpLineActive: "#fb8c00",
   },
 } as const;

@@ -159,7 +159,7 @@ export function FirstLoadView<T>({
   const { state } = load;
   if (state.status === "loaded") return children(state.value);
   return (
-    <div className="kit-first-load">
+    <div className="kit-first-load" aria-busy={state.status === "pending"}>
       {state.status === "pending" ? (
         (pending ?? (
           <LoaderAnimation

@@ -46,28 +46,30 @@ export function AddComplaintsPage() {
 
   return (
     <ThemeProvider theme={theme}>
-      <ComplaintForm
-        form={form}
-        headerHeight={260}
-        onSubmit={() => form.submitTo(send)}
-        top={
-          <IconButton aria-label="Back" onClick={returnToDashboard} className="complaint-back">
-            <SvgIcon className="complaint-back-icon">
-              <path d={mdiArrowLeft} />
-            </SvgIcon>
-          </IconButton>
-        }
-        lines={
-          <>
-            <Typography className="complaint-name">
-              {showValue(Shared.pref.getString("custName"))}
-            </Typography>
-            <Typography className="complaint-number">
-              {showValue(Shared.pref.getInt("customerNumber"))}
-            </Typography>
-          </>
-        }
-      />
+      <main className="kit-landmark">
+        <ComplaintForm
+          form={form}
+          headerHeight={260}
+          onSubmit={() => form.submitTo(send)}
+          top={
+            <IconButton aria-label="Back" onClick={returnToDashboard} className="complaint-back">
+              <SvgIcon className="complaint-back-icon">
+                <path d={mdiArrowLeft} />
+              </SvgIcon>
+            </IconButton>
+          }
+          lines={
+            <>
+              <Typography className="complaint-name">
+                {showValue(Shared.pref.getString("custName"))}
+              </Typography>
+              <Typography className="complaint-number">
+                {showValue(Shared.pref.getInt("customerNumber"))}
+              </Typography>
+            </>
+          }
+        />
+      </main>
     </ThemeProvider>
   );
 }

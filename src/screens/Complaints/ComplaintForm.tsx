@@ -9,7 +9,7 @@ import Select from "@mui/material/Select";
 import SvgIcon, { type SvgIconProps } from "@mui/material/SvgIcon";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import backgroundPicture from "../../assets/images/abc.svg";
 import maskPicture from "../../assets/images/mask.svg";
 import { showToast } from "../../navigation";
@@ -33,21 +33,31 @@ export interface FormEntry {
 }
 
 /**
- * The complaint form's state. The title id is drawn afresh when the category
- * or the title changes, so two submissions with a change between them carry
- * different ids and two without one the same.
+ * The complaint form's state. The title id is drawn afresh at every build of
+ * the screen that holds the form (a title, a category, a tab tap, a list that
+ * arrives), and Submit sends the latest: two submissions with a build between
+ * them carry different ids, two without one the same.
  */
 export function useComplaintForm() {
   const [category, setCategory] = useState<string | undefined>("Service");
   const [payment, setPayment] = useState(false);
   const [title, setTitle] = useState<string>(SERVICE_TITLES[0]);
   const [remarks, setRemarks] = useState("");
-  const [titleId, setTitleId] = useState(() => drawTitleId());
+  const titleId = useRef(0);
+  // After every build, whatever caused it.
+  useEffect(() => {
+    titleId.current = drawTitleId();
+  });
   // The entry to send; undefined while no category is chosen.
   const entry = (): FormEntry | undefined =>
     category === undefined
       ? undefined
-      : { category: payment ? "payment" : "service", title, remarks, titleId };
+      : {
+          category: payment ? "payment" : "service",
+          title,
+          remarks,
+          titleId: titleId.current,
+        };
 
   return {
     category,
@@ -58,11 +68,9 @@ export function useComplaintForm() {
     changeCategory(value: string) {
       setCategory(value);
       setPayment(value.toLowerCase() === "payment");
-      setTitleId(drawTitleId());
     },
     handleRadioValueChanged(value: string) {
       setTitle(value);
-      setTitleId(drawTitleId());
     },
     /** Submit: hands the entry to `send`, or asks for a category while none is chosen. */
     submitTo(send: (entry: FormEntry) => unknown) {

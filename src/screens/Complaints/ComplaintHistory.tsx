@@ -26,6 +26,8 @@ interface ComplaintHistoryState extends FirstLoad<ComplaintList[]> {
   load(fresh?: { animation: boolean }): void;
   /** Loads the list again with the old one left in view; a failure keeps it and says so. */
   refresh(): Promise<void>;
+  /** A rating sent from a card: it replaces that record's rating in the shown list. */
+  rated(complaint: ComplaintList, rating: string): void;
 }
 
 /**
@@ -81,7 +83,20 @@ export function useComplaintHistory(): ComplaintHistoryState {
     else showAlert(NETWORK_FAILURE_TEXT);
   }, [request, show]);
 
-  return { state, animation, load, refresh, retry: () => load() };
+  // The list's record carries the rating, so a card drawn again (scrolled
+  // away and back) shows the stars given and offers no second rating.
+  const rated = useCallback((complaint: ComplaintList, rating: string) => {
+    setState((now) =>
+      now.status === "loaded"
+        ? {
+            status: "loaded",
+            value: now.value.map((c) => (c === complaint ? { ...c, rating } : c)),
+          }
+        : now,
+    );
+  }, []);
+
+  return { state, animation, load, refresh, rated, retry: () => load() };
 }
 
 /** The strip pinned above the list: the three dots until a list has come, then the count. */
@@ -94,7 +109,7 @@ function FilterBar({ state }: { state: FirstLoadState<ComplaintList[]> }) {
         </Typography>
       ) : (
         state.status === "pending" && (
-          <ThreeBounce color={tokens.complaint.count} size={20} cycleMs={1400} />
+          <ThreeBounce color={tokens.complaint.countDots} size={20} cycleMs={1400} />
         )
       )}
     </div>
@@ -119,7 +134,7 @@ export function ComplaintHistory({ history }: { history: ComplaintHistoryState }
                 staggerCount={staggerCount}
                 itemKey={(complaint, index) => `${index}:${showValue(complaint.compId)}`}
                 renderItem={(complaint, index) => (
-                  <ComplaintsListView complaint={complaint} index={index} />
+                  <ComplaintsListView complaint={complaint} index={index} onRated={history.rated} />
                 )}
               />
             )}

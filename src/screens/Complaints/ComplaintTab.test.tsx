@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dashboard } from "../../dashboard/dashboarddetails";
 import { setClock } from "../../lib/clock";
 import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
@@ -130,7 +130,7 @@ describe("a new complaint", () => {
     }
   });
 
-  it("ignores taps while its request is in flight and draws a new title id only on a change", async () => {
+  it("ignores taps while its request is in flight; two submissions with no build between them carry one title id", async () => {
     let release: () => void = () => {};
     replies[ADD] = [
       () =>
@@ -158,6 +158,29 @@ describe("a new complaint", () => {
     expect(ids[1].complaint_title_id).toBe(ids[0].complaint_title_id);
     expect(ids[2].complaint_title).toBe("Remote Control Issue");
     expect(ids[2].owner_id).toBe("101");
+  });
+
+  it("draws a new title id at every build of the form: a tab tap and back gives the next submission another", async () => {
+    // Each draw a different number: 431, 432, 433...
+    let draws = 430;
+    const random = vi.spyOn(Math, "random").mockImplementation(() => (draws += 1) / 10000);
+    answer(ADD, '{"p_out_mssg_flg":"W"}', '{"p_out_mssg_flg":"W"}');
+    answer(LIST, '{"complaintList":[]}');
+    open();
+    await submit();
+    await waitFor(() => expect(sentTo(ADD)).toHaveLength(1));
+    await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
+    await userEvent.click(screen.getByRole("tab", { name: "New Complaint" }));
+    await submit();
+    await waitFor(() => expect(sentTo(ADD)).toHaveLength(2));
+    random.mockRestore();
+    const [first, second] = sentTo(ADD).map(
+      (s) =>
+        (JSON.parse(s.body) as { records: { complaint_summary: Record<string, unknown> }[] })
+          .records[0].complaint_summary.complaint_title_id,
+    );
+    expect(first).toEqual(expect.any(Number));
+    expect(second).not.toBe(first);
   });
 
   it("shows the single page's Please Wait.. while Submit runs", async () => {

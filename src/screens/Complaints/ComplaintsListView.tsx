@@ -12,7 +12,7 @@ import { NETWORK_FAILURE_TEXT, showAlert, showDialogBox, useExclusiveAction } fr
 import { CardText, KitIcon } from "../../widgets/ListCard";
 import { complaintDateText } from "../../services/complaintTexts";
 import "./ComplaintsListView.css";
-import { showComplaintDetail } from "./CustomDialog";
+import { showComplaintDetail } from "./ComplaintDetailDialog";
 import { tokens } from "../../widgets/tokens";
 
 const starBar = {
@@ -23,15 +23,16 @@ const starBar = {
 export const ComplaintsListView = memo(function ComplaintsListView({
   complaint,
   index,
+  onRated,
 }: {
   complaint: ComplaintList;
   index: number;
+  /** Writes the sent rating into the list's record. */
+  onRated: (complaint: ComplaintList, rating: string) => void;
 }) {
   const [selectedRating, setSelectedRating] = useState(0);
   const [isRated, setIsRated] = useState(false);
-  const [sentRating, setSentRating] = useState<string | undefined>(undefined);
-  const rating = sentRating ?? complaint.rating;
-  const rated = ratedStars(rating);
+  const rated = ratedStars(complaint.rating);
   const interactive = !isRated && canRate(complaint, index);
 
   const submitRating = useExclusiveAction(async () => {
@@ -48,7 +49,7 @@ export const ComplaintsListView = memo(function ComplaintsListView({
       showAlert(reply.value.message);
     } else {
       setIsRated(true);
-      setSentRating(formatReal(selectedRating));
+      onRated(complaint, formatReal(selectedRating));
     }
   });
 

@@ -5,6 +5,7 @@ import SvgIcon from "@mui/material/SvgIcon";
 import Toolbar from "@mui/material/Toolbar";
 import { memo } from "react";
 import { navigator } from "../../navigation";
+import { TOP_BAR_CLASS } from "../../widgets";
 import type { DashboardKind } from "./DashboardTiles";
 import "./Dashboard.css";
 
@@ -21,7 +22,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
     <AppBar
       position="sticky"
       elevation={platform ? 0 : 4}
-      className={platform ? "dash-bar-platform" : undefined}
+      className={platform ? `${TOP_BAR_CLASS} dash-bar-platform` : TOP_BAR_CLASS}
     >
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={onMenu}>

@@ -62,7 +62,11 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
     <div className="dash-page">
       <DashboardAppBar kind={kind} onMenu={openMenu} />
       {/* Closed, the drawer puts nothing in the page: its entries are drawn when it opens. */}
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { "aria-label": "Menu" } }}
+      >
         <NavDrawer entries={navEntries(kind, stb)} stb={stb} onEntry={openEntry} />
       </Drawer>
       <main className="dash-main">

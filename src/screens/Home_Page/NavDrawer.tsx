@@ -49,7 +49,7 @@ export function NavDrawer({
 }) {
   return (
     <nav aria-label="Menu" className="dash-drawer">
-      <List>
+      <List component="div">
         {stb && (
           <div className="dash-drawer-profile">
             <img src={maskPicture} alt="" className="dash-drawer-photo" />

@@ -102,6 +102,6 @@ export function showPictureDialog(): void {
         <ZoomablePicture src={photo ?? maskPicture} alt="Profile picture" />
       </div>
     ),
-    { dismissible: true },
+    { dismissible: true, label: "Profile picture" },
   );
 }

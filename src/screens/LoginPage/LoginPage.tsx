@@ -16,11 +16,12 @@ const NETWORK = "Please check your network connection.";
 const loadAlert = () => import("../../widgets/showDialogBox");
 
 function SendingOtp() {
+  const textId = useId();
   return (
     <span className="signin-sending">
-      <SignInSpinner size={28} thickness={4} />
+      <SignInSpinner size={28} thickness={4} labelledBy={textId} />
       {/* The tabs are part of the text; kept narrow so the words still fit a phone. */}
-      <span className="signin-text signin-sending-text">
+      <span id={textId} className="signin-text signin-sending-text">
         {"\t\t\t\t\tSending OTP Please Wait..."}
       </span>
     </span>
@@ -103,7 +104,7 @@ export function LoginPage() {
   });
 
   return (
-    <SignInLayout buttonLabel="Send OTP" onButton={() => void onSendOtp()}>
+    <SignInLayout buttonLabel="Send OTP" onButton={() => void onSendOtp()} appTitled>
       <h1 className="signin-text signin-heading">Enter Your Mobile Number :</h1>
       <div
         className={
@@ -126,6 +127,7 @@ export function LoginPage() {
           aria-invalid={error !== undefined}
           aria-describedby={error === undefined ? undefined : errorId}
           inputMode="tel"
+          enterKeyHint="send"
           autoComplete="tel"
         />
       </div>

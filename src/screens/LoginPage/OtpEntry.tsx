@@ -45,6 +45,7 @@ export function OtpEntry({
         maxLength={length}
         pattern={REGEXP_ONLY_DIGITS}
         inputMode="numeric"
+        enterKeyHint="go"
         autoComplete="one-time-code"
         value={value}
         onChange={onChange}

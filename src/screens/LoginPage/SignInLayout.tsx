@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from "react";
 import bottomPicture from "../../assets/images/image_02.svg";
 import headerPicture from "../../assets/images/image.svg";
 import logo from "../../assets/images/vantori1.svg";
+import "../../widgets/access";
 import { useDesignScale } from "../../widgets/designScale";
 import "../../widgets/kitVariables";
 
@@ -17,10 +18,17 @@ interface SignInLayoutProps {
   children: ReactNode;
   buttonLabel: string;
   onButton: () => void;
+  /** The screen goes by the app's own name, not by its heading (the login screen, the app's front page). */
+  appTitled?: boolean;
 }
 
 /** The frame of the login and OTP screens: header picture, white card with the logo, one button. */
-export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutProps) {
+export function SignInLayout({
+  children,
+  buttonLabel,
+  onButton,
+  appTitled = false,
+}: SignInLayoutProps) {
   const { screenWidth, screenHeight, w, h, sp } = useDesignScale();
   const sizes = {
     "--signin-foot": `${h(60)}px`,
@@ -46,9 +54,17 @@ export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutPr
     "--signin-version-size": sp(22),
   } as CSSProperties;
   return (
-    <main className="signin" style={sizes}>
+    <main className="signin" style={sizes} data-screen-title={appTitled ? "" : undefined}>
       <img className="signin-bottom" src={bottomPicture} alt="" />
-      <div className="signin-column">
+      {/* The keyboard's Go key sends the card as the button does. */}
+      <form
+        className="signin-column"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onButton();
+        }}
+      >
         <div className="signin-gap signin-top-gap" />
         <div className="signin-header">
           <img src={headerPicture} alt="" />
@@ -58,10 +74,10 @@ export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutPr
           {children}
         </div>
         <div className="signin-gap signin-button-gap" />
-        <button type="button" className="signin-button signin-pill" onClick={onButton}>
+        <button type="submit" className="signin-button signin-pill">
           {buttonLabel}
         </button>
-      </div>
+      </form>
     </main>
   );
 }
@@ -69,10 +85,24 @@ export function SignInLayout({ children, buttonLabel, onButton }: SignInLayoutPr
 const spinnerSize = (size: number) => ({ "--signin-spinner-size": `${size}px` }) as CSSProperties;
 
 /** The toolkit's indeterminate circular spinner, drawn with plain elements. */
-export function SignInSpinner({ size, thickness }: { size: number; thickness: number }) {
+export function SignInSpinner({
+  size,
+  thickness,
+  labelledBy,
+}: {
+  size: number;
+  thickness: number;
+  /** The id of the text that says what is awaited. */
+  labelledBy: string;
+}) {
   const radius = (44 - thickness) / 2;
   return (
-    <span role="progressbar" className="signin-spinner" style={spinnerSize(size)}>
+    <span
+      role="progressbar"
+      aria-labelledby={labelledBy}
+      className="signin-spinner"
+      style={spinnerSize(size)}
+    >
       <svg viewBox="22 22 44 44" width={size} height={size}>
         <circle cx={44} cy={44} r={radius} fill="none" strokeWidth={thickness} />
       </svg>

@@ -127,6 +127,31 @@ describe("AddPacks", { timeout: 20_000 }, () => {
     ]);
   });
 
+  it('only "+" shows a category, and its drop-down reports only on "Done": a tap outside keeps its ticks, Escape drops them', async () => {
+    await open();
+    await userEvent.click(screen.getByText("Base Packs"));
+    expect(screen.queryByRole("combobox")).toBeNull();
+    await show("Add Base Packs");
+    const field = await screen.findByRole("combobox", { name: "Select any" });
+
+    await userEvent.click(field);
+    await userEvent.click(screen.getByRole("option", { name: "Bronze - ₹200.2" }));
+    await userEvent.click(screen.getByRole("heading", { name: "Add Packs" }));
+    await userEvent.click(field);
+    expect(screen.getByRole("option", { name: "Bronze - ₹200.2" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await userEvent.keyboard("{Escape}");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(field).toHaveTextContent("Select any");
+
+    await choose(["Silver - ₹100.1"]);
+    await submit();
+    await expectDialog("Info", "Packs added successfully");
+    expect(JSON.parse(orders()[0].packs as string)).toMatchObject([{ pack_id: 2 }]);
+  });
+
   it("asks no catalogue for a harrowlyn subscriber; a shown category keeps its spinner", async () => {
     await open({ sourceDb: "harrowlyn" });
     await show("Add Pay Channels");

@@ -60,6 +60,7 @@ function CategoryDropdown({
       hint="Select any"
       selected={chosen}
       selectAllNone
+      reportOn="done"
       onReport={onReport}
     />
   );
@@ -121,8 +122,13 @@ export function AddPacks({ stbId }: BoxPacksProps) {
 
   return (
     <BoxScreenFrame title="Add Packs">
-      <main className="packs-body">
-        <CategorySections blocks={CATEGORIES} addIcon={ADD_ICON} catalogue={catalogue}>
+      <div className="packs-body">
+        <CategorySections
+          blocks={CATEGORIES}
+          addIcon={ADD_ICON}
+          titleShows={false}
+          catalogue={catalogue}
+        >
           {({ key }, lists) => (
             <CategoryDropdown
               packs={lists[key]}
@@ -134,7 +140,7 @@ export function AddPacks({ stbId }: BoxPacksProps) {
         <Button variant="contained" onClick={() => void submit()} className="packs-submit">
           Submit
         </Button>
-      </main>
+      </div>
     </BoxScreenFrame>
   );
 }

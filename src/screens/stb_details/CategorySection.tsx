@@ -18,6 +18,8 @@ interface CategorySectionProps {
   addIcon?: { path: string; size: number; color: string };
   shown: boolean;
   onShow: () => void;
+  /** Whether a tap on the card's title shows the drop-down too, or only "+" does. */
+  titleShows: boolean;
   /** The category's catalogue list; absent until the catalogue has arrived. */
   loaded: boolean;
   /** The drop-down, drawn once the section is shown and its list has arrived. */
@@ -25,9 +27,10 @@ interface CategorySectionProps {
 }
 
 /**
- * A pack category: a card with its title and "+", either of which shows the
- * category's drop-down under it for the life of the screen; a small spinner
- * stands in for the drop-down while the catalogue is on its way.
+ * A pack category: a card with its title and "+" (and, where `titleShows`,
+ * its title too) shows the category's drop-down under it for the life of the
+ * screen; a small spinner stands in for the drop-down while the catalogue is
+ * on its way.
  */
 function CategorySection({
   title,
@@ -35,17 +38,24 @@ function CategorySection({
   addIcon,
   shown,
   onShow,
+  titleShows,
   loaded,
   children,
 }: CategorySectionProps) {
+  const titleText = <Typography sx={{ fontWeight: 700 }}>{title}</Typography>;
   return (
     <Box>
       <Card sx={{ display: "flex", alignItems: "center" }}>
-        <CardActionArea onClick={onShow} sx={{ flex: 1, p: 2 }}>
-          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-        </CardActionArea>
+        {titleShows ? (
+          // The card's tap does what "+" does: "+" is the one control a reader or keyboard meets.
+          <CardActionArea onClick={onShow} tabIndex={-1} aria-hidden sx={{ flex: 1, p: 2 }}>
+            {titleText}
+          </CardActionArea>
+        ) : (
+          <Box sx={{ flex: 1, p: 2 }}>{titleText}</Box>
+        )}
         <Tooltip title={addLabel}>
-          <IconButton aria-label={addLabel} onClick={onShow} sx={{ mr: 1 }}>
+          <IconButton aria-label={addLabel} aria-expanded={shown} onClick={onShow} sx={{ mr: 1 }}>
             <SvgIcon sx={addIcon && { fontSize: addIcon.size, color: addIcon.color }}>
               <path d={addIcon?.path ?? mdiPlus} />
             </SvgIcon>
@@ -77,6 +87,8 @@ interface CategoryBlock {
 interface CategorySectionsProps<T, B extends CategoryBlock> {
   blocks: readonly B[];
   addIcon?: CategorySectionProps["addIcon"];
+  /** Only "+" shows a drop-down when false; by default the title does too. */
+  titleShows?: boolean;
   /** The catalogue the drop-downs are drawn from. */
   catalogue: FirstLoad<T>;
   /** A block's drop-down, once the catalogue has arrived. */
@@ -87,6 +99,7 @@ interface CategorySectionsProps<T, B extends CategoryBlock> {
 export function CategorySections<T, B extends CategoryBlock>({
   blocks,
   addIcon,
+  titleShows = true,
   catalogue,
   children,
 }: CategorySectionsProps<T, B>) {
@@ -100,6 +113,7 @@ export function CategorySections<T, B extends CategoryBlock>({
       addIcon={addIcon}
       shown={shown.has(block.key)}
       onShow={() => setShown((before) => new Set(before).add(block.key))}
+      titleShows={titleShows}
       // Only the quarvel back-end has a catalogue; elsewhere the spinner stays.
       loaded={isQuarvel}
     >

@@ -24,7 +24,6 @@ export const STBListView = memo(function STBListView({ stbRecord }: { stbRecord:
     <div
       role="button"
       tabIndex={0}
-      aria-label={`STB No. : ${number}`}
       className="kit-card kit-card-tap"
       onClick={open}
       onKeyDown={(event) => {

@@ -33,7 +33,11 @@ export function Update() {
   function notNow() {
     if (!optional) return <div className="update-no-button" />;
     return (
-      <Button variant="text" className="update-not-now" onClick={() => nav.pop()}>
+      <Button
+        variant="text"
+        className="kit-action-blue-on-muted update-not-now"
+        onClick={() => nav.pop()}
+      >
         Not Now
       </Button>
     );

@@ -11,6 +11,7 @@ import { parseJson } from "../../lib/json";
 import { setLogEnabled, setLogSink } from "../../lib/log";
 import { resetPlatform, setPlatform, type HttpExchange } from "../../platform";
 import { FakePreferenceStore } from "../../platform/fakes";
+import { processLocks } from "../../platform/workLocks";
 import { Shared } from "../../sharedpref/Shared";
 import { KeptWork } from "../../sharedpref/KeptWork";
 import { resumeKeptWork } from "../resumeKeptWork";
@@ -307,7 +308,7 @@ describe("a paid order's chain", () => {
     for (const request of seen) {
       if (request.stage.startsWith("renewal")) expect(request.headers).toBeUndefined();
       else if (request.stage === "sms") expect(request.headers?.["x-api-key"]).toBeTruthy();
-      else expect(request.headers).toEqual({ "Content-Type": "application/json" });
+      else expect(request.headers).toEqual({ "Content-Type": "application/json; charset=utf-8" });
     }
   });
 
@@ -724,11 +725,19 @@ describe("a chain that outlives the app", () => {
     const kept = new FakePreferenceStore(Object.fromEntries(store.data));
     store = kept;
     KeptWork.setMedium(kept);
+    // The closed app holds nothing any more.
+    setPlatform({ http: fakeHttp, workLocks: processLocks() });
     await Shared.pref.clear();
     seen.length = 0;
     replies = {};
-    await resumeKeptWork();
-    await vi.waitFor(() => expect(kept.data.size).toBe(0));
+    void resumeKeptWork();
+    // The chain is done: only its outcome is kept (no session, no token) until it is seen.
+    await vi.waitFor(() => {
+      const stored = [...kept.data.values()];
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toContain('"kind":"outcome"');
+      expect(stored[0]).not.toContain(TOKEN);
+    });
     return seen.map((s) => [s.stage, s.body]);
   }
 
@@ -772,18 +781,18 @@ describe("a chain that outlives the app", () => {
     expect(dialogs).toEqual([outcome]);
     showOutcomesFor(4001);
     expect(dialogs).toHaveLength(1);
+    await vi.waitFor(() => expect(store.data.size).toBe(0));
     // The kept access token never reaches the log.
     expect(logged.join("\n")).not.toContain(TOKEN.slice(4));
   });
 
   it("gives a chain up after five starts or seven days, logged", async () => {
-    const entry = (id: string, starts: number, createdAt: number) =>
-      JSON.stringify({ id, kind: "chain", createdAt, starts, data: { flow: "addChannel" } });
-    const at = new Date(2026, 11, 1, 9, 7, 2, 41).getTime();
+    const entry = (id: string, starts: number, ranMs: number) =>
+      JSON.stringify({ format: 2, id, kind: "chain", starts, ranMs, data: { flow: "addChannel" } });
     KeptWork.setMedium(
       new FakePreferenceStore({
-        a: entry("a", 5, at),
-        b: entry("b", 0, at - 8 * 24 * 60 * 60 * 1000),
+        a: entry("a", 5, 0),
+        b: entry("b", 0, 8 * 24 * 60 * 60 * 1000),
       }),
     );
     await resumeKeptWork();

@@ -164,6 +164,11 @@ const FLOWS: { readonly [F in ActivationFlow]: FlowRow<ActivationHandOvers[F]> }
   },
 };
 
+/** Whether a text names a chain flow (an own key of the table, never one of its prototype's). */
+export function isActivationFlow(name: unknown): name is ActivationFlow {
+  return typeof name === "string" && Object.hasOwn(FLOWS, name);
+}
+
 // ---- the run --------------------------------------------------------------
 
 /** How the chain's steps ended, before the stages' answers are weighed. */
@@ -314,9 +319,11 @@ async function runChain(
   session: ChainSession,
   context: ChainContext,
 ): Promise<{ ending: Ending; tally: Tally }> {
+  const tally = noAnswersYet();
+  // The flow is looked up before anything is sent: an unknown one sends nothing.
+  if (!isActivationFlow(flowName)) return { ending: STALLED, tally };
   const flow = FLOWS[flowName];
   const { link } = context;
-  const tally = noAnswersYet();
   const first = postForObject(firstRequest, link, "stage");
   context.afterFirstRequest();
   const firstEnding = firstReplyEnding(await first);

@@ -1,8 +1,12 @@
-import { now } from "../../lib/clock";
-import { stringifyJson } from "../../lib/json";
-import type { FixedAddressKey, HttpResult, RequestMap } from "../../models/httpRequestBody";
-import { KeptWork, type KeptEntry } from "../../sharedpref/KeptWork";
-import type { ActivationFlow } from "./chains";
+import { parseJson, stringifyJson } from "../../lib/json";
+import {
+  isFixedAddress,
+  type FixedAddressKey,
+  type HttpResult,
+  type RequestMap,
+} from "../../models/httpRequestBody";
+import { isRecord, KeptWork, own, type KeptEntry } from "../../sharedpref/KeptWork";
+import { isActivationFlow, type ActivationFlow } from "./chains";
 import { StageLost, type ChainLink, type StepKind } from "./chainLink";
 import type { ChainRequest, ChainSession } from "./platformRequests";
 
@@ -14,9 +18,18 @@ interface KeptStep {
   result?: KeptResult;
 }
 
+/** The order a chain activates, for the operator should it be given up. */
+interface KeptOrder {
+  readonly orderId: string;
+  /** The amount paid, as its written form. */
+  readonly amount: string;
+}
+
 /** What is kept of a chain under way. */
-interface KeptChainData {
+export interface KeptChainData {
   readonly flow: ActivationFlow;
+  /** Absent in entries of the first format. */
+  readonly order?: KeptOrder;
   /** The snapshot, access token included: the one secret kept, removed with the entry. */
   readonly session: ChainSession;
   readonly first: { readonly address: FixedAddressKey; readonly body: string };
@@ -26,24 +39,80 @@ interface KeptChainData {
   readonly steps: (KeptStep | null)[];
 }
 
-function isKeptChainData(data: unknown): data is KeptChainData {
-  if (typeof data !== "object" || data === null) return false;
-  const d = data as Record<string, unknown>;
-  const first = d.first as Record<string, unknown> | undefined;
+const SESSION_FIELDS: Readonly<Record<keyof ChainSession, "number" | "string">> = {
+  stbId: "number",
+  stbNumber: "string",
+  customerNumber: "number",
+  ownerId: "number",
+  ownerPhoneNo: "number",
+  accessToken: "string",
+};
+
+const nullOr = (value: unknown, kind: "number" | "string") =>
+  value === null || typeof value === kind;
+
+function isJsonObjectText(value: unknown): value is string {
+  if (typeof value !== "string") return false;
+  try {
+    return isRecord(parseJson(value));
+  } catch {
+    return false;
+  }
+}
+
+function isKeptStep(step: unknown): boolean {
+  if (step === null) return true;
+  if (!isRecord(step)) return false;
+  if (!Object.hasOwn(step, "result")) return true;
+  const result = own(step, "result");
+  if (!isRecord(result)) return false;
+  if (own(result, "ok") === false) return true;
   return (
-    typeof d.flow === "string" &&
-    typeof d.session === "object" &&
-    d.session !== null &&
-    typeof first?.address === "string" &&
-    typeof first.body === "string" &&
-    (d.sms === null || typeof d.sms === "string") &&
-    Array.isArray(d.steps)
+    own(result, "ok") === true &&
+    typeof own(result, "status") === "number" &&
+    typeof own(result, "text") === "string"
   );
 }
 
-/** The kept entry of a chain, if it is one. */
+/** Whether the data is a kept chain's, checked field by field (own properties only). */
+function isKeptChainData(data: unknown): data is KeptChainData {
+  if (!isRecord(data)) return false;
+  const session = own(data, "session");
+  const first = own(data, "first");
+  const order = own(data, "order");
+  const sms = own(data, "sms");
+  const steps = own(data, "steps");
+  return (
+    isActivationFlow(own(data, "flow")) &&
+    isRecord(session) &&
+    Object.entries(SESSION_FIELDS).every(([key, kind]) => nullOr(own(session, key), kind)) &&
+    isRecord(first) &&
+    isFixedAddress(own(first, "address")) &&
+    isJsonObjectText(own(first, "body")) &&
+    (order === undefined ||
+      (isRecord(order) &&
+        typeof own(order, "orderId") === "string" &&
+        typeof own(order, "amount") === "string")) &&
+    (sms === null || isJsonObjectText(sms)) &&
+    Array.isArray(steps) &&
+    steps.every(isKeptStep)
+  );
+}
+
+/** The kept entry of a chain, if its data passes the check. */
 export function asKeptChain(entry: KeptEntry): KeptEntry<KeptChainData> | undefined {
   return isKeptChainData(entry.data) ? (entry as KeptEntry<KeptChainData>) : undefined;
+}
+
+/** What the operator needs to find a given-up chain: its order id and amount. */
+export function keptChainOrder(data: unknown): { orderId: unknown; amount: unknown } {
+  if (!isRecord(data)) return { orderId: null, amount: null };
+  const order = own(data, "order");
+  if (isRecord(order)) return { orderId: own(order, "orderId"), amount: own(order, "amount") };
+  const sms = own(data, "sms");
+  let paid: unknown = null;
+  if (isJsonObjectText(sms)) paid = own(parseJson(sms) as Record<string, unknown>, "paid_amount");
+  return { orderId: null, amount: paid ?? null };
 }
 
 /** A new chain's entry, before its first request goes out. */
@@ -52,20 +121,16 @@ export function newKeptChain(
   session: ChainSession,
   first: ChainRequest,
   sms: RequestMap,
+  order: KeptOrder,
 ): KeptEntry<KeptChainData> {
-  return {
-    id: KeptWork.newId("chain"),
-    kind: "chain",
-    createdAt: now().getTime(),
-    starts: 0,
-    data: {
-      flow,
-      session,
-      first: { address: first.address, body: stringifyJson(first.body) },
-      sms: stringifyJson(sms),
-      steps: [],
-    },
-  };
+  return KeptWork.newEntry("chain", {
+    flow,
+    order,
+    session,
+    first: { address: first.address, body: stringifyJson(first.body) },
+    sms: stringifyJson(sms),
+    steps: [],
+  });
 }
 
 function kept(result: HttpResult): KeptResult {
@@ -99,8 +164,10 @@ export class KeptChain implements ChainLink {
     if (before && kind === "stage") return Promise.resolve({ ok: false, error: new StageLost() });
     const work = (async () => {
       steps[index] = {};
-      // Queued before the request goes out: the store writes in issue order.
-      void this.save();
+      // The request leaves only once it is marked as sent in the store.
+      await this.save();
+      // A closing page sends nothing more: the next start takes the chain up from here.
+      if (KeptWork.closing()) return new Promise<HttpResult>(() => {});
       const reply = send();
       if (index === 0) this.firstIsOut();
       const result = await reply;
@@ -109,7 +176,8 @@ export class KeptChain implements ChainLink {
       return result;
     })();
     this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work));
+    const settled = () => void this.inFlight.delete(work);
+    work.then(settled, settled);
     return work;
   }
 

@@ -5,8 +5,10 @@ import {
   paymentAmountOf,
   PAYMENT_AMOUNT_LIMIT,
 } from "../../lib/money";
-import type { UpiApp } from "../../platform";
-import type { Amounts, OperatorSettings } from "./paymentOptions";
+import type { ResponsePageProps, TResponsePageProps } from "../../jsonClassFiles/billResults";
+import type { ShowUpiAppPage, UpiApp } from "../../platform";
+import type { PaymentDialogs } from "./paymentChecks";
+import type { Amounts } from "./paymentOptions";
 
 /** The gateway page payment under way, kept for the status query and the result page. */
 interface GatewayPaymentState {
@@ -32,12 +34,33 @@ export function newGatewayPaymentState(): GatewayPaymentState {
 }
 
 /**
- * What the payment flows read and change of the payment screen. Values are
+ * What the bill payment shows and where it goes, handed in by its screen: the
+ * dialogs, the toast, the UPI app's page and the navigation of its own entry.
+ */
+export interface BillPaymentHost extends PaymentDialogs {
+  /** The long toast in the middle of the screen. */
+  toast(text: string): void;
+  /** Draws a UPI app that is a page (the web build's). */
+  readonly upiAppPage: ShowUpiAppPage;
+  /** Whether the screen is still on the navigator stack. */
+  isOnStack(): boolean;
+  /** Opens the gateway's page ("/widget") over the screen. */
+  openGatewayPage(): void;
+  /** Replaces the screen by the UPI result page, while it is still on the stack. */
+  showUpiResult(props: ResponsePageProps): void;
+  /**
+   * Replaces the screen by the gateway result page, while it is still on the
+   * stack; true when the page is shown.
+   */
+  showGatewayResult(props: TResponsePageProps): boolean;
+}
+
+/**
+ * What the payment flows read and change of the bill payment. Values are
  * read at call time, so a flow always sees the field as it is now.
  */
 export interface PaymentFlowContext {
-  /** The screen's own stack entry: a result page replaces it, and only while it is there. */
-  readonly screenKey: string;
+  readonly host: BillPaymentHost;
   /** The app version as the screen read it when it was built. */
   readonly appVersion: string | undefined;
   /** The operator's UPI id as the screen read it when it was built. */
@@ -47,12 +70,9 @@ export interface PaymentFlowContext {
   amounts(): Amounts;
   /** The text of the "Total Payable" field. */
   amountFieldText(): string;
-  settings(): OperatorSettings;
   /** The installed-apps query; rejects when the apps could not be listed. */
   installedApps(): Promise<readonly UpiApp[]>;
   setBusy(busy: boolean): void;
-  /** Whether the screen is still on the navigator stack. */
-  isOnStack(): boolean;
 }
 
 /** What a payment is made with: the field's text and the amounts the rule gave for it. */

@@ -15,6 +15,8 @@ import walletImage from "../../assets/images/wallet.svg";
 /** One payment option of the grid, in grid order. */
 export interface PaymentTile {
   readonly number: 1 | 2 | 3 | 4 | 5;
+  /** How the tile pays: the gateway's card page, or a UPI app. */
+  readonly kind: "card" | "upi";
   /** The caption, also compared with the installed apps' names. */
   readonly label: string;
   /** The name the transaction log and the UPI messages use. */
@@ -34,12 +36,21 @@ function upiTile(
   image: string,
   setting: string,
 ): PaymentTile {
-  return { number, label: app.name, payPartner, androidPackage: app.packageName, image, setting };
+  return {
+    number,
+    kind: "upi",
+    label: app.name,
+    payPartner,
+    androidPackage: app.packageName,
+    image,
+    setting,
+  };
 }
 
 const PAYMENT_TILES: readonly PaymentTile[] = [
   {
     number: 1,
+    kind: "card",
     label: "Credit/Debit Card",
     payPartner: "Credit/Debit ",
     androidPackage: undefined,
@@ -53,7 +64,7 @@ const PAYMENT_TILES: readonly PaymentTile[] = [
 ];
 
 /** The switches of the UPI tiles. */
-const UPI_SWITCHES = PAYMENT_TILES.filter((tile) => tile.androidPackage !== undefined).map(
+const UPI_SWITCHES = PAYMENT_TILES.filter((tile) => tile.kind === "upi").map(
   (tile) => tile.setting,
 );
 
@@ -88,7 +99,7 @@ export function showsPayButton(settings: OperatorSettings): boolean {
 /** The tiles the operator switched on, in grid order; iOS offers only the card. */
 export function visibleTiles(settings: OperatorSettings, isIos: boolean): PaymentTile[] {
   return PAYMENT_TILES.filter(
-    (tile) => settings.isOn(tile.setting) && (tile.number === 1 || !isIos),
+    (tile) => settings.isOn(tile.setting) && (tile.kind === "card" || !isIos),
   );
 }
 

@@ -17,6 +17,7 @@ import {
 import { Shared } from "../../sharedpref/Shared";
 import { applyAmountRule, gatewayOrderId } from "./paymentOptions";
 import { checkPayable, PAYMENT_TEXTS, type PaymentDialogs } from "./paymentChecks";
+import { ViewedState } from "./viewedState";
 
 /** The refusals of "Pay Now" where the payment cannot be handed to the gateway at all. */
 const PLATFORM_PAYMENT_TEXTS = {
@@ -81,15 +82,13 @@ interface AttemptHost {
  * The values of one opening of a platform payment screen, read "at that
  * moment" by the 2-s hash request and "Pay Now"; the view subscribes to them.
  */
-export class PlatformPaymentController {
+export class PlatformPaymentController extends ViewedState {
   amount: Amount | undefined;
   fieldText: string;
   udf4 = "null";
   orderId = "";
   phase: AttemptPhase = "idle";
   private hash: GatewayHash | undefined;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     readonly kind: PaymentScreenKind,
@@ -98,22 +97,9 @@ export class PlatformPaymentController {
     readonly appVersion: string,
     private readonly views: AttemptViews,
   ) {
+    super();
     this.amount = total;
     this.fieldText = total === undefined ? "" : twoDecimals(total);
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly snapshot = () => this.version;
-
-  private changed() {
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
   }
 
   /** The start-up writes: "renewalAmt" (pack screens), then the order id under "tranIdupi". */

@@ -1,4 +1,6 @@
+import type Big from "big.js";
 import type { UpiAnswer } from "../../jsonClassFiles/billResults";
+import { formatReal, showValue } from "../../lib/text";
 
 /** The answers that are whole words rather than key=value pairs. */
 const FIXED_UPI_ANSWERS = [
@@ -65,4 +67,27 @@ export function readUpiAnswer(text: string): UpiOutcome {
     default:
       return { kind: "other", answer };
   }
+}
+
+/** A UPI app's status on its result page, in any letter case; an absent one reads as "null", which is neither. */
+export function upiOutcomeOf(status: string | undefined): "success" | "failed" | "other" {
+  const upper = (status ?? "null").toUpperCase();
+  if (upper === "SUCCESS") return "success";
+  if (upper === "FAILURE" || upper === "FAILED") return "failed";
+  return "other";
+}
+
+/** The rows of a UPI payment's result, label and value. */
+export function upiResultRows(
+  answer: UpiAnswer,
+  paidAmount: number | Big,
+  vpa: string | undefined,
+): (readonly [string, string])[] {
+  return [
+    ["Transaction ID : ", ` ${showValue(answer.txnId)}`],
+    ["Paid Amount :", `₹ ${formatReal(paidAmount)}`],
+    ["Paid To :", ` ${showValue(vpa)}`],
+    ["Transaction Reference :", ` ${showValue(answer.txnRef)}`],
+    ["Payment Mode :", "UPI"],
+  ];
 }

@@ -34,12 +34,13 @@ async function subscriber(sourceDb: string | undefined): Promise<void> {
   Payment.quarvelPaymentDetails = Quarvel.fromJson(parseJson('{"billSummary":{"bill_id":91001}}'));
 }
 
-// Every post starts its log lines at once, so the number started is known when the call returns.
+// Every post starts its log lines once it is kept, so the number started is known soon after the call.
 const postsStarted = () => logged.filter((l) => l === "-->called httpPost PubilcHttpMeth").length;
 
 /** The posts of the call just made, once all have arrived (in whatever order). */
 async function postsOf(call: () => unknown) {
   call();
+  await new Promise((resolve) => setTimeout(resolve, 20));
   const started = postsStarted();
   await vi.waitFor(() => expect(seen).toHaveLength(started));
   return seen.map((s) => ({ url: s.url, key: s.key, body: s.body }));
@@ -133,10 +134,7 @@ describe("the sheet's answer", () => {
       expect(arrived).toEqual(expect.arrayContaining(posts));
       if (posts.length === 2) {
         // The record is started before the status entry.
-        const started = logged.filter(
-          (l) => l.startsWith('{"records"') || l.startsWith('{"cust_id"'),
-        );
-        expect(started[0]).toMatch(/^\{"records"/);
+        expect(arrived[0].body).toMatch(/^\{"records"/);
       }
     },
   );

@@ -36,10 +36,10 @@ interface PaymentLayoutProps {
  */
 export function PaymentScreenFrame({ children }: { children: ReactNode }) {
   return (
-    <div className="pay-frame">
+    <main className="pay-frame">
       <EmptyAppBar />
       {children}
-    </div>
+    </main>
   );
 }
 
@@ -117,14 +117,17 @@ export const InfoButton = memo(function InfoButton({
   light = false,
   small = false,
   icon = CIRCLED_I,
+  label,
 }: {
   onClick: () => void;
   light?: boolean;
   small?: boolean;
   icon?: PathIcon;
+  /** What the summary it opens shows, as its name says it ("Payment detail: ..."). */
+  label: string;
 }) {
   return (
-    <IconButton aria-label="Payment detail" onClick={onClick} className="pay-info">
+    <IconButton aria-label={label} onClick={onClick} className="pay-info">
       <KitIcon
         path={icon.path}
         viewBox={icon.viewBox}
@@ -138,14 +141,16 @@ export const InfoButton = memo(function InfoButton({
 export const PayableBalanceRow = memo(function PayableBalanceRow({
   onInfo,
   icon,
+  infoLabel,
 }: {
   onInfo: () => void;
   icon?: PathIcon;
+  infoLabel: string;
 }) {
   return (
     <div className="pay-balance-row">
       <p className="kit-body pay-balance-title">Payable Balance</p>
-      <InfoButton onClick={onInfo} icon={icon} />
+      <InfoButton onClick={onInfo} icon={icon} label={infoLabel} />
     </div>
   );
 });

@@ -53,14 +53,18 @@ function viewingTime(): string {
 /** The view of a paid order still being carried out: no controls, no app bar. */
 function ProcessingView() {
   return (
-    <div data-testid="processing-view" className="pay-processing">
-      <CircularProgress size={75} thickness={(10 / 75) * 44} />
+    <main data-testid="processing-view" className="pay-processing" aria-busy="true">
+      <CircularProgress
+        size={75}
+        thickness={(10 / 75) * 44}
+        aria-label="We are processing your request to renew your Settop Box"
+      />
       <div>
         <p className="kit-body">Your Payment is successful.</p>
         <p className="kit-body">We are processing your request to renew your Settop Box</p>
       </div>
       <p className="kit-body pay-processing-last">Please do not press back button</p>
-    </div>
+    </main>
   );
 }
 
@@ -110,7 +114,7 @@ export function ResultPage({
   if (processing) return <ProcessingView />;
 
   return (
-    <div className="pay-result">
+    <main className="pay-result">
       <CurveShape
         className="pay-result-head"
         style={resultGround(status.success)}
@@ -155,6 +159,6 @@ export function ResultPage({
           Okay
         </Button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -134,7 +134,7 @@ function RateDialog({ onButton }: { onButton: (button: RateDialogButton) => void
       </DialogContent>
       <DialogActions className="pay-rate-actions">
         {(Object.keys(BUTTON_EVENT) as RateDialogButton[]).map((button) => (
-          <Button key={button} onClick={() => onButton(button)}>
+          <Button key={button} className="pay-rate-action" onClick={() => onButton(button)}>
             {button}
           </Button>
         ))}

@@ -1,6 +1,10 @@
 import cancelImage from "../../assets/images/cancel.svg";
 import successImage from "../../assets/images/paymentsuccess.svg";
+import { gatewayOutcomeOf } from "../../services/payments/gatewaySettlement";
+import { upiOutcomeOf } from "../../services/payments/upiAnswer";
 import { tokens } from "../tokens";
+
+export { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
 
 /** The header of a result page: its pair of colours, left to right. */
 export function statusGradient(success: boolean): string {
@@ -37,14 +41,8 @@ export function resultStatus(
 
 /** A UPI app's status, in any letter case; an absent one reads as "null", which is neither. */
 export function upiResultStatus(status: string | undefined): ResultStatus {
-  const upper = (status ?? "null").toUpperCase();
-  if (upper === "SUCCESS") return resultStatus("success", "Submitted");
-  if (upper === "FAILURE" || upper === "FAILED") return resultStatus("failed", "Submitted");
-  return resultStatus("other", "Submitted");
+  return resultStatus(upiOutcomeOf(status), "Submitted");
 }
-
-/** The gateway status of an order whose status query never answered: "Submitted". */
-export const STATUS_NOT_KNOWN = "not known";
 
 /**
  * The gateway's status, compared exactly: "Success" is not "success".
@@ -52,12 +50,9 @@ export const STATUS_NOT_KNOWN = "not known";
  * ("pending", one the gateway may add) leaves the outcome open: "Submitted".
  */
 export function gatewayResultStatus(status: string | null | undefined): ResultStatus {
-  if (status === "success") return resultStatus("success", "Cancelled");
-  if (status === "failed") return resultStatus("failed", "Cancelled");
-  if (status === "cancelled" || status == null || status === "null") {
-    return resultStatus("other", "Cancelled");
-  }
-  return resultStatus("other", "Submitted");
+  const outcome = gatewayOutcomeOf(status);
+  if (outcome === "success" || outcome === "failed") return resultStatus(outcome, "Cancelled");
+  return resultStatus("other", outcome === "cancelled" ? "Cancelled" : "Submitted");
 }
 
 /**

@@ -136,7 +136,7 @@ describe("start-up and layout", () => {
     await open();
     await userEvent.clear(field());
     await userEvent.type(field(), "20");
-    await userEvent.click(screen.getAllByRole("button", { name: "Payment detail" })[1]);
+    await userEvent.click(screen.getAllByRole("button", { name: /^Payment detail/ })[1]);
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Payment Detail")).toBeVisible();
     expect(

@@ -1,29 +1,18 @@
 import { mdiInformationOutline } from "@mdi/js";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Big from "big.js";
-import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from "react";
-import { AppDetails } from "../../../AppDetails";
-import { debugLog } from "../../../lib/log";
-import { twoDecimals } from "../../../lib/money";
+import { memo, useCallback, type CSSProperties } from "react";
 import { showValue } from "../../../lib/text";
 import {
   navigator,
   showDialog,
-  useFirstShown,
   screensOf,
   usePreload,
   useRoute,
   useWillPop,
 } from "../../../navigation";
-import {
-  getInstalledUpiApps,
-  getWebViewController,
-  isIosDevice,
-  type UpiApp,
-} from "../../../platform";
-import { Shared } from "../../../sharedpref/Shared";
-import { FirstLoadView, useFirstLoad } from "../../../widgets";
+import { isIosDevice } from "../../../platform";
+import { FirstLoadView } from "../../../widgets";
 import {
   ChargeNote,
   InfoButton,
@@ -33,30 +22,20 @@ import {
   PaymentScreenFrame,
   TotalPayableField,
 } from "../../../widgets/payment";
-import { pay, startCardTilePayment, watchReturnPage } from "../gateway/gatewayPayment";
-import { isSettlingPayment } from "../../../services/payments/gatewaySettlement";
-import { getDetails, type LoadedBill } from "../../../services/payments/billLoad";
-import { returnPageUrl } from "../../../services/PaymentManager";
+import { getDetails } from "../../../services/payments/billLoad";
 import {
-  newGatewayPaymentState,
-  type PaymentFlowContext,
-} from "../../../services/payments/paymentFlow";
-import {
-  amountDueOf,
-  applyAmountRule,
   chargeIsOn,
   currentOperatorSettings,
   showsPayButton,
   visibleTiles,
-  type Amounts,
   type PaymentTile,
 } from "../../../services/payments/paymentOptions";
-import { startUpiTilePayment } from "../upi/upiPayment";
 import { BadgeCard } from "../../../widgets/BadgeCard";
 import { KitIcon } from "../../../widgets/ListCard";
+import { useBillPayment } from "./useBillPayment";
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
-function CustomDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
+function PaymentDetailDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {
   return (
     <BadgeCard
       className="pay-detail"
@@ -130,7 +109,7 @@ const PaymentChoices = memo(function PaymentChoices({
   return (
     <>
       <div className="pay-after-card">
-        <InfoButton onClick={onInfo} small />
+        <InfoButton onClick={onInfo} small label="Payment detail: the total payable amount" />
       </div>
       {!payButton && (
         <div className="pay-methods">
@@ -157,114 +136,34 @@ const PaymentChoices = memo(function PaymentChoices({
 /** The screen's first load (the latest bill), sent with its push. */
 export { getDetails };
 
-/** The bill payment screen of the billing back-ends. */
+/** The bill payment screen of the billing back-ends: a view of its payment. */
 export function PaymentScreen() {
   const { key } = useRoute();
   // The gateway's page and the result pages of both ways to pay.
   usePreload(screensOf("/widget", "ResponsePage", "TResponsePage"));
-  const [appVersion] = useState(() => AppDetails.version);
-  const [operatorUpiId] = useState(() => Shared.pref.getString("upi"));
-  const [apps, setApps] = useState<"pending" | "done">("pending");
-  const [fieldText, setFieldText] = useState("");
-  const [amounts, setAmounts] = useState<Amounts>({ entered: undefined, payable: undefined });
-  const [paymentBusy, setPaymentBusy] = useState(false);
-  const [selectedTile, setSelectedTile] = useState(-1);
-
-  // The flows read the state at the moment they need it, never a stale render's copy.
-  const fieldTextRef = useRef(fieldText);
-  const amountsRef = useRef(amounts);
-  const busyRef = useRef(false);
-  const installedRef = useRef<Promise<UpiApp[]>>(Promise.resolve([]));
+  const { controller, billLoad } = useBillPayment();
   const settings = currentOperatorSettings();
   const chargeOn = chargeIsOn(settings);
 
-  const flow = useMemo<PaymentFlowContext>(
-    () => ({
-      screenKey: key,
-      appVersion,
-      operatorUpiId,
-      returnPageUrl: returnPageUrl(),
-      gateway: newGatewayPaymentState(),
-      amounts: () => amountsRef.current,
-      amountFieldText: () => fieldTextRef.current,
-      settings: currentOperatorSettings,
-      installedApps: () => installedRef.current,
-      setBusy: (busy) => {
-        busyRef.current = busy;
-        setPaymentBusy(busy);
-      },
-      isOnStack: () => navigator.stack().some((entry) => entry.key === key),
-    }),
-    [key, appVersion, operatorUpiId],
-  );
-
-  const setAmountsNow = (next: Amounts) => {
-    amountsRef.current = next;
-    setAmounts(next);
-  };
-  const setFieldNow = (text: string) => {
-    fieldTextRef.current = text;
-    setFieldText(text);
-  };
-
-  const showBill = (bill: LoadedBill | undefined) => {
-    if (!bill) return;
-    const due = amountDueOf(bill.outstandingBalance);
-    if (due !== undefined && due.gt(0)) {
-      const text = twoDecimals(due);
-      setFieldNow(text);
-      setAmountsNow(applyAmountRule(text, chargeIsOn(), amountsRef.current));
-    } else {
-      // An amount due that is absent or not a number counts as none (-1).
-      setFieldNow("0");
-      setAmountsNow({ entered: undefined, payable: due ?? new Big(-1) });
-    }
-  };
-
-  const billLoad = useFirstLoad(getDetails, { onSettled: showBill, sentWithPush: getDetails });
-
-  useFirstShown(() => {
-    void getWebViewController().close();
-    const stopWatch = watchReturnPage(flow);
-    const installed = getInstalledUpiApps();
-    installedRef.current = installed;
-    installed.then(
-      () => setApps("done"),
-      (error: unknown) => {
-        debugLog("Exceptionnnn ", error);
-        setApps("done");
-      },
-    );
-    return stopWatch;
-  });
-
-  const onFieldChange = (text: string) => {
-    if (busyRef.current) return;
-    setFieldNow(text);
-    setAmountsNow(applyAmountRule(text, chargeIsOn(), amountsRef.current));
-  };
-
   const onTileTap = useCallback(
     (tile: PaymentTile) => {
-      if (busyRef.current) return;
+      if (controller.busy) return;
       (document.activeElement as HTMLElement | null)?.blur();
-      setSelectedTile(tile.number);
-      flow.setBusy(true);
-      if (tile.label.toLowerCase() === "credit/debit card") void startCardTilePayment(flow);
-      else void startUpiTilePayment(flow, tile);
+      void controller.tapTile(tile);
     },
-    [flow],
+    [controller],
   );
 
   // While a paid gateway order settles, the screen stays until its result replaces it.
-  useWillPop(() => !isSettlingPayment());
+  useWillPop(() => controller.mayLeave());
   const leave = useCallback(() => {
-    if (!isSettlingPayment()) navigator.remove(key);
-  }, [key]);
+    if (controller.mayLeave()) navigator.remove(key);
+  }, [controller, key]);
 
   const onPay = () => {
-    if (busyRef.current) return;
-    void pay(flow);
+    if (controller.busy) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    void controller.tapPay();
   };
 
   const payButton = showsPayButton(settings);
@@ -272,7 +171,11 @@ export function PaymentScreen() {
   const loaded = billLoad.state.status === "loaded" ? billLoad.state.value : undefined;
   const showDetail = useCallback(
     () =>
-      showDialog((close) => <CustomDialog amountDue={loaded?.outstandingBalance} close={close} />),
+      showDialog(
+        (close) => <PaymentDetailDialog amountDue={loaded?.outstandingBalance} close={close} />,
+        // The dialog draws no white box of its own: the badge stands above the card.
+        { transparent: true, label: "Payment Detail" },
+      ),
     [loaded],
   );
 
@@ -281,15 +184,22 @@ export function PaymentScreen() {
       onBack={leave}
       card={
         <>
-          <PayableBalanceRow onInfo={showDetail} />
-          <TotalPayableField value={fieldText} onChange={onFieldChange} disabled={paymentBusy} />
+          <PayableBalanceRow
+            onInfo={showDetail}
+            infoLabel="Payment detail: the total payable amount"
+          />
+          <TotalPayableField
+            value={controller.fieldText}
+            onChange={(text) => controller.fieldChanged(text)}
+            disabled={controller.busy}
+          />
           <PaymentRule />
-          {chargeOn && <ChargeNote payable={amounts.payable} />}
+          {chargeOn && <ChargeNote payable={controller.amounts().payable} />}
           {payButton && (
             <Button
               variant="contained"
               onClick={onPay}
-              disabled={paymentBusy}
+              disabled={controller.busy}
               className="pay-button"
               fullWidth
             >
@@ -302,9 +212,9 @@ export function PaymentScreen() {
       <PaymentChoices
         onInfo={showDetail}
         payButton={payButton}
-        appsKnown={apps === "done"}
-        selectedTile={selectedTile}
-        busy={paymentBusy}
+        appsKnown={controller.appsKnown}
+        selectedTile={controller.selectedTile}
+        busy={controller.busy}
         onTileTap={onTileTap}
       />
     </PaymentLayout>

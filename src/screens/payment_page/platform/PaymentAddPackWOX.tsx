@@ -1,4 +1,5 @@
 import { navigator } from "../../../navigation";
+import { keepPaidOrder } from "../../../services/activation";
 import type { AddPackPaymentProps } from "../../../jsonClassFiles/platformPayments";
 import { PlatformPaymentScreen } from "./PlatformPaymentScreen";
 
@@ -8,14 +9,12 @@ export function PaymentAddPackWOX({ total, packsMap = { packs: [] } }: AddPackPa
     <PlatformPaymentScreen
       resultPage="AddChannelResponsePage"
       pack={{ total, firstRow: "Add Pack Amount:" }}
-      showResult={(key, { paymentStatus, orderAmount, orderId }) =>
-        navigator.replace(key, "AddChannelResponsePage", {
-          paymentStatus,
-          orderAmount,
-          orderId,
-          packsMap,
-        })
-      }
+      showResult={(key, { paymentStatus, orderAmount, orderId }) => {
+        const props = { paymentStatus, orderAmount, orderId, packsMap };
+        // Kept before the result page replaces the screen; the page runs its chain.
+        const order = keepPaidOrder("addChannel", props);
+        return order.shownBy(navigator.replace(key, "AddChannelResponsePage", props));
+      }}
     />
   );
 }

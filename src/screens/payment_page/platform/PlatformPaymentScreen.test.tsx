@@ -550,7 +550,7 @@ describe("the payment summary", () => {
   ])("the bill screen: the balance of %s as written", async (balance, text) => {
     summary.outstanding_balance = balance;
     await open("PaymentScreenWox");
-    await userEvent.click(screen.getAllByRole("button", { name: "Payment detail" })[0]);
+    await userEvent.click(screen.getAllByRole("button", { name: /^Payment detail/ })[0]);
     expect(rows()).toEqual([`Total Payable Amount:${text}`]);
   });
 
@@ -561,7 +561,7 @@ describe("the payment summary", () => {
   ] as const)("%s: three rows, from either info button", async (name, label) => {
     summary = { outstanding_balance: "100.5", collection_amount: "80" };
     await open(name, { total: int("250"), packsMap: PACKS, activePacksMap: ACTIVE, fullList: [] });
-    const [first, second] = screen.getAllByRole("button", { name: "Payment detail" });
+    const [first, second] = screen.getAllByRole("button", { name: /^Payment detail/ });
     for (const button of [first, second]) {
       await userEvent.click(button);
       const dialog = screen.getByRole("dialog");
@@ -580,7 +580,7 @@ describe("the payment summary", () => {
 
   test("a second tap on the button while it is open opens no second dialog; Okay closes it", async () => {
     await openPack();
-    const button = screen.getAllByRole("button", { name: "Payment detail" })[0];
+    const button = screen.getAllByRole("button", { name: /^Payment detail/ })[0];
     await userEvent.click(button);
     button.click();
     expect(screen.getAllByRole("dialog")).toHaveLength(1);

@@ -32,7 +32,7 @@ import { getAccessToken } from "../../../widgets/useSessionAgeCheck";
 import { chargeIsOn } from "../../../services/payments/paymentOptions";
 import type { PackRowLabel } from "../../../services/payments/paymentSummary";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
-import { showPaymentSummary } from "./CustomDialog";
+import { showPaymentSummary } from "./PaymentSummaryDialog";
 import {
   PlatformPaymentController,
   type PaidOutcome,
@@ -123,7 +123,11 @@ export function PlatformPaymentScreen({
       fixedCard
       card={
         <>
-          <PayableBalanceRow onInfo={openSummary} icon={CIRCLE_INFO} />
+          <PayableBalanceRow
+            onInfo={openSummary}
+            icon={CIRCLE_INFO}
+            infoLabel="Payment detail: the amounts payable"
+          />
           <TotalPayableField value={controller.fieldText} />
           <PaymentRule />
           {chargeOn && <ChargeNote payable={controller.amount?.value} />}
@@ -131,7 +135,13 @@ export function PlatformPaymentScreen({
       }
     >
       <div className="pay-after-card">
-        <InfoButton onClick={openSummary} light small icon={CIRCLE_INFO} />
+        <InfoButton
+          onClick={openSummary}
+          light
+          small
+          icon={CIRCLE_INFO}
+          label="Payment detail: the amounts payable"
+        />
       </div>
       <PayNowColumn onPayNow={onPayNow} picture={paymentPicture} />
     </PaymentLayout>

@@ -1,4 +1,5 @@
 import { navigator } from "../../../navigation";
+import { keepPaidOrder } from "../../../services/activation";
 import type {
   ModifyRenewPaymentProps,
   RenewPaymentProps,
@@ -18,14 +19,12 @@ export function RenewPayment({
     <PlatformPaymentScreen
       resultPage={result}
       pack={{ total, firstRow: "Renewal Amount:" }}
-      showResult={(key, { paymentStatus, orderAmount, orderId }) =>
-        navigator.replace(key, result, {
-          paymentStatus,
-          orderAmount,
-          orderId,
-          activePacksMap,
-        })
-      }
+      showResult={(key, { paymentStatus, orderAmount, orderId }) => {
+        const props = { paymentStatus, orderAmount, orderId, activePacksMap };
+        const flow = result === "RenewResponsePageexpired" ? "renewExpired" : "renewRenew";
+        // Kept before the result page replaces the screen; the page runs its chain.
+        return keepPaidOrder(flow, props).shownBy(navigator.replace(key, result, props));
+      }}
     />
   );
 }
@@ -44,8 +43,8 @@ export function ModifyRenewPayment({
     <PlatformPaymentScreen
       resultPage={result}
       pack={{ total, firstRow: "Modified Pack Amount:" }}
-      showResult={(key, { paymentStatus, orderAmount, orderId }) =>
-        navigator.replace(key, result, {
+      showResult={(key, { paymentStatus, orderAmount, orderId }) => {
+        const props = {
           paymentStatus,
           orderAmount,
           orderId,
@@ -54,8 +53,12 @@ export function ModifyRenewPayment({
           base,
           total,
           fullList,
-        })
-      }
+        };
+        const flow =
+          result === "ModifyRenewResponseExpired" ? "modifyRenewExpired" : "modifyRenewRenew";
+        // Kept before the result page replaces the screen; the page runs its chain.
+        return keepPaidOrder(flow, props).shownBy(navigator.replace(key, result, props));
+      }}
     />
   );
 }

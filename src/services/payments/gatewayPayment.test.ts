@@ -1,45 +1,22 @@
 import type { Mock } from "vitest";
-import { Dashboard } from "../../../dashboard/dashboarddetails";
-import { DashboardDetails } from "../../../jsonClassFiles/DashboardDetails";
-import { setClock } from "../../../lib/clock";
-import { parseJson } from "../../../lib/json";
-import { navigator } from "../../../navigation";
-import { getWebViewController, resetPlatform, setPlatform } from "../../../platform";
-import { FakePreferenceStore, FakeWebViewController } from "../../../platform/fakes";
-import { Shared } from "../../../sharedpref/Shared";
-import { showDialogBox } from "../../../widgets/showDialogBox";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
+import { setClock } from "../../lib/clock";
+import { parseJson } from "../../lib/json";
+import { getWebViewController, resetPlatform, setPlatform } from "../../platform";
+import { FakePreferenceStore, FakeWebViewController } from "../../platform/fakes";
+import { Shared } from "../../sharedpref/Shared";
+import { fakeBillPaymentHost, type FakeBillPaymentHost } from "../../test/billPaymentHost";
 import { pay, startCardTilePayment, watchReturnPage } from "./gatewayPayment";
-import {
-  newGatewayPaymentState,
-  type PaymentFlowContext,
-} from "../../../services/payments/paymentFlow";
-import {
-  applyAmountRule,
-  operatorSettingsOf,
-  type Amounts,
-} from "../../../services/payments/paymentOptions";
-import { isSettlingPayment } from "../../../services/payments/gatewaySettlement";
-import { PaymentManager, type GatewayStatusReport } from "../../../services/PaymentManager";
-import { STATUS_NOT_KNOWN } from "../../../widgets/payment";
-import { showPleaseWaitDialog } from "../../../widgets/pleaseWaitDialog";
-import { initTransactionEntry } from "../../../services/transactionLog";
+import { newGatewayPaymentState, type PaymentFlowContext } from "./paymentFlow";
+import { applyAmountRule, type Amounts } from "./paymentOptions";
+import { isSettlingPayment } from "./gatewaySettlement";
+import { PaymentManager, type GatewayStatusReport } from "../PaymentManager";
+import { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
+import { initTransactionEntry } from "../transactionLog";
 
-vi.mock("../../../navigation", async (original) => {
-  const actual = await original<typeof import("../../../navigation")>();
-  return {
-    ...actual,
-    navigator: { ...actual.navigator, replace: vi.fn(() => true), pushNamed: vi.fn() },
-  };
-});
-vi.mock("../../../widgets/showDialogBox", async (original) => ({
-  ...(await original<typeof import("../../../widgets/showDialogBox")>()),
-  showDialogBox: vi.fn(),
-}));
-vi.mock("../../../services/transactionLog", () => ({
+vi.mock("../transactionLog", () => ({
   initTransactionEntry: vi.fn(() => Promise.resolve()),
-}));
-vi.mock("../../../widgets/pleaseWaitDialog", () => ({
-  showPleaseWaitDialog: vi.fn(() => ({ close: vi.fn(), closed: Promise.resolve() })),
 }));
 
 const RETURN = "http://x/internal/traknpay/response_page.php";
@@ -49,23 +26,23 @@ const TOO_LARGE = "Amount is too large. It should be less than 10,00,000";
 
 const NONE: Amounts = { entered: undefined, payable: undefined };
 
-function flow(field = "1000", previous?: Amounts): PaymentFlowContext {
+type TestFlow = PaymentFlowContext & { host: FakeBillPaymentHost; setBusy: Mock };
+
+function flow(field = "1000", previous?: Amounts): TestFlow {
   const gateway = newGatewayPaymentState();
   gateway.pendingOrderId = "TNP1001";
   // As the screen keeps them: a text that is no number leaves the earlier amounts.
   const amounts = applyAmountRule(field, true, previous ?? applyAmountRule("1000", true, NONE));
   return {
-    screenKey: "entry-screen",
+    host: fakeBillPaymentHost(),
     appVersion: "1.0.0",
     operatorUpiId: "shop@okbank",
     returnPageUrl: RETURN,
     gateway,
     amounts: () => amounts,
     amountFieldText: () => field,
-    settings: () => operatorSettingsOf({}),
     installedApps: () => Promise.resolve([]),
     setBusy: vi.fn(),
-    isOnStack: () => true,
   };
 }
 
@@ -91,9 +68,8 @@ afterEach(() => {
   resetPlatform();
 });
 
-function resultProps(call = 0): Record<string, unknown> {
-  const args: unknown[] | undefined = vi.mocked(navigator.replace).mock.calls[call];
-  return args?.[1] === "TResponsePage" ? (args[2] as Record<string, unknown>) : {};
+function resultProps(f: TestFlow, call = 0): Record<string, unknown> {
+  return { ...f.host.showGatewayResult.mock.calls[call]?.[0] };
 }
 
 const creditAmount = () => {
@@ -120,14 +96,13 @@ describe("the amount checks of both gateway flows", () => {
   ])("the field %j is refused with %j", async (field, text) => {
     const credit = vi.spyOn(PaymentManager, "credit");
     for (const start of [startCardTilePayment, pay]) {
-      vi.mocked(showDialogBox).mockClear();
       const f = flow(field);
       await start(f);
-      expect(showDialogBox).toHaveBeenCalledExactlyOnceWith("Alert!", text);
+      expect(f.host.alert).toHaveBeenCalledExactlyOnceWith("Alert!", text);
       expect(f.setBusy).toHaveBeenLastCalledWith(false);
+      expect(f.host.pleaseWait).not.toHaveBeenCalled();
     }
     expect(credit).not.toHaveBeenCalled();
-    expect(showPleaseWaitDialog).not.toHaveBeenCalled();
     expect(initTransactionEntry).not.toHaveBeenCalled();
   });
 
@@ -136,7 +111,7 @@ describe("the amount checks of both gateway flows", () => {
     const credit = vi.spyOn(PaymentManager, "credit");
     const f = flow();
     await startCardTilePayment(f);
-    expect(showDialogBox).toHaveBeenCalledWith(
+    expect(f.host.alert).toHaveBeenCalledWith(
       "Alert!",
       "Please contact your operator for this option.Thank You",
     );
@@ -158,7 +133,7 @@ describe("the gateway request", () => {
     expect(vi.mocked(initTransactionEntry).mock.calls[0].slice(0, 2)).toEqual([partner, orderId]);
     expect(String(vi.mocked(initTransactionEntry).mock.calls[0][2].value)).toBe("1004");
     expect(f.gateway.pendingOrderId).toBe(orderId);
-    expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith("/widget");
+    expect(f.host.openGatewayPage).toHaveBeenCalledOnce();
     expect(f.setBusy).toHaveBeenLastCalledWith(false);
   });
 
@@ -170,27 +145,26 @@ describe("the gateway request", () => {
   ])("%s: the network alert, and the screen as it was", async (_, reply) => {
     vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
     for (const start of [startCardTilePayment, pay]) {
-      vi.mocked(showDialogBox).mockClear();
       const f = flow();
       await start(f);
-      expect(showDialogBox).toHaveBeenCalledExactlyOnceWith(
+      expect(f.host.alert).toHaveBeenCalledExactlyOnceWith(
         "Alert!",
         "Please check your network connection.",
       );
       expect(f.setBusy).toHaveBeenLastCalledWith(false);
       expect(f.gateway.pendingOrderId).toBe("TNP1001");
+      expect(f.host.openGatewayPage).not.toHaveBeenCalled();
     }
     expect(initTransactionEntry).not.toHaveBeenCalled();
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 
   test("both flows' waiting dialog closes exactly once, whatever the reply", async () => {
     for (const start of [startCardTilePayment, pay]) {
       for (const reply of [undefined, { data: { url: PAGE } }]) {
-        vi.mocked(showPleaseWaitDialog).mockClear();
         vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
-        await start(flow());
-        const waiting = vi.mocked(showPleaseWaitDialog).mock.results[0].value as { close: Mock };
+        const f = flow();
+        await start(f);
+        const waiting = f.host.pleaseWait.mock.results[0].value as { close: Mock };
         expect(waiting.close).toHaveBeenCalledTimes(1);
       }
     }
@@ -198,9 +172,11 @@ describe("the gateway request", () => {
 
   test("a screen that left during the request gets no alert and opens no page", async () => {
     vi.spyOn(PaymentManager, "credit").mockResolvedValue(undefined);
-    await startCardTilePayment({ ...flow(), isOnStack: () => false });
-    expect(showDialogBox).not.toHaveBeenCalled();
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    const f = flow();
+    f.host.isOnStack.mockReturnValue(false);
+    await startCardTilePayment(f);
+    expect(f.host.alert).not.toHaveBeenCalled();
+    expect(f.host.openGatewayPage).not.toHaveBeenCalled();
   });
 });
 
@@ -218,7 +194,8 @@ describe("the return-page watch", () => {
       .mockResolvedValue(report("success", "V1"));
     const controller = getWebViewController();
     const closed = vi.spyOn(controller, "close");
-    const stop = watchReturnPage(flow());
+    const f = flow();
+    const stop = watchReturnPage(f);
     controller.report({ type: "urlChanged", url: `${RETURN}?x=1` });
     controller.report({ type: "urlChanged", url: RETURN });
     controller.report({ type: "urlChanged", url: RETURN });
@@ -226,7 +203,7 @@ describe("the return-page watch", () => {
     stop();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(query).toHaveBeenCalledExactlyOnceWith("TNP1001");
-    expect(resultProps()).toMatchObject({
+    expect(resultProps(f)).toMatchObject({
       orderId: "TNP1001",
       amount: 1180,
       vendorTranId: "V1",
@@ -236,11 +213,12 @@ describe("the return-page watch", () => {
 
   test("a pending payment opens the result page without a vendor id", async () => {
     vi.spyOn(PaymentManager, "tracknPayDetails").mockResolvedValue(report("pending"));
-    const stop = watchReturnPage(flow());
+    const f = flow();
+    const stop = watchReturnPage(f);
     getWebViewController().report({ type: "urlChanged", url: RETURN });
     await settle();
     stop();
-    expect(resultProps()).toMatchObject({ vendorTranId: undefined, paymentStatus: "pending" });
+    expect(resultProps(f)).toMatchObject({ vendorTranId: undefined, paymentStatus: "pending" });
   });
 
   test("a failed query is tried twice more, 2 s apart, then the result page has no status", async () => {
@@ -256,12 +234,12 @@ describe("the return-page watch", () => {
     stop();
     expect(query).toHaveBeenCalledTimes(3);
     expect(waits).toEqual([3000, 2000, 2000]);
-    expect(resultProps()).toMatchObject({
+    expect(resultProps(f)).toMatchObject({
       orderId: "TNP1001",
       vendorTranId: undefined,
       paymentStatus: STATUS_NOT_KNOWN,
     });
-    expect(String(resultProps().amount)).toBe("1180.0");
+    expect(String(resultProps(f).amount)).toBe("1180.0");
   });
 
   test("a query that answers on the second try shows its outcome", async () => {
@@ -269,12 +247,13 @@ describe("the return-page watch", () => {
       .spyOn(PaymentManager, "tracknPayDetails")
       .mockResolvedValueOnce(undefined)
       .mockResolvedValueOnce(report("success", "V1"));
-    const stop = watchReturnPage(flow());
+    const f = flow();
+    const stop = watchReturnPage(f);
     getWebViewController().report({ type: "urlChanged", url: RETURN });
     await settle();
     stop();
     expect(query).toHaveBeenCalledTimes(2);
-    expect(resultProps()).toMatchObject({ paymentStatus: "success", vendorTranId: "V1" });
+    expect(resultProps(f)).toMatchObject({ paymentStatus: "success", vendorTranId: "V1" });
   });
 
   test("from the return page to the result, the payment is settling", async () => {
@@ -290,7 +269,7 @@ describe("the return-page watch", () => {
     expect(f.setBusy).toHaveBeenLastCalledWith(true);
     wake();
     await settle();
-    expect(navigator.replace).toHaveBeenCalledTimes(1);
+    expect(f.host.showGatewayResult).toHaveBeenCalledTimes(1);
     // The result page replaces the screen, whose watch then stops.
     stop();
     expect(isSettlingPayment()).toBe(false);
@@ -312,8 +291,8 @@ describe("the return-page watch", () => {
     getWebViewController().report({ type: "urlChanged", url: RETURN });
     await settle();
     stop();
-    expect(resultProps(0)).toMatchObject({ vendorTranId: "V1" });
-    expect(resultProps(1)).toMatchObject({
+    expect(resultProps(f, 0)).toMatchObject({ vendorTranId: "V1" });
+    expect(resultProps(f, 1)).toMatchObject({
       orderId: f.gateway.pendingOrderId,
       vendorTranId,
       paymentStatus: second.paymentStatus,
@@ -341,7 +320,7 @@ describe("the return-page watch", () => {
     stop();
     expect(closed).not.toHaveBeenCalled();
     expect(query).not.toHaveBeenCalled();
-    expect(navigator.replace).not.toHaveBeenCalled();
+    expect(f.host.showGatewayResult).not.toHaveBeenCalled();
   });
 });
 

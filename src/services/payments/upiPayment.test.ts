@@ -1,66 +1,35 @@
 import Big from "big.js";
-import { Dashboard } from "../../../dashboard/dashboarddetails";
-import { DashboardDetails } from "../../../jsonClassFiles/DashboardDetails";
-import { parseJson } from "../../../lib/json";
-import { navigator, showToast } from "../../../navigation";
-import { resetPlatform, setPlatform } from "../../../platform";
-import { FakePreferenceStore, FakeUpiPayments } from "../../../platform/fakes";
-import { Shared } from "../../../sharedpref/Shared";
-import { showDialogBox } from "../../../widgets/showDialogBox";
-import {
-  newGatewayPaymentState,
-  type PaymentFlowContext,
-} from "../../../services/payments/paymentFlow";
-import {
-  applyAmountRule,
-  operatorSettingsOf,
-  visibleTiles,
-} from "../../../services/payments/paymentOptions";
-import { PaymentManager } from "../../../services/PaymentManager";
-import {
-  addPaymentRecord,
-  initTransactionEntry,
-  paymentRequest,
-} from "../../../services/transactionLog";
+import { Dashboard } from "../../dashboard/dashboarddetails";
+import { DashboardDetails } from "../../jsonClassFiles/DashboardDetails";
+import { parseJson } from "../../lib/json";
+import { resetPlatform, setPlatform } from "../../platform";
+import { FakePreferenceStore, FakeUpiPayments } from "../../platform/fakes";
+import { Shared } from "../../sharedpref/Shared";
+import { fakeBillFlow, fakeBillPaymentHost } from "../../test/billPaymentHost";
+import type { PaymentFlowContext } from "./paymentFlow";
+import { applyAmountRule, operatorSettingsOf, visibleTiles } from "./paymentOptions";
+import { PaymentManager } from "../PaymentManager";
+import { addPaymentRecord, initTransactionEntry, paymentRequest } from "../transactionLog";
 import { startUpiTilePayment } from "./upiPayment";
 
-vi.mock("../../../services/transactionLog", () => ({
+vi.mock("../transactionLog", () => ({
   initTransactionEntry: vi.fn(() => Promise.resolve()),
   paymentRequest: vi.fn(() => Promise.resolve()),
   addPaymentRecord: vi.fn(() => Promise.resolve()),
 }));
-vi.mock("../../../widgets/showDialogBox", async (original) => ({
-  ...(await original<typeof import("../../../widgets/showDialogBox")>()),
-  showDialogBox: vi.fn(),
-}));
-vi.mock("../../../navigation", async (original) => {
-  const actual = await original<typeof import("../../../navigation")>();
-  return {
-    ...actual,
-    showToast: vi.fn(),
-    navigator: { ...actual.navigator, replace: vi.fn(() => true) },
-  };
-});
 
 const [phonePe] = visibleTiles(operatorSettingsOf({ show_phonepe: "Y" }), false);
 let upi: FakeUpiPayments;
 
+let host: ReturnType<typeof fakeBillPaymentHost>;
+
 function flowWith(overrides: Partial<PaymentFlowContext> = {}) {
   const setBusy = vi.fn();
-  const flow: PaymentFlowContext = {
-    screenKey: "entry-screen",
-    appVersion: "1.0.0",
-    operatorUpiId: "shop@okbank",
-    returnPageUrl: "http://x/traknpay/response_page.php",
-    gateway: newGatewayPaymentState(),
-    amounts: () => ({ entered: new Big(1000), payable: new Big("1004.00") }),
-    amountFieldText: () => "1000",
-    settings: () => operatorSettingsOf({}),
+  const flow = fakeBillFlow(host, {
     installedApps: () => upi.getInstalledUpiApps(),
     setBusy,
-    isOnStack: () => true,
     ...overrides,
-  };
+  });
   return { flow, setBusy };
 }
 
@@ -71,6 +40,7 @@ beforeEach(async () => {
   await Shared.pref.setInt("customerNumber", 12345);
   upi = new FakeUpiPayments();
   setPlatform({ upi });
+  host = fakeBillPaymentHost();
 });
 afterEach(() => resetPlatform());
 
@@ -89,7 +59,7 @@ function fieldFlow(field: string, overrides: Partial<PaymentFlowContext> = {}) {
   return flowWith({ amounts: () => amounts, amountFieldText: () => field, ...overrides });
 }
 
-const alerts = () => vi.mocked(showDialogBox).mock.calls;
+const alerts = () => host.alert.mock.calls;
 
 describe("the answer of the UPI app", () => {
   test.each([
@@ -115,15 +85,15 @@ describe("the answer of the UPI app", () => {
       pa: "shop@okbank",
       tr: orderId,
     });
-    expect(vi.mocked(showDialogBox).mock.calls.length).toBe(shown === "alert" ? 1 : 0);
-    expect(vi.mocked(showToast).mock.calls.length).toBe(shown === "toast" ? 1 : 0);
+    expect(host.alert.mock.calls.length).toBe(shown === "alert" ? 1 : 0);
+    expect(host.toast.mock.calls.length).toBe(shown === "toast" ? 1 : 0);
     expect(vi.mocked(paymentRequest).mock.calls.map((call) => call.slice(0, 4))).toEqual(
       entry ? [[entry[0], entry[1], orderId, entry[2]]] : [],
     );
     expect(vi.mocked(addPaymentRecord).mock.calls).toEqual(
       entry?.[0] === "S" ? [["R1", "1000"]] : [],
     );
-    expect(vi.mocked(navigator.replace).mock.calls.length).toBe(result ? 1 : 0);
+    expect(host.showUpiResult.mock.calls.length).toBe(result ? 1 : 0);
     expect(setBusy).toHaveBeenCalledTimes(result ? 0 : 1);
   });
 });
@@ -144,7 +114,7 @@ describe("refusals before anything is posted", () => {
       }),
     });
     await startUpiTilePayment(flow, phonePe);
-    expect(vi.mocked(showDialogBox).mock.calls[0][1]).toMatch(message);
+    expect(host.alert.mock.calls[0][1]).toMatch(message);
     expect(initTransactionEntry).not.toHaveBeenCalled();
     expect(upi.requests).toEqual([]);
     expect(setBusy).toHaveBeenCalledWith(false);
@@ -198,7 +168,7 @@ describe("native UPI", () => {
     expect(String(body.amount)).toBe("1004.0");
     expect(body.order_id).toBe(vi.mocked(initTransactionEntry).mock.calls[0][1]);
     expect(upi.requests[0]).toMatchObject({ pa: PAYEE, tr: body.order_id, am: "1004.0" });
-    expect(navigator.replace).toHaveBeenCalledTimes(1);
+    expect(host.showUpiResult).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -231,13 +201,14 @@ describe("native UPI", () => {
     ["a screen left during the request", { data: { vpa: PAYEE } }, false, undefined],
   ])("%s opens no UPI app", async (_, reply, onStack, alert) => {
     vi.spyOn(PaymentManager, "credit").mockResolvedValue(reply);
-    const { flow, setBusy } = flowWith({ isOnStack: () => onStack });
+    host.isOnStack.mockReturnValue(onStack);
+    const { flow, setBusy } = flowWith();
     await startUpiTilePayment(flow, phonePe);
     expect(initTransactionEntry).toHaveBeenCalledTimes(1);
     expect(upi.requests).toEqual([]);
     expect(alerts()).toEqual(alert ? [alert] : []);
     expect(paymentRequest).not.toHaveBeenCalled();
-    expect(navigator.replace).not.toHaveBeenCalled();
+    expect(host.showUpiResult).not.toHaveBeenCalled();
     expect(setBusy).toHaveBeenCalledWith(false);
   });
 });

@@ -1,3 +1,5 @@
+// The rows' labels are thin: the face of that weight, fetched when a label first draws.
+import "@fontsource/lato/latin-100.css";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { showDialog } from "../../../navigation";
@@ -11,7 +13,7 @@ import { KitIcon } from "../../../widgets/ListCard";
 import { CIRCLE_INFO } from "../../../widgets/payment/circleInfo";
 
 /** The payment summary card under its badge, with "Okay". */
-export function CustomDialog({
+export function PaymentSummaryDialog({
   buttonText,
   rows,
   close,
@@ -46,7 +48,7 @@ export function CustomDialog({
         </div>
       ))}
       <div className="pay-summary-foot">
-        <Button onClick={close} className="pay-summary-okay">
+        <Button onClick={close} className="kit-action-orange">
           {buttonText}
         </Button>
       </div>
@@ -57,8 +59,9 @@ export function CustomDialog({
 /** Either info button: the summary over the screen; "Okay" or a tap outside closes it. */
 export function showPaymentSummary(packRow: PackRowLabel | undefined): void {
   const rows = summaryRows(packRow);
-  showDialog((close) => <CustomDialog buttonText="Okay" rows={rows} close={close} />, {
+  showDialog((close) => <PaymentSummaryDialog buttonText="Okay" rows={rows} close={close} />, {
     dismissible: true,
     transparent: true,
+    label: "Payment Detail",
   });
 }

@@ -1,36 +1,24 @@
-import { config } from "../../../config";
-import { AppDetails } from "../../../AppDetails";
-import { now, delay } from "../../../lib/clock";
-import { real } from "../../../lib/json";
-import { debugLog } from "../../../lib/log";
-import { navigator } from "../../../navigation";
-import { getWebViewController } from "../../../platform";
-import { Shared } from "../../../sharedpref/Shared";
-import { isAllowedGatewayUrl } from "../../../lib/gatewayAddress";
-import { beginSettlement, endSettlement } from "../../../services/payments/gatewaySettlement";
+import { config } from "../../config";
+import { AppDetails } from "../../AppDetails";
+import { now, delay } from "../../lib/clock";
+import { real } from "../../lib/json";
+import { debugLog } from "../../lib/log";
+import { getWebViewController } from "../../platform";
+import { Shared } from "../../sharedpref/Shared";
+import { isAllowedGatewayUrl } from "../../lib/gatewayAddress";
+import { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
 import {
-  gatewayChecks,
-  PAYMENT_TEXTS,
-  requestCredit,
-} from "../../../services/payments/paymentChecks";
-import { paymentDialogs } from "../../../widgets/payment/paymentDialogs";
-import {
-  fieldAmounts,
-  isTooLarge,
-  type PaymentFlowContext,
-} from "../../../services/payments/paymentFlow";
-import { gatewayOrderId, realAmount } from "../../../services/payments/paymentOptions";
-import {
-  billCreditRequestBody,
-  PaymentManager,
-  type GatewayStatusReport,
-} from "../../../services/PaymentManager";
-import { initTransactionEntry } from "../../../services/transactionLog";
-import { STATUS_NOT_KNOWN } from "../../../widgets/payment";
-
-// A status query that fails is tried this many times in all, this far apart.
-const STATUS_TRIES = 3;
-const STATUS_RETRY_MS = 2000;
+  beginSettlement,
+  endSettlement,
+  gatewayOrderSettled,
+  keepGatewayOrder,
+  queryGatewayStatus,
+} from "./gatewaySettlement";
+import { gatewayChecks, PAYMENT_TEXTS, requestCredit } from "./paymentChecks";
+import { fieldAmounts, isTooLarge, type PaymentFlowContext } from "./paymentFlow";
+import { gatewayOrderId, realAmount } from "./paymentOptions";
+import { billCreditRequestBody } from "../PaymentManager";
+import { initTransactionEntry } from "../transactionLog";
 
 /** The gateway page address of the reply, when it is one the app may open. */
 function allowedPage(url: string | undefined): string | undefined {
@@ -50,12 +38,13 @@ async function startGatewayPayment(
   flow: PaymentFlowContext,
   payPartner: "Credit/Debit " | "traknpay",
 ): Promise<void> {
+  const { host } = flow;
   if (isTooLarge(flow)) {
-    paymentDialogs.alert("Alert!", PAYMENT_TEXTS.tooLarge);
+    host.alert("Alert!", PAYMENT_TEXTS.tooLarge);
     return flow.setBusy(false);
   }
   const amounts = fieldAmounts(flow);
-  const keys = gatewayChecks(amounts?.payable, paymentDialogs);
+  const keys = gatewayChecks(amounts?.payable, host);
   const { entered, payable } = amounts ?? {};
   if (!keys || entered === undefined || payable === undefined) return flow.setBusy(false);
   const amount = payPartner === "traknpay" ? payable : entered;
@@ -63,8 +52,8 @@ async function startGatewayPayment(
   const url = await requestCredit(
     billCreditRequestBody(keys, realAmount(amount), orderId, config.gatewayEmail),
     (data) => allowedPage(data.url),
-    flow.isOnStack,
-    paymentDialogs,
+    () => host.isOnStack(),
+    host,
   );
   if (url === undefined) return flow.setBusy(false);
   AppDetails.selectedUrl = url;
@@ -78,7 +67,7 @@ async function startGatewayPayment(
     gatewayTranId: undefined,
     gatewayPaymentDate: undefined,
   });
-  navigator.pushNamed("/widget");
+  host.openGatewayPage();
 }
 
 /** The card tile: the screen has set the busy flag; every stop clears it. */
@@ -86,9 +75,8 @@ export function startCardTilePayment(flow: PaymentFlowContext): Promise<void> {
   return startGatewayPayment(flow, "Credit/Debit ");
 }
 
-/** The "Pay" button of an operator that offers only the gateway. */
+/** The "Pay" button of an operator that offers only the gateway; the screen has removed the focus. */
 export function pay(flow: PaymentFlowContext): Promise<void> {
-  (document.activeElement as HTMLElement | null)?.blur();
   // A second tap while the request is in flight starts nothing.
   flow.setBusy(true);
   return startGatewayPayment(flow, "traknpay");
@@ -112,15 +100,26 @@ export function watchReturnPage(flow: PaymentFlowContext): () => void {
     const orderId = flow.gateway.pendingOrderId;
     if (event.url !== flow.returnPageUrl || orderId === undefined) return;
     if (flow.gateway.returnHandledFor === orderId) return;
-    flow.gateway.returnHandledFor = orderId;
-    beginSettlement(orderId);
-    flow.setBusy(true);
-    void close(flow, orderId);
+    returnPageReached(flow, orderId);
   });
   return () => {
     stop();
     endSettlement();
   };
+}
+
+/**
+ * The return page of `orderId` has been reached, once per order: the money
+ * may have moved, so from here the order is settled before the subscriber can
+ * leave (the screen stays busy and back is ignored until the result shows).
+ */
+function returnPageReached(flow: PaymentFlowContext, orderId: string): void {
+  flow.gateway.returnHandledFor = orderId;
+  beginSettlement(orderId);
+  // Kept from here until its result page shows: a reload settles it at the next start.
+  keepGatewayOrder(orderId, flow.gateway.pendingAmount);
+  flow.setBusy(true);
+  void close(flow, orderId);
 }
 
 /**
@@ -132,21 +131,12 @@ async function close(flow: PaymentFlowContext, orderId: string): Promise<void> {
   await delay(3000);
   if (flow.gateway.pendingOrderId !== orderId) {
     endSettlement(orderId);
+    gatewayOrderSettled(orderId, false);
     return;
   }
   // The "/widget" route removes its own entry when the page is closed.
   await getWebViewController().close();
   await getDetails007(flow, orderId);
-}
-
-/** The status query, tried again after a failure; undefined when no try gave a report. */
-async function queryStatus(orderId: string): Promise<GatewayStatusReport | undefined> {
-  for (let attempt = 1; ; attempt++) {
-    const report = await PaymentManager.tracknPayDetails(orderId);
-    if (report || attempt === STATUS_TRIES) return report;
-    debugLog(`status query of ${orderId} failed; trying again`);
-    await delay(STATUS_RETRY_MS);
-  }
 }
 
 /**
@@ -155,11 +145,12 @@ async function queryStatus(orderId: string): Promise<GatewayStatusReport | undef
  * "Submitted" with the order id and the amount asked for.
  */
 async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise<void> {
-  const report = await queryStatus(orderId);
+  const report = await queryGatewayStatus(orderId);
   const { gateway } = flow;
   // The reply of an order that is no longer the pending one has nothing to show.
   if (gateway.pendingOrderId !== orderId) {
     endSettlement(orderId);
+    gatewayOrderSettled(orderId, false);
     return;
   }
   let amount: unknown = gateway.pendingAmount && real(gateway.pendingAmount);
@@ -174,11 +165,12 @@ async function getDetails007(flow: PaymentFlowContext, orderId: string): Promise
   } else {
     gateway.gatewayStatus = STATUS_NOT_KNOWN;
   }
-  navigator.replace(flow.screenKey, "TResponsePage", {
+  const shown = flow.host.showGatewayResult({
     orderId,
     amount,
     vendorTranId: gateway.gatewayTranId,
     paymentStatus: gateway.gatewayStatus,
     paymentDate: gateway.gatewayPaymentDate,
   });
+  gatewayOrderSettled(orderId, shown);
 }

@@ -11,7 +11,7 @@ import { complaintDateText, textOrEmpty } from "../../services/complaintTexts";
 import "./Complaints.css";
 
 /** The six texts of the detail dialog, from the complaint's own keys. */
-interface CustomDialogProps {
+interface ComplaintDetailDialogProps {
   assignedTech: unknown;
   status: unknown;
   complaintDate: unknown;
@@ -21,7 +21,7 @@ interface CustomDialogProps {
 }
 
 /** The complaint detail dialog: a badge over a white card with six rows; it has no button. */
-export function CustomDialog(props: CustomDialogProps) {
+export function ComplaintDetailDialog(props: ComplaintDetailDialogProps) {
   const rows: [string, string][] = [
     ["Complaint Id :", textOrEmpty(props.complaintId)],
     ["Complaint Date :", complaintDateText(props.complaintDate)],
@@ -67,7 +67,7 @@ export function CustomDialog(props: CustomDialogProps) {
 export function showComplaintDetail(complaint: ComplaintList) {
   return showDialog(
     () => (
-      <CustomDialog
+      <ComplaintDetailDialog
         assignedTech={complaint.assignedTech}
         status={complaint.compStatus}
         complaintDate={complaint.compDate}
@@ -76,6 +76,6 @@ export function showComplaintDetail(complaint: ComplaintList) {
         serviceType={complaint.cmpType}
       />
     ),
-    { dismissible: true, transparent: true },
+    { dismissible: true, transparent: true, label: "Complaint Detail" },
   );
 }
