@@ -6,6 +6,8 @@ import viteConfig from "./vite.config.ts";
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // The tests see each picture by its file's name, not written into the code.
+    build: { assetsInlineLimit: 0 },
     test: {
       globals: true,
       environment: "jsdom",

@@ -175,8 +175,11 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
     const load = () => {
       if (left) return;
       for (const facility of opened.facilities) {
-        const loading = facility();
-        if (loading instanceof Promise) loading.catch(() => undefined);
+        if (store) store.queuePreload(facility, facility);
+        else {
+          const loading = facility();
+          if (loading instanceof Promise) loading.catch(() => undefined);
+        }
       }
     };
     // The screen's own data comes first: its code would hold back drawing it.
@@ -196,6 +199,11 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
  */
 export function screensOf<P = ScreenParams>(...names: (keyof P & string)[]): Preloader {
   return () => checked<P>(navigator as unknown as UncheckedNavigator).preload(...names);
+}
+
+/** The same, ahead of the other preloads: the screens likeliest opened next, in that order. */
+export function likelyScreensOf<P = ScreenParams>(...names: (keyof P & string)[]): Preloader {
+  return () => checked<P>(navigator as unknown as UncheckedNavigator).preloadFirst(...names);
 }
 
 /**

@@ -1,7 +1,14 @@
 import { mdiPhone } from "@mdi/js";
 import { useId, useState } from "react";
 import { debugLog } from "../../lib/log";
-import { afterPaint, navigator, showSnackBar, useFirstShown, useRoute } from "../../navigation";
+import {
+  afterPaint,
+  aheadOfPreloads,
+  navigator,
+  showSnackBar,
+  useFirstShown,
+  useRoute,
+} from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { useDesignScale } from "../../widgets/designScale";
 import { SignInLayout, SignInSpinner } from "./SignInLayout";
@@ -44,7 +51,8 @@ export function LoginPage() {
     // What the sign-in draws next loads once this screen is on the screen: the
     // OTP screens, the alert, and the screens a verified code opens.
     afterPaint(() => {
-      navigator.preload("OtpPage", "OtpPageWOX", "/homePage", "SwitchAccount", "DashboardWOX");
+      navigator.preloadFirst("OtpPage", "OtpPageWOX");
+      navigator.preload("/homePage", "SwitchAccount", "DashboardWOX");
       loadAlert().catch((failure: unknown) => debugLog("loading the alert failed: ", failure));
     });
     void (async () => {
@@ -83,7 +91,12 @@ export function LoginPage() {
         },
       );
 
-    const lookup = await authenticateCustomer(typed);
+    // The requests go ahead of the preloads, and the code screens' code travels beside them.
+    const lookup = await aheadOfPreloads(() => {
+      const looking = authenticateCustomer(typed);
+      navigator.loadNow("OtpPage", "OtpPageWOX");
+      return looking;
+    });
     switch (lookup.kind) {
       case "unknown":
         return fail(NOT_FOUND);
@@ -96,7 +109,7 @@ export function LoginPage() {
       case "billing":
         break;
     }
-    const code = await sendOTP(typed);
+    const code = await aheadOfPreloads(() => sendOTP(typed));
     switch (code.kind) {
       case "noCode":
         return fail("Please check your network connection!");

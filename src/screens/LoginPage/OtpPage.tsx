@@ -1,7 +1,14 @@
 import { useState } from "react";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { navigator, showToast, screensOf, usePreload, useRoute } from "../../navigation";
+import {
+  aheadOfPreloads,
+  navigator,
+  showToast,
+  screensOf,
+  usePreload,
+  useRoute,
+} from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
@@ -16,7 +23,7 @@ import { useExclusiveAction } from "../../widgets/useExclusiveAction";
  * false when the list could not be had (the failure is only logged).
  */
 async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
-  const companies = await fetchOwnerCompanies(phone);
+  const companies = await aheadOfPreloads(() => fetchOwnerCompanies(phone));
   const list = companies?.ownerDetails;
   if (!list) {
     debugLog("getQornOwnerList: no owner_details");
