@@ -13,7 +13,8 @@
 // slow phone (150 ms round trip, 1.6 Mbit/s, CPU 4x slower), when the login
 // screen takes its first typed digit against an empty page's first paint; with
 // --lists, at CPU 4x, the tile to the first drawn card of 2 and of 300 boxes and
-// of 3 and of 3,000 payments; with --scroll, at CPU 1x, the frames that run
+// of 3 and of 3,000 payments (each screen opened once before, the short and
+// the long list first in turn); with --scroll, at CPU 1x, the frames that run
 // long while those 300 boxes and 3,000 payments are scrolled end to end; with
 // --dropdown, at CPU 1x, a tick in the pay-channel drop-down with 3,000 chosen
 // and "Done" after "Select all" of 900 and of 9,000 pay channels. It also
@@ -621,13 +622,21 @@ async function onDashboard(app, fn) {
   }
 }
 
-/** For each list, the tile to its first drawn card at CPU 4x: the seeded list, then the long one. */
-function measureLists(app) {
+/**
+ * For each list, the tile to its first drawn card at CPU 4x, the seeded list
+ * and the long one, in the order given; each screen has been opened once
+ * before, so that neither figure carries a first opening's cost.
+ */
+function measureLists(app, longFirst) {
   return onDashboard(app, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     const result = {};
     for (const list of LONG_LISTS) {
-      for (const long of [false, true]) {
+      await openList(page, list);
+      await leaveList(page);
+    }
+    for (const list of LONG_LISTS) {
+      for (const long of longFirst ? [true, false] : [false, true]) {
         if (long) await seedLongList(app, list);
         await page.waitForTimeout(300);
         await watchTapUntilDrawn(page, `${TOP} ul[aria-label="${list.list}"] > li`);
@@ -691,12 +700,14 @@ function measureScroll(app) {
 
 async function runLists() {
   const results = new Map(apps.map((app) => [app, []]));
+  // The short and the long list are opened in turn first, run by run.
   for (let run = 0; run < RUNS; run++) {
     for (const app of run % 2 ? [...apps].reverse() : apps)
-      results.get(app).push(await measureLists(app));
+      results.get(app).push(await measureLists(app, run % 2 === 1));
   }
   console.log(
-    `\nCPU 4x: the tile to the first drawn card, median of ${RUNS} (elements in the page):`,
+    `\nCPU 4x: the tile to the first drawn card, both screens opened once before and the order` +
+      ` alternated, median of ${RUNS} (elements in the page):`,
   );
   for (const [app, runs] of results) {
     console.log(`  ${app.label}:`);
