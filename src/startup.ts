@@ -67,8 +67,9 @@ export async function startApp(
   show();
   resumeKeptWorkAfterSplash();
   // The dialog toolkit loads with the subscriber's first touch or key, well before
-  // a reply can ask for an alert, and stays out of the start-up work.
-  const warmUp = () => void preloadDialogs().catch(() => undefined);
+  // a reply can ask for an alert, and stays out of the start-up work (and, in the
+  // preload queue, out of the way of the requests that touch sends).
+  const warmUp = () => navigator.preloadCode(preloadDialogs);
   window.addEventListener("pointerdown", warmUp, { once: true, capture: true });
   window.addEventListener("keydown", warmUp, { once: true, capture: true });
 }

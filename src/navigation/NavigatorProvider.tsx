@@ -155,9 +155,9 @@ export function useNavigator(): NavigatorApi {
 
 /**
  * Loads, once the screen is drawn, the modules of the screens it opens (and
- * what those use), and once the screen's data has been drawn and the page is
- * idle the code of the facilities its taps start, so that a tap waits only for
- * its data.
+ * what those use), and once the screen's data has been drawn the code of the
+ * facilities its taps start, in the order given, through the preload queue
+ * (which yields to every tap), so that a tap waits only for its data.
  */
 export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | Preloader)[]): void {
   const nav = checked<P>(useNavigator() as unknown as UncheckedNavigator);
@@ -183,9 +183,8 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
       }
     };
     // The screen's own data comes first: its code would hold back drawing it.
-    const afterIdle = () => whenIdle(load);
-    if (store && entryKey !== undefined) afterPaint(() => store.whenLoaded(entryKey, afterIdle));
-    else afterIdle();
+    if (store && entryKey !== undefined) afterPaint(() => store.whenLoaded(entryKey, load));
+    else whenIdle(load);
     return () => {
       left = true;
     };
@@ -201,9 +200,14 @@ export function screensOf<P = ScreenParams>(...names: (keyof P & string)[]): Pre
   return () => checked<P>(navigator as unknown as UncheckedNavigator).preload(...names);
 }
 
-/** The same, ahead of the other preloads: the screens likeliest opened next, in that order. */
-export function likelyScreensOf<P = ScreenParams>(...names: (keyof P & string)[]): Preloader {
-  return () => checked<P>(navigator as unknown as UncheckedNavigator).preloadFirst(...names);
+/**
+ * The same, ahead of the other preloads: the screens likeliest opened next, in
+ * that order, as `names` gives them once the screen's data has been drawn.
+ */
+export function likelyScreensOf<P = ScreenParams>(
+  names: () => readonly (keyof P & string)[],
+): Preloader {
+  return () => checked<P>(navigator as unknown as UncheckedNavigator).preloadFirst(...names());
 }
 
 /**

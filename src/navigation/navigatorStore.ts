@@ -67,6 +67,8 @@ export interface NavigatorApi<P = ScreenParams> {
   preloadFirst(...names: (keyof P & string)[]): void;
   /** Loads the screens' modules at once, out of the queue: a tap has set out for one of them. */
   loadNow(...names: (keyof P & string)[]): void;
+  /** Queues the load of code that a tap may need (the alert), once per loader. */
+  preloadCode(load: Preloader): void;
   /** Starts no queued preload until the returned function is called: a request that must not wait is out. */
   holdPreloads(): () => void;
   stack(): readonly { key: string; name: string }[];
@@ -85,6 +87,7 @@ export interface UncheckedNavigator {
   preload(...names: string[]): void;
   preloadFirst(...names: string[]): void;
   loadNow(...names: string[]): void;
+  preloadCode(load: Preloader): void;
   holdPreloads(): () => void;
   stack(): readonly { key: string; name: string }[];
   opening(): boolean;
@@ -174,6 +177,8 @@ interface SentLoad {
   readonly loader: unknown;
   readonly result: Promise<unknown>;
   readonly left: AbortController;
+  /** Resolves once the request has been answered (or has failed). */
+  readonly settled: Promise<unknown>;
 }
 
 /** A first load whose module is still on its way: sent when it comes, unless the screen has asked first. */
@@ -181,6 +186,7 @@ interface AwaitedLoad {
   readonly awaited: true;
   declined?: true;
   readonly left: AbortController;
+  settled: Promise<unknown>;
 }
 
 /** Sends `loader` now; a throw becomes a rejected result, as a failed request would. */
@@ -196,8 +202,8 @@ function send(
     result = Promise.reject(error as Error);
   }
   // The screen handles the outcome when it takes the load; one that is never taken is dropped.
-  result.catch(() => undefined);
-  return { loader, result, left };
+  const settled = result.catch(() => undefined);
+  return { loader, result, left, settled };
 }
 
 export function createNavigatorStore(
@@ -271,13 +277,19 @@ export function createNavigatorStore(
       sentLoads.set(key, send(loader, params));
       return;
     }
-    const awaited: AwaitedLoad = { awaited: true, left: new AbortController() };
+    const awaited: AwaitedLoad = {
+      awaited: true,
+      left: new AbortController(),
+      settled: Promise.resolve(),
+    };
     sentLoads.set(key, awaited);
-    loader.then(
+    awaited.settled = loader.then(
       (arrived) => {
         if (sentLoads.get(key) !== awaited) return;
         if (!arrived || awaited.declined || awaited.left.signal.aborted) return;
-        sentLoads.set(key, send(arrived, params, awaited.left));
+        const sent = send(arrived, params, awaited.left);
+        sentLoads.set(key, sent);
+        return sent.settled;
       },
       () => undefined,
     );
@@ -440,8 +452,15 @@ export function createNavigatorStore(
       for (const name of names) preloads.add(name, () => loadScreen(name));
     },
     preloadFirst(...names) {
+      // Their first loads' modules come first, all together, so that a tap sends its request at once.
+      preloads.add(
+        Symbol("first loads"),
+        () => Promise.allSettled(names.map((name) => screenOf(name)?.firstLoad?.())),
+        "first",
+      );
       for (const name of names) preloads.add(name, () => loadScreen(name), "first");
     },
+    preloadCode: (load) => preloads.add(load, load),
     loadNow(...names) {
       for (const name of names) {
         preloads.take(name);
@@ -489,8 +508,10 @@ export function createNavigatorStore(
         const held = pushHolds.get(key);
         if (!held || held.drawn) continue;
         held.drawn = true;
-        afterPaint(() =>
-          has(key) ? store.whenLoaded(key, () => letPreloadsGo(key)) : letPreloadsGo(key),
+        const go = () => letPreloadsGo(key);
+        // The load sent with the push first, then whatever else the view waits on.
+        void Promise.resolve(sentLoads.get(key)?.settled).then(() =>
+          afterPaint(() => (has(key) ? store.whenLoaded(key, go) : go())),
         );
       }
     },
@@ -622,6 +643,7 @@ export const navigator: NavigatorApi = checked({
   preload: (...names) => active?.preload(...names),
   preloadFirst: (...names) => active?.preloadFirst(...names),
   loadNow: (...names) => active?.loadNow(...names),
+  preloadCode: (load) => active?.preloadCode(load),
   holdPreloads: () => active?.holdPreloads() ?? (() => undefined),
   stack: () => active?.stack() ?? [],
   opening: () => active?.opening() ?? false,

@@ -4,7 +4,7 @@ import moneyPicture from "../../assets/images/money.svg";
 import requestPicture from "../../assets/images/request.svg";
 import transferPicture from "../../assets/images/transfer.svg";
 import tvPicture from "../../assets/images/tv_img.svg";
-import { likelyScreensOf, navigator, usePreload } from "../../navigation";
+import { navigator } from "../../navigation";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 import { groundOf } from "../../widgets/ListCard";
 import { tokens } from "../../widgets/tokens";
@@ -88,10 +88,6 @@ export function dashboardTiles(kind: DashboardKind, stb: boolean): Tile[] {
 
 /** The dashboard's tiles; each opens its screen. */
 export const DashboardTiles = memo(function DashboardTiles({ tiles }: { tiles: Tile[] }) {
-  // Once the tiles are drawn, the screens they open load, in their order on the
-  // screen and ahead of the other preloads, so a tap shows one at once (the
-  // dashboard builds the light theme they are drawn in).
-  usePreload(likelyScreensOf(...tiles.map((tile) => tile.open())));
   return (
     <div className="dash-tiles">
       {tiles.map((tile) => (

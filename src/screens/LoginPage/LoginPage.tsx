@@ -53,7 +53,7 @@ export function LoginPage() {
     afterPaint(() => {
       navigator.preloadFirst("OtpPage", "OtpPageWOX");
       navigator.preload("/homePage", "SwitchAccount", "DashboardWOX");
-      loadAlert().catch((failure: unknown) => debugLog("loading the alert failed: ", failure));
+      navigator.preloadCode(loadAlert);
     });
     void (async () => {
       try {
@@ -78,6 +78,9 @@ export function LoginPage() {
         .clear()
         .catch((failure: unknown) => debugLog("clearing the store failed: ", failure));
     }
+    // The look-up leaves first, ahead of the preloads; the code screens' code travels beside it.
+    const looking = aheadOfPreloads(() => authenticateCustomer(typed));
+    navigator.loadNow("OtpPage", "OtpPageWOX");
     const snackBar = showSnackBar(<SendingOtp />, { durationMs: SNACK_BAR_MS });
     const fail = (text: string) =>
       loadAlert().then(
@@ -91,12 +94,7 @@ export function LoginPage() {
         },
       );
 
-    // The requests go ahead of the preloads, and the code screens' code travels beside them.
-    const lookup = await aheadOfPreloads(() => {
-      const looking = authenticateCustomer(typed);
-      navigator.loadNow("OtpPage", "OtpPageWOX");
-      return looking;
-    });
+    const lookup = await looking;
     switch (lookup.kind) {
       case "unknown":
         return fail(NOT_FOUND);
