@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "../lib/log";
-import { createPreloadQueue, type PreloadRank } from "./preloadQueue";
+import { atLowPriority, createPreloadQueue, type PreloadRank } from "./preloadQueue";
 import type {
   FirstLoader,
   NoParams,
@@ -414,7 +414,8 @@ export function createNavigatorStore(
       const loader = screen.firstLoad?.();
       const module = screen.load() as AnyComponent | Promise<AnyComponent>;
       await Promise.all([loader, screen.unframed === true ? module : withFrame(module)]);
-      await Promise.allSettled((screen.uses ?? []).map((use) => Promise.resolve().then(use)));
+      const uses = screen.uses ?? [];
+      await Promise.allSettled(uses.map((use) => Promise.resolve().then(() => atLowPriority(use))));
     } catch {
       // A preload that fails is tried again by the push itself.
     }

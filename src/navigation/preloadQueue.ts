@@ -1,10 +1,33 @@
 /** How many preloads are on the line at once: the rest of the line is left to taps and their data. */
-export const PRELOADS_AT_ONCE = 1;
+export const PRELOADS_AT_ONCE = 2;
 /** A preload that has not settled by then no longer keeps the next ones waiting. */
 export const PRELOAD_GIVE_UP_MS = 10_000;
 
 /** "first": the likeliest next screens (a dashboard's tiles); "later": everything else. */
 export type PreloadRank = "first" | "later";
+
+/**
+ * Runs `start` with the scripts and styles it asks the page for (the links
+ * the chunk loader adds to the head) fetched at low priority, so that a
+ * request a tap sends (its data, its screen's code) goes ahead of them on a
+ * busy line.
+ */
+export function atLowPriority<T>(start: () => T): T {
+  if (typeof document === "undefined" || !document.head) return start();
+  const head = document.head;
+  const own = Object.getOwnPropertyDescriptor(head, "appendChild");
+  const append = head.appendChild;
+  head.appendChild = function appendLow(this: HTMLHeadElement, node: Node) {
+    if (node instanceof HTMLLinkElement) node.fetchPriority = "low";
+    return append.call(this, node);
+  } as typeof head.appendChild;
+  try {
+    return start();
+  } finally {
+    if (own) Object.defineProperty(head, "appendChild", own);
+    else Reflect.deleteProperty(head, "appendChild");
+  }
+}
 
 interface Queued {
   readonly start: () => unknown;
@@ -53,7 +76,7 @@ export function createPreloadQueue(atOnce = PRELOADS_AT_ONCE): PreloadQueue {
       waiting.delete(id);
       let loading: unknown;
       try {
-        loading = start();
+        loading = atLowPriority(start);
       } catch {
         // A preload that fails is tried again where its code is needed.
         continue;

@@ -14,7 +14,7 @@ import {
   type NoParams,
   type ParamsOf,
 } from ".";
-import { createPreloadQueue, PRELOAD_GIVE_UP_MS } from "./preloadQueue";
+import { atLowPriority, createPreloadQueue, PRELOAD_GIVE_UP_MS } from "./preloadQueue";
 
 vi.mock("../widgets/LottieView", () => ({ default: () => <svg /> }));
 
@@ -92,6 +92,24 @@ describe("the preload queue", () => {
     expect(started).toEqual(["drawer", "payment", "terms", "help"]);
   });
 
+  it("asks for what a preload adds to the page at low priority, and only while it starts", () => {
+    const link = (href: string) => Object.assign(document.createElement("link"), { href });
+    const queue = createPreloadQueue(1);
+    const early = link("/assets/early.js");
+    queue.add("early", () => document.head.appendChild(early));
+    const nested = link("/assets/nested.js");
+    atLowPriority(() => atLowPriority(() => document.head.appendChild(nested)));
+    const tapped = link("/assets/tapped.js");
+    document.head.appendChild(tapped);
+    expect([early, nested, tapped].map((l) => l.fetchPriority === "low")).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(Object.hasOwn(document.head, "appendChild")).toBe(false);
+    [early, nested, tapped].forEach((l) => l.remove());
+  });
+
   it("a load that throws or answers at once frees its place at once", () => {
     const queue = createPreloadQueue(1);
     const after = vi.fn(() => new Promise(() => {}));
@@ -128,10 +146,12 @@ describe("a tap never waits behind the preloads", () => {
   let billLoad = arriving(loadBill);
   let help = arriving({ Plain });
   let terms = arriving({ Plain });
+  let news = arriving({ Plain });
   const tableNow = () => ({
     Bill: lazyScreen(billScreen.load, "Bill", { firstLoad: billLoad.load }),
     Help: lazyScreen(help.load, "Plain"),
     Terms: lazyScreen(terms.load, "Plain"),
+    News: lazyScreen(news.load, "Plain"),
   });
   type Screens = ParamsOf<ReturnType<typeof tableNow>>;
   const nav = navigator as unknown as NavigatorApi<Screens>;
@@ -152,6 +172,7 @@ describe("a tap never waits behind the preloads", () => {
     billLoad = arriving(loadBill);
     help = arriving({ Plain });
     terms = arriving({ Plain });
+    news = arriving({ Plain });
   });
 
   it("the first load leaves at the tap, beside the screen's code, once per entry, and is the screen's", async () => {
@@ -211,35 +232,49 @@ describe("a tap never waits behind the preloads", () => {
     expect(sent).toEqual(["Mina"]);
   });
 
-  it("a push takes its screen ahead of the queue and holds the queued preloads until it is drawn with its data", async () => {
+  it("the likeliest screens' first loads and code go ahead of the queued preloads", async () => {
     function Home() {
-      usePreload<Screens>(
-        likelyScreensOf<Screens>(() => ["Bill"]),
-        "Help",
-        "Terms",
-      );
+      usePreload<Screens>(likelyScreensOf<Screens>(() => ["Bill"]));
       return <p>home</p>;
     }
     mount(<Home />);
-    // One at a time: "Help" is on its way, "Terms" waits.
+    act(() => nav.preload("Help", "Terms", "News"));
+    expect(news.load).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await help.arrive();
+    await terms.arrive();
+    expect(billLoad.load).toHaveBeenCalledTimes(1);
+    expect(billScreen.load).toHaveBeenCalledTimes(1);
+    expect(news.load).not.toHaveBeenCalled();
+    await billLoad.arrive();
+    expect(news.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a push takes its screen ahead of the queue and holds the queued preloads until it is drawn with its data", async () => {
+    function Home() {
+      usePreload<Screens>("Help", "Terms", "News");
+      return <p>home</p>;
+    }
+    mount(<Home />);
+    // A few at a time: "News" waits.
     expect(help.load).toHaveBeenCalledTimes(1);
-    expect(terms.load).not.toHaveBeenCalled();
+    expect(terms.load).toHaveBeenCalledTimes(1);
+    expect(news.load).not.toHaveBeenCalled();
 
     act(() => void nav.push("Bill", { owner: "Asha" }));
     expect(billScreen.load).toHaveBeenCalledTimes(1);
     await help.arrive();
-    expect(terms.load).not.toHaveBeenCalled();
+    expect(news.load).not.toHaveBeenCalled();
     await billLoad.arrive();
     await billScreen.arrive();
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(terms.load).not.toHaveBeenCalled();
+    expect(news.load).not.toHaveBeenCalled();
 
     await act(async () => replies[0].resolve("250.0"));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText("Asha owes 250.0")).toBeVisible();
-    expect(terms.load).toHaveBeenCalledTimes(1);
-    // The likeliest screen was never loaded twice.
+    expect(news.load).toHaveBeenCalledTimes(1);
     expect(billScreen.load).toHaveBeenCalledTimes(1);
   });
 
