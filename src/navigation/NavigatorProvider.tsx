@@ -175,7 +175,7 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
     const load = () => {
       if (left) return;
       for (const facility of opened.facilities) {
-        if (store) store.queuePreload(facility, facility);
+        if (store) store.queuePreload(facility, facility, likely.has(facility) ? "first" : "later");
         else {
           const loading = facility();
           if (loading instanceof Promise) loading.catch(() => undefined);
@@ -207,8 +207,12 @@ export function screensOf<P = ScreenParams>(...names: (keyof P & string)[]): Pre
 export function likelyScreensOf<P = ScreenParams>(
   names: () => readonly (keyof P & string)[],
 ): Preloader {
-  return () => checked<P>(navigator as unknown as UncheckedNavigator).preloadFirst(...names());
+  const preload = () =>
+    checked<P>(navigator as unknown as UncheckedNavigator).preloadFirst(...names());
+  likely.add(preload);
+  return preload;
 }
+const likely = new WeakSet<Preloader>();
 
 /**
  * Marks a load of the calling screen's view as pending (see `usePreload`):
