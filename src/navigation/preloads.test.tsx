@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { StrictMode, type ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FirstLoadView, useFirstLoad } from "../widgets/useFirstLoad";
+import { deferred } from "../test/deferred";
 import {
   aheadOfPreloads,
   lazyScreen,
@@ -17,16 +18,6 @@ import {
 import { atLowPriority, createPreloadQueue, PRELOAD_GIVE_UP_MS } from "./preloadQueue";
 
 vi.mock("../widgets/LottieView", () => ({ default: () => <svg /> }));
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A module that arrives when the test says so, and how often it was asked for. */
 function arriving<M>(module: M) {
