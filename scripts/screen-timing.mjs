@@ -179,7 +179,8 @@ const SLOW_NETWORK = {
 
 /**
  * Watches the next tap: resolves with the milliseconds from it to the arrival
- * of the last reply from a path matching `dataPath` (its response end) and to
+ * of the last reply from a path matching `dataPath` (its response end), to the
+ * first request to such a path, and to
  * the frame after `drawn` (a page-side test) first holds, and the scripts
  * requested between the tap and the frame after `route`'s screen is first
  * drawn (what the change itself fetched, not what the new screen preloads
@@ -217,6 +218,8 @@ function watchTapToData(page, dataPath, route, drawn) {
                   data: replies.length
                     ? Math.max(...replies.map((e) => e.responseEnd)) - start
                     : NaN,
+                  // When the app sent its first request of the data (not when the line took it).
+                  sent: replies.length ? Math.min(...replies.map((e) => e.startTime)) - start : NaN,
                   scripts: fetched
                     .filter((e) => e.startTime <= firstDrawn && /\.m?js$/.test(path(e)))
                     .map((e) => path(e).split("/").pop()),
@@ -905,47 +908,6 @@ function earlyDrawn(road) {
   )();
 }
 
-/**
- * Ms from the next tap to the frame after `drawn` holds, the first request
- * matching `dataPath` after the tap (from the tap to its start), and the
- * scripts fetched in between.
- */
-function watchEarlyTap(page, dataPath, drawn) {
-  return page.evaluate(
-    ([pathSource, drawnSource]) => {
-      const isData = new RegExp(pathSource);
-      const isDrawn = new Function(`return (${drawnSource})();`);
-      const path = (entry) => new URL(entry.name).pathname;
-      window.__early = new Promise((resolveTap) => {
-        addEventListener(
-          "click",
-          () => {
-            const start = performance.now();
-            const check = () => {
-              if (!isDrawn()) return requestAnimationFrame(check);
-              requestAnimationFrame(() => {
-                const end = performance.now();
-                const fetched = performance
-                  .getEntriesByType("resource")
-                  .filter((e) => e.startTime >= start && e.startTime <= end);
-                const data = fetched.filter((e) => isData.test(path(e)));
-                resolveTap({
-                  drawn: end - start,
-                  sent: data.length ? Math.min(...data.map((e) => e.startTime)) - start : NaN,
-                  scripts: fetched.filter((e) => /\.m?js$/.test(path(e))).length,
-                });
-              });
-            };
-            requestAnimationFrame(check);
-          },
-          { capture: true, once: true },
-        );
-      });
-    },
-    [dataPath.source, drawn.toString()],
-  );
-}
-
 /** One tap of `road`, `waitMs` after the screen it is on was drawn, over the slow line at `cpuRate`. */
 async function earlyTap(app, road, waitMs, cpuRate) {
   const { context, page } = await freshPhone(app);
@@ -982,9 +944,10 @@ async function earlyTap(app, road, waitMs, cpuRate) {
     }
     const shownFor = await page.evaluate(() => performance.now() - window.__shownAt);
     await page.waitForTimeout(Math.max(0, waitMs - shownFor));
-    await watchEarlyTap(page, road.data, earlyDrawn(road));
+    await watchTapToData(page, road.data, road.route, earlyDrawn(road));
     await button.click();
-    return await page.evaluate(() => window.__early);
+    const tap = await tapResult(page);
+    return { ...tap, scripts: tap.scripts.length };
   } finally {
     await context.close();
   }
