@@ -155,9 +155,10 @@ export function useNavigator(): NavigatorApi {
 
 /**
  * Loads, once the screen is drawn, the modules of the screens it opens (and
- * what those use), and once the screen's data has been drawn the code of the
- * facilities its taps start, in the order given, through the preload queue
- * (which yields to every tap), so that a tap waits only for its data.
+ * what those use), and once the screen's data has been drawn and the page is
+ * idle the code of the facilities its taps start, in the order given, through
+ * the preload queue (which yields to every tap), so that a tap waits only for
+ * its data.
  */
 export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | Preloader)[]): void {
   const nav = checked<P>(useNavigator() as unknown as UncheckedNavigator);
@@ -183,8 +184,9 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
       }
     };
     // The screen's own data comes first: its code would hold back drawing it.
-    if (store && entryKey !== undefined) afterPaint(() => store.whenLoaded(entryKey, load));
-    else whenIdle(load);
+    const afterIdle = () => whenIdle(load);
+    if (store && entryKey !== undefined) afterPaint(() => store.whenLoaded(entryKey, afterIdle));
+    else afterIdle();
     return () => {
       left = true;
     };
