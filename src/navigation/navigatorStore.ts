@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "../lib/log";
-import { atLowPriority, createPreloadQueue, type PreloadRank } from "./preloadQueue";
+import { createPreloadQueue, type PreloadRank } from "./preloadQueue";
 import type {
   FirstLoader,
   NoParams,
@@ -405,20 +405,27 @@ export function createNavigatorStore(
     drawnTop !== undefined && has(drawnTop) ? drawnTop : (entries.at(-1)?.key ?? "");
   const isNamed = (route: string) => screenOf(route)?.named === true;
 
-  /** A screen's module, its first load's and the frame, then what it uses; settles when all have. */
+  /** A screen's module, its first load's, the frame and what it uses, side by side; settles when all have. */
   const loadScreen = async (name: string): Promise<void> => {
     if (disposed) return;
-    try {
-      const screen = screenOf(name);
-      if (!screen) return;
-      const loader = screen.firstLoad?.();
-      const module = screen.load() as AnyComponent | Promise<AnyComponent>;
-      await Promise.all([loader, screen.unframed === true ? module : withFrame(module)]);
-      const uses = screen.uses ?? [];
-      await Promise.allSettled(uses.map((use) => Promise.resolve().then(() => atLowPriority(use))));
-    } catch {
-      // A preload that fails is tried again by the push itself.
-    }
+    const screen = screenOf(name);
+    if (!screen) return;
+    const started = (load: () => unknown) => {
+      try {
+        return load();
+      } catch (error) {
+        // A preload that fails is tried again by the push itself.
+        return Promise.reject(error as Error);
+      }
+    };
+    await Promise.allSettled([
+      started(() => screen.firstLoad?.()),
+      started(() => {
+        const module = screen.load() as AnyComponent | Promise<AnyComponent>;
+        return screen.unframed === true ? module : withFrame(module);
+      }),
+      ...(screen.uses ?? []).map(started),
+    ]);
   };
 
   const store: NavigatorStore = {
