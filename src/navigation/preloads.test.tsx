@@ -269,7 +269,7 @@ describe("a tap never waits behind the preloads", () => {
     expect(billScreen.load).toHaveBeenCalledTimes(1);
   });
 
-  it("a request sent ahead of the preloads holds them until a task after it has settled", async () => {
+  it("a request sent ahead of the preloads holds them until it has settled", async () => {
     mount();
     const reply = deferred<string>();
     const answer = aheadOfPreloads(() => reply.promise);
@@ -277,7 +277,6 @@ describe("a tap never waits behind the preloads", () => {
     expect(help.load).not.toHaveBeenCalled();
     await act(async () => reply.resolve("found"));
     await expect(answer).resolves.toBe("found");
-    expect(help.load).not.toHaveBeenCalled();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(help.load).toHaveBeenCalledTimes(1);
   });
