@@ -96,7 +96,10 @@ export default defineConfig({
   },
   build: {
     target: "es2020",
-    assetsInlineLimit: 0,
+    // A screen's pictures come with its code: the small drawings are written into
+    // the chunk that draws them (as data: addresses), so no picture is asked for
+    // once the screen is drawn. Fonts and larger files stay files of their own.
+    assetsInlineLimit: (file, content) => file.endsWith(".svg") && content.length <= 4096,
     manifest: true,
     chunkSizeWarningLimit: 700,
     rollupOptions: {

@@ -13,6 +13,8 @@ const ZONES = ["Asia/Kolkata", "America/Los_Angeles"];
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // The tests see each picture by its file's name, not written into the code.
+    build: { assetsInlineLimit: 0 },
     test: {
       globals: true,
       environment: "jsdom",

@@ -2,6 +2,7 @@
 // run (this machine's speed varies too much for figures from separate runs):
 //   npx tsx scripts/screen-timing.mjs [--base DIR] [--runs N] [--lighthouse]
 //                                     [--slow-login] [--lists] [--scroll] [--dropdown]
+//                                     [--early-tap [--early-runs N]] [--only]
 // DIR is a checkout of another commit with its packages (e.g. a `git worktree`).
 // For each app it measures, in Chromium against the sandbox, from the tap to the
 // frame that draws the next screen:
@@ -12,13 +13,19 @@
 // slow phone (150 ms round trip, 1.6 Mbit/s, CPU 4x slower), when the login
 // screen takes its first typed digit against an empty page's first paint; with
 // --lists, at CPU 4x, the tile to the first drawn card of 2 and of 300 boxes and
-// of 3 and of 3,000 payments; with --scroll, at CPU 1x, the frames that run
+// of 3 and of 3,000 payments (each screen opened once before, the short and
+// the long list first in turn); with --scroll, at CPU 1x, the frames that run
 // long while those 300 boxes and 3,000 payments are scrolled end to end; with
 // --dropdown, at CPU 1x, a tick in the pay-channel drop-down with 3,000 chosen
 // and "Done" after "Select all" of 900 and of 9,000 pay channels. It also
 // gives, on each road, each screen change against the moment its data arrived
 // (CPU 1x and 4x, with the sandbox answering at once and over the slow phone's
 // 150 ms line) and the scripts fetched between each tap and the drawn screen.
+// With --early-tap, over the slow line at CPU 1x and 4x: the Payment, STB
+// Details and Transaction tiles tapped 0.5 s after the dashboard is drawn and
+// "Send OTP" 0.5 s after the login field appears, to the screen drawn with its
+// data and pictures, against the same taps 6 s (4 s) later, and when the
+// tap's first request left. --only leaves out the figures that every run gives.
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver -- in the page's functions */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -172,7 +179,8 @@ const SLOW_NETWORK = {
 
 /**
  * Watches the next tap: resolves with the milliseconds from it to the arrival
- * of the last reply from a path matching `dataPath` (its response end) and to
+ * of the last reply from a path matching `dataPath` (its response end), to the
+ * first request to such a path, and to
  * the frame after `drawn` (a page-side test) first holds, and the scripts
  * requested between the tap and the frame after `route`'s screen is first
  * drawn (what the change itself fetched, not what the new screen preloads
@@ -210,6 +218,8 @@ function watchTapToData(page, dataPath, route, drawn) {
                   data: replies.length
                     ? Math.max(...replies.map((e) => e.responseEnd)) - start
                     : NaN,
+                  // When the app sent its first request of the data (not when the line took it).
+                  sent: replies.length ? Math.min(...replies.map((e) => e.startTime)) - start : NaN,
                   scripts: fetched
                     .filter((e) => e.startTime <= firstDrawn && /\.m?js$/.test(path(e)))
                     .map((e) => path(e).split("/").pop()),
@@ -433,8 +443,10 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+// `--only`: just the figures asked for by their options.
+const defaults = !args.includes("--only");
 const results = new Map(apps.map((app) => [app, { dashboard: [], payment: [] }]));
-for (let run = 0; run < RUNS; run++) {
+for (let run = 0; defaults && run < RUNS; run++) {
   // Alternating, so that a slow spell of the machine falls on both builds.
   for (const app of run % 2 ? [...apps].reverse() : apps) {
     const { dashboard, payment } = await measure(app);
@@ -444,10 +456,12 @@ for (let run = 0; run < RUNS; run++) {
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
-await reportDataRoads();
-await reportPlatformScripts();
-console.log(`\nFrom the tap to the drawn screen, median of ${RUNS} runs (all runs in brackets):`);
-for (const [app, r] of results) {
+if (defaults) {
+  await reportDataRoads();
+  await reportPlatformScripts();
+  console.log(`\nFrom the tap to the drawn screen, median of ${RUNS} runs (all runs in brackets):`);
+}
+for (const [app, r] of defaults ? results : []) {
   console.log(`  ${app.label}:`);
   console.log(`    Verify OTP -> dashboard  ${ms(median(r.dashboard))}  [${r.dashboard.map(ms)}]`);
   console.log(`    Payment tile -> payment  ${ms(median(r.payment))}  [${r.payment.map(ms)}]`);
@@ -611,13 +625,21 @@ async function onDashboard(app, fn) {
   }
 }
 
-/** For each list, the tile to its first drawn card at CPU 4x: the seeded list, then the long one. */
-function measureLists(app) {
+/**
+ * For each list, the tile to its first drawn card at CPU 4x, the seeded list
+ * and the long one, in the order given; each screen has been opened once
+ * before, so that neither figure carries a first opening's cost.
+ */
+function measureLists(app, longFirst) {
   return onDashboard(app, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     const result = {};
     for (const list of LONG_LISTS) {
-      for (const long of [false, true]) {
+      await openList(page, list);
+      await leaveList(page);
+    }
+    for (const list of LONG_LISTS) {
+      for (const long of longFirst ? [true, false] : [false, true]) {
         if (long) await seedLongList(app, list);
         await page.waitForTimeout(300);
         await watchTapUntilDrawn(page, `${TOP} ul[aria-label="${list.list}"] > li`);
@@ -681,12 +703,14 @@ function measureScroll(app) {
 
 async function runLists() {
   const results = new Map(apps.map((app) => [app, []]));
+  // The short and the long list are opened in turn first, run by run.
   for (let run = 0; run < RUNS; run++) {
     for (const app of run % 2 ? [...apps].reverse() : apps)
-      results.get(app).push(await measureLists(app));
+      results.get(app).push(await measureLists(app, run % 2 === 1));
   }
   console.log(
-    `\nCPU 4x: the tile to the first drawn card, median of ${RUNS} (elements in the page):`,
+    `\nCPU 4x: the tile to the first drawn card, both screens opened once before and the order` +
+      ` alternated, median of ${RUNS} (elements in the page):`,
   );
   for (const [app, runs] of results) {
     console.log(`  ${app.label}:`);
@@ -833,6 +857,146 @@ async function runDropdown() {
   }
 }
 
+// ---- a tap soon after a screen is drawn, against the same tap later ----------
+
+const EARLY_MS = 500;
+/** Every picture of the screen on top has been decoded (none still on its way). */
+const PICTURES_IN = `[...document.querySelectorAll('[data-route]:not([hidden]) img')].every((i) => i.complete && i.naturalWidth > 0)`;
+const EARLY_ROADS = [
+  {
+    name: "Payment tile",
+    later: 6000,
+    tile: /^Payment\b/,
+    route: "PaymentScreen",
+    // The bill's amount in its field and the UPI tiles with their pictures.
+    inner: ".pay-tile img",
+    also: 'input[value]:not([value=""])',
+    data: /getlatestbillqorn/,
+  },
+  {
+    name: "STB Details tile",
+    later: 6000,
+    tile: /STB Details/,
+    route: "STBRepport",
+    inner: '[aria-label="STB Details"] li',
+    data: /getSubscriptionDetails/,
+  },
+  {
+    name: "Transaction tile",
+    later: 6000,
+    tile: /^Transaction\b/,
+    route: "TransactionRepport",
+    inner: '[aria-label="Payments"] li',
+    data: /getCustomerPayment/,
+  },
+  {
+    name: "Send OTP",
+    later: 4000,
+    login: true,
+    route: "OtpPage",
+    inner: "input",
+    data: /getPhoneNumbersList/,
+  },
+];
+
+/** The page-side test that `road`'s screen is on top with its data and pictures. */
+function earlyDrawn(road) {
+  const top = `[data-route="${road.route}"]:not([hidden])`;
+  const wanted = [road.inner, road.also].filter(Boolean).map((inner) => `${top} ${inner}`);
+  return new Function(
+    `return () => ${JSON.stringify(wanted)}.every((q) => document.querySelector(q)) && ${PICTURES_IN};`,
+  )();
+}
+
+/** One tap of `road`, `waitMs` after the screen it is on was drawn, over the slow line at `cpuRate`. */
+async function earlyTap(app, road, waitMs, cpuRate) {
+  const { context, page } = await freshPhone(app);
+  try {
+    const cdp = await context.newCDPSession(page);
+    const slow = async () => {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    };
+    let button;
+    if (road.login) {
+      // The app opened over the slow line: the tap races the login screen's preloads.
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('input[aria-label="Mobile Number"]')) {
+            window.__shownAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await slow();
+      await page.goto(app.url + "/", { waitUntil: "commit" });
+      await page.getByRole("textbox", { name: "Mobile Number" }).fill("9000000001");
+      button = page.getByRole("button", { name: "Send OTP" });
+    } else {
+      await typeSignIn(page, app);
+      await slow();
+      await page.getByRole("button", { name: "Verify OTP" }).click();
+      const tiles = page.locator('[data-route="/homePage"]:not([hidden]) main');
+      await tiles.getByRole("button").first().waitFor();
+      await page.evaluate(() => (window.__shownAt = performance.now()));
+      button = tiles.getByRole("button", { name: road.tile }).first();
+    }
+    const shownFor = await page.evaluate(() => performance.now() - window.__shownAt);
+    await page.waitForTimeout(Math.max(0, waitMs - shownFor));
+    await watchTapToData(page, road.data, road.route, earlyDrawn(road));
+    await button.click();
+    const tap = await tapResult(page);
+    return { ...tap, scripts: tap.scripts.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The roads tapped 0.5 s after their screen was drawn, against the same taps later. */
+async function runEarlyTap() {
+  const runs = Number(option("--early-runs") ?? Math.max(3, Math.ceil(RUNS / 2)));
+  const rows = new Map(apps.map((app) => [app, new Map()]));
+  for (let run = 0; run < runs; run++) {
+    for (const rate of [1, 4]) {
+      for (const road of EARLY_ROADS) {
+        for (const waitMs of [EARLY_MS, road.later]) {
+          for (const app of run % 2 ? [...apps].reverse() : apps) {
+            const key = `${road.name} @ CPU ${rate}x|${waitMs}`;
+            const byKey = rows.get(app);
+            if (!byKey.has(key)) byKey.set(key, []);
+            byKey.get(key).push(await earlyTap(app, road, waitMs, rate));
+          }
+        }
+      }
+    }
+  }
+  console.log(
+    `\nSlow line (150 ms, 1.6 Mbit/s): a tap ${EARLY_MS} ms after its screen was drawn against the same tap later,` +
+      ` to its screen drawn with its data and pictures, median of ${runs} (all runs in brackets):`,
+  );
+  for (const [app, byKey] of rows) {
+    console.log(`  ${app.label}:`);
+    for (const rate of [1, 4]) {
+      for (const road of EARLY_ROADS) {
+        const taps = (waitMs) => byKey.get(`${road.name} @ CPU ${rate}x|${waitMs}`);
+        const early = taps(EARLY_MS);
+        const later = taps(road.later);
+        const drawn = (list) => median(list.map((t) => t.drawn));
+        const sent = median(early.map((t) => t.sent));
+        console.log(
+          `    ${`${road.name} @ CPU ${rate}x`.padEnd(28)} at ${EARLY_MS} ms ${ms(drawn(early)).padStart(7)}` +
+            `  at ${road.later / 1000} s ${ms(drawn(later)).padStart(7)}  ${ratio(drawn(early), drawn(later))}` +
+            `  first request ${ms(sent)} after the tap` +
+            `  scripts after the tap ${Math.max(...early.map((t) => t.scripts))}` +
+            `  [${early.map((t) => ms(t.drawn))}] [${later.map((t) => ms(t.drawn))}]`,
+        );
+      }
+    }
+  }
+}
+
+if (args.includes("--early-tap")) await runEarlyTap();
 if (args.includes("--slow-login")) await runSlowLogin();
 if (args.includes("--lists")) await runLists();
 if (args.includes("--scroll")) await runScroll();

@@ -8,13 +8,14 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from "./chromium.mjs";
 
 const BUDGET_BYTES = 120 * 1000;
-const OUT = process.env.SIZE_OUT ?? "dist";
+// Absolute or relative to the current folder; the build and the server take the same folder.
+const OUT = resolve(process.env.SIZE_OUT ?? "dist");
 // The chunk that holds the login screen (vite.config.ts groups it).
 const FIRST_SCREEN_CHUNK = "login";
 // The toolkit's packages, as the source maps name them.
@@ -97,7 +98,11 @@ function serve(dir) {
     const path = normalize(decodeURIComponent(new URL(request.url, "http://x").pathname));
     let file = join(dir, path);
     if (path === "/") file = join(dir, "index.html");
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (
+      !(file === dir || file.startsWith(dir + sep)) ||
+      !existsSync(file) ||
+      statSync(file).isDirectory()
+    ) {
       response.writeHead(404).end();
       return;
     }
@@ -121,7 +126,7 @@ function serve(dir) {
 async function fetchedBeforeLogin() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  const server = await serve(join(process.cwd(), OUT));
+  const server = await serve(OUT);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -4,9 +4,14 @@ import { isQuarvelBackEnd } from "./sharedpref/backEnd";
 
 // The one table of screens. Each screen is its own chunk, loaded when it is
 // first opened (or preloaded); only this module imports screens. A screen
-// whose view waits on a request names it (`firstLoad`, an export of its
-// module): the navigator sends it with the push. What a screen uses at once
-// (`uses`) loads with it, so that its taps wait for their data alone.
+// whose view waits on a request names it (`firstLoad`, the service that holds
+// it): the navigator sends it at the tap, beside the screen's code. What a
+// screen uses at once (`uses`) loads with it, so that its taps wait for their
+// data alone.
+
+const byPhone = () => import("./services/dashboardActions").then((m) => m.loadByPhone);
+const boxList = () => import("./services/STBHis").then((m) => m.loadBoxList);
+const packList = () => import("./services/Packs").then((m) => m.getquarvelpackList);
 
 const loaderAnimation = () =>
   import("./widgets/LoaderAnimation").then((m) => m.preloadLoaderAnimation());
@@ -25,12 +30,15 @@ const LoginPage = lazyScreen(() => import("./screens/LoginPage/LoginPage"), "Log
 const DashboardPage = lazyScreen(
   () => import("./screens/Home_Page/DashboardPage"),
   "DashboardPage",
-  { firstLoad: "loadByPhone", uses: dashboardUses },
+  { firstLoad: byPhone, uses: dashboardUses },
 );
 const PaymentScreen = lazyScreen(
   () => import("./screens/payment_page/bill/PaymentScreen"),
   "PaymentScreen",
-  { firstLoad: "getDetails", uses: [loaderAnimation, upiLayer] },
+  {
+    firstLoad: () => import("./services/payments/billLoad").then((m) => m.getDetails),
+    uses: [loaderAnimation, upiLayer],
+  },
 );
 const TermsAndCondition = lazyScreen(
   () => import("./screens/terms_and_condition/TermsAndCondition"),
@@ -46,10 +54,13 @@ const AddComplaintsPage = lazyScreen(
 const TransactionRepport = lazyScreen(
   () => import("./screens/TranHistory/TransactionRepport"),
   "TransactionRepport",
-  { firstLoad: "loadPayments", uses: waitsOnData },
+  {
+    firstLoad: () => import("./services/TranHis").then((m) => m.loadPayments),
+    uses: waitsOnData,
+  },
 );
 const STBRepport = lazyScreen(() => import("./screens/stb_details/STBRepport"), "STBRepport", {
-  firstLoad: "loadBoxList",
+  firstLoad: boxList,
   uses: waitsOnData,
 });
 const Help_support_Page = lazyScreen(
@@ -74,12 +85,16 @@ export const screens = {
   SwitchDashboardPage: lazyScreen(
     () => import("./screens/Home_Page/SwitchDashboardPage"),
     "SwitchDashboardPage",
-    { firstLoad: "loadChosenSubscription", uses: dashboardUses },
+    {
+      firstLoad: () =>
+        import("./dashboard/switchdashboarddetails").then((m) => m.loadChosenSubscription),
+      uses: dashboardUses,
+    },
   ),
   OtpPage: lazyScreen(() => import("./screens/LoginPage/OtpPage"), "OtpPage"),
   OtpPageWOX: lazyScreen(() => import("./screens/LoginPage/OtpPageWOX"), "OtpPageWOX"),
   DashboardWOX: lazyScreen(() => import("./screens/Home_Page/DashboardWOX"), "DashboardWOX", {
-    firstLoad: "loadByPhone",
+    firstLoad: byPhone,
     uses: dashboardUses,
   }),
   Update: lazyScreen(() => import("./screens/update/Update"), "Update"),
@@ -156,14 +171,14 @@ export const screens = {
   TransactionRepport,
   STBRepport,
   WOXReport: lazyScreen(() => import("./screens/stb_details/WOXReport"), "WOXReport", {
-    firstLoad: "loadBoxList",
+    firstLoad: boxList,
     uses: waitsOnData,
   }),
   RenewPacksWOX: lazyScreen(() => import("./screens/stb_details/RenewPacksWOX"), "RenewPacksWOX", {
     uses: waitsOnData,
   }),
   AddPackWOX: lazyScreen(() => import("./screens/stb_details/AddPackWOX"), "AddPackWOX", {
-    firstLoad: "getquarvelpackList",
+    firstLoad: packList,
     uses: waitsOnData,
   }),
   ModifyRenewPacksWOX: lazyScreen(
@@ -176,7 +191,7 @@ export const screens = {
     "ModifyRenewDetailWOX",
   ),
   AddPacks: lazyScreen(() => import("./screens/stb_details/AddPacks"), "AddPacks", {
-    firstLoad: "getquarvelpackList",
+    firstLoad: packList,
     uses: waitsOnData,
   }),
   Help_support_Page,

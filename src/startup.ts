@@ -1,6 +1,6 @@
 import { AppDetails } from "./AppDetails";
 import { debugLog } from "./lib/log";
-import { handleBackKey, navigator, preloadDialogs, whenIdle } from "./navigation";
+import { handleBackKey, navigator, preloadDialogs } from "./navigation";
 import {
   createCrashReporter,
   createWebViewController,
@@ -68,8 +68,9 @@ export async function startApp(
   show();
   resumeKeptWorkAfterSplash();
   // The dialog toolkit loads with the subscriber's first touch or key, well before
-  // a reply can ask for an alert, and stays out of the start-up work.
-  const warmUp = () => void preloadDialogs().catch(() => undefined);
+  // a reply can ask for an alert, and stays out of the start-up work (and, in the
+  // preload queue, out of the way of the requests that touch sends).
+  const warmUp = () => navigator.preloadCode(preloadDialogs);
   window.addEventListener("pointerdown", warmUp, { once: true, capture: true });
   window.addEventListener("keydown", warmUp, { once: true, capture: true });
 }
@@ -81,11 +82,16 @@ export async function startApp(
  */
 function resumeKeptWorkAfterSplash(): void {
   const splashGone = () => navigator.stack().some(({ name }) => name !== "Splash");
+  // The queue waits for the code alone, not for the work it runs.
   const resume = () =>
-    void import("./services/resumeKeptWork")
-      .then(({ resumeKeptWork }) => resumeKeptWork())
-      .catch((error: unknown) => debugLog("Exceptionnnn ", error));
-  const check = () => (splashGone() ? whenIdle(resume) : setTimeout(check, SPLASH_CHECK_MS));
+    import("./services/resumeKeptWork").then(
+      ({ resumeKeptWork }) =>
+        void resumeKeptWork().catch((error: unknown) => debugLog("Exceptionnnn ", error)),
+      (error: unknown) => debugLog("Exceptionnnn ", error),
+    );
+  // Its code comes through the preload queue: it yields to the subscriber's taps.
+  const check = () =>
+    splashGone() ? navigator.preloadCode(resume) : setTimeout(check, SPLASH_CHECK_MS);
   check();
 }
 

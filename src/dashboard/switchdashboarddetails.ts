@@ -1,4 +1,6 @@
 import type { DashboardDetails } from "../jsonClassFiles/DashboardDetails";
+import type { SwitchDashboardPageProps } from "../jsonClassFiles/signInHandOvers";
+import { debugLog } from "../lib/log";
 import type { RequestMap } from "../models/httpRequestBody";
 import { Shared } from "../sharedpref/Shared";
 import { loadCustomerDetails } from "./customerDetailsLoader";
@@ -23,6 +25,19 @@ export class SwitchDashboard {
       failureLines: ["hey this is exception"],
     });
   }
+}
+
+/** The chosen subscription's record: its dashboard's first load, sent with its push. */
+export function loadChosenSubscription({ ownerDetails }: SwitchDashboardPageProps) {
+  debugLog("phone ", Shared.pref.getString("phone"));
+  return SwitchDashboard.getDashboardDetails({
+    records: [
+      {
+        customer_number: ownerDetails.customerNumber ?? null,
+        owner_id: ownerDetails.ownerId ?? null,
+      },
+    ],
+  });
 }
 
 Shared.onClearAll(() => {

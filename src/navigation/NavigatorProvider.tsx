@@ -160,7 +160,8 @@ export function useNavigator(): NavigatorApi {
 /**
  * Loads, once the screen is drawn, the modules of the screens it opens (and
  * what those use), and once the screen's data has been drawn and the page is
- * idle the code of the facilities its taps start, so that a tap waits only for
+ * idle the code of the facilities its taps start, in the order given, through
+ * the preload queue (which yields to every tap), so that a tap waits only for
  * its data.
  */
 export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | Preloader)[]): void {
@@ -179,8 +180,11 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
     const load = () => {
       if (left) return;
       for (const facility of opened.facilities) {
-        const loading = facility();
-        if (loading instanceof Promise) loading.catch(() => undefined);
+        if (store) store.queuePreload(facility, facility, likely.has(facility) ? "first" : "later");
+        else {
+          const loading = facility();
+          if (loading instanceof Promise) loading.catch(() => undefined);
+        }
       }
     };
     // The screen's own data comes first: its code would hold back drawing it.
@@ -201,6 +205,20 @@ export function usePreload<P = ScreenParams>(...targets: ((keyof P & string) | P
 export function screensOf<P = ScreenParams>(...names: (keyof P & string)[]): Preloader {
   return () => checked<P>(navigator as unknown as UncheckedNavigator).preload(...names);
 }
+
+/**
+ * The same, ahead of the other preloads: the screens likeliest opened next, in
+ * that order, as `names` gives them once the screen's data has been drawn.
+ */
+export function likelyScreensOf<P = ScreenParams>(
+  names: () => readonly (keyof P & string)[],
+): Preloader {
+  const preload = () =>
+    checked<P>(navigator as unknown as UncheckedNavigator).preloadFirst(...names());
+  likely.add(preload);
+  return preload;
+}
+const likely = new WeakSet<Preloader>();
 
 /**
  * Marks a load of the calling screen's view as pending (see `usePreload`):

@@ -7,6 +7,7 @@ export {
   type DialogHandle,
 } from "./dialogs";
 export {
+  likelyScreensOf,
   NavigatorProvider,
   screensOf,
   useFirstShown,
@@ -17,7 +18,13 @@ export {
   useTakeFirstLoad,
   useWillPop,
 } from "./NavigatorProvider";
-export { afterPaint, navigator, whenIdle, type NavigatorApi } from "./navigatorStore";
+export {
+  afterPaint,
+  aheadOfPreloads,
+  navigator,
+  whenIdle,
+  type NavigatorApi,
+} from "./navigatorStore";
 export {
   lazyScreen,
   namedRoute,

@@ -1,5 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "../lib/log";
+import { createPreloadQueue, type PreloadRank } from "./preloadQueue";
 import type {
   FirstLoader,
   NoParams,
@@ -57,8 +58,19 @@ export interface NavigatorApi<P = ScreenParams> {
   /** Puts the screen in place of `ownKey`, only while that entry is still on the stack. */
   replace<N extends keyof P & string>(ownKey: string, name: N, ...args: ScreenArgs<P, N>): boolean;
   replaceNamed(ownKey: string, route: string, opts?: PushOptions): boolean;
-  /** Loads the screens' modules ahead of their first push. */
+  /**
+   * Loads the screens' modules (their first load's and what they use) ahead of
+   * their first push, through the one preload queue.
+   */
   preload(...names: (keyof P & string)[]): void;
+  /** The same, ahead of the other queued preloads: the screens likeliest opened next. */
+  preloadFirst(...names: (keyof P & string)[]): void;
+  /** Loads the screens' modules at once, out of the queue: a tap has set out for one of them. */
+  loadNow(...names: (keyof P & string)[]): void;
+  /** Queues the load of code that a tap may need (the alert), once per loader. */
+  preloadCode(load: Preloader): void;
+  /** Starts no queued preload until the returned function is called: a request that must not wait is out. */
+  holdPreloads(): () => void;
   stack(): readonly { key: string; name: string }[];
   /** Whether a push or replace from the screen on top is still loading (a tap now is ignored). */
   opening(): boolean;
@@ -73,6 +85,10 @@ export interface UncheckedNavigator {
   replace(ownKey: string, name: string, params?: object, opts?: PushOptions): boolean;
   replaceNamed(ownKey: string, route: string, opts?: PushOptions): boolean;
   preload(...names: string[]): void;
+  preloadFirst(...names: string[]): void;
+  loadNow(...names: string[]): void;
+  preloadCode(load: Preloader): void;
+  holdPreloads(): () => void;
   stack(): readonly { key: string; name: string }[];
   opening(): boolean;
 }
@@ -91,6 +107,8 @@ export interface NavigatorStore extends UncheckedNavigator {
   frame(): FrameComponent | undefined;
   /** Loads the frame (a dialog may need it before any screen has opened). */
   loadFrame(): Promise<void>;
+  /** Queues a preload of code that a screen's taps use (see `usePreload`), once per `id`. */
+  queuePreload(id: unknown, start: () => unknown, rank?: PreloadRank): void;
   /** Told after each commit: these entries are on the screen now. */
   drawn(entries: readonly StackEntry[]): void;
   /**
@@ -118,6 +136,7 @@ function newKey(): string {
 }
 
 type AnyComponent = ComponentType<object>;
+type Screen = ScreenTable[string];
 type FrameComponent = ComponentType<{ children?: ReactNode }>;
 
 /** Runs `fn` once the frame being drawn now has been painted. */
@@ -158,11 +177,24 @@ interface SentLoad {
   readonly loader: unknown;
   readonly result: Promise<unknown>;
   readonly left: AbortController;
+  /** Resolves once the request has been answered (or has failed). */
+  readonly settled: Promise<unknown>;
+}
+
+/** A first load whose module is still on its way: sent when it comes, unless the screen has asked first. */
+interface AwaitedLoad {
+  readonly awaited: true;
+  declined?: true;
+  readonly left: AbortController;
+  settled: Promise<unknown>;
 }
 
 /** Sends `loader` now; a throw becomes a rejected result, as a failed request would. */
-function send(loader: FirstLoader<never, unknown>, params: object): SentLoad {
-  const left = new AbortController();
+function send(
+  loader: FirstLoader<never, unknown>,
+  params: object,
+  left = new AbortController(),
+): SentLoad {
   let result: Promise<unknown>;
   try {
     result = Promise.resolve((loader as FirstLoader<object, unknown>)(params, left.signal));
@@ -170,8 +202,8 @@ function send(loader: FirstLoader<never, unknown>, params: object): SentLoad {
     result = Promise.reject(error as Error);
   }
   // The screen handles the outcome when it takes the load; one that is never taken is dropped.
-  result.catch(() => undefined);
-  return { loader, result, left };
+  const settled = result.catch(() => undefined);
+  return { loader, result, left, settled };
 }
 
 export function createNavigatorStore(
@@ -186,7 +218,10 @@ export function createNavigatorStore(
   const listeners = new Set<() => void>();
   const started = new Map<string, Map<string, Cleanup | undefined>>();
   const willPop = new Map<string, Set<{ current: WillPopHandler }>>();
-  const sentLoads = new Map<string, SentLoad>();
+  const sentLoads = new Map<string, SentLoad | AwaitedLoad>();
+  const preloads = createPreloadQueue();
+  // Each push holds the queued preloads until its screen is drawn and its data is in.
+  const pushHolds = new Map<string, { readonly release: () => void; drawn?: true }>();
   // The loads each entry's view waits on, and what waits for them to end.
   const pendingLoads = new Map<string, number>();
   const afterLoads = new Map<string, (() => void)[]>();
@@ -204,8 +239,8 @@ export function createNavigatorStore(
     started.delete(key);
     willPop.delete(key);
     busy.delete(key);
-    sentLoads.get(key)?.left.abort();
-    sentLoads.delete(key);
+    dropFirstLoad(key);
+    letPreloadsGo(key);
     pendingLoads.delete(key);
     afterLoads.delete(key);
     cleanups?.forEach((cleanup) => cleanup?.());
@@ -218,6 +253,47 @@ export function createNavigatorStore(
   };
 
   const has = (key: string) => entries.some((e) => e.key === key);
+
+  const dropFirstLoad = (key: string) => {
+    sentLoads.get(key)?.left.abort();
+    sentLoads.delete(key);
+  };
+  const letPreloadsGo = (key: string) => {
+    pushHolds.get(key)?.release();
+    pushHolds.delete(key);
+  };
+
+  /**
+   * Sends the screen's first load for the entry `key` now, while its code is
+   * still on its way, or as soon as the module that holds the load has come.
+   */
+  const sendFirstLoad = (
+    key: string,
+    loader: ReturnType<NonNullable<Screen["firstLoad"]>>,
+    params: object,
+  ) => {
+    if (!loader || sentLoads.has(key)) return;
+    if (!isPromise(loader)) {
+      sentLoads.set(key, send(loader, params));
+      return;
+    }
+    const awaited: AwaitedLoad = {
+      awaited: true,
+      left: new AbortController(),
+      settled: Promise.resolve(),
+    };
+    sentLoads.set(key, awaited);
+    awaited.settled = loader.then(
+      (arrived) => {
+        if (sentLoads.get(key) !== awaited) return;
+        if (!arrived || awaited.declined || awaited.left.signal.aborted) return;
+        const sent = send(arrived, params, awaited.left);
+        sentLoads.set(key, sent);
+        return sent.settled;
+      },
+      () => undefined,
+    );
+  };
   const screenOf = (name: string) => (Object.hasOwn(screens, name) ? screens[name] : undefined);
 
   /**
@@ -241,6 +317,15 @@ export function createNavigatorStore(
     } catch (error) {
       debugLog("Exceptionnnn ", error);
     }
+    // The tapped screen goes ahead of every preload: its code, its data and what it uses
+    // start now, and the preloads not yet started wait until it has been drawn.
+    preloads.take(name);
+    pushHolds.set(key, { release: preloads.hold() });
+    try {
+      sendFirstLoad(key, screen.firstLoad?.(), params ?? {});
+    } catch (error) {
+      debugLog("Exceptionnnn ", error);
+    }
     loadUses(screen.uses);
     const build = (component: AnyComponent | undefined): StackEntry => {
       const element = component ? createElement(component, params ?? {}) : null;
@@ -255,13 +340,17 @@ export function createNavigatorStore(
     };
     const settle = (component: AnyComponent | undefined) => {
       if (!disposed && has(source)) placeFrom(build(component));
-      else busy.delete(source);
+      else {
+        busy.delete(source);
+        dropFirstLoad(key);
+        letPreloadsGo(key);
+      }
     };
     const placeFrom = (entry: StackEntry) => {
       busy.set(source, true);
-      // The screen's data is asked for now, not once the screen has been drawn.
-      const loader = entry.failed ? undefined : screen.firstLoad?.();
-      if (loader) sentLoads.set(key, send(loader, params ?? {}));
+      if (entry.failed) dropFirstLoad(key);
+      // A load that its screen's module holds is asked for now, not once the screen has been drawn.
+      else sendFirstLoad(key, screen.firstLoad?.(), params ?? {});
       place(entry);
     };
     let loaded: AnyComponent | Promise<AnyComponent>;
@@ -316,6 +405,29 @@ export function createNavigatorStore(
     drawnTop !== undefined && has(drawnTop) ? drawnTop : (entries.at(-1)?.key ?? "");
   const isNamed = (route: string) => screenOf(route)?.named === true;
 
+  /** A screen's module, its first load's, the frame and what it uses, side by side; settles when all have. */
+  const loadScreen = async (name: string): Promise<void> => {
+    if (disposed) return;
+    const screen = screenOf(name);
+    if (!screen) return;
+    const started = (load: () => unknown) => {
+      try {
+        return load();
+      } catch (error) {
+        // A preload that fails is tried again by the push itself.
+        return Promise.reject(error as Error);
+      }
+    };
+    await Promise.allSettled([
+      started(() => screen.firstLoad?.()),
+      started(() => {
+        const module = screen.load() as AnyComponent | Promise<AnyComponent>;
+        return screen.unframed === true ? module : withFrame(module);
+      }),
+      ...(screen.uses ?? []).map(started),
+    ]);
+  };
+
   const store: NavigatorStore = {
     push(name, params, opts) {
       return open(sourceKey(), name, params, opts, pushEntry);
@@ -345,20 +457,26 @@ export function createNavigatorStore(
       return open(ownKey, route, undefined, opts, replaceEntry(ownKey)) !== undefined;
     },
     preload(...names) {
+      for (const name of names) preloads.add(name, () => loadScreen(name));
+    },
+    preloadFirst(...names) {
+      // Their first loads' modules come first, all together, so that a tap sends its request at once.
+      preloads.add(
+        Symbol("first loads"),
+        () => Promise.allSettled(names.map((name) => screenOf(name)?.firstLoad?.())),
+        "first",
+      );
+      for (const name of names) preloads.add(name, () => loadScreen(name), "first");
+    },
+    preloadCode: (load) => preloads.add(load, load),
+    loadNow(...names) {
       for (const name of names) {
-        try {
-          const screen = screenOf(name);
-          const module = screen?.load() as AnyComponent | Promise<AnyComponent> | undefined;
-          const loaded = module && (screen?.unframed === true ? module : withFrame(module));
-          if (loaded && isPromise(loaded)) loaded.catch(() => undefined);
-          // What the screen uses is not needed before it is: it waits for a quiet moment.
-          const uses = screen?.uses;
-          if (uses?.length) whenIdle(() => !disposed && loadUses(uses));
-        } catch {
-          // A preload that fails is tried again by the push itself.
-        }
+        preloads.take(name);
+        loadScreen(name).catch(() => undefined);
       }
     },
+    holdPreloads: () => preloads.hold(),
+    queuePreload: (id, start, rank) => preloads.add(id, start, rank),
     stack: () => entries.map(({ key, name }) => ({ key, name })),
     opening: () => busy.has(sourceKey()),
     subscribe(listener) {
@@ -380,13 +498,30 @@ export function createNavigatorStore(
       // follows in the background, so the screens after it open without a wait.
       if (screenFrame && !frame && !frameQueued && drawnEntries.some((e) => e.unframed)) {
         frameQueued = true;
-        afterPaint(() => {
-          if (disposed) return;
-          const ready = frameLoaded();
-          if (ready !== true) ready.catch(() => (frameQueued = false));
-        });
+        // Ahead of the other preloads: every screen after this one is drawn inside it.
+        afterPaint(() =>
+          preloads.add(
+            Symbol("frame"),
+            () => {
+              const ready = frameLoaded();
+              if (ready !== true) return ready.catch(() => (frameQueued = false));
+            },
+            "first",
+          ),
+        );
       }
       for (const [source, placed] of busy) if (placed) busy.delete(source);
+      // A pushed screen drawn: the preloads wait on until the data it asked for has been drawn.
+      for (const { key } of drawnEntries) {
+        const held = pushHolds.get(key);
+        if (!held || held.drawn) continue;
+        held.drawn = true;
+        const go = () => letPreloadsGo(key);
+        // The load sent with the push first, then whatever else the view waits on.
+        void Promise.resolve(sentLoads.get(key)?.settled).then(() =>
+          afterPaint(() => (has(key) ? store.whenLoaded(key, go) : go())),
+        );
+      }
     },
     loading(entryKey) {
       if (!has(entryKey)) return () => undefined;
@@ -410,6 +545,11 @@ export function createNavigatorStore(
     },
     takeFirstLoad(entryKey, loader) {
       const sent = sentLoads.get(entryKey);
+      if (sent && "awaited" in sent) {
+        // Its module is not there yet: the screen sends its own, and the push sends none.
+        sent.declined = true;
+        return undefined;
+      }
       if (!sent || sent.taken || sent.loader !== loader) return undefined;
       // Its signal stays with the entry: it is aborted when the entry leaves.
       sent.taken = true;
@@ -442,12 +582,27 @@ export function createNavigatorStore(
     willPopHandlers: (entryKey) => [...(willPop.get(entryKey) ?? [])].map((h) => h.current),
     dispose() {
       disposed = true;
+      preloads.clear();
       const keys = entries.map((e) => e.key);
       keys.forEach(release);
       listeners.clear();
     },
   };
   return store;
+}
+
+/**
+ * Runs `request` with the queued preloads held until it has settled, so that
+ * it never waits behind them (a sign-in request). They go on a task later: a
+ * request, or a push, that follows on its answer is held too.
+ */
+export async function aheadOfPreloads<T>(request: () => Promise<T>): Promise<T> {
+  const release = navigator.holdPreloads();
+  try {
+    return await request();
+  } finally {
+    setTimeout(release, 0);
+  }
 }
 
 let active: NavigatorStore | null = null;
@@ -494,6 +649,10 @@ export const navigator: NavigatorApi = checked({
   replace: (ownKey, name, params, opts) => active?.replace(ownKey, name, params, opts) ?? false,
   replaceNamed: (ownKey, route, opts) => active?.replaceNamed(ownKey, route, opts) ?? false,
   preload: (...names) => active?.preload(...names),
+  preloadFirst: (...names) => active?.preloadFirst(...names),
+  loadNow: (...names) => active?.loadNow(...names),
+  preloadCode: (load) => active?.preloadCode(load),
+  holdPreloads: () => active?.holdPreloads() ?? (() => undefined),
   stack: () => active?.stack() ?? [],
   opening: () => active?.opening() ?? false,
 });

@@ -28,10 +28,12 @@ export interface Loadable<P> {
   /** Drawn outside the frame: the screen needs nothing of it and shows without waiting for it. */
   readonly unframed?: boolean;
   /**
-   * The screen's first load, once its module has loaded: the navigator sends it
-   * when it places the entry, before the screen is drawn.
+   * The screen's first load, which the navigator sends with the push: at once
+   * when it is known (a promise while the module that holds it loads), so that
+   * the request and the screen's code travel side by side; undefined until the
+   * screen's module has loaded where that module holds it.
    */
-  firstLoad?(): FirstLoader<P, unknown> | undefined;
+  firstLoad?(): FirstLoader<P, unknown> | Promise<FirstLoader<P, unknown> | undefined> | undefined;
   /** Loaded whenever the screen is pushed or preloaded. */
   readonly uses?: readonly Preloader[];
 }
@@ -47,7 +49,8 @@ export type ScreenTable = Readonly<
       load(): unknown;
       readonly named?: true;
       readonly unframed?: boolean;
-      firstLoad?(): FirstLoader<never, unknown> | undefined;
+      firstLoad?():
+        FirstLoader<never, unknown> | Promise<FirstLoader<never, unknown> | undefined> | undefined;
       readonly uses?: readonly Preloader[];
     }
   >
@@ -64,10 +67,16 @@ type LoaderExports<M, P> = {
 }[keyof M] &
   string;
 
-interface LazyScreenOptions<L> {
+/** A first load in a module of its own (a service's), so that it can leave before the screen's code. */
+export type FirstLoadModule<P> = () => Promise<FirstLoader<P, unknown>>;
+
+interface LazyScreenOptions<L, P> {
   unframed?: true;
-  /** The module's export that is the screen's first load (see `Loadable.firstLoad`). */
-  firstLoad?: L;
+  /**
+   * The screen's first load (see `Loadable.firstLoad`): the import of the
+   * service that holds it, or the name of the screen module's export.
+   */
+  firstLoad?: L | FirstLoadModule<P>;
   uses?: readonly Preloader[];
 }
 
@@ -79,17 +88,37 @@ export function lazyScreen<
   M,
   K extends keyof M & string,
   L extends LoaderExports<M, PropsOf<M[K]>> = never,
->(load: () => Promise<M>, exportName: K, opts?: LazyScreenOptions<L>): Loadable<PropsOf<M[K]>> {
+>(
+  load: () => Promise<M>,
+  exportName: K,
+  opts?: LazyScreenOptions<L, PropsOf<M[K]>>,
+): Loadable<PropsOf<M[K]>> {
   type C = ComponentType<PropsOf<M[K]>>;
   type F = FirstLoader<PropsOf<M[K]>, unknown>;
   let component: C | undefined;
   let firstLoad: F | undefined;
   let loading: Promise<C> | undefined;
-  const loaderName = opts?.firstLoad;
+  const loaderOption = opts?.firstLoad;
+  const loaderName = typeof loaderOption === "string" ? loaderOption : undefined;
+  const loaderModule = typeof loaderOption === "function" ? loaderOption : undefined;
+  let loaderLoading: Promise<F | undefined> | undefined;
+  // Its own module loads at once (a failed load is tried again on the next push).
+  const separateFirstLoad = (loadLoader: FirstLoadModule<PropsOf<M[K]>>) => () => {
+    if (firstLoad) return firstLoad;
+    loaderLoading ??= loadLoader().then(
+      (loader) => (firstLoad = loader),
+      () => {
+        loaderLoading = undefined;
+        return undefined;
+      },
+    );
+    return loaderLoading;
+  };
   return {
     unframed: opts?.unframed === true,
     ...(opts?.uses && { uses: opts.uses }),
     ...(loaderName !== undefined && { firstLoad: () => firstLoad }),
+    ...(loaderModule && { firstLoad: separateFirstLoad(loaderModule) }),
     load() {
       if (component) return component;
       loading ??= load().then(

@@ -98,3 +98,8 @@ export function getSTBList(signal?: AbortSignal): Promise<STBListQuarvel | STBLi
     signal,
   );
 }
+
+/** The box list request of a list screen: its first load, sent with its push. */
+export function loadBoxList(_params: unknown, left: AbortSignal) {
+  return getSTBList(left);
+}

@@ -81,3 +81,12 @@ export function getTranList(): Promise<TranListQuarvel | TranList1 | undefined> 
     ? TranHis.getQuarvelTranDetails(body)
     : TranHis.getDorvTranDetails(body);
 }
+
+/**
+ * The payment history of the session's back-end, the history screen's first
+ * load (sent with its push); a reply without a list counts as a failed load.
+ */
+export async function loadPayments(): Promise<readonly PaymentRecord[] | undefined> {
+  const record = await getTranList();
+  return record ? (TranHis.getInstance() ?? undefined) : undefined;
+}

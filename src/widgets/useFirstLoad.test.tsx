@@ -12,22 +12,13 @@ import {
 } from "../navigation";
 import { LoadTable, type LoadTicket } from "../sharedpref/currentLoad";
 import { testScreens } from "../test/testScreens";
+import { deferred } from "../test/deferred";
 import { FirstLoadView, okValue, SHORT_LOAD_MS, useFirstLoad } from "./useFirstLoad";
 
 // The player draws in the box it is given, loaded or not.
 vi.mock("./LottieView", () => ({
   default: ({ style }: { style: CSSProperties }) => <svg style={style} />,
 }));
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function Screen({
   load,

@@ -5,7 +5,6 @@ import { useHomeDashboard } from "./HomeDashboard";
 const currentRecord = () => Dashboard.dashboardDetails;
 
 /** The screen's first load, sent with its push. */
-export { loadByPhone };
 
 /** The home screen of a billing subscriber whose number holds one subscription. */
 export function DashboardPage() {

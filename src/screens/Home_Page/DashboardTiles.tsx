@@ -4,7 +4,7 @@ import moneyPicture from "../../assets/images/money.svg";
 import requestPicture from "../../assets/images/request.svg";
 import transferPicture from "../../assets/images/transfer.svg";
 import tvPicture from "../../assets/images/tv_img.svg";
-import { navigator, screensOf, usePreload } from "../../navigation";
+import { navigator } from "../../navigation";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 import "../../widgets/kitVariables";
 import "./Dashboard.css";
@@ -88,9 +88,6 @@ export function dashboardTiles(kind: DashboardKind, stb: boolean): Tile[] {
 
 /** The dashboard's tiles; each opens its screen. */
 export const DashboardTiles = memo(function DashboardTiles({ tiles }: { tiles: Tile[] }) {
-  // Once the tiles are drawn, the screens they open load, so a tap shows one at once
-  // (the dashboard builds the light theme they are drawn in).
-  usePreload(screensOf(...tiles.map((tile) => tile.open())));
   return (
     <div className="dash-tiles">
       {tiles.map((tile) => (

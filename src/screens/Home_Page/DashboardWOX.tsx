@@ -12,7 +12,6 @@ import { useHomeDashboard } from "./HomeDashboard";
 const currentRecord = () => Dashboard.dashboardDetails;
 
 /** The screen's first load, sent with its push. */
-export { loadByPhone };
 
 /** The home screen of a subscriber of the platform operator. */
 export function DashboardWOX() {

@@ -1,6 +1,6 @@
 import Drawer from "@mui/material/Drawer";
 import { useCallback, useMemo, useState, type ReactElement } from "react";
-import { navigator, screensOf, usePreload, useRoute } from "../../navigation";
+import { likelyScreensOf, navigator, screensOf, usePreload, useRoute } from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { FirstLoadView, prepareLightTheme } from "../../widgets";
 import { DashboardAppBar } from "./DashboardAppBar";
@@ -11,6 +11,8 @@ import { useDashboardBackKey } from "./useDashboardBackKey";
 import { useDashboardLoad, type DashboardLoadOptions } from "./useDashboardLoad";
 import { useLogout } from "./useLogout";
 import "./Dashboard.css";
+
+const stbShown = () => Shared.pref.getString("stb_flag") === "Y";
 
 interface HomeDashboardOptions extends DashboardLoadOptions {
   kind: DashboardKind;
@@ -23,8 +25,13 @@ interface HomeDashboardOptions extends DashboardLoadOptions {
  */
 export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
   const { key } = useRoute();
-  // The bell, the update prompt and the drawer's entries (the tiles load their own).
+  const { kind } = options;
+  // Once the record is drawn: the screens of the tiles, in their order on the
+  // screen and ahead of the rest, so that a tap shows one at once; then the
+  // bell, the update prompt and the drawer's entries, and the light theme the
+  // tiles' screens are drawn in.
   usePreload(
+    likelyScreensOf(() => dashboardTiles(kind, stbShown()).map((tile) => tile.open())),
     screensOf(
       "NotificationPage",
       "Update",
@@ -52,8 +59,7 @@ export function useHomeDashboard(options: HomeDashboardOptions): ReactElement {
     navigator.pushNamed(entry.route);
   };
 
-  const stb = Shared.pref.getString("stb_flag") === "Y";
-  const { kind } = options;
+  const stb = stbShown();
   // The same tiles and menu handler on each drawing, so that opening the drawer
   // or the record's update draws the bar and the tiles no more.
   const tiles = useMemo(() => dashboardTiles(kind, stb), [kind, stb]);

@@ -1,7 +1,14 @@
 import { mdiPhone } from "@mdi/js";
 import { useId, useState } from "react";
 import { debugLog } from "../../lib/log";
-import { afterPaint, navigator, showSnackBar, useFirstShown, useRoute } from "../../navigation";
+import {
+  afterPaint,
+  aheadOfPreloads,
+  navigator,
+  showSnackBar,
+  useFirstShown,
+  useRoute,
+} from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { SignInLayout, SignInSpinner } from "./SignInLayout";
 import { authenticateCustomer, sendOTP, validateMobile } from "../../services/signInService";
@@ -39,8 +46,9 @@ export function LoginPage() {
     // What the sign-in draws next loads once this screen is on the screen: the
     // OTP screens, the alert, and the screens a verified code opens.
     afterPaint(() => {
-      navigator.preload("OtpPage", "OtpPageWOX", "/homePage", "SwitchAccount", "DashboardWOX");
-      loadAlert().catch((failure: unknown) => debugLog("loading the alert failed: ", failure));
+      navigator.preloadFirst("OtpPage", "OtpPageWOX");
+      navigator.preload("/homePage", "SwitchAccount", "DashboardWOX");
+      navigator.preloadCode(loadAlert);
     });
     void (async () => {
       try {
@@ -65,6 +73,9 @@ export function LoginPage() {
         .clear()
         .catch((failure: unknown) => debugLog("clearing the store failed: ", failure));
     }
+    // The look-up leaves first, ahead of the preloads; the code screens' code travels beside it.
+    const looking = aheadOfPreloads(() => authenticateCustomer(typed));
+    navigator.loadNow("OtpPage", "OtpPageWOX");
     const snackBar = showSnackBar(<SendingOtp />, { durationMs: SNACK_BAR_MS });
     const fail = (text: string) =>
       loadAlert().then(
@@ -78,7 +89,7 @@ export function LoginPage() {
         },
       );
 
-    const lookup = await authenticateCustomer(typed);
+    const lookup = await looking;
     switch (lookup.kind) {
       case "unknown":
         return fail(NOT_FOUND);
@@ -91,7 +102,7 @@ export function LoginPage() {
       case "billing":
         break;
     }
-    const code = await sendOTP(typed);
+    const code = await aheadOfPreloads(() => sendOTP(typed));
     switch (code.kind) {
       case "noCode":
         return fail("Please check your network connection!");

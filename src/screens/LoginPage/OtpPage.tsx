@@ -1,7 +1,14 @@
 import { useState } from "react";
 import { debugLog } from "../../lib/log";
 import { showValue } from "../../lib/text";
-import { navigator, showToast, screensOf, usePreload, useRoute } from "../../navigation";
+import {
+  aheadOfPreloads,
+  navigator,
+  showToast,
+  screensOf,
+  usePreload,
+  useRoute,
+} from "../../navigation";
 import { Shared } from "../../sharedpref/Shared";
 import { showAlert } from "../../widgets/showDialogBox";
 import { OtpEntry } from "./OtpEntry";
@@ -16,7 +23,7 @@ import { useExclusiveAction } from "../../widgets/useExclusiveAction";
  * false when the list could not be had (the failure is only logged).
  */
 async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean> {
-  const companies = await fetchOwnerCompanies(phone);
+  const companies = await aheadOfPreloads(() => fetchOwnerCompanies(phone));
   const list = companies?.ownerDetails;
   if (!list) {
     debugLog("getQornOwnerList: no owner_details");
@@ -30,8 +37,12 @@ async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean>
 /** The 4-digit code check of the billing back-ends: the code is compared on the device. */
 export function OtpPage({ otpReply, phone }: OtpPageProps) {
   const { key } = useRoute();
-  // A verified code opens the dashboard or the chooser.
-  usePreload(screensOf("/homePage", "SwitchAccount"));
+  // A verified code opens the dashboard or the chooser; while the code is on its
+  // way, what the dashboard's tiles open loads behind them.
+  usePreload(
+    screensOf("/homePage", "SwitchAccount"),
+    screensOf("PaymentScreen", "STBRepport", "TransactionRepport"),
+  );
   const [code, setCode] = useState("");
 
   // A list that opened the next screen keeps the tap taken: the screen is being replaced.

@@ -3,6 +3,7 @@ import { formatDateTimeMillis } from "../../lib/dates";
 import { debugLog } from "../../lib/log";
 import { buildDashboardWOXRoute } from "../../navigation/platformRoutes";
 import {
+  aheadOfPreloads,
   navigator,
   showToast,
   useFirstShown,
@@ -41,7 +42,9 @@ export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
       void Shared.pref.setString("custs_id", customerId).catch((failure: unknown) => {
         debugLog("storing custs_id failed: ", failure);
       });
-      const outcome = await verifyOTP({ customer_id: customerId, otp_pin: code });
+      const outcome = await aheadOfPreloads(() =>
+        verifyOTP({ customer_id: customerId, otp_pin: code }),
+      );
       if (outcome.kind === "rejected") {
         showAlert("Invalid/Inactive customer please contact your operator.");
       } else if (outcome.kind === "failed") {

@@ -1,6 +1,5 @@
-import type { PaymentRecord } from "../../jsonClassFiles/tranList";
 import { showValue } from "../../lib/text";
-import { getTranList, TranHis } from "../../services/TranHis";
+import { loadPayments } from "../../services/TranHis";
 import {
   FirstLoadView,
   SideScreenAppBar,
@@ -12,13 +11,6 @@ import {
 import { EmptyListView } from "../../widgets/EmptyStateAnimation";
 import { PAYMENT_ROW_PX, TransactionReportListView } from "./TransactionReportListView";
 import { tokens } from "../../widgets/tokens";
-
-// The list of the session's back-end; a reply without one counts as a failed load.
-// The screen's first load, sent with its push.
-export async function loadPayments(): Promise<readonly PaymentRecord[] | undefined> {
-  const record = await getTranList();
-  return record ? (TranHis.getInstance() ?? undefined) : undefined;
-}
 
 /** The payment history of the subscriber's billing back-end. */
 export function TransactionRepport() {

@@ -14,7 +14,6 @@ import { useNavigator, screensOf, usePreload } from "../../navigation";
 import { getquarvelpackList } from "../../services/Packs";
 
 /** The screen's first load (the catalogue), sent with its push. */
-export { getquarvelpackList };
 import { SelectionDropdown, showDialogBox, useFirstLoad } from "../../widgets";
 import { platformPackLabel } from "../../services/packs/packLabels";
 import { CategorySections } from "./CategorySection";

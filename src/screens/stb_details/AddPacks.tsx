@@ -17,7 +17,6 @@ import { useFirstShown, useNavigator } from "../../navigation";
 import { AddPacksApi, getquarvelpackList, orderReplyFlag } from "../../services/Packs";
 
 /** The screen's first load (the catalogue), sent with its push. */
-export { getquarvelpackList };
 import { Shared } from "../../sharedpref/Shared";
 import { SelectionDropdown, showDialogBox, useExclusiveAction, useFirstLoad } from "../../widgets";
 import {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { STBList1, STBListQuarvel, Subscription } from "../../jsonClassFiles/STBList";
-import { getSTBList, STBHis } from "../../services/STBHis";
+import { loadBoxList, STBHis } from "../../services/STBHis";
 import {
   FirstLoadView,
   SideScreenAppBar,
@@ -20,11 +20,6 @@ export function BoxScreenFrame({ title, children }: { title: string; children: R
       {children}
     </SideScreenFrame>
   );
-}
-
-/** The box list request of a list screen: its first load, sent with its push. */
-export function loadBoxList(_params: unknown, left: AbortSignal) {
-  return getSTBList(left);
 }
 
 /**

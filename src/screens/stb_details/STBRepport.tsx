@@ -1,7 +1,6 @@
 import { screensOf, usePreload } from "../../navigation";
 import { BoxListScreen, useBoxList } from "./BoxListScreen";
 
-export { loadBoxList } from "./BoxListScreen";
 import { STBListView } from "./STBListView";
 
 /** The set-top boxes of a subscriber of the billing back-ends. */

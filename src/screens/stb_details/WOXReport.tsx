@@ -3,8 +3,6 @@ import { BoxListScreen, useBoxList } from "./BoxListScreen";
 import { RenewDetailsWOX } from "./RenewDetailsWOX";
 import { useSessionAgeCheck } from "../../widgets/useSessionAgeCheck";
 
-export { loadBoxList } from "./BoxListScreen";
-
 /** The set-top boxes of a platform subscriber, from the back-end that bills them. */
 export function WOXReport() {
   // The list request starts before the session-age check, which lets it run on.

@@ -134,7 +134,6 @@ const PaymentChoices = memo(function PaymentChoices({
 });
 
 /** The screen's first load (the latest bill), sent with its push. */
-export { getDetails };
 
 /** The bill payment screen of the billing back-ends: a view of its payment. */
 export function PaymentScreen() {

@@ -1,0 +1,90 @@
+import type { Page, Route } from "@playwright/test";
+import { expect, test, type SandboxClient } from "./fixtures";
+import { requestsTo, signIn, topScreen } from "./roads";
+
+// A tap never waits behind what is still loading: a screen's data is asked for
+// at the tap, while its code is on its way, and its pictures come with that code.
+
+const QUARVEL_BILL = "/customer-api/prod/vantorib2c-quarvel-getlatestbillqorn";
+const QUARVEL_PAYMENTS = "/customer-api/prod/vantorib2c_quarvel_getCustomerPayment";
+
+/** Holds the screen's chunk (preloaded or pushed) until the test lets it go. */
+async function holdChunk(page: Page, chunk: string) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(new RegExp(`/assets/${chunk}-[^/]+\\.js$`), (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  return async () => {
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+}
+
+async function dashboard(page: Page, sandbox: SandboxClient) {
+  await signIn(page, sandbox, "9000000001");
+  await expect(topScreen(page).getByRole("button", { name: /^Payment\b/ })).toBeVisible();
+}
+
+test.describe("a tap never waits behind the code still on its way", () => {
+  for (const road of [
+    {
+      tile: /^Payment\b/,
+      chunk: "PaymentScreen",
+      data: QUARVEL_BILL,
+      drawn: (page: Page) => expect(topScreen(page).getByRole("textbox").first()).toHaveValue(/\d/),
+    },
+    {
+      tile: /^Transaction\b/,
+      chunk: "TransactionRepport",
+      data: QUARVEL_PAYMENTS,
+      drawn: (page: Page) =>
+        expect(
+          topScreen(page).getByRole("list", { name: "Payments" }).getByRole("listitem").first(),
+        ).toBeVisible(),
+    },
+  ]) {
+    test(`the ${road.chunk} tile's request reaches the service while the screen's code is held`, async ({
+      page,
+      sandbox,
+    }) => {
+      const release = await holdChunk(page, road.chunk);
+      await dashboard(page, sandbox);
+      const before = requestsTo(await sandbox.journal(), road.data).length;
+      await topScreen(page).getByRole("button", { name: road.tile }).first().click();
+      await expect
+        .poll(async () => requestsTo(await sandbox.journal(), road.data).length)
+        .toBe(before + 1);
+      // The screen is drawn once its code comes, with the reply already in, asked for once.
+      await release();
+      await road.drawn(page);
+      expect(requestsTo(await sandbox.journal(), road.data)).toHaveLength(before + 1);
+    });
+  }
+
+  test("the payment screen's tiles are drawn with their pictures, none asked for after the tap", async ({
+    page,
+    sandbox,
+  }) => {
+    await dashboard(page, sandbox);
+    await topScreen(page)
+      .getByRole("button", { name: /^Payment\b/ })
+      .click();
+    const pictures = topScreen(page).locator(".pay-tile img");
+    await expect(pictures).toHaveCount(5);
+    const drawn = await pictures.evaluateAll((images) =>
+      images.map(
+        (image) =>
+          (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    expect(drawn).toEqual([true, true, true, true, true]);
+    const fetchedPictures = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => /\.(svg|png|jpe?g|webp)$/.test(path)),
+    );
+    expect(fetchedPictures).toEqual([]);
+  });
+});
