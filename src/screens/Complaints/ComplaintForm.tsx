@@ -146,7 +146,8 @@ export function ComplaintForm({
       <CurveShape
         style={{
           height: headerHeight,
-          backgroundImage: `url(${backgroundPicture})`,
+          // Quoted: an inlined picture's address holds quotes.
+          backgroundImage: `url("${backgroundPicture}")`,
           backgroundSize: "100% 100%",
           paddingTop: "env(safe-area-inset-top)",
           boxSizing: "content-box",

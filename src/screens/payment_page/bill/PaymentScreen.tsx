@@ -22,7 +22,6 @@ import {
   PaymentScreenFrame,
   TotalPayableField,
 } from "../../../widgets/payment";
-import { getDetails } from "../../../services/payments/billLoad";
 import {
   chargeIsOn,
   currentOperatorSettings,
