@@ -18,6 +18,8 @@ export default mergeConfig(
       environment: "jsdom",
       env,
       setupFiles: ["./src/test/setup.ts"],
+      // The stylesheets a unit test reads a computed value from are given to jsdom.
+      css: { include: [/Help_support_Page\.css$/] },
       // A loaded machine (CI beside other jobs) can take seconds over a screen test.
       testTimeout: 20_000,
       projects: [

@@ -59,6 +59,8 @@ const colours: Readonly<Record<string, string>> = {
   "--kit-reading-text": tokens.text.secondary,
   "--kit-account-shadow": tokens.shadow.accountCard,
   "--kit-footer-shadow": tokens.shadow.footer,
+  "--kit-header-shadow": tokens.shadow.header,
+  "--kit-loading-dots": tokens.loading.dots,
   "--kit-complaint-count": tokens.complaint.count,
   "--kit-complaint-badge": tokens.complaint.badge,
   "--kit-focus-ring": tokens.focusRing,

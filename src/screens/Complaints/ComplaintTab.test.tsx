@@ -300,12 +300,13 @@ describe("the history", () => {
     replies[LIST] = [() => new Promise<Response>(() => {})];
     open();
     await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
-    const dots = within(screen.getByTestId("complaint-filter-bar")).getByRole("progressbar", {
+    const bar = within(screen.getByTestId("complaint-filter-bar")).getByRole("progressbar", {
       name: "Loading",
-    }).children;
-    expect(dots).toHaveLength(3);
-    expect(dots[0]).toHaveStyle({ backgroundColor: "#2196F3" });
-    expect(getComputedStyle(dots[0]).animation).toMatch(/\b1400ms\b/);
+    });
+    expect(bar.children).toHaveLength(3);
+    // The dots' class reads their colour and cycle from the indicator's variables.
+    expect(bar.children[0]).toHaveClass("kit-bounce-dot");
+    expect(bar).toHaveStyle({ "--kit-bounce-colour": "#2196F3", "--kit-bounce-cycle": "1400ms" });
   });
 });
 
