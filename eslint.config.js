@@ -282,8 +282,6 @@ export default tseslint.config(
       "src/screens/Complaints/ComplaintForm.tsx",
       "src/screens/Complaints/ComplaintTab.tsx",
       "src/screens/Complaints/ComplaintsListView.tsx",
-      // Its scroller must be seen by the list's windowing in the unit tests too.
-      "src/screens/Complaints/PullToRefresh.tsx",
       "src/widgets/SelectionDropdown.tsx",
       "src/widgets/StaggeredList.tsx",
     ],
