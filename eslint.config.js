@@ -281,7 +281,6 @@ export default tseslint.config(
       "src/navigation/**",
       "src/screens/Complaints/ComplaintForm.tsx",
       "src/screens/Complaints/ComplaintTab.tsx",
-      "src/screens/Complaints/ComplaintsListView.tsx",
       "src/widgets/SelectionDropdown.tsx",
       "src/widgets/StaggeredList.tsx",
     ],
