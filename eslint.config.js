@@ -280,7 +280,6 @@ export default tseslint.config(
       "src/**/*.test.tsx",
       "src/navigation/**",
       "src/screens/Complaints/ComplaintForm.tsx",
-      "src/screens/Complaints/ComplaintTab.tsx",
       "src/widgets/SelectionDropdown.tsx",
       "src/widgets/StaggeredList.tsx",
     ],

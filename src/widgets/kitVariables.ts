@@ -66,6 +66,8 @@ const colours: Readonly<Record<string, string>> = {
   "--kit-rating-given": tokens.rating.given,
   "--kit-complaint-count": tokens.complaint.count,
   "--kit-complaint-badge": tokens.complaint.badge,
+  "--kit-complaint-tab-label": tokens.complaint.tabLabel,
+  "--kit-complaint-tab-indicator": tokens.complaint.tabIndicator,
   "--kit-focus-ring": tokens.focusRing,
   "--kit-action-blue": tokens.action.blue,
   "--kit-action-blue-on-muted": tokens.action.blueOnMuted,

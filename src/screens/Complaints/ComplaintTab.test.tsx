@@ -84,15 +84,17 @@ describe("the tabs", () => {
     fireEvent(pages, new Event("scrollend"));
     expect(await screen.findByTestId("complaint-count")).toHaveTextContent("Total Complaints : 1");
     expect(sentTo(LIST)).toHaveLength(1);
-    // A swipe does not mark the tab as tapped: the form's label stays white.
-    expect(screen.getByRole("tab", { name: "New Complaint" })).toHaveStyle({ color: "#fff" });
+    // A swipe does not mark the tab as tapped: the form's label stays white (its class).
+    expect(screen.getByRole("tab", { name: "New Complaint" })).toHaveClass("complaint-tab-lit");
 
     await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
     expect(await screen.findByText(/^Looks like you have not raised/)).toBeVisible();
     expect(screen.getByTestId("complaint-count")).toHaveTextContent("Total Complaints : 0");
     expect(sentTo(LIST)).toHaveLength(2);
     expect(sentTo(LIST)[0].body).toBe('{"cust_num":"1001"}');
-    expect(screen.getByRole("tab", { name: "Complaints History" })).toHaveStyle({ color: "#fff" });
+    expect(screen.getByRole("tab", { name: "Complaints History" })).toHaveClass(
+      "complaint-tab-lit",
+    );
   });
 });
 
