@@ -278,7 +278,8 @@ export default tseslint.config(
     files: ["src/**/*.tsx"],
     ignores: [
       "src/**/*.test.tsx",
-      "src/navigation/**",
+      "src/navigation/NavigatorProvider.tsx",
+      "src/navigation/toasts.tsx",
       "src/screens/Complaints/ComplaintForm.tsx",
       "src/widgets/SelectionDropdown.tsx",
       "src/widgets/StaggeredList.tsx",
