@@ -282,7 +282,6 @@ export default tseslint.config(
       "src/navigation/toasts.tsx",
       "src/screens/Complaints/ComplaintForm.tsx",
       "src/widgets/SelectionDropdown.tsx",
-      "src/widgets/StaggeredList.tsx",
     ],
     plugins: { styling: { rules: { "static-classes": staticClasses } } },
     rules: { "styling/static-classes": "error" },

@@ -284,7 +284,9 @@ describe("the history", () => {
       await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
       expect(await screen.findByText("C0")).toBeInTheDocument();
       const cards = screen.getAllByRole("listitem");
-      expect(cards.map((card) => card.style.animationDelay).slice(0, 12)).toEqual(
+      expect(
+        cards.map((card) => card.style.getPropertyValue("--staggered-delay")).slice(0, 12),
+      ).toEqual(
         [0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1000].map((ms) => `${ms}ms`),
       );
       // The last card is built once the list has been scrolled down to it.
@@ -292,7 +294,7 @@ describe("the history", () => {
       Object.defineProperty(list, "scrollTop", { configurable: true, value: 20_000 });
       fireEvent.scroll(list);
       const last = (await screen.findByText("C100")).closest("li");
-      expect(last?.style.animationDelay).toBe("1000ms");
+      expect(last?.style.getPropertyValue("--staggered-delay")).toBe("1000ms");
     } finally {
       restore();
     }
