@@ -20,6 +20,9 @@ export default mergeConfig(
       environment: "jsdom",
       env,
       setupFiles: ["./src/test/setup.ts"],
+      // The stylesheets a unit test reads a computed value from are given to jsdom:
+      // the help card's height, the pulled list's scroller found by its overflow.
+      css: { include: [/\/Help_support_Page\.css$/, /\/PullToRefresh\.css$/] },
       // A loaded machine (CI beside other jobs) can take seconds over a screen test.
       testTimeout: 20_000,
       projects: [

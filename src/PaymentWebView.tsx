@@ -6,7 +6,7 @@ import { EmbeddedWebPage } from "./widgets/EmbeddedWebPage";
 import { isAllowedGatewayUrl } from "./lib/gatewayAddress";
 import { isSettlingPayment } from "./services/payments/gatewaySettlement";
 import { buildLoaderAnimation, TOP_BAR_CLASS } from "./widgets";
-import { tokens } from "./widgets/tokens";
+import "./PaymentWebView.css";
 
 /** The "/widget" route: the gateway's page under a white app bar titled "TraknPay". */
 export function PaymentWebView() {
@@ -42,47 +42,21 @@ export function PaymentWebView() {
   );
 
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <header
-        className={TOP_BAR_CLASS}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 56,
-          flex: "none",
-          background: tokens.surface.page,
-          boxShadow: tokens.shadow.header,
-          zIndex: 1,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={leave}
-          style={{ width: 56, height: 56, border: 0, background: "none", fontSize: 24 }}
-        >
+    <div className="gateway-frame">
+      <header className={`${TOP_BAR_CLASS} gateway-bar`}>
+        <button type="button" aria-label="Back" onClick={leave} className="gateway-back">
           ←
         </button>
-        <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>TraknPay</h1>
+        <h1 className="gateway-title">TraknPay</h1>
       </header>
-      <div style={{ position: "relative", flex: 1, background: tokens.surface.page }}>
+      <div className="gateway-body">
         {controller.embedded && url && (
-          <div
-            style={{ position: "absolute", inset: 0, visibility: loaded ? "visible" : "hidden" }}
-          >
+          <div className={loaded ? "gateway-fill" : "gateway-fill gateway-hidden"}>
             <EmbeddedWebPage url={url} />
           </div>
         )}
         {!loaded && (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div className="gateway-fill gateway-centred">
             {buildLoaderAnimation({ width: 250, height: 250 })}
           </div>
         )}

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { reportError } from "./crashReporting";
+import "./AppErrorBoundary.css";
 
 interface Props {
   children: ReactNode;
@@ -12,7 +13,7 @@ interface State {
 
 function ReloadFallback() {
   return (
-    <div role="alert" style={{ padding: 24, textAlign: "center", fontFamily: "sans-serif" }}>
+    <div role="alert" className="failed-page">
       <p>Something went wrong.</p>
       <button type="button" onClick={() => window.location.reload()}>
         Reload

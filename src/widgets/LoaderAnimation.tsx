@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
+import "./KitPieces.css";
 import { preloadLottie } from "./lottieEngine";
 import { LottiePlayer } from "./LottiePlayer";
 
@@ -9,6 +10,10 @@ const loadLoader = () =>
 export function preloadLoaderAnimation(): Promise<unknown> {
   return Promise.all([preloadLottie(), loadLoader()]);
 }
+
+/** A length as CSS writes it: pixels, or a CSS length ("70vw") as it is. */
+const cssLength = (length: number | string) =>
+  typeof length === "number" ? `${length}px` : length;
 
 /** Pixels, or a CSS length ("70vw"). */
 export interface LoaderSize {
@@ -31,11 +36,19 @@ export function LoaderAnimation({ width, height, after = 0 }: LoaderAnimationPro
     return () => clearTimeout(timer);
   }, [playing, after]);
   return (
-    <div role="progressbar" aria-label="Loading" style={{ display: "contents" }}>
+    <div role="progressbar" aria-label="Loading" className="kit-loader">
       {playing ? (
         <LottiePlayer load={loadLoader} loop width={width} height={height} />
       ) : (
-        <div style={{ width: width ?? "100%", height: height ?? "100%" }} />
+        <div
+          className="kit-loader-space"
+          style={
+            {
+              "--kit-loader-width": cssLength(width ?? "100%"),
+              "--kit-loader-height": cssLength(height ?? "100%"),
+            } as CSSProperties
+          }
+        />
       )}
     </div>
   );

@@ -15,7 +15,12 @@ function fakeClock() {
 }
 
 const cards = () => screen.getAllByRole("listitem");
-const timing = (card: HTMLElement) => [card.style.animationDelay, card.style.animationDuration];
+// A card's timing is set as the variables its class reads.
+const timing = (card: HTMLElement) => [
+  card.style.getPropertyValue("--staggered-delay"),
+  card.style.getPropertyValue("--staggered-duration"),
+];
+const animationName = (card: HTMLElement) => card.style.getPropertyValue("--staggered-name");
 
 function List({
   n,
@@ -84,8 +89,8 @@ describe("StaggeredList", () => {
     expect(timing(all[0])).toEqual(["0ms", "1000ms"]);
     expect(timing(all[9])).toEqual(["900ms", "100ms"]);
     expect(timing(all[10])).toEqual(["1000ms", "0ms"]);
-    const last = cardEntryStyle(100, 10, 0);
-    expect([last.animationDelay, last.animationDuration]).toEqual(["1000ms", "0ms"]);
+    const last = cardEntryStyle(100, 10, 0) as Record<string, string>;
+    expect([last["--staggered-delay"], last["--staggered-duration"]]).toEqual(["1000ms", "0ms"]);
   });
 
   it("keeps one start time per screen: cards drawn later join midway, after the second they show at once", () => {
@@ -105,7 +110,7 @@ describe("StaggeredList", () => {
     unmountAgain();
     atMs(11_000);
     render(<List n={3} animation={animation} />);
-    expect(cards().map((c) => c.style.animation)).toEqual(["none", "none", "none"]);
+    expect(cards().map(animationName)).toEqual(["none", "none", "none"]);
   });
 
   it("a redraw keeps a running card's timing", () => {
@@ -239,6 +244,6 @@ describe("StaggeredList of a long list", () => {
     render(<LongList n={300} />);
     atMs(2_000);
     scrollTo(20_000);
-    expect(cards().map((c) => c.style.animation)).toEqual(cards().map(() => "none"));
+    expect(cards().map(animationName)).toEqual(cards().map(() => "none"));
   });
 });

@@ -46,12 +46,12 @@ export function useEntryAnimation(): EntryAnimation {
  * joins midway; one drawn after the second has ended shows at once.
  */
 export function cardEntryStyle(index: number, count: number, elapsedMs: number): CSSProperties {
-  if (elapsedMs >= DURATION_MS) return { animation: "none" };
+  if (elapsedMs >= DURATION_MS) return { "--staggered-name": "none" } as CSSProperties;
   const beginMs = Math.min(1, count > 0 ? index / count : 0) * DURATION_MS;
   return {
-    animationDuration: `${Math.round(DURATION_MS - beginMs)}ms`,
-    animationDelay: `${Math.round(beginMs - elapsedMs)}ms`,
-  };
+    "--staggered-duration": `${Math.round(DURATION_MS - beginMs)}ms`,
+    "--staggered-delay": `${Math.round(beginMs - elapsedMs)}ms`,
+  } as CSSProperties;
 }
 
 export interface StaggeredListProps<T> {
@@ -152,6 +152,7 @@ export function StaggeredList<T>({
       ref={list}
       className="staggered-list"
       aria-label={label}
+      // eslint-disable-next-line styling/static-classes -- the virtualizer's run-time height, not styling
       style={{ height: virtualizer.getTotalSize() }}
     >
       {rows.map((row) => (
@@ -204,6 +205,7 @@ const Card = memo(function Card<T>({
       data-index={index}
       aria-posinset={index + 1}
       aria-setsize={setSize}
+      // eslint-disable-next-line styling/static-classes -- the virtualizer's run-time place, beside the entry's timing variables
       style={{ ...style, top }}
     >
       {renderItem(item, index)}

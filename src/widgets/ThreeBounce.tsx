@@ -1,13 +1,8 @@
-import { keyframes } from "@emotion/react";
-import Box from "@mui/material/Box";
-import { tokens } from "./tokens";
-
-const bounce = keyframes`
-  0%, 80%, 100% { transform: scale(0); }
-  40% { transform: scale(1); }
-`;
+import type { CSSProperties } from "react";
+import "./KitPieces.css";
 
 export interface ThreeBounceProps {
+  /** The dots' colour; the kit's loading blue unless given. */
   color?: string;
   /** The width of the three dots together. */
   size?: number;
@@ -16,32 +11,17 @@ export interface ThreeBounceProps {
 }
 
 /** The small loading indicator of three bouncing dots, shown in place of a value still on its way. */
-export function ThreeBounce({
-  color = tokens.loading.dots,
-  size = 20,
-  cycleMs = 1400,
-}: ThreeBounceProps) {
-  const dot = size / 3;
+export function ThreeBounce({ color, size = 20, cycleMs = 1400 }: ThreeBounceProps) {
+  const look = {
+    "--kit-bounce-size": `${size}px`,
+    "--kit-bounce-cycle": `${cycleMs}ms`,
+    ...(color && { "--kit-bounce-colour": color }),
+  } as CSSProperties;
   return (
-    <Box
-      role="progressbar"
-      aria-label="Loading"
-      sx={{ display: "inline-flex", width: size, height: dot, verticalAlign: "middle" }}
-    >
+    <div role="progressbar" aria-label="Loading" className="kit-three-bounce" style={look}>
       {[0, 1, 2].map((i) => (
-        <Box
-          key={i}
-          sx={{
-            width: dot,
-            height: dot,
-            borderRadius: "50%",
-            bgcolor: color,
-            animation: `${bounce} ${cycleMs}ms ease-in-out infinite both`,
-            // Each dot starts a fifth of a cycle after the one before.
-            animationDelay: `${((i - 2) * cycleMs) / 5}ms`,
-          }}
-        />
+        <div key={i} className="kit-bounce-dot" />
       ))}
-    </Box>
+    </div>
   );
 }

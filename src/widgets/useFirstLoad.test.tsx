@@ -58,8 +58,13 @@ describe("useFirstLoad", () => {
     const load = vi.fn(() => reply.promise);
     open(<Screen load={load} />);
     const loader = await screen.findByRole("progressbar", { name: "Loading" });
-    // The body's square: 0.7 of the screen's width, either way.
-    expect(loader.firstElementChild).toHaveStyle({ width: "70vw", height: "70vw" });
+    // The body's square: 0.7 of the screen's width, either way. The empty box's
+    // class reads its size from its own variables.
+    expect(loader.firstElementChild).toHaveClass("kit-loader-space");
+    expect(loader.firstElementChild).toHaveStyle({
+      "--kit-loader-width": "70vw",
+      "--kit-loader-height": "70vw",
+    });
     await act(async () => reply.resolve("boxes"));
     expect(await screen.findByText("loaded boxes")).toBeVisible();
     expect(screen.queryByRole("progressbar")).toBeNull();
@@ -230,10 +235,10 @@ describe("the loading animation of a short load", () => {
   ])("a load that %s", async (_case, replyAfter, animated) => {
     const reply = deferred<string | undefined>();
     open(<Screen load={() => reply.promise} />);
-    // Its place is taken at once, empty.
-    expect(screen.getByRole("progressbar", { name: "Loading" }).firstElementChild).toHaveStyle({
-      width: "70vw",
-    });
+    // Its place is taken at once, empty: its class reads the width from its variable.
+    const box = screen.getByRole("progressbar", { name: "Loading" }).firstElementChild;
+    expect(box).toHaveClass("kit-loader-space");
+    expect(box).toHaveStyle({ "--kit-loader-width": "70vw" });
     await act(async () => vi.advanceTimersByTime(replyAfter));
     expect(player() !== null).toBe(animated);
     await act(async () => reply.resolve("boxes"));

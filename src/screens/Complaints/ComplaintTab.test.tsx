@@ -84,15 +84,17 @@ describe("the tabs", () => {
     fireEvent(pages, new Event("scrollend"));
     expect(await screen.findByTestId("complaint-count")).toHaveTextContent("Total Complaints : 1");
     expect(sentTo(LIST)).toHaveLength(1);
-    // A swipe does not mark the tab as tapped: the form's label stays white.
-    expect(screen.getByRole("tab", { name: "New Complaint" })).toHaveStyle({ color: "#fff" });
+    // A swipe does not mark the tab as tapped: the form's label stays white (its class).
+    expect(screen.getByRole("tab", { name: "New Complaint" })).toHaveClass("complaint-tab-lit");
 
     await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
     expect(await screen.findByText(/^Looks like you have not raised/)).toBeVisible();
     expect(screen.getByTestId("complaint-count")).toHaveTextContent("Total Complaints : 0");
     expect(sentTo(LIST)).toHaveLength(2);
     expect(sentTo(LIST)[0].body).toBe('{"cust_num":"1001"}');
-    expect(screen.getByRole("tab", { name: "Complaints History" })).toHaveStyle({ color: "#fff" });
+    expect(screen.getByRole("tab", { name: "Complaints History" })).toHaveClass(
+      "complaint-tab-lit",
+    );
   });
 });
 
@@ -282,7 +284,9 @@ describe("the history", () => {
       await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
       expect(await screen.findByText("C0")).toBeInTheDocument();
       const cards = screen.getAllByRole("listitem");
-      expect(cards.map((card) => card.style.animationDelay).slice(0, 12)).toEqual(
+      expect(
+        cards.map((card) => card.style.getPropertyValue("--staggered-delay")).slice(0, 12),
+      ).toEqual(
         [0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1000].map((ms) => `${ms}ms`),
       );
       // The last card is built once the list has been scrolled down to it.
@@ -290,7 +294,7 @@ describe("the history", () => {
       Object.defineProperty(list, "scrollTop", { configurable: true, value: 20_000 });
       fireEvent.scroll(list);
       const last = (await screen.findByText("C100")).closest("li");
-      expect(last?.style.animationDelay).toBe("1000ms");
+      expect(last?.style.getPropertyValue("--staggered-delay")).toBe("1000ms");
     } finally {
       restore();
     }
@@ -300,12 +304,13 @@ describe("the history", () => {
     replies[LIST] = [() => new Promise<Response>(() => {})];
     open();
     await userEvent.click(screen.getByRole("tab", { name: "Complaints History" }));
-    const dots = within(screen.getByTestId("complaint-filter-bar")).getByRole("progressbar", {
+    const bar = within(screen.getByTestId("complaint-filter-bar")).getByRole("progressbar", {
       name: "Loading",
-    }).children;
-    expect(dots).toHaveLength(3);
-    expect(dots[0]).toHaveStyle({ backgroundColor: "#2196F3" });
-    expect(getComputedStyle(dots[0]).animation).toMatch(/\b1400ms\b/);
+    });
+    expect(bar.children).toHaveLength(3);
+    // The dots' class reads their colour and cycle from the indicator's variables.
+    expect(bar.children[0]).toHaveClass("kit-bounce-dot");
+    expect(bar).toHaveStyle({ "--kit-bounce-colour": "#2196F3", "--kit-bounce-cycle": "1400ms" });
   });
 });
 

@@ -17,17 +17,9 @@ import { ComplaintForm, useComplaintForm, type FormEntry } from "./ComplaintForm
 import { ComplaintHistory, useComplaintHistory } from "./ComplaintHistory";
 import { isQuarvelSource } from "../../sharedpref/backEnd";
 import { classes } from "../../widgets/ListCard";
-import { tokens } from "../../widgets/tokens";
 import "./Complaints.css";
 
 const TAB_LABELS = ["New Complaint", "Complaints History"] as const;
-
-const headerLine = {
-  fontSize: 16,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-} as const;
 
 /**
  * The complaint screen of the quarvel back-end: "New Complaint" and, for a
@@ -96,23 +88,17 @@ export function ComplaintTab() {
           value={page}
           variant="fullWidth"
           aria-label="Complaints"
-          slotProps={{ indicator: { sx: { bgcolor: tokens.complaint.tabIndicator, height: 2 } } }}
+          slotProps={{ indicator: { className: "complaint-tab-indicator" } }}
         >
           {TAB_LABELS.slice(0, tabCount).map((label, index) => (
             <Tab
               key={label}
               label={label}
               onClick={() => tapTab(index)}
-              className="complaint-tab"
-              sx={{
-                textTransform: "none",
-                color: tokens.complaint.tabLabel,
-                "&.Mui-selected": { color: tokens.complaint.tabLabel },
-                ...((index === 1) === historyTapped && {
-                  color: tokens.text.onColour,
-                  "&.Mui-selected": { color: tokens.text.onColour },
-                }),
-              }}
+              className={classes(
+                "complaint-tab",
+                (index === 1) === historyTapped && "complaint-tab-lit",
+              )}
             />
           ))}
         </Tabs>
@@ -134,7 +120,7 @@ export function ComplaintTab() {
               showValue(Shared.pref.getString("custId")),
               showValue(Shared.pref.getString("ownerCompanyName")),
             ].map((line, i) => (
-              <Typography key={i} sx={headerLine}>
+              <Typography key={i} className="complaint-header-line">
                 {line}
               </Typography>
             ))}

@@ -13,11 +13,6 @@ import { CardText, KitIcon } from "../../widgets/ListCard";
 import { complaintDateText } from "../../services/complaintTexts";
 import "./ComplaintsListView.css";
 import { showComplaintDetail } from "./ComplaintDetailDialog";
-import { tokens } from "../../widgets/tokens";
-
-const starBar = {
-  "& .MuiRating-icon": { fontSize: 20, mx: "4px" },
-} as const;
 
 /** One complaint of the history: its lines, the detail button and the rating area. */
 export const ComplaintsListView = memo(function ComplaintsListView({
@@ -77,26 +72,12 @@ export const ComplaintsListView = memo(function ComplaintsListView({
               onChange={(_, value) => {
                 if (value !== null) setSelectedRating(value);
               }}
-              sx={{
-                ...starBar,
-                color: tokens.rating.star,
-                "& .MuiRating-iconEmpty": { color: tokens.rating.emptyStar },
-              }}
+              className="complaint-stars complaint-stars-open"
             />
             <Button
               variant="contained"
               onClick={() => void submitRating()}
-              sx={{
-                bgcolor: tokens.brand.primary,
-                minWidth: 60,
-                width: 60,
-                minHeight: 30,
-                height: 30,
-                p: 0,
-                borderRadius: "3px",
-                whiteSpace: "pre",
-                textTransform: "none",
-              }}
+              className="complaint-rate-button"
             >
               {"  Rate  "}
             </Button>
@@ -107,7 +88,7 @@ export const ComplaintsListView = memo(function ComplaintsListView({
               readOnly
               precision={0.5}
               value={rated}
-              sx={{ ...starBar, mt: 0.5, color: tokens.rating.given }}
+              className="complaint-stars complaint-stars-given"
             />
           )
         )}

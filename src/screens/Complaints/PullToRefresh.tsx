@@ -1,7 +1,6 @@
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useRef, useState, type ReactNode } from "react";
-import { tokens } from "../../widgets/tokens";
+import "./PullToRefresh.css";
 
 // How far the list must be pulled before letting go refreshes it.
 const TRIGGER_PX = 64;
@@ -33,8 +32,9 @@ export function PullToRefresh({
   };
 
   return (
-    <Box
+    <div
       ref={area}
+      className="pull-area"
       data-testid="pull-to-refresh"
       onTouchStart={(event) => {
         if (!refreshing && (area.current?.scrollTop ?? 0) <= 0) {
@@ -50,32 +50,9 @@ export function PullToRefresh({
         startY.current = undefined;
         setPull(0);
       }}
-      sx={{
-        position: "relative",
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        // The pull is ours: the browser's own pull-to-reload must not take it.
-        overscrollBehaviorY: "contain",
-        display: "flex",
-        flexDirection: "column",
-      }}
     >
       {(pull > 0 || refreshing) && (
-        <Box
-          sx={{
-            position: "absolute",
-            top: 40,
-            left: "50%",
-            transform: "translateX(-50%)",
-            zIndex: 1,
-            bgcolor: tokens.surface.card,
-            borderRadius: "50%",
-            boxShadow: 2,
-            p: 0.75,
-            display: "flex",
-          }}
-        >
+        <div className="pull-spinner">
           <CircularProgress
             aria-label="Refreshing"
             thickness={2}
@@ -84,9 +61,9 @@ export function PullToRefresh({
               ? {}
               : { variant: "determinate", value: Math.min(100, (pull / TRIGGER_PX) * 100) })}
           />
-        </Box>
+        </div>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import Paper from "@mui/material/Paper";
 import { Fragment } from "react";
 import { BlockDivider, Heading, Paragraph, ReadingScreen } from "../../widgets/ReadingScreen";
+import "./Help_support_Page.css";
 
 const TOPICS: readonly { question: string; answer: string }[] = [
   {
@@ -19,11 +20,7 @@ export function Help_support_Page() {
   return (
     <ReadingScreen title="Help And Support">
       {/* A fixed height: on a short screen the page scrolls, the card keeps its size. */}
-      <Paper
-        data-testid="help-card"
-        elevation={2}
-        sx={{ height: 550, borderRadius: 3, p: 2, boxSizing: "border-box", overflowY: "auto" }}
-      >
+      <Paper data-testid="help-card" elevation={2} className="help-card">
         <Heading centred>Popular help topics</Heading>
         {TOPICS.map(({ question, answer }) => (
           <Fragment key={question}>

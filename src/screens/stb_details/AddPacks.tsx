@@ -29,7 +29,7 @@ import { BoxScreenFrame } from "./BoxListScreen";
 import { CategorySections } from "./CategorySection";
 import type { BoxPacksProps } from "../../jsonClassFiles/boxHandOvers";
 
-const ADD_ICON = { path: mdiPlusCircleOutline, size: 36, color: "primary.main" };
+const ADD_ICON = { path: mdiPlusCircleOutline, size: 36, color: "var(--kit-brand)" };
 
 const ADD_PACKS_TEXTS = {
   notChosen: "You have not chosen any packs!Please choose the packs ",

@@ -1,20 +1,20 @@
 import { mdiPlus } from "@mdi/js";
-import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import IconButton from "@mui/material/IconButton";
 import SvgIcon from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useState, type ReactNode } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { isQuarvelBackEnd } from "../../sharedpref/backEnd";
 import { FirstLoadView, ThreeBounce, type FirstLoad } from "../../widgets";
+import "./PackScreens.css";
 
 interface CategorySectionProps {
   title: string;
   /** The tooltip of the "+" button. */
   addLabel: string;
-  /** The "+" button's icon (an `@mdi/js` path), size and colour; a plain plus unless given. */
+  /** The "+" button's icon (an `@mdi/js` path), size in px and CSS colour; a plain plus unless given. */
   addIcon?: { path: string; size: number; color: string };
   shown: boolean;
   onShow: () => void;
@@ -42,38 +42,57 @@ function CategorySection({
   loaded,
   children,
 }: CategorySectionProps) {
-  const titleText = <Typography sx={{ fontWeight: 700 }}>{title}</Typography>;
+  const titleText = <Typography className="packs-category-title">{title}</Typography>;
   return (
-    <Box>
-      <Card sx={{ display: "flex", alignItems: "center" }}>
+    <div>
+      <Card className="packs-category-card">
         {titleShows ? (
           // The card's tap does what "+" does: "+" is the one control a reader or keyboard meets.
-          <CardActionArea onClick={onShow} tabIndex={-1} aria-hidden sx={{ flex: 1, p: 2 }}>
+          <CardActionArea
+            onClick={onShow}
+            tabIndex={-1}
+            aria-hidden
+            className="packs-category-head"
+          >
             {titleText}
           </CardActionArea>
         ) : (
-          <Box sx={{ flex: 1, p: 2 }}>{titleText}</Box>
+          <div className="packs-category-head">{titleText}</div>
         )}
         <Tooltip title={addLabel}>
-          <IconButton aria-label={addLabel} aria-expanded={shown} onClick={onShow} sx={{ mr: 1 }}>
-            <SvgIcon sx={addIcon && { fontSize: addIcon.size, color: addIcon.color }}>
+          <IconButton
+            aria-label={addLabel}
+            aria-expanded={shown}
+            onClick={onShow}
+            className="packs-category-add"
+          >
+            <SvgIcon
+              className={addIcon && "packs-category-add-icon"}
+              style={
+                addIcon &&
+                ({
+                  "--packs-add-size": `${addIcon.size}px`,
+                  "--packs-add-colour": addIcon.color,
+                } as CSSProperties)
+              }
+            >
               <path d={addIcon?.path ?? mdiPlus} />
             </SvgIcon>
           </IconButton>
         </Tooltip>
       </Card>
       {shown && (
-        <Box sx={{ mt: 1, px: 1 }}>
+        <div className="packs-category-list">
           {loaded ? (
             children
           ) : (
-            <Box sx={{ textAlign: "center", py: 1 }}>
+            <div className="packs-category-pending">
               <ThreeBounce />
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -64,7 +64,10 @@ describe("STBRepport", () => {
       await open();
       await screen.findByRole("list", { name: "STB Details" });
       expect(
-        cards().map((card) => [card.style.animationDelay, card.style.animationDuration]),
+        cards().map((card) => [
+          card.style.getPropertyValue("--staggered-delay"),
+          card.style.getPropertyValue("--staggered-duration"),
+        ]),
       ).toEqual([
         ["0ms", "1000ms"],
         ["333ms", "667ms"],
