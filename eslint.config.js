@@ -278,6 +278,9 @@ export default tseslint.config(
     files: ["src/**/*.tsx"],
     ignores: [
       "src/**/*.test.tsx",
+      // Drawn by the start-up code, before any style sheet: the page links none.
+      "src/navigation/dialogs.tsx",
+      "src/platform/AppErrorBoundary.tsx",
       "src/navigation/NavigatorProvider.tsx",
       "src/navigation/toasts.tsx",
       "src/screens/Complaints/ComplaintForm.tsx",

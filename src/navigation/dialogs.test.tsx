@@ -273,7 +273,8 @@ describe("focus and title around screens and dialogs", () => {
     act(() => opener.focus());
     act(() => void nav.push("Page", { title: "On top" }));
     const heading = await screen.findByRole("heading", { name: "On top" });
-    expect(document.activeElement).toBe(heading);
+    // The focus moves in the frame that draws the screen.
+    await vi.waitFor(() => expect(document.activeElement).toBe(heading));
     expect(heading).toHaveAttribute("tabindex", "-1");
     expect(document.title).toBe("On top");
 

@@ -4,11 +4,11 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
 } from "react";
 import { focusTopScreen, FOCUS_TARGET } from "./entryFocus";
 import { activeNavigator } from "./navigatorStore";
-import "./dialogs.css";
 
 type DialogProps = {
   open: boolean;
@@ -300,6 +300,13 @@ export function DialogHost({ frame }: { frame?: DialogFrame }) {
   return Frame ? <Frame>{dialogViews}</Frame> : dialogViews;
 }
 
+const pendingLayerStyle: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  zIndex: 1300,
+  outline: "none",
+};
+
 /**
  * Stands in for a dialog whose toolkit is still loading: like the dialog's own
  * backdrop, it takes the taps and keys, so a second tap on the button that
@@ -308,5 +315,5 @@ export function DialogHost({ frame }: { frame?: DialogFrame }) {
 function PendingDialogLayer() {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => layer.current?.focus(), []);
-  return <div ref={layer} tabIndex={-1} className="nav-pending-dialog" data-dialog-pending="" />;
+  return <div ref={layer} tabIndex={-1} style={pendingLayerStyle} data-dialog-pending="" />;
 }

@@ -87,24 +87,33 @@ export function useEntryFocus(
     topEntry = frame;
     const returning = shownBefore.current;
     shownBefore.current = true;
-    const opener = lastFocused.current;
-    document.title = titleFor(frame);
-    if (returning && opener?.isConnected && frame.contains(opener) && !dialogOpen()) {
-      opener.focus({ preventScroll: true });
-      return;
-    }
-    const heading = firstHeading(frame);
-    if (!dialogOpen()) focusQuietly(heading ?? frame);
-    if (heading) return;
-    // The heading comes with the screen's data: it takes the focus when it arrives.
-    const watch = new MutationObserver(() => {
-      const arrived = firstHeading(frame);
-      if (!arrived) return;
-      watch.disconnect();
+    let watch: MutationObserver | undefined;
+    // In the frame that draws the screen, not in the commit that inserts it:
+    // reading a heading's visibility lays the page out, which would otherwise
+    // happen before the browser's own first layout of the new screen.
+    const settle = requestAnimationFrame(() => {
+      const opener = lastFocused.current;
       document.title = titleFor(frame);
-      if (!dialogOpen() && !focusIsPlaced(frame)) focusQuietly(arrived);
+      if (returning && opener?.isConnected && frame.contains(opener) && !dialogOpen()) {
+        opener.focus({ preventScroll: true });
+        return;
+      }
+      const heading = firstHeading(frame);
+      if (!dialogOpen()) focusQuietly(heading ?? frame);
+      if (heading) return;
+      // The heading comes with the screen's data: it takes the focus when it arrives.
+      watch = new MutationObserver(() => {
+        const arrived = firstHeading(frame);
+        if (!arrived) return;
+        watch?.disconnect();
+        document.title = titleFor(frame);
+        if (!dialogOpen() && !focusIsPlaced(frame)) focusQuietly(arrived);
+      });
+      watch.observe(frame, { childList: true, subtree: true, characterData: true });
     });
-    watch.observe(frame, { childList: true, subtree: true, characterData: true });
-    return () => watch.disconnect();
+    return () => {
+      cancelAnimationFrame(settle);
+      watch?.disconnect();
+    };
   }, [entry, isTop, dialogOpen]);
 }

@@ -1,6 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { reportError } from "./crashReporting";
-import "./AppErrorBoundary.css";
 
 interface Props {
   children: ReactNode;
@@ -13,7 +12,7 @@ interface State {
 
 function ReloadFallback() {
   return (
-    <div role="alert" className="failed-page">
+    <div role="alert" style={{ padding: 24, textAlign: "center", fontFamily: "sans-serif" }}>
       <p>Something went wrong.</p>
       <button type="button" onClick={() => window.location.reload()}>
         Reload
