@@ -5,7 +5,7 @@ import { amountOf, amountText } from "../../lib/money";
 import { showValue } from "../../lib/text";
 import { STATUS_NOT_KNOWN } from "../../jsonClassFiles/billResults";
 import { Shared } from "../../sharedpref/Shared";
-import { isRecord, KeptWork, own, type KeptEntry } from "../../sharedpref/KeptWork";
+import { isRecord, isTextOrNull, KeptWork, own, type KeptEntry } from "../../sharedpref/KeptWork";
 import { keepOutcome } from "../activation";
 import { PaymentManager, type GatewayStatusReport } from "../PaymentManager";
 import { sendSmsAfterSuccess } from "../sendSmsAfterSuccess";
@@ -149,9 +149,9 @@ export function asKeptGatewayOrder(data: unknown): KeptGatewayOrder | undefined 
   const customerNumber = own(data, "customerNumber");
   const phone = own(data, "phone");
   const companyName = own(data, "companyName");
-  const textOrNull = (value: unknown) => value === null || typeof value === "string";
-  if (typeof orderId !== "string" || !textOrNull(amount) || !textOrNull(phone)) return undefined;
-  if (!textOrNull(companyName)) return undefined;
+  if (typeof orderId !== "string" || !isTextOrNull(amount) || !isTextOrNull(phone))
+    return undefined;
+  if (!isTextOrNull(companyName)) return undefined;
   if (customerNumber !== null && typeof customerNumber !== "number") return undefined;
   return { orderId, amount, customerNumber, phone, companyName } as KeptGatewayOrder;
 }

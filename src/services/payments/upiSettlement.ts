@@ -4,7 +4,7 @@ import { real } from "../../lib/json";
 import { debugLog } from "../../lib/log";
 import { formatReal } from "../../lib/text";
 import { restoredUpiAnswer } from "../../platform";
-import { isRecord, KeptWork, own, type KeptEntry } from "../../sharedpref/KeptWork";
+import { isRecord, isTextOrNull, KeptWork, own, type KeptEntry } from "../../sharedpref/KeptWork";
 import { Shared } from "../../sharedpref/Shared";
 import { keepOutcome, type OutcomeDialog } from "../activation";
 import { sendSmsAfterSuccess, smsBody, type SmsRecipient } from "../sendSmsAfterSuccess";
@@ -197,7 +197,6 @@ export async function settleLiveUpiAnswer(text: string, order: UpiOrder): Promis
 }
 
 const isText = (value: unknown): value is string => typeof value === "string";
-const isTextOrNull = (value: unknown) => value === null || isText(value);
 const isIdOrNull = (value: unknown) =>
   value === null || (typeof value === "number" && Number.isFinite(value));
 
