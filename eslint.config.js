@@ -274,15 +274,12 @@ export default tseslint.config(
     // One way to style: static classes over the kit's tokens. A view writes no
     // `sx` and no inline style object; a value known only at run time reaches
     // its class as a CSS variable (an object of `--*` keys, or one built aside).
-    // The views listed under `ignores` still wait to be moved.
+    // The views drawn at start-up, before any style sheet, take theirs from
+    // src/startup.css, which the page carries in its head. The views listed
+    // under `ignores` still wait to be moved.
     files: ["src/**/*.tsx"],
     ignores: [
       "src/**/*.test.tsx",
-      // Drawn by the start-up code, before any style sheet: the page links none.
-      "src/navigation/dialogs.tsx",
-      "src/platform/AppErrorBoundary.tsx",
-      "src/navigation/NavigatorProvider.tsx",
-      "src/navigation/toasts.tsx",
       "src/screens/Complaints/ComplaintForm.tsx",
       "src/widgets/SelectionDropdown.tsx",
     ],

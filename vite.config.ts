@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
+import { startupStylesPlugin } from "./scripts/startupStyles.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -88,7 +89,7 @@ function startAfterFirstPaint(): Plugin {
 
 export default defineConfig({
   // The policy goes last: it covers the page's final inline scripts.
-  plugins: [react(), startAfterFirstPaint(), contentSecurityPolicyPlugin()],
+  plugins: [react(), startupStylesPlugin(), startAfterFirstPaint(), contentSecurityPolicyPlugin()],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

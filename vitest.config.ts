@@ -1,5 +1,6 @@
 import { loadEnv } from "vite";
 import { defineConfig, mergeConfig } from "vitest/config";
+import { startupStyles } from "./scripts/startupStyles.ts";
 import viteConfig from "./vite.config.ts";
 
 // Unit tests run with the sandbox build's settings.
@@ -23,6 +24,9 @@ export default mergeConfig(
       // The stylesheets a unit test reads a computed value from are given to jsdom:
       // the help card's height, the pulled list's scroller found by its overflow.
       css: { include: [/\/Help_support_Page\.css$/, /\/PullToRefresh\.css$/] },
+      // The rules the built page carries in its head for the views drawn at
+      // start-up (the toasts' colours): the setup gives them to each page.
+      provide: { startupStyles: startupStyles() },
       // A loaded machine (CI beside other jobs) can take seconds over a screen test.
       testTimeout: 20_000,
       projects: [

@@ -76,6 +76,50 @@ test("the login screen works before the screen toolkit has arrived and keeps wha
   await expect(page.getByRole("heading", { name: "Enter 4 digit OTP here:" })).toBeVisible();
 });
 
+test("the views drawn at start-up take their rules from the page itself, before the screen toolkit", async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/AppTheme-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openLogin(page);
+  await page.getByRole("textbox", { name: "Mobile Number" }).fill("9000000001");
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  const snackBar = page.getByRole("alert").filter({ hasText: "Sending OTP" });
+  await expect(snackBar).toBeVisible();
+  const drawn = await snackBar.evaluate((bar) => {
+    const style = getComputedStyle(bar);
+    const box = bar.getBoundingClientRect();
+    return {
+      position: style.position,
+      background: style.backgroundColor,
+      fontSize: style.fontSize,
+      edges: [box.left, window.innerWidth - box.right, window.innerHeight - box.bottom],
+    };
+  });
+  expect(drawn).toEqual({
+    position: "fixed",
+    background: "rgb(50, 50, 50)",
+    fontSize: "14px",
+    edges: [0, 0, 0],
+  });
+  // Its rule is the page's own, not a style sheet's that a script linked.
+  const owners = await page.evaluate(() =>
+    [...document.styleSheets]
+      .filter((sheet) =>
+        [...sheet.cssRules].some(
+          (rule) => rule instanceof CSSStyleRule && rule.selectorText === ".nav-snack-bar",
+        ),
+      )
+      .map((sheet) => sheet.ownerNode?.nodeName),
+  );
+  expect(owners).toEqual(["STYLE"]);
+  release();
+});
+
 test("an error the app does not catch reaches the sandbox as a crash report", async ({
   page,
   sandbox,

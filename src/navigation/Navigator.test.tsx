@@ -277,6 +277,7 @@ describe("a screen that fails to draw", () => {
     await userEvent.click(screen.getByRole("button", { name: "home 0" }));
     run(() => nav.push("Broken"));
     expect(screen.getByRole("alert")).toHaveTextContent("Something went wrong.");
+    expect(screen.getByRole("alert")).toHaveStyle({ padding: "24px", textAlign: "center" });
     expect(reports).not.toHaveLength(0);
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(names()).toEqual(["/home"]);

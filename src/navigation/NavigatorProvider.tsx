@@ -13,7 +13,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from "react";
 import { closeAllDialogs, DialogHost, isDialogOpen } from "./dialogs";
@@ -42,15 +41,6 @@ interface RouteInfo {
 
 const NavigatorContext = createContext<NavigatorStore | null>(null);
 const RouteContext = createContext<RouteInfo | null>(null);
-
-const stackStyle: CSSProperties = { position: "fixed", inset: 0, overflow: "hidden" };
-const entryStyle: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  overflowX: "hidden",
-  overflowY: "auto",
-  overscrollBehavior: "contain",
-};
 
 function disposeOverlays() {
   closeAllDialogs();
@@ -89,7 +79,7 @@ export function NavigatorProvider({
 
   return (
     <NavigatorContext value={store}>
-      <div style={stackStyle} data-navigator="">
+      <div className="nav-stack" data-navigator="">
         {entries.map((entry, index) => (
           <EntryView key={entry.key} entry={entry} isTop={index === entries.length - 1} />
         ))}
@@ -111,8 +101,7 @@ const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry;
     <RouteContext value={route}>
       <div
         ref={frame}
-        style={entryStyle}
-        className={fading ? "nav-entry-fade" : undefined}
+        className={fading ? "nav-entry nav-entry-fade" : "nav-entry"}
         hidden={!isTop}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
@@ -139,7 +128,7 @@ function ScreenFailed({ entryKey }: { entryKey: string }) {
   const nav = useNavigator();
   const atRoot = nav.stack()[0]?.key === entryKey;
   return (
-    <div role="alert" style={{ padding: 24, textAlign: "center" }}>
+    <div role="alert" className="app-failed">
       <p>Something went wrong.</p>
       <button
         type="button"

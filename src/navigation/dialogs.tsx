@@ -4,7 +4,6 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
-  type CSSProperties,
   type ReactNode,
 } from "react";
 import { focusTopScreen, FOCUS_TARGET } from "./entryFocus";
@@ -15,19 +14,15 @@ type DialogProps = {
   onClose: () => void;
   disableRestoreFocus?: boolean;
   children: ReactNode;
-  slotProps?: { paper?: { sx?: object; "aria-label"?: string } };
+  slotProps?: { paper?: { className?: string; "aria-label"?: string } };
 };
 
 // A frame that draws nothing itself: the content brings its own card and may reach outside it.
-const TRANSPARENT_FRAME = {
-  paper: {
-    sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible", borderRadius: 2 },
-  },
-};
+const TRANSPARENT_FRAME = { className: "nav-dialog-clear" };
 
 function frameProps({ transparent, label }: OpenDialog): DialogProps["slotProps"] {
-  if (label === undefined) return transparent ? TRANSPARENT_FRAME : undefined;
-  return { paper: { ...(transparent ? TRANSPARENT_FRAME.paper : {}), "aria-label": label } };
+  if (label === undefined) return transparent ? { paper: TRANSPARENT_FRAME } : undefined;
+  return { paper: { ...(transparent ? TRANSPARENT_FRAME : {}), "aria-label": label } };
 }
 
 // The dialog toolkit stays out of the first bundle: it loads after start-up
@@ -300,13 +295,6 @@ export function DialogHost({ frame }: { frame?: DialogFrame }) {
   return Frame ? <Frame>{dialogViews}</Frame> : dialogViews;
 }
 
-const pendingLayerStyle: CSSProperties = {
-  position: "fixed",
-  inset: 0,
-  zIndex: 1300,
-  outline: "none",
-};
-
 /**
  * Stands in for a dialog whose toolkit is still loading: like the dialog's own
  * backdrop, it takes the taps and keys, so a second tap on the button that
@@ -315,5 +303,5 @@ const pendingLayerStyle: CSSProperties = {
 function PendingDialogLayer() {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => layer.current?.focus(), []);
-  return <div ref={layer} tabIndex={-1} style={pendingLayerStyle} data-dialog-pending="" />;
+  return <div ref={layer} tabIndex={-1} className="nav-pending-dialog" data-dialog-pending="" />;
 }

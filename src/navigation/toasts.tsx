@@ -1,10 +1,4 @@
-import {
-  useSyncExternalStore,
-  type ComponentType,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import { tokens } from "../widgets/tokens";
+import { useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 
 const SHORT_TOAST_MS = 2000;
 const LONG_TOAST_MS = 3500;
@@ -107,41 +101,6 @@ export function clearToastsAndSnackBars(): void {
   snackBars.clear();
 }
 
-const toastStyle: CSSProperties = {
-  position: "fixed",
-  left: "50%",
-  transform: "translateX(-50%)",
-  zIndex: 1500,
-  maxWidth: "calc(100% - 48px)",
-  boxSizing: "border-box",
-  padding: "10px 18px",
-  borderRadius: 20,
-  background: tokens.toast.background,
-  color: tokens.toast.text,
-  fontSize: 14,
-  lineHeight: 1.4,
-  textAlign: "center",
-  whiteSpace: "pre-wrap",
-  pointerEvents: "none",
-};
-
-const snackBarStyle: CSSProperties = {
-  position: "fixed",
-  left: 0,
-  right: 0,
-  bottom: 0,
-  zIndex: 1400,
-  display: "flex",
-  alignItems: "center",
-  minHeight: 48,
-  boxSizing: "border-box",
-  // Its action button stays clear of the gesture bar.
-  padding: "14px 16px calc(14px + env(safe-area-inset-bottom))",
-  background: tokens.toast.snackBar,
-  color: tokens.toast.text,
-  fontSize: 14,
-};
-
 /** The toast and the snack bar, inside the screens' frame once it has loaded. */
 export function ToastHost({ frame: Frame }: { frame?: ComponentType<{ children?: ReactNode }> }) {
   const toast = useSyncExternalStore(toasts.subscribe, toasts.current, toasts.current);
@@ -149,20 +108,12 @@ export function ToastHost({ frame: Frame }: { frame?: ComponentType<{ children?:
   return (
     <>
       {snackBar && (
-        <div key={snackBar.id} role="alert" style={snackBarStyle}>
+        <div key={snackBar.id} role="alert" className="nav-snack-bar">
           {Frame ? <Frame>{snackBar.content}</Frame> : snackBar.content}
         </div>
       )}
       {toast && (
-        <div
-          key={toast.id}
-          role="status"
-          style={
-            toast.position === "center"
-              ? { ...toastStyle, top: "50%", transform: "translate(-50%, -50%)" }
-              : { ...toastStyle, bottom: "calc(64px + env(safe-area-inset-bottom))" }
-          }
-        >
+        <div key={toast.id} role="status" className={`nav-toast nav-toast-${toast.position}`}>
           {toast.text}
         </div>
       )}

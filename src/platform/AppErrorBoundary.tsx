@@ -12,7 +12,7 @@ interface State {
 
 function ReloadFallback() {
   return (
-    <div role="alert" style={{ padding: 24, textAlign: "center", fontFamily: "sans-serif" }}>
+    <div role="alert" className="app-failed app-failed-page">
       <p>Something went wrong.</p>
       <button type="button" onClick={() => window.location.reload()}>
         Reload

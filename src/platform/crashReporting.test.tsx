@@ -31,6 +31,12 @@ describe("crash reporting hooks", () => {
     );
 
     expect(screen.getByText("Something went wrong.")).toBeInTheDocument();
+    // Drawn outside every screen, by the rules the page carries before any style sheet.
+    expect(screen.getByRole("alert")).toHaveStyle({
+      padding: "24px",
+      textAlign: "center",
+      fontFamily: "sans-serif",
+    });
     expect(reporter.reports).toHaveLength(1);
     const [{ error, info }] = reporter.reports;
     expect((error as Error).message).toBe("cannot draw");

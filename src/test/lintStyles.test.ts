@@ -44,6 +44,16 @@ describe("lint and the one way to style", () => {
     expect(await holds("src/screens/Sample.test.tsx")).toBe(false);
   });
 
+  it("holds the views drawn at start-up, whose rules the page carries", async () => {
+    for (const file of [
+      "src/navigation/NavigatorProvider.tsx",
+      "src/navigation/dialogs.tsx",
+      "src/navigation/toasts.tsx",
+      "src/platform/AppErrorBoundary.tsx",
+    ])
+      expect(await holds(file), file).toBe(true);
+  });
+
   it.each([
     ["<p sx={{ mt: 1 }}>a</p>"],
     ["<p style={{ marginTop: 8 }}>a</p>"],

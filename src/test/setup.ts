@@ -1,9 +1,22 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach, vi } from "vitest";
+import { afterEach, inject, vi } from "vitest";
 import { preloadDialogs } from "../navigation/dialogs";
 
+declare module "vitest" {
+  export interface ProvidedContext {
+    startupStyles: string;
+  }
+}
+
 afterEach(() => cleanup());
+
+// The page's own rules for the views drawn at start-up, as the built page carries them.
+if (typeof document !== "undefined") {
+  const sheet = document.createElement("style");
+  sheet.textContent = inject("startupStyles");
+  document.head.append(sheet);
+}
 
 // Screens draw dialogs synchronously once the dialog toolkit has loaded.
 if (typeof window !== "undefined") await preloadDialogs();

@@ -1,4 +1,5 @@
-import { radii, spacing, tokens, typeSizes } from "./tokens";
+// Written with its extension: the build configuration reads this table too (scripts/startupStyles.ts).
+import { radii, spacing, tokens, typeSizes } from "./tokens.ts";
 
 // The tokens as the stylesheets read them: each a `--kit-*` (or, for the
 // sign-in screens drawn before the toolkit, `--signin-*`) variable on the page's
@@ -73,6 +74,9 @@ const colours: Readonly<Record<string, string>> = {
   "--kit-action-blue-on-muted": tokens.action.blueOnMuted,
   "--kit-action-orange": tokens.action.orange,
   "--kit-action-brand": tokens.action.brand,
+  "--kit-toast": tokens.toast.background,
+  "--kit-toast-text": tokens.toast.text,
+  "--kit-snack-bar": tokens.toast.snackBar,
   "--signin-page": signIn.page,
   "--signin-card": signIn.card,
   "--signin-card-shadow": signIn.cardShadow,
