@@ -90,6 +90,25 @@ test.describe("at a text size of 200%", () => {
     expect(verifyInner).toBeLessThanOrEqual(verifyOuter);
   });
 
+  test("the snack bar and the toast grow with the text", async ({ page, sandbox }) => {
+    const fontSize = (target: Locator) =>
+      target.evaluate((element) => getComputedStyle(element).fontSize);
+    await openLogin(page);
+    await sendOtp(page, "9000000001");
+    const snackBar = page.getByRole("alert").filter({ hasText: "Sending OTP" });
+    await expect(snackBar).toBeVisible();
+    expect(await fontSize(snackBar)).toBe("28px");
+
+    const heading = "Enter 4 digit OTP here:";
+    await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+    await typeCode(page, heading, await textedCode(sandbox, "9000000001", 4));
+    await page.getByRole("button", { name: "Verify OTP" }).click();
+    const toast = page.getByRole("status").filter({ hasText: "OTP Verified Successfully" });
+    await expect(toast).toBeVisible();
+    expect(await fontSize(toast)).toBe("28px");
+    expect(await clippedTexts(toast)).toEqual([]);
+  });
+
   test("the payment screen's tiles and the result page's amount", async ({ page, sandbox }) => {
     await signIn(page, sandbox, "9000000001");
     await expect(page.locator('[data-route="/homePage"]')).toBeVisible();
