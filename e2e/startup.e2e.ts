@@ -108,9 +108,9 @@ test("the views drawn at start-up take their rules from the page itself, before 
   });
   // Its rule is the page's own, not a style sheet's that a script linked.
   const owners = await page.evaluate(() =>
-    [...document.styleSheets]
+    Array.from(document.styleSheets)
       .filter((sheet) =>
-        [...sheet.cssRules].some(
+        Array.from(sheet.cssRules).some(
           (rule) => rule instanceof CSSStyleRule && rule.selectorText === ".nav-snack-bar",
         ),
       )

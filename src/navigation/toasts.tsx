@@ -113,7 +113,15 @@ export function ToastHost({ frame: Frame }: { frame?: ComponentType<{ children?:
         </div>
       )}
       {toast && (
-        <div key={toast.id} role="status" className={`nav-toast nav-toast-${toast.position}`}>
+        <div
+          key={toast.id}
+          role="status"
+          className={
+            toast.position === "center"
+              ? "nav-toast nav-toast-center"
+              : "nav-toast nav-toast-bottom"
+          }
+        >
           {toast.text}
         </div>
       )}
