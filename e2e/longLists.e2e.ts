@@ -1,11 +1,20 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { manyBoxes, manyComplaints, manyPayments } from "../sandbox/longLists";
 import { expect, test } from "./fixtures";
-import { scrollUntilShown, signIn, topScreen } from "./roads";
-
-const QUARVEL_BOXES = "/customer-api/prod/vantorib2c_quarvel_getSubscriptionDetails";
-const QUARVEL_HISTORY = "/customer-api/prod/vantorib2c_quarvel_getCustomerPayment";
-const COMPLAINTS = "/customer-api/prod/qorn-getcustomercomplaints";
+import {
+  COMPLAINTS,
+  gapsBetween,
+  drawnCards,
+  openBoxDetails,
+  openComplaintHistory,
+  openComplaintList,
+  openPayments,
+  QUARVEL_BOXES,
+  QUARVEL_HISTORY,
+  scrollUntilShown,
+  signIn,
+  topScreen,
+} from "./roads";
 
 // A screenful and the few cards built beyond it, far from a whole long list.
 const FEW = 40;
@@ -66,57 +75,6 @@ test("3,000 payments: a screenful of cards is built and the oldest payment is re
   await expect(list.getByRole("listitem").last()).toHaveAttribute("aria-posinset", "3000");
 });
 
-/** The cards drawn in `list`, in order: where each card (the row's content) begins and ends. */
-function drawnCards(list: Locator) {
-  return list.evaluate((element) =>
-    Array.from(element.children)
-      .map((row) => ({
-        at: Number(row.getAttribute("aria-posinset")),
-        box: row.firstElementChild!.getBoundingClientRect(),
-        list: element.getBoundingClientRect().top,
-      }))
-      .sort((a, b) => a.at - b.at)
-      .map(({ at, box, list }) => ({
-        at,
-        top: box.top,
-        bottom: box.bottom,
-        fromList: box.top - list,
-      })),
-  );
-}
-
-/** What stands between each drawn card and the next, with their places in the list. */
-async function gapsBetween(list: Locator) {
-  const drawn = await drawnCards(list);
-  return drawn.slice(1).map((card, i) => ({
-    after: drawn[i].at,
-    gap: Math.round((card.top - drawn[i].bottom) * 64) / 64,
-  }));
-}
-
-/** From the dashboard to the payments list. */
-async function openPayments(page: Page) {
-  await topScreen(page)
-    .getByRole("button", { name: /^Transaction\b/ })
-    .click();
-  return topScreen(page).getByRole("list", { name: "Payments" });
-}
-
-/** From the dashboard to the complaint history's tab. */
-async function openComplaintHistory(page: Page) {
-  await topScreen(page)
-    .getByRole("button", { name: /^Complaint\b/ })
-    .click();
-  await page.getByRole("tab", { name: "Complaints History" }).click();
-  return page.getByRole("tabpanel", { name: "Complaints History" });
-}
-
-/** From the dashboard to the box list. */
-async function openBoxDetails(page: Page) {
-  await topScreen(page).getByRole("main").getByRole("button", { name: "STB Details" }).click();
-  return topScreen(page).getByRole("list", { name: "STB Details" });
-}
-
 // Each card's own margins: the bottom one of a card and the top one of the
 // next collapse into one, as cards drawn one under another do.
 for (const { name, phone, scenario, open, gap, firstTop } of [
@@ -132,8 +90,7 @@ for (const { name, phone, scenario, open, gap, firstTop } of [
     name: "complaint history",
     phone: "9000000001",
     scenario: { path: COMPLAINTS, body: { complaintList: manyComplaints(60, "G", 3) } },
-    open: async (page: Page) =>
-      (await openComplaintHistory(page)).getByRole("list", { name: "Complaints" }),
+    open: openComplaintList,
     gap: 8,
     firstTop: 23,
   },

@@ -126,6 +126,67 @@ export async function openPlatformBoxes(page: Page) {
   await expect(card(page, "WOX-STB-4002")).toBeVisible();
 }
 
+/** The services of the lists that a scenario can make long. */
+export const QUARVEL_BOXES = "/customer-api/prod/vantorib2c_quarvel_getSubscriptionDetails";
+export const QUARVEL_HISTORY = "/customer-api/prod/vantorib2c_quarvel_getCustomerPayment";
+export const COMPLAINTS = "/customer-api/prod/qorn-getcustomercomplaints";
+
+/** The cards drawn in `list`, in order: where each card (the row's content) begins and ends. */
+export function drawnCards(list: Locator) {
+  return list.evaluate((element) =>
+    Array.from(element.children)
+      .map((row) => ({
+        at: Number(row.getAttribute("aria-posinset")),
+        box: row.firstElementChild!.getBoundingClientRect(),
+        list: element.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.at - b.at)
+      .map(({ at, box, list }) => ({
+        at,
+        top: box.top,
+        bottom: box.bottom,
+        fromList: box.top - list,
+      })),
+  );
+}
+
+/** What stands between each drawn card and the next, with their places in the list. */
+export async function gapsBetween(list: Locator) {
+  const drawn = await drawnCards(list);
+  return drawn.slice(1).map((card, i) => ({
+    after: drawn[i].at,
+    gap: Math.round((card.top - drawn[i].bottom) * 64) / 64,
+  }));
+}
+
+/** From the dashboard to the payments list. */
+export async function openPayments(page: Page) {
+  await topScreen(page)
+    .getByRole("button", { name: /^Transaction\b/ })
+    .click();
+  return topScreen(page).getByRole("list", { name: "Payments" });
+}
+
+/** From the dashboard to the complaint history's tab. */
+export async function openComplaintHistory(page: Page) {
+  await topScreen(page)
+    .getByRole("button", { name: /^Complaint\b/ })
+    .click();
+  await page.getByRole("tab", { name: "Complaints History" }).click();
+  return page.getByRole("tabpanel", { name: "Complaints History" });
+}
+
+/** From the dashboard to the list of the complaint history. */
+export async function openComplaintList(page: Page) {
+  return (await openComplaintHistory(page)).getByRole("list", { name: "Complaints" });
+}
+
+/** From the dashboard to the box list. */
+export async function openBoxDetails(page: Page) {
+  await topScreen(page).getByRole("main").getByRole("button", { name: "STB Details" }).click();
+  return topScreen(page).getByRole("list", { name: "STB Details" });
+}
+
 /** Logout from the dashboard's drawer, back to the login screen. */
 export async function logout(page: Page) {
   await topScreen(page).getByRole("button", { name: "Open menu" }).click();

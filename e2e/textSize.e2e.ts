@@ -1,7 +1,23 @@
-import type { Locator } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import type { Locator, Page } from "@playwright/test";
+import { manyBoxes, manyComplaints, manyPayments } from "../sandbox/longLists";
+import { expect, test, type Scenario } from "./fixtures";
 import { largeText } from "./largeText";
-import { openLogin, sendOtp, signIn, textedCode, topScreen, typeCode } from "./roads";
+import {
+  COMPLAINTS,
+  gapsBetween,
+  openBoxDetails,
+  openComplaintList,
+  openLogin,
+  openPayments,
+  QUARVEL_BOXES,
+  QUARVEL_HISTORY,
+  scrollUntilShown,
+  sendOtp,
+  signIn,
+  textedCode,
+  topScreen,
+  typeCode,
+} from "./roads";
 
 // A reader who has set a large text size: the root font at 200%. Every text
 // stays whole inside its box (or reachable by scrolling), and an amount is
@@ -142,6 +158,134 @@ test.describe("at a text size of 200%", () => {
     expect(await clippedTexts(page.getByRole("tablist"))).toEqual([]);
   });
 });
+
+/** The texts under `root` cut short with an ellipsis: what they hold is not all shown. */
+function shortenedTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    Array.from(element.querySelectorAll<HTMLElement>("*"))
+      .filter((e) => getComputedStyle(e).textOverflow === "ellipsis")
+      .filter((e) => e.scrollWidth > e.clientWidth)
+      .map((e) => e.textContent ?? ""),
+  );
+}
+
+/** Scrolls the box that scrolls `list` to `where`, and waits until the list holds still. */
+async function scrollListTo(page: Page, list: Locator, where: "middle" | "end") {
+  await list.evaluate((element, middle) => {
+    let scroller = element.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    scroller!.scrollTop = middle ? scroller!.scrollHeight / 2 : scroller!.scrollHeight;
+  }, where === "middle");
+  await holdsStill(page, list);
+}
+
+/** Waits until the cards of `list` stand still: measured, placed and entered. */
+async function holdsStill(page: Page, list: Locator) {
+  const places = () =>
+    list.evaluate((element) =>
+      Array.from(element.children)
+        .map((row) => `${row.getAttribute("aria-posinset")}@${row.getBoundingClientRect().top}`)
+        .join(" "),
+    );
+  await expect
+    .poll(async () => {
+      const before = `${await places()} ${await list.evaluate((e) => e.style.height)}`;
+      await page.waitForTimeout(300);
+      return before === `${await places()} ${await list.evaluate((e) => e.style.height)}`;
+    })
+    .toBe(true);
+}
+
+/** Where the last card of `list` ends, beside where the list and the window end. */
+function lastCardEnd(list: Locator) {
+  return list.evaluate((element) => {
+    const rows = Array.from(element.children);
+    const last = rows.find(
+      (row) => row.getAttribute("aria-posinset") === row.getAttribute("aria-setsize"),
+    );
+    return {
+      card: last?.firstElementChild?.getBoundingClientRect().bottom,
+      list: element.getBoundingClientRect().bottom,
+      window: window.innerHeight,
+    };
+  });
+}
+
+// The long lists, their cards taller than at the normal size (their text at
+// twice its size): each card is drawn whole, apart from its neighbours by its
+// own margin, at the top, after a jump to the middle and at the very end.
+for (const { name, scenario, open, first, size, last, gap } of [
+  {
+    name: "payment history of 3,000 payments",
+    scenario: { path: QUARVEL_HISTORY, body: manyPayments(3000) },
+    open: openPayments,
+    first: "QRV-PAY-L03000",
+    size: "30px",
+    last: "QRV-PAY-L00001",
+    gap: 8,
+  },
+  {
+    name: "complaint history of 105 complaints",
+    scenario: { path: COMPLAINTS, body: { complaintList: manyComplaints(105, "T", 3) } },
+    open: openComplaintList,
+    first: "CMP-T001",
+    size: "32px",
+    last: "CMP-T105",
+    gap: 8,
+  },
+  {
+    name: "box list of 300 boxes",
+    scenario: { path: QUARVEL_BOXES, body: manyBoxes(300) },
+    open: openBoxDetails,
+    first: "SCN-STB-L0001",
+    size: "30px",
+    last: "SCN-STB-L0300",
+    gap: 12,
+  },
+] satisfies {
+  name: string;
+  scenario: Scenario;
+  open: (page: Page) => Promise<Locator>;
+  first: string;
+  size: string;
+  last: string;
+  gap: number;
+}[]) {
+  test(`at a text size of 200%, the ${name}: whole cards apart, down to the last`, async ({
+    page,
+    sandbox,
+  }) => {
+    await largeText(page, 200);
+    await sandbox.scenario(scenario);
+    await signIn(page, sandbox, "9000000001");
+    const list = await open(page);
+    const firstText = list.getByText(first, { exact: true });
+    await expect(firstText).toBeVisible();
+    expect(await firstText.evaluate((e) => getComputedStyle(e).fontSize)).toBe(size);
+    await holdsStill(page, list);
+    const whole = async (where: string) => {
+      const gaps = await gapsBetween(list);
+      expect(gaps.length, where).toBeGreaterThan(1);
+      expect(gaps, where).toEqual(gaps.map(({ after }) => ({ after, gap })));
+      expect(await clippedTexts(list), where).toEqual([]);
+      expect(await shortenedTexts(list), where).toEqual([]);
+    };
+    await whole("at the top");
+
+    await scrollListTo(page, list, "middle");
+    await whole("in the middle");
+
+    await scrollUntilShown(list, last);
+    await scrollListTo(page, list, "end");
+    await whole("at the end");
+    const end = await lastCardEnd(list);
+    expect(end.card).toBeDefined();
+    expect(end.card).toBeLessThanOrEqual(end.list);
+    expect(end.card).toBeLessThanOrEqual(end.window);
+  });
+}
 
 test("the chosen payment tile is orange with a white label and the orange bar", async ({
   page,

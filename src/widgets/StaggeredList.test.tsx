@@ -237,6 +237,20 @@ describe("StaggeredList of a long list", () => {
     );
   });
 
+  // Before any card is drawn, 300 cards are counted at the first guess: at a
+  // reader's text size of 200% (a root font of 32 px) twice as high.
+  it.each([
+    ["16px", 15 + 300 * 120],
+    ["32px", 15 + 300 * 240],
+  ])("with the root font at %s, the list first counts %i px", (rootFont, total) => {
+    const root = document.documentElement;
+    root.style.fontSize = rootFont;
+    restoreLayout.push(() => root.style.removeProperty("font-size"));
+    fakeClock();
+    render(<List n={300} />);
+    expect(screen.getByRole("list", { name: "Boxes" })).toHaveStyle({ height: `${total}px` });
+  });
+
   it("a card scrolled in after the second has ended shows at once", () => {
     fakeClock();
     stubLayout();

@@ -10,7 +10,7 @@ import {
 } from "react";
 import { now } from "../lib/clock";
 import "./StaggeredList.css";
-import { keepLastSize, marginOverlap, measureDrawnRow } from "./windowing";
+import { keepLastSize, marginOverlap, measureDrawnRow, readerTextScale } from "./windowing";
 
 // The entry's second and its slide are in StaggeredList.css.
 const DURATION_MS = 1000;
@@ -65,7 +65,10 @@ export interface StaggeredListProps<T> {
    * default); the complaint history passes `(n) => (n > 100 ? 10 : n)`.
    */
   staggerCount?: (itemCount: number) => number;
-  /** A card's height before it has been drawn and measured. */
+  /**
+   * A card's height before it has been drawn and measured, at the default
+   * text size; the list grows it with the reader's text size.
+   */
   estimatedCardHeight?: number;
   "aria-label"?: string;
 }
@@ -102,6 +105,7 @@ export function StaggeredList<T>({
   const controller = animation ?? own;
   const startedAt = items.length > 0 ? controller.start() : undefined;
   const count = staggerCount(items.length);
+  const [estimate] = useState(() => estimatedCardHeight * readerTextScale());
 
   const list = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -125,7 +129,7 @@ export function StaggeredList<T>({
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedCardHeight,
+    estimateSize: () => estimate,
     overscan: OVERSCAN,
     paddingStart: TOP_GAP_PX,
     gap: -(overlap ?? 0),

@@ -1,4 +1,5 @@
 import { observeElementRect, type Virtualizer } from "@tanstack/react-virtual";
+import { ROOT_FONT_PX } from "./kitVariables";
 
 type Rect = { width: number; height: number };
 
@@ -14,6 +15,16 @@ export function keepLastSize(
   return observeElementRect(instance, (rect) => {
     if (rect.height > 0) report(rect);
   });
+}
+
+/**
+ * How much larger than the browser's default the reader's text is (2 at a
+ * text size of 200%): a row's height before it is measured, given at the
+ * default size, grows by as much, since its lines do.
+ */
+export function readerTextScale(root: Element | undefined = globalThis.document?.documentElement) {
+  const size = root ? parseFloat(getComputedStyle(root).fontSize) : NaN;
+  return size > 0 ? size / ROOT_FONT_PX : 1;
 }
 
 /**

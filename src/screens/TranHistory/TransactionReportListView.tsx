@@ -7,8 +7,8 @@ import { CardText, KitIcon, RoundBadge } from "../../widgets/ListCard";
 import "./TransactionReportListView.css";
 
 /**
- * The height of a payment's row as drawn (card and margins), for the list's
- * first layout: with it the first cards drawn fill the screen, and none are
+ * The height of a payment's row as drawn (card and margins) at the default
+ * text size, for the list's first layout: with it the first cards drawn fill the screen, and none are
  * added a moment later once the rows are measured.
  */
 export const PAYMENT_ROW_PX = 90;
