@@ -283,8 +283,6 @@ export default tseslint.config(
       "src/platform/AppErrorBoundary.tsx",
       "src/navigation/NavigatorProvider.tsx",
       "src/navigation/toasts.tsx",
-      "src/screens/Complaints/ComplaintForm.tsx",
-      "src/widgets/SelectionDropdown.tsx",
     ],
     plugins: { styling: { rules: { "static-classes": staticClasses } } },
     rules: { "styling/static-classes": "error" },
