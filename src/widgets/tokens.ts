@@ -276,7 +276,7 @@ export const radii = {
   small: 4,
   /** A card, a tile, a dialog's box. */
   card: 8,
-  /** A result page's card, "Pay Now". */
+  /** A result page's card, "Pay Now"; the complaint form's card, remark field and "Submit". */
   large: 12,
   /** A round picture or badge. */
   round: "50%",
