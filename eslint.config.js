@@ -275,14 +275,9 @@ export default tseslint.config(
     // `sx` and no inline style object; a value known only at run time reaches
     // its class as a CSS variable (an object of `--*` keys, or one built aside).
     // The views drawn at start-up, before any style sheet, take theirs from
-    // src/startup.css, which the page carries in its head. The views listed
-    // under `ignores` still wait to be moved.
+    // src/startup.css, which the page carries in its head.
     files: ["src/**/*.tsx"],
-    ignores: [
-      "src/**/*.test.tsx",
-      "src/screens/Complaints/ComplaintForm.tsx",
-      "src/widgets/SelectionDropdown.tsx",
-    ],
+    ignores: ["src/**/*.test.tsx"],
     plugins: { styling: { rules: { "static-classes": staticClasses } } },
     rules: { "styling/static-classes": "error" },
   },

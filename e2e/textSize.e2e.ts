@@ -157,6 +157,100 @@ test.describe("at a text size of 200%", () => {
     await expect(tab).toBeVisible();
     expect(await clippedTexts(page.getByRole("tablist"))).toEqual([]);
   });
+
+  // Both complaint screens: the two-tab screen (9000000001) and the single page (9000000002).
+  for (const [phone, screenName] of [
+    ["9000000001", "the two-tab screen"],
+    ["9000000002", "the single page"],
+  ] as const) {
+    test(`the complaint form on ${screenName}: its text doubles, its header lines stay clear of the card`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page, sandbox, phone);
+      await topScreen(page)
+        .getByRole("button", { name: /^Complaint\b/ })
+        .click();
+      const form = topScreen(page);
+      await expect(form.getByRole("radio").first()).toBeVisible();
+      // Each text at twice its size at the default text size.
+      for (const [text, px] of [
+        ["Add Complaint", 40],
+        ["Category :*", 34],
+        ["Select a Complaint (required)*", 32],
+        ["My setup box is not receiving any signal", 28],
+        ["Submit", 42],
+      ] as const) {
+        const size = await form
+          .getByText(text, { exact: true })
+          .evaluate((element) => getComputedStyle(element).fontSize);
+        expect(size, text).toBe(`${px}px`);
+      }
+      // The chosen category ends before its caret.
+      const [category, caret] = await form.getByRole("combobox").evaluate((select) => {
+        const range = document.createRange();
+        range.selectNodeContents(select);
+        const icon = select.parentElement!.querySelector("svg")!;
+        return [range.getBoundingClientRect().right, icon.getBoundingClientRect().left];
+      });
+      expect(category).toBeLessThanOrEqual(caret);
+      const lines = await form.getByTestId("complaint-header-lines").boundingBox();
+      const card = await form.locator(".complaint-card").boundingBox();
+      expect(lines!.y + lines!.height).toBeLessThanOrEqual(card!.y);
+      expect(await clippedTexts(form)).toEqual([]);
+    });
+  }
+
+  test("the pack drop-down: its rows grow with their text, one under another", async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox, "9000000001");
+    await topScreen(page)
+      .getByRole("main")
+      .getByRole("button", { name: "STB Details" })
+      .first()
+      .click();
+    await topScreen(page)
+      .getByRole("list", { name: "STB Details" })
+      .getByRole("listitem")
+      .first()
+      .getByRole("button")
+      .click();
+    await topScreen(page).getByRole("button", { name: "Add Base Packs" }).click();
+    await topScreen(page).getByRole("combobox", { name: "Select any" }).click();
+    const options = page.getByRole("option");
+    await expect(options.first()).toBeVisible();
+    await page.getByRole("button", { name: "Select all" }).click();
+    const panel = page.getByRole("listbox").locator("..");
+    expect(await clippedTexts(panel)).toEqual([]);
+    // Each row holds its whole text and starts where the row before it ends.
+    const rows = await options.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const row = button.getBoundingClientRect();
+        const text = button.querySelector("span")!;
+        return {
+          top: row.top,
+          bottom: row.bottom,
+          fits:
+            text.scrollHeight <= text.clientHeight &&
+            text.getBoundingClientRect().bottom <= row.bottom,
+          fontSize: getComputedStyle(button).fontSize,
+        };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(1);
+    for (const [i, row] of rows.entries()) {
+      expect(row).toMatchObject({ fits: true, fontSize: "28px" });
+      if (i > 0) expect(row.top).toBeCloseTo(rows[i - 1].bottom, 1);
+    }
+    await page.getByRole("button", { name: "Done" }).click();
+    const chosen = topScreen(page).getByText("Basic FTA Pack - ₹153.4", { exact: true });
+    expect(await chosen.evaluate((element) => getComputedStyle(element).fontSize)).toBe("28px");
+    expect(
+      await clippedTexts(topScreen(page).getByRole("combobox", { name: "Select any" })),
+    ).toEqual([]);
+  });
 });
 
 /** The texts under `root` cut short with an ellipsis: what they hold is not all shown. */

@@ -5,7 +5,6 @@ import {
   mdiClose,
   mdiMagnify,
 } from "@mdi/js";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ClickAwayListener from "@mui/material/ClickAwayListener";
 import IconButton from "@mui/material/IconButton";
@@ -21,11 +20,15 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
 } from "react";
 import { showDialog, type DialogHandle } from "../navigation";
+import { ROOT_FONT_PX } from "./kitVariables";
+import { classes } from "./ListCard";
 import { tokens } from "./tokens";
 import { keepLastSize } from "./windowing";
+import "./SelectionDropdown.css";
 
 export interface SelectionDropdownProps {
   /** The entries' texts in order; a text is also what the search matches. Positions index this list. */
@@ -61,8 +64,9 @@ export interface SelectionDropdownProps {
   closeButton?: boolean;
 }
 
-const PANEL_HEIGHT = 350;
-const ROW_HEIGHT = 48;
+// A row's height in rem (3rem, 48 px at the default text size): it grows with
+// the reader's text size, as its two lines do.
+const ROW_REM = 3;
 // Rows drawn beyond the visible ones, and the visible height assumed before
 // the list has been measured.
 const OVERSCAN = 8;
@@ -70,9 +74,16 @@ const UNMEASURED_HEIGHT = 200;
 const TICKED = tokens.status.success;
 const UNTICKED = tokens.status.neutral;
 
-function Icon({ path, color, size = 24 }: { path: string; color?: string; size?: number }) {
+/** A row's height in pixels at the page's text size. */
+function rowHeightPx(): number {
+  const rootFont = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return ROW_REM * (rootFont > 0 ? rootFont : ROOT_FONT_PX);
+}
+
+/** An icon of the toolkit's 24 (1.5rem), or 20 (1.25rem) when small, in its class's colour. */
+function Icon({ path, className, small }: { path: string; className?: string; small?: boolean }) {
   return (
-    <SvgIcon aria-hidden sx={{ color, fontSize: size }}>
+    <SvgIcon aria-hidden className={classes(className, small && "dropdown-icon-small")}>
       <path d={path} />
     </SvgIcon>
   );
@@ -113,7 +124,7 @@ export function SelectionDropdown({
   const openChoiceDialog = () => {
     const dialog = showDialog(
       (close) => (
-        <Box sx={{ width: "min(86vw, 360px)" }}>
+        <div className="dropdown-dialog">
           <Panel
             listId={listId}
             items={items}
@@ -127,7 +138,7 @@ export function SelectionDropdown({
             onClose={close}
             closeButton
           />
-        </Box>
+        </div>
       ),
       { dismissible: true },
     );
@@ -171,7 +182,7 @@ export function SelectionDropdown({
 
   return (
     <ClickAwayListener onClickAway={() => open && multiple && tapAway()}>
-      <Box
+      <div
         onKeyDown={(event) => {
           if (event.key === "Escape" && open && multiple) {
             event.stopPropagation();
@@ -179,15 +190,8 @@ export function SelectionDropdown({
           }
         }}
       >
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            borderBottom: `1px solid ${tokens.brand.primary}`,
-            minHeight: 48,
-          }}
-        >
-          <Box
+        <div className="dropdown-field">
+          <div
             role="combobox"
             tabIndex={0}
             aria-label={hint}
@@ -196,21 +200,13 @@ export function SelectionDropdown({
             aria-controls={open ? listId : undefined}
             onClick={() => (open ? tapAway() : openList())}
             onKeyDown={onFieldKey}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              display: "flex",
-              alignItems: "center",
-              gap: 1,
-              py: 1,
-              cursor: "pointer",
-            }}
+            className="dropdown-opener"
           >
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <div className="kit-grow">
               <ClosedValue items={items} chosen={chosen} hint={hint} multiple={multiple} />
-            </Box>
-            <Icon path={mdiArrowDownDropCircle} color={tokens.brand.primary} />
-          </Box>
+            </div>
+            <Icon path={mdiArrowDownDropCircle} className="dropdown-icon-brand" />
+          </div>
           {chosen.length > 0 && (
             <IconButton
               size="small"
@@ -221,10 +217,10 @@ export function SelectionDropdown({
                 onReport([]);
               }}
             >
-              <Icon path={mdiClose} size={20} />
+              <Icon path={mdiClose} small />
             </IconButton>
           )}
-        </Box>
+        </div>
         {open && multiple && (
           <Panel
             listId={listId}
@@ -239,7 +235,7 @@ export function SelectionDropdown({
             onSelectNone={selectAllNone ? () => setTicked([]) : undefined}
           />
         )}
-      </Box>
+      </div>
     </ClickAwayListener>
   );
 }
@@ -257,32 +253,14 @@ const ClosedValue = memo(function ClosedValue({
   hint: string;
   multiple: boolean;
 }) {
-  if (chosen.length === 0) return <Typography sx={{ color: "text.secondary" }}>{hint}</Typography>;
+  if (chosen.length === 0) return <Typography className="dropdown-hint">{hint}</Typography>;
   if (!multiple) return <Typography>{items[chosen[0]]}</Typography>;
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-start",
-        gap: 0.5,
-        "& > span": {
-          border: "1px solid",
-          borderColor: "grey.400",
-          borderRadius: 1,
-          px: 1,
-          py: 0.25,
-          fontSize: 14,
-          maxWidth: "100%",
-          overflowWrap: "anywhere",
-          boxSizing: "border-box",
-        },
-      }}
-    >
+    <div className="dropdown-chosen">
       {chosen.map((position) => (
         <span key={position}>{items[position]}</span>
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -327,28 +305,18 @@ function Panel({
   const hasFooter = closeButton || onSelectAll !== undefined;
 
   return (
-    <Box
-      sx={{
-        height: PANEL_HEIGHT,
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: tokens.brand.paper,
-        boxShadow: 3,
-        borderRadius: 1,
-        overflow: "hidden",
-      }}
-    >
+    <div className="dropdown-panel">
       <PanelHeader multiple={multiple} onDone={onDone} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pb: 1 }}>
-        <Icon path={mdiMagnify} color={UNTICKED} />
+      <div className="dropdown-search-row">
+        <Icon path={mdiMagnify} className="dropdown-icon-unticked" />
         <InputBase
           value={query}
           onChange={(event) => setQuery(event.target.value)}
           placeholder="Search"
           inputProps={{ "aria-label": "Search", "aria-controls": listId }}
-          sx={{ flex: 1, borderBottom: "1px solid", borderColor: "grey.400" }}
+          className="dropdown-search"
         />
-      </Box>
+      </div>
       <VirtualRows
         query={query}
         listId={listId}
@@ -365,7 +333,7 @@ function Panel({
           onClose={closeButton ? onClose : undefined}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -378,21 +346,20 @@ const PanelHeader = memo(function PanelHeader({
   onDone: () => void;
 }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", px: 2, minHeight: 48 }}>
-      <Typography sx={{ flex: 1, fontSize: 16 }}>
+    <div className="dropdown-panel-header">
+      <Typography className="dropdown-panel-title">
         {multiple ? "Select any" : "Select one"}
       </Typography>
       {multiple && (
         <Button
           onClick={onDone}
-          className="kit-action-brand"
-          startIcon={<Icon path={mdiClose} size={20} />}
-          sx={{ textTransform: "none" }}
+          className="kit-action-brand dropdown-button"
+          startIcon={<Icon path={mdiClose} small />}
         >
           Done
         </Button>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -406,24 +373,24 @@ const PanelFooter = memo(function PanelFooter({
   onClose?: () => void;
 }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 44, gap: 1 }}>
+    <div className="dropdown-panel-footer">
       {onSelectAll && (
-        <Button onClick={onSelectAll} className="kit-action-brand" sx={{ textTransform: "none" }}>
+        <Button onClick={onSelectAll} className="kit-action-brand dropdown-button">
           Select all
         </Button>
       )}
-      <Box sx={{ flex: 1 }} />
+      <div className="kit-grow" />
       {onSelectNone && (
-        <Button onClick={onSelectNone} className="kit-action-brand" sx={{ textTransform: "none" }}>
+        <Button onClick={onSelectNone} className="kit-action-brand dropdown-button">
           Select none
         </Button>
       )}
       {onClose && (
-        <Button onClick={onClose} className="kit-action-brand" sx={{ textTransform: "none" }}>
+        <Button onClick={onClose} className="kit-action-brand dropdown-button">
           Close
         </Button>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -446,11 +413,13 @@ function VirtualRows({
   onToggle: (position: number) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  // Read once an opening: the text size does not change while the list is open.
+  const [rowHeight] = useState(rowHeightPx);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws the rows itself as they scroll
   const rows = useVirtualizer<HTMLElement, Element>({
     count: shown.length,
     getScrollElement: () => box.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: OVERSCAN,
     initialRect: { width: 0, height: UNMEASURED_HEIGHT },
     observeElementRect: keepLastSize,
@@ -461,45 +430,17 @@ function VirtualRows({
   }, [query]);
 
   return (
-    <Box
+    <div
       ref={box}
       id={listId}
       role="listbox"
       aria-multiselectable={multiple}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        // One rule for every row: a row costs no style work of its own.
-        "& button": {
-          position: "absolute",
-          left: 0,
-          right: 0,
-          height: ROW_HEIGHT,
-          display: "flex",
-          alignItems: "center",
-          gap: "12px",
-          px: 2,
-          border: 0,
-          bgcolor: "transparent",
-          font: "inherit",
-          fontSize: 14,
-          textAlign: "left",
-          cursor: "pointer",
-        },
-        "& svg": { width: 24, height: 24, flexShrink: 0 },
-        "& span": {
-          flex: 1,
-          minWidth: 0,
-          overflow: "hidden",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-        },
-      }}
+      className="dropdown-rows"
     >
-      <div style={{ position: "relative", height: rows.getTotalSize() }}>
+      <div
+        className="dropdown-rows-space"
+        style={{ "--dropdown-rows-height": `${rows.getTotalSize()}px` } as CSSProperties}
+      >
         {rows.getVirtualItems().map((row) => {
           const position = shown[row.index];
           const isTicked = ticked.has(position);
@@ -512,7 +453,7 @@ function VirtualRows({
               aria-setsize={shown.length}
               aria-posinset={row.index + 1}
               onClick={() => onToggle(position)}
-              style={{ top: row.start }}
+              style={{ "--dropdown-row-top": `${row.start}px` } as CSSProperties}
             >
               <svg viewBox="0 0 24 24" aria-hidden fill={isTicked ? TICKED : UNTICKED}>
                 <path d={isTicked ? mdiCheck : mdiCheckboxBlankOutline} />
@@ -522,6 +463,6 @@ function VirtualRows({
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }

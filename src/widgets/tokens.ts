@@ -26,7 +26,7 @@ export const tokens = {
     alertTitle: "#F44336",
     screenBackground: "#F6F6F6",
     paper: "#FFFFFF",
-    /** The page of the terms and help screens. */
+    /** The page of the terms and help screens and of the complaint form. */
     cream: "#FFF8E7",
   },
 
@@ -181,10 +181,12 @@ export const tokens = {
     tileShadow: elevation("0px 3px 1px -2px", "0px 2px 2px 0px", "0px 1px 5px 0px"),
     /** A side screen's app bar: the toolkit's fourth elevation. */
     barShadow: elevation("0px 2px 4px -1px", "0px 4px 5px 0px", "0px 1px 10px 0px"),
-    /** A tile's second line: the toolkit's grey 600. */
+    /** A tile's second line, the complaint form's question: the toolkit's grey 600. */
     subtitle: "#757575",
-    /** The toolkit's secondary text: a field's prefix. */
+    /** The toolkit's secondary text: a field's prefix, a drop-down's hint. */
     secondaryText: "rgba(0, 0, 0, 0.6)",
+    /** The toolkit's grey 400: a drop-down's chosen entry and the line under its search. */
+    outline: "#bdbdbd",
     /** A card raised high (the payment screens' amount card): the toolkit's eighth elevation. */
     highShadow: elevation("0px 5px 5px -3px", "0px 8px 10px 1px", "0px 3px 14px 2px"),
     /** A dialog's card that draws its own box (the toolkit's twenty-fourth elevation). */
@@ -222,20 +224,20 @@ export const tokens = {
 export const typeSizes = {
   /** The charge note's words. */
   fine: 13,
-  /** The charge note, a result page's time, a toast, a detail row. */
+  /** The charge note, a result page's time, a toast, a detail row, a complaint's title, a drop-down's entry. */
   small: 14,
   /** A payment history card's date. */
   listDate: 14.5,
   /** A card's line in the box, payment and complaint lists; the dashboard's lines beside boxes. */
   cardLine: 15,
   body: 16,
-  /** The subscriber's lines on a payment header; the update screen's text and button. */
+  /** The subscriber's lines on a payment header; the update screen's text and button; a complaint form's label. */
   payer: 17,
   /** A section heading of the payment screens, "Okay", a button's label. */
   button: 18,
-  /** A result page's and a summary's title; the subscriber's name beside boxes. */
+  /** A result page's, a summary's and the complaint form's title; the subscriber's name beside boxes. */
   title: 20,
-  /** "Pay Now". */
+  /** "Pay Now", the complaint form's "Submit". */
   payNow: 21,
   /** A dialog's title; the subscriber's lines on a dashboard. */
   dialogTitle: 22,
@@ -270,9 +272,11 @@ export const spacing = {
 
 /** Corner radii by role, in CSS pixels. */
 export const radii = {
+  /** A drop-down's panel and its chosen entries. */
+  small: 4,
   /** A card, a tile, a dialog's box. */
   card: 8,
-  /** A result page's card, "Pay Now". */
+  /** A result page's card, "Pay Now"; the complaint form's card, remark field and "Submit". */
   large: 12,
   /** A round picture or badge. */
   round: "50%",

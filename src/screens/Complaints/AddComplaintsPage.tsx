@@ -49,7 +49,6 @@ export function AddComplaintsPage() {
       <main className="kit-landmark">
         <ComplaintForm
           form={form}
-          headerHeight={260}
           onSubmit={() => form.submitTo(send)}
           top={
             <IconButton aria-label="Back" onClick={returnToDashboard} className="complaint-back">

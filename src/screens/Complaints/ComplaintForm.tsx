@@ -1,5 +1,4 @@
 import { mdiMenuDown } from "@mdi/js";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
@@ -9,7 +8,7 @@ import Select from "@mui/material/Select";
 import SvgIcon, { type SvgIconProps } from "@mui/material/SvgIcon";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import backgroundPicture from "../../assets/images/abc.svg";
 import maskPicture from "../../assets/images/mask.svg";
 import { showToast } from "../../navigation";
@@ -20,8 +19,7 @@ import {
   SERVICE_TITLES,
 } from "../../services/complaintTexts";
 import { CurveShape } from "../../widgets";
-import { classes, groundOf } from "../../widgets/ListCard";
-import { tokens } from "../../widgets/tokens";
+import { classes } from "../../widgets/ListCard";
 import "./Complaints.css";
 
 /** What Submit sends from the form. */
@@ -86,11 +84,14 @@ export function useComplaintForm() {
 
 type ComplaintFormState = ReturnType<typeof useComplaintForm>;
 
-const label = { color: tokens.text.strong, fontSize: 17, fontWeight: 600, flexShrink: 0 } as const;
+// Quoted: an inlined picture's address holds quotes.
+const headerPicture = {
+  "--complaint-header-picture": `url("${backgroundPicture}")`,
+} as CSSProperties;
 
-function CaretDown(props: SvgIconProps) {
+function CaretDown({ className, ...rest }: SvgIconProps) {
   return (
-    <SvgIcon {...props} sx={{ color: tokens.brand.primary, fontSize: 20, ...props.sx }}>
+    <SvgIcon {...rest} className={classes(className, "complaint-caret")}>
       <path d={mdiMenuDown} />
     </SvgIcon>
   );
@@ -98,25 +99,23 @@ function CaretDown(props: SvgIconProps) {
 
 function TitleGroup({ titles, form }: { titles: readonly string[]; form: ComplaintFormState }) {
   return (
-    <Box role="radiogroup" aria-label="Select a Complaint (required)*">
-      <Typography sx={{ color: "grey.600", fontSize: 16, mt: 1 }}>
-        Select a Complaint (required)*
-      </Typography>
+    <div role="radiogroup" aria-label="Select a Complaint (required)*">
+      <Typography className="complaint-question">Select a Complaint (required)*</Typography>
       <Divider />
       {titles.map((title) => (
         // Only the radio takes the tap; its text is a plain label beside it.
-        <Box key={title} sx={{ display: "flex", alignItems: "center" }}>
+        <div key={title} className="complaint-title-row">
           <Radio
             checked={form.title === title}
             value={title}
             onChange={() => form.handleRadioValueChanged(title)}
             slotProps={{ input: { "aria-label": title } }}
-            sx={{ "&.Mui-checked": { color: tokens.text.muted } }}
+            className="complaint-title-radio"
           />
-          <Typography sx={{ fontSize: 14 }}>{title}</Typography>
-        </Box>
+          <Typography className="complaint-title-text">{title}</Typography>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -126,33 +125,16 @@ interface ComplaintFormProps {
   lines: ReactNode;
   /** What sits above the avatar (the single page's back arrow). */
   top?: ReactNode;
-  headerHeight: number;
-  /** The two-tab screen's card scrolls within itself. */
-  cardMaxHeight?: string;
+  /** The two-tab screen's form: a lower header, and a card that scrolls within itself. */
+  inTab?: boolean;
   onSubmit: () => void;
 }
 
 /** The complaint form of both entry screens: header, card and Submit; the page scrolls as a whole. */
-export function ComplaintForm({
-  form,
-  lines,
-  top,
-  headerHeight,
-  cardMaxHeight,
-  onSubmit,
-}: ComplaintFormProps) {
+export function ComplaintForm({ form, lines, top, inTab = false, onSubmit }: ComplaintFormProps) {
   return (
-    <div className="complaint-form" style={groundOf(tokens.brand.cream)}>
-      <CurveShape
-        style={{
-          height: headerHeight,
-          // Quoted: an inlined picture's address holds quotes.
-          backgroundImage: `url("${backgroundPicture}")`,
-          backgroundSize: "100% 100%",
-          paddingTop: "env(safe-area-inset-top)",
-          boxSizing: "content-box",
-        }}
-      >
+    <div className={classes("complaint-form", inTab && "complaint-form-in-tab")}>
+      <CurveShape className="complaint-header" style={headerPicture}>
         {top}
         <div
           className={classes(
@@ -166,32 +148,13 @@ export function ComplaintForm({
           </div>
         </div>
       </CurveShape>
-      <Card
-        sx={{
-          mx: 2,
-          mt: `-${Math.round(headerHeight * 0.3)}px`,
-          position: "relative",
-          borderRadius: 3,
-          p: 2,
-          maxHeight: cardMaxHeight,
-          overflowY: cardMaxHeight ? "auto" : undefined,
-        }}
-      >
-        <Typography
-          component="h2"
-          sx={{
-            color: tokens.text.strong,
-            fontSize: 20,
-            fontWeight: 700,
-            textAlign: "center",
-            whiteSpace: "pre",
-          }}
-        >
+      <Card className="complaint-card">
+        <Typography component="h2" className="complaint-card-title">
           {"Add Complaint "}
         </Typography>
-        <Divider sx={{ my: 1 }} />
+        <Divider className="complaint-card-rule" />
         <div className="complaint-field-row">
-          <Typography id="complaint-category" sx={label}>
+          <Typography id="complaint-category" className="complaint-label">
             Category :*
           </Typography>
           <Select
@@ -200,7 +163,7 @@ export function ComplaintForm({
             onChange={(event) => form.changeCategory(event.target.value)}
             IconComponent={CaretDown}
             labelId="complaint-category"
-            sx={{ minWidth: 120 }}
+            className="complaint-category-select"
           >
             {COMPLAINT_CATEGORIES.map((category) => (
               <MenuItem key={category} value={category}>
@@ -211,32 +174,19 @@ export function ComplaintForm({
         </div>
         <TitleGroup titles={form.payment ? PAYMENT_TITLES : SERVICE_TITLES} form={form} />
         <div className="complaint-field-row complaint-field-row-spaced">
-          <Typography sx={label}>Remarks :</Typography>
+          <Typography className="complaint-label">Remarks :</Typography>
           <TextField
             label="Remark"
             multiline
             maxRows={3}
             value={form.remarks}
             onChange={(event) => form.setRemarks(event.target.value)}
-            sx={{ flex: 1, "& .MuiOutlinedInput-root": { borderRadius: 3 } }}
+            className="complaint-remarks"
           />
         </div>
       </Card>
       <div className="complaint-submit-row">
-        <ButtonBase
-          onClick={onSubmit}
-          sx={{
-            width: 250,
-            height: 50,
-            borderRadius: 3,
-            background: tokens.complaint.submit,
-            boxShadow: tokens.shadow.button,
-            color: tokens.text.onColour,
-            fontSize: 21,
-            fontWeight: 900,
-            letterSpacing: 1,
-          }}
-        >
+        <ButtonBase onClick={onSubmit} className="complaint-submit">
           Submit
         </ButtonBase>
       </div>

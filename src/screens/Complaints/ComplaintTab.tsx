@@ -112,8 +112,7 @@ export function ComplaintTab() {
         <div role="tabpanel" aria-label={TAB_LABELS[0]} className="complaint-page">
           <ComplaintForm
             form={form}
-            headerHeight={200}
-            cardMaxHeight="60dvh"
+            inTab
             onSubmit={() => form.submitTo(send)}
             lines={[
               showValue(Shared.pref.getString("custName")),
