@@ -185,8 +185,12 @@ export const tokens = {
     subtitle: "#757575",
     /** The toolkit's secondary text: a field's prefix, a drop-down's hint. */
     secondaryText: "rgba(0, 0, 0, 0.6)",
-    /** The toolkit's grey 400: a drop-down's chosen entry and the line under its search. */
-    outline: "#bdbdbd",
+    /**
+     * A drop-down's chosen entry and the line under its search: the toolkit's
+     * grey 400 (#bdbdbd, 1.9:1 on white) darkened to the nearest grey that a
+     * control's outline reads at, 3:1, on white and on the screens' pale grey.
+     */
+    outline: "#8e8e8e",
     /** A card raised high (the payment screens' amount card): the toolkit's eighth elevation. */
     highShadow: elevation("0px 5px 5px -3px", "0px 8px 10px 1px", "0px 3px 14px 2px"),
     /** A dialog's card that draws its own box (the toolkit's twenty-fourth elevation). */
