@@ -1,4 +1,4 @@
-import { AppErrorBoundary } from "../platform/AppErrorBoundary";
+import { AppErrorBoundary, FailureNotice } from "../platform/AppErrorBoundary";
 import {
   createContext,
   memo,
@@ -128,15 +128,10 @@ function ScreenFailed({ entryKey }: { entryKey: string }) {
   const nav = useNavigator();
   const atRoot = nav.stack()[0]?.key === entryKey;
   return (
-    <div role="alert" className="app-failed">
-      <p>Something went wrong.</p>
-      <button
-        type="button"
-        onClick={() => (atRoot ? window.location.reload() : nav.remove(entryKey))}
-      >
-        {atRoot ? "Reload" : "Back"}
-      </button>
-    </div>
+    <FailureNotice
+      action={atRoot ? "Reload" : "Back"}
+      onAction={() => (atRoot ? window.location.reload() : nav.remove(entryKey))}
+    />
   );
 }
 

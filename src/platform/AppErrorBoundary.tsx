@@ -10,15 +10,22 @@ interface State {
   failed: boolean;
 }
 
-function ReloadFallback() {
+/** What is drawn in place of a view that failed: the words and the one way out. */
+export function FailureNotice(props: { page?: boolean; action: string; onAction: () => void }) {
   return (
-    <div role="alert" className="app-failed app-failed-page">
+    <div role="alert" className={props.page ? "app-failed app-failed-page" : "app-failed"}>
       <p>Something went wrong.</p>
-      <button type="button" onClick={() => window.location.reload()}>
-        Reload
+      <button type="button" onClick={props.onAction}>
+        {props.action}
       </button>
     </div>
   );
+}
+
+const reload = () => window.location.reload();
+
+function ReloadFallback() {
+  return <FailureNotice page action="Reload" onAction={reload} />;
 }
 
 /** Hands render errors to crash reporting and shows a plain page instead of a white screen. */
