@@ -1,6 +1,7 @@
 // Written by hand, without date-fns: the platform's code screen stamps its
-// session with it, and that screen's code is fetched at the "Send OTP" tap,
-// side by side with the number's look-up.
+// session with it, and that screen's code is fetched the moment the number's
+// look-up answers, on a line still busy with the code screens' shared code;
+// the date library would make it ten times larger.
 
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
 
