@@ -1,12 +1,13 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page, Request, Route } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { requestsTo, signIn, topScreen } from "./roads";
+import { openLogin, requestsTo, sendOtp, signIn, topScreen } from "./roads";
 
 // A tap never waits behind what is still loading: a screen's data is asked for
 // at the tap, while its code is on its way, and its pictures come with that code.
 
 const QUARVEL_BILL = "/customer-api/prod/vantorib2c-quarvel-getlatestbillqorn";
 const QUARVEL_PAYMENTS = "/customer-api/prod/vantorib2c_quarvel_getCustomerPayment";
+const OTP = "/customer-api/prod/generateotpforverification";
 
 /** Holds the screen's chunk (preloaded or pushed) until the test lets it go. */
 async function holdChunk(page: Page, chunk: string) {
@@ -86,5 +87,40 @@ test.describe("a tap never waits behind the code still on its way", () => {
         .filter((path) => /\.(svg|png|jpe?g|webp)$/.test(path)),
     );
     expect(fetchedPictures).toEqual([]);
+  });
+
+  // The frame held keeps both code screens' preloads on their way, as on a slow line.
+  test("Send OTP asks for the platform code screen's code only once the look-up has named a platform number", async ({
+    page,
+    sandbox,
+  }) => {
+    for (const road of [
+      { number: "9000000001", digits: 4, platform: false },
+      { number: "9000000004", digits: 6, platform: true },
+    ]) {
+      const release = await holdChunk(page, "AppTheme");
+      const platformCode: string[] = [];
+      const listen = (request: Request) => {
+        if (/\/assets\/OtpPageWOX-[^/]+\.js$/.test(request.url())) platformCode.push(request.url());
+      };
+      page.on("request", listen);
+      await openLogin(page);
+      await sendOtp(page, road.number);
+      if (road.platform) {
+        // Its code is asked for at the answer, while the frame is still on its way.
+        await expect.poll(() => platformCode.length).toBeGreaterThan(0);
+      } else {
+        // The code was asked for once the look-up had answered; the billing road needs none of it.
+        await expect.poll(async () => requestsTo(await sandbox.journal(), OTP).length).toBe(1);
+        await page.waitForTimeout(300);
+        expect(platformCode).toEqual([]);
+      }
+      await release();
+      await expect(
+        page.getByRole("heading", { name: `Enter ${road.digits} digit OTP here:` }),
+      ).toBeVisible();
+      page.off("request", listen);
+      await page.unrouteAll();
+    }
   });
 });

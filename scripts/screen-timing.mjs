@@ -2,7 +2,7 @@
 // run (this machine's speed varies too much for figures from separate runs):
 //   npx tsx scripts/screen-timing.mjs [--base DIR] [--runs N] [--lighthouse]
 //                                     [--slow-login] [--lists] [--scroll] [--dropdown]
-//                                     [--early-tap [--early-runs N]] [--only]
+//                                     [--early-tap [--early-runs N] [--early-roads A,B]] [--only]
 // DIR is a checkout of another commit with its packages (e.g. a `git worktree`).
 // For each app it measures, in Chromium against the sandbox, from the tap to the
 // frame that draws the next screen:
@@ -25,7 +25,8 @@
 // Details and Transaction tiles tapped 0.5 s after the dashboard is drawn and
 // "Send OTP" 0.5 s after the login field appears, to the screen drawn with its
 // data and pictures, against the same taps 6 s (4 s) later, and when the
-// tap's first request left. --only leaves out the figures that every run gives.
+// tap's first request left; --early-roads names the roads to tap, by the start of
+// their names ("Send OTP", "STB"). --only leaves out the figures that every run gives.
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver -- in the page's functions */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -956,10 +957,12 @@ async function earlyTap(app, road, waitMs, cpuRate) {
 /** The roads tapped 0.5 s after their screen was drawn, against the same taps later. */
 async function runEarlyTap() {
   const runs = Number(option("--early-runs") ?? Math.max(3, Math.ceil(RUNS / 2)));
+  const named = option("--early-roads")?.split(",");
+  const roads = EARLY_ROADS.filter((r) => !named || named.some((n) => r.name.startsWith(n)));
   const rows = new Map(apps.map((app) => [app, new Map()]));
   for (let run = 0; run < runs; run++) {
     for (const rate of [1, 4]) {
-      for (const road of EARLY_ROADS) {
+      for (const road of roads) {
         for (const waitMs of [EARLY_MS, road.later]) {
           for (const app of run % 2 ? [...apps].reverse() : apps) {
             const key = `${road.name} @ CPU ${rate}x|${waitMs}`;
@@ -978,7 +981,7 @@ async function runEarlyTap() {
   for (const [app, byKey] of rows) {
     console.log(`  ${app.label}:`);
     for (const rate of [1, 4]) {
-      for (const road of EARLY_ROADS) {
+      for (const road of roads) {
         const taps = (waitMs) => byKey.get(`${road.name} @ CPU ${rate}x|${waitMs}`);
         const early = taps(EARLY_MS);
         const later = taps(road.later);

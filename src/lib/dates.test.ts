@@ -62,9 +62,15 @@ describe("date-time with milliseconds", () => {
     [local(2024, 3, 10, 3, 30, 0, 5), "2024-03-10 03:30:00.005"],
     [local(2024, 12, 31, 23, 59, 59, 999), "2024-12-31 23:59:59.999"],
     [local(2024, 1, 1), "2024-01-01 00:00:00.000"],
+    [local(987, 7, 4, 8, 9, 1, 20), "0987-07-04 08:09:01.020"],
   ])("%s <-> %s", (date, text) => {
     expect(formatDateTimeMillis(date)).toBe(text);
     expect(parseDateTimeMillis(text)).toEqual(date);
+  });
+
+  it("refuses an invalid date, as the other patterns do", () => {
+    expect(() => formatDateTimeMillis(new Date(NaN))).toThrow(RangeError);
+    expect(() => formatPattern(new Date(NaN), "yyyy")).toThrow(RangeError);
   });
 
   it.each([

@@ -24,10 +24,7 @@ export function calendarDaysBetween(later: Date, earlier: Date): number {
   return differenceInCalendarDays(later, earlier);
 }
 
-/** "yyyy-MM-dd HH:mm:ss.SSS", local time. */
-export function formatDateTimeMillis(date: Date): string {
-  return format(date, "yyyy-MM-dd HH:mm:ss.SSS");
-}
+export { formatDateTimeMillis } from "./dateTimeMillis";
 
 /** Reads `formatDateTimeMillis` text back; six fraction digits are read to the millisecond. */
 export function parseDateTimeMillis(text: string): Date | null {

@@ -73,9 +73,12 @@ export function LoginPage() {
         .clear()
         .catch((failure: unknown) => debugLog("clearing the store failed: ", failure));
     }
-    // The look-up leaves first, ahead of the preloads; the code screens' code travels beside it.
+    // The look-up leaves first, ahead of the preloads; the code screen's code travels beside it.
+    // The platform's code screen is the same code and a few small chunks more: it is asked for
+    // when the look-up names a platform number, so that those never go ahead of the shared
+    // code still on its way, and the billing road's second request has the line to itself.
     const looking = aheadOfPreloads(() => authenticateCustomer(typed));
-    navigator.loadNow("OtpPage", "OtpPageWOX");
+    navigator.loadNow("OtpPage");
     const snackBar = showSnackBar(<SendingOtp />, { durationMs: SNACK_BAR_MS });
     const fail = (text: string) =>
       loadAlert().then(

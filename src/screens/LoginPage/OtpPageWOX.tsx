@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { formatDateTimeMillis } from "../../lib/dates";
+import { formatDateTimeMillis } from "../../lib/dateTimeMillis";
 import { debugLog } from "../../lib/log";
 import { buildDashboardWOXRoute } from "../../navigation/platformRoutes";
 import {
