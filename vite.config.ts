@@ -20,20 +20,6 @@ const START_UP = source("./src/main.tsx");
 // What the login screen needs to be drawn: the screen alone (it is drawn
 // without the theme, which loads once it is on the screen).
 const FIRST_SCREEN = [source("./src/screens/LoginPage/LoginPage.tsx")];
-// What can load before a dashboard keeps its own chunks: the code screens,
-// which load at "Send OTP", the subscription chooser, the chosen one's loader
-// and the kept work, which goes on from the login screen.
-const BEFORE_DASHBOARD = [
-  "./src/services/resumeKeptWork.ts",
-  "./src/screens/LoginPage/OtpPage.tsx",
-  "./src/screens/LoginPage/OtpPageWOX.tsx",
-  "./src/screens/switchAccount/SwitchAccount.tsx",
-  "./src/dashboard/switchdashboarddetails.ts",
-].map(source);
-// The dashboards a verified code opens.
-const DASHBOARDS = ["DashboardPage", "DashboardWOX"].map((name) =>
-  source(`./src/screens/Home_Page/${name}.tsx`),
-);
 
 function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>();
@@ -46,37 +32,23 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
   return seen;
 }
 
-let chunks: { startUp: Set<string>; firstScreen: Set<string>; dashboard: Set<string> } | undefined;
+let chunks: { startUp: Set<string>; firstScreen: Set<string> } | undefined;
 
 /**
  * The start-up code (the splash, the navigator, the session) is one chunk, and
  * everything the login screen needs beyond it another: two requests, and two
- * compression windows instead of twenty. What both dashboards need beyond what
- * loads before them is a third, so that their code, preloaded once the code
- * screen is drawn, is a few requests on a slow line rather than two dozen
- * still queued when the code is verified. Each module is named, or a chunk
- * would take in its dependencies.
+ * compression windows instead of twenty. Each module is named, or a chunk would
+ * take in its dependencies.
  */
 function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }) {
   const getModuleInfo: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);
   if (!chunks) {
     const startUp = staticClosure([START_UP], getModuleInfo);
     const firstScreen = staticClosure(FIRST_SCREEN, getModuleInfo);
-    const earlier = new Set([
-      ...startUp,
-      ...firstScreen,
-      ...staticClosure(BEFORE_DASHBOARD, getModuleInfo),
-    ]);
-    const [billing, platform] = DASHBOARDS.map((root) => staticClosure([root], getModuleInfo));
-    chunks = {
-      startUp,
-      firstScreen: new Set([...firstScreen].filter((m) => !startUp.has(m))),
-      dashboard: new Set([...billing].filter((m) => platform.has(m) && !earlier.has(m))),
-    };
+    chunks = { startUp, firstScreen: new Set([...firstScreen].filter((m) => !startUp.has(m))) };
   }
   if (chunks.startUp.has(id)) return "startup";
-  if (chunks.firstScreen.has(id)) return "login";
-  return chunks.dashboard.has(id) ? "dashboard" : null;
+  return chunks.firstScreen.has(id) ? "login" : null;
 }
 
 /**
