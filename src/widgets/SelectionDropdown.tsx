@@ -27,7 +27,7 @@ import { showDialog, type DialogHandle } from "../navigation";
 import { ROOT_FONT_PX } from "./kitVariables";
 import { classes } from "./ListCard";
 import { tokens } from "./tokens";
-import { keepLastSize } from "./windowing";
+import { keepLastSize, readerTextScale } from "./windowing";
 import "./SelectionDropdown.css";
 
 export interface SelectionDropdownProps {
@@ -75,10 +75,7 @@ const TICKED = tokens.status.success;
 const UNTICKED = tokens.status.neutral;
 
 /** A row's height in pixels at the page's text size. */
-function rowHeightPx(): number {
-  const rootFont = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return ROW_REM * (rootFont > 0 ? rootFont : ROOT_FONT_PX);
-}
+const rowHeightPx = () => ROW_REM * ROOT_FONT_PX * readerTextScale();
 
 /** An icon of the toolkit's 24 (1.5rem), or 20 (1.25rem) when small, in its class's colour. */
 function Icon({ path, className, small }: { path: string; className?: string; small?: boolean }) {

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from "react";
+import { ROOT_FONT_PX } from "./kitVariables";
 
 // The sign-in screens are drawn on a 750 x 1334 design screen and scaled to the
 // viewport: widths by its width, heights by its height.
 const DESIGN_WIDTH = 750;
 const DESIGN_HEIGHT = 1334;
-// Browsers' default root font size; text sizes go out in rem so that the
-// reader's own text size setting still applies on top of the design scale.
-const ROOT_FONT_PX = 16;
+// Text sizes go out in rem so that the reader's own text size setting still
+// applies on top of the design scale.
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
