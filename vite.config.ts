@@ -13,13 +13,36 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // values come from package.json at build time.
 const buildNumber = process.env.APP_BUILD_NUMBER ?? "1";
 
-type ModuleGraph = (id: string) => { importedIds: readonly string[] } | null;
+type ModuleGraph = (
+  id: string,
+) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const START_UP = source("./src/main.tsx");
 // What the login screen needs to be drawn: the screen alone (it is drawn
 // without the theme, which loads once it is on the screen).
 const FIRST_SCREEN = [source("./src/screens/LoginPage/LoginPage.tsx")];
+// Once the login screen is drawn: the theme and the code screen (the
+// platform's is the same code and a little more, asked for when a number is
+// looked up). The dialog toolkit loads at the subscriber's first touch (from
+// `dialogs.tsx`); the kept work goes on behind the login screen.
+const THEME = source("./src/AppTheme.tsx");
+const CODE_SCREEN = source("./src/screens/LoginPage/OtpPage.tsx");
+const DIALOGS = source("./src/navigation/dialogs.tsx");
+const KEPT_WORK = source("./src/services/resumeKeptWork.ts");
+// What else loads before a dashboard: the platform's code screen, the
+// subscription chooser and the chosen one's loader.
+const BEFORE_DASHBOARD = [
+  "./src/screens/LoginPage/OtpPageWOX.tsx",
+  "./src/screens/switchAccount/SwitchAccount.tsx",
+  "./src/dashboard/switchdashboarddetails.ts",
+].map(source);
+// The dashboards a verified code opens.
+const DASHBOARDS = ["DashboardPage", "DashboardWOX"].map((name) =>
+  source(`./src/screens/Home_Page/${name}.tsx`),
+);
+// The one module whose code loads on demand names every screen: each loads when opened.
+const SCREEN_TABLE = source("./src/routes.tsx");
 
 function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>();
@@ -32,23 +55,62 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
   return seen;
 }
 
-let chunks: { startUp: Set<string>; firstScreen: Set<string> } | undefined;
+/** The modules `roots` import, and those they load on demand, save the screens of the table. */
+function loadedClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const next = [...roots];
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = graph(id);
+    next.push(...(info?.importedIds ?? []));
+    if (id !== SCREEN_TABLE) next.push(...(info?.dynamicallyImportedIds ?? []));
+  }
+  return seen;
+}
+
+type ChunkName = "startup" | "login" | "dialogs" | "keptWork" | "dashboard";
+let chunkOf: Map<string, ChunkName> | undefined;
 
 /**
- * The start-up code (the splash, the navigator, the session) is one chunk, and
- * everything the login screen needs beyond it another: two requests, and two
- * compression windows instead of twenty. Each module is named, or a chunk would
- * take in its dependencies.
+ * The code that loads before the first dashboard comes in a few chunks, one
+ * for each step, each holding what the steps before it have not brought: the
+ * start-up code (the splash, the navigator, the session), the login screen,
+ * the dialog toolkit, the kept work, and what both dashboards share. A step is
+ * then one or two requests on a slow line instead of a dozen small ones, which
+ * would still be queued for the line's few connections when the subscriber
+ * taps (the dashboards' code, preloaded from the code screen, at "Verify
+ * OTP"). The theme and the code screen keep their own chunks. Each module is
+ * named, or a chunk would take in its dependencies.
  */
-function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }) {
-  const getModuleInfo: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);
-  if (!chunks) {
-    const startUp = staticClosure([START_UP], getModuleInfo);
-    const firstScreen = staticClosure(FIRST_SCREEN, getModuleInfo);
-    chunks = { startUp, firstScreen: new Set([...firstScreen].filter((m) => !startUp.has(m))) };
+function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }): ChunkName | null {
+  const graph: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);
+  if (!chunkOf) {
+    const map = new Map<string, ChunkName>();
+    const claim = (name: ChunkName, modules: Iterable<string>) => {
+      for (const m of modules) if (!map.has(m)) map.set(m, name);
+    };
+    claim("startup", staticClosure([START_UP], graph));
+    claim("login", staticClosure(FIRST_SCREEN, graph));
+    // What the theme and the code screen hold stays in their own chunks, which
+    // load first, so that the code screen waits for neither of these two.
+    const first = staticClosure([THEME, CODE_SCREEN], graph);
+    const beyondFirst = (roots: readonly string[]) =>
+      [...staticClosure(roots, graph)].filter((m) => !first.has(m));
+    claim("dialogs", beyondFirst(graph(DIALOGS)?.dynamicallyImportedIds ?? []));
+    claim("keptWork", beyondFirst([KEPT_WORK]));
+    const earlier = loadedClosure(
+      [START_UP, ...FIRST_SCREEN, CODE_SCREEN, KEPT_WORK, ...BEFORE_DASHBOARD],
+      graph,
+    );
+    const [billing, platform] = DASHBOARDS.map((root) => staticClosure([root], graph));
+    claim(
+      "dashboard",
+      [...billing].filter((m) => platform.has(m) && !earlier.has(m)),
+    );
+    chunkOf = map;
   }
-  if (chunks.startUp.has(id)) return "startup";
-  return chunks.firstScreen.has(id) ? "login" : null;
+  return chunkOf.get(id) ?? null;
 }
 
 /**
