@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { openLogin, requestsTo, sendOtp, signIn, topScreen } from "./roads";
+import { openLogin, requestsTo, sendOtp, signIn, signInHere, topScreen, watchPage } from "./roads";
 
 // A tap never waits behind what is still loading: a screen's data is asked for
 // at the tap, while its code is on its way, and its pictures come with that code.
@@ -122,5 +122,39 @@ test.describe("a tap never waits behind the code still on its way", () => {
       page.off("request", listen);
       await page.unrouteAll();
     }
+  });
+
+  // What is still on the line when a code is sent or verified holds up its
+  // request: the login screen leaves the dashboards' code to the code screen,
+  // which asks for nothing else, and the tiles' screens come once a dashboard is drawn.
+  test("the code screen preloads the dashboard's code, and only it; the login screen none of it", async ({
+    page,
+    sandbox,
+  }) => {
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith(".js")) scripts.push(path.split("/").pop() ?? path);
+    });
+    const watch = watchPage(page);
+    const idle = async () => {
+      await watch.settled();
+      await page.waitForTimeout(1_500);
+      await watch.settled();
+    };
+    const dashboardCode = /^(dashboard|DashboardPage|HomeDashboard)-/;
+    const tileScreens = /^(PaymentScreen|STBRepport|TransactionRepport)-/;
+
+    await openLogin(page);
+    await idle();
+    expect(scripts.filter((name) => dashboardCode.test(name))).toEqual([]);
+
+    await signInHere(page, sandbox, "9000000001", async () => {
+      await idle();
+      expect(scripts.filter((name) => /^DashboardPage-/.test(name))).toHaveLength(1);
+      expect(scripts.filter((name) => tileScreens.test(name))).toEqual([]);
+    });
+    await expect(topScreen(page).getByRole("button", { name: /^Payment\b/ })).toBeVisible();
+    await expect.poll(() => scripts.filter((name) => tileScreens.test(name)).length).toBe(3);
   });
 });

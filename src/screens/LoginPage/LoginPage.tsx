@@ -44,10 +44,10 @@ export function LoginPage() {
 
   useFirstShown(() => {
     // What the sign-in draws next loads once this screen is on the screen: the
-    // OTP screens, the alert, and the screens a verified code opens.
+    // OTP screens and the alert. The screens a verified code opens load from
+    // the OTP screens, so that their code is never on the line at "Send OTP".
     afterPaint(() => {
       navigator.preloadFirst("OtpPage", "OtpPageWOX");
-      navigator.preload("/homePage", "SwitchAccount", "DashboardWOX");
       navigator.preloadCode(loadAlert);
     });
     void (async () => {

@@ -5,7 +5,7 @@ import {
   aheadOfPreloads,
   navigator,
   showToast,
-  screensOf,
+  likelyScreensOf,
   usePreload,
   useRoute,
 } from "../../navigation";
@@ -37,12 +37,9 @@ async function getQornOwnerList(phone: string, ownKey: string): Promise<boolean>
 /** The 4-digit code check of the billing back-ends: the code is compared on the device. */
 export function OtpPage({ otpReply, phone }: OtpPageProps) {
   const { key } = useRoute();
-  // A verified code opens the dashboard or the chooser; while the code is on its
-  // way, what the dashboard's tiles open loads behind them.
-  usePreload(
-    screensOf("/homePage", "SwitchAccount"),
-    screensOf("PaymentScreen", "STBRepport", "TransactionRepport"),
-  );
+  // A verified code opens the dashboard or the chooser: their code comes first,
+  // and nothing else is on the line when the code is verified.
+  usePreload(likelyScreensOf(() => ["/homePage", "SwitchAccount"]));
   const [code, setCode] = useState("");
 
   // A list that opened the next screen keeps the tap taken: the screen is being replaced.

@@ -7,7 +7,7 @@ import {
   navigator,
   showToast,
   useFirstShown,
-  screensOf,
+  likelyScreensOf,
   usePreload,
   useRoute,
 } from "../../navigation";
@@ -24,7 +24,8 @@ const NETWORK = "Please check your network connection.";
 /** The platform's 6-digit code: the platform texts it and verifies it, and answers with a session token. */
 export function OtpPageWOX({ customerId, phone }: OtpPageWOXProps) {
   const { key } = useRoute();
-  usePreload(screensOf("DashboardWOX"));
+  // A verified code opens the dashboard: its code comes ahead of the other preloads.
+  usePreload(likelyScreensOf(() => ["DashboardWOX"]));
   const [code, setCode] = useState("");
 
   useFirstShown(() => {
