@@ -30,17 +30,18 @@ const THEME = source("./src/AppTheme.tsx");
 const CODE_SCREEN = source("./src/screens/LoginPage/OtpPage.tsx");
 const DIALOGS = source("./src/navigation/dialogs.tsx");
 const KEPT_WORK = source("./src/services/resumeKeptWork.ts");
-// What else loads before a dashboard: the platform's code screen, the
-// subscription chooser and the chosen one's loader.
+// What else loads before a dashboard: the platform's code screen and the
+// chosen subscription's loader.
 const BEFORE_DASHBOARD = [
   "./src/screens/LoginPage/OtpPageWOX.tsx",
-  "./src/screens/switchAccount/SwitchAccount.tsx",
   "./src/dashboard/switchdashboarddetails.ts",
 ].map(source);
-// The dashboards a verified code opens.
+// The dashboards a verified code opens, and the subscription chooser, which
+// the code screen preloads with them.
 const DASHBOARDS = ["DashboardPage", "DashboardWOX"].map((name) =>
   source(`./src/screens/Home_Page/${name}.tsx`),
 );
+const CHOOSER = source("./src/screens/switchAccount/SwitchAccount.tsx");
 // The one module whose code loads on demand names every screen: each loads when opened.
 const SCREEN_TABLE = source("./src/routes.tsx");
 
@@ -76,7 +77,8 @@ let chunkOf: Map<string, ChunkName> | undefined;
  * The code that loads before the first dashboard comes in a few chunks, one
  * for each step, each holding what the steps before it have not brought: the
  * start-up code (the splash, the navigator, the session), the login screen,
- * the dialog toolkit, the kept work, and what both dashboards share. A step is
+ * the dialog toolkit, the kept work, and what both dashboards share with the
+ * chooser. A step is
  * then one or two requests on a slow line instead of a dozen small ones, which
  * would still be queued for the line's few connections when the subscriber
  * taps (the dashboards' code, preloaded from the code screen, at "Verify
@@ -104,9 +106,10 @@ function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }): ChunkName 
       graph,
     );
     const [billing, platform] = DASHBOARDS.map((root) => staticClosure([root], graph));
+    const shared = [...billing].filter((m) => platform.has(m));
     claim(
       "dashboard",
-      [...billing].filter((m) => platform.has(m) && !earlier.has(m)),
+      [...shared, ...staticClosure([CHOOSER], graph)].filter((m) => !earlier.has(m)),
     );
     chunkOf = map;
   }
