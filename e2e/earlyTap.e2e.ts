@@ -142,7 +142,7 @@ test.describe("a tap never waits behind the code still on its way", () => {
       await page.waitForTimeout(1_500);
       await watch.settled();
     };
-    const dashboardCode = /^(dashboard|DashboardPage|HomeDashboard)-/;
+    const dashboardCode = /^(dashboard|DashboardPage)-/;
     const tileScreens = /^(PaymentScreen|STBRepport|TransactionRepport)-/;
 
     await openLogin(page);

@@ -1,6 +1,7 @@
 import { lazyScreen, namedRoute, type ParamsOf } from "./navigation";
 import { preloadFacility } from "./platform";
 import { isQuarvelBackEnd } from "./sharedpref/backEnd";
+import { loadLoaderFrames } from "./widgets/loaderFrames";
 import { preloadLottie } from "./widgets/lottieEngine";
 
 // The one table of screens. Each screen is its own chunk, loaded when it is
@@ -14,13 +15,10 @@ const byPhone = () => import("./services/dashboardActions").then((m) => m.loadBy
 const boxList = () => import("./services/STBHis").then((m) => m.loadBoxList);
 const packList = () => import("./services/Packs").then((m) => m.getquarvelpackList);
 
-// The animation's engine, the larger part, is asked for beside the loader's own
-// code rather than once that code has come.
+// The animation's engine (the larger part) and its frames are asked for beside
+// the loader's own code rather than once that code has come.
 const loaderAnimation = () =>
-  Promise.all([
-    preloadLottie(),
-    import("./widgets/LoaderAnimation").then((m) => m.preloadLoaderAnimation()),
-  ]);
+  Promise.all([preloadLottie(), loadLoaderFrames(), import("./widgets/LoaderAnimation")]);
 const pushLayer = () => preloadFacility("pushMessaging");
 const upiLayer = () => preloadFacility("upi");
 const gatewaySheet = () => preloadFacility("gatewaySheet");

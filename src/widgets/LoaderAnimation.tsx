@@ -1,10 +1,8 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import "./KitPieces.css";
+import { loadLoaderFrames as loadLoader } from "./loaderFrames";
 import { preloadLottie } from "./lottieEngine";
 import { LottiePlayer } from "./LottiePlayer";
-
-const loadLoader = () =>
-  import("../assets/loaders/lf30_editor_85jfJR.json").then((m): object => m.default);
 
 /** Loads the engine and the loading animation, so that the first one shown plays at once. */
 export function preloadLoaderAnimation(): Promise<unknown> {
