@@ -45,19 +45,11 @@ const CHOOSER = source("./src/screens/switchAccount/SwitchAccount.tsx");
 // The one module whose code loads on demand names every screen: each loads when opened.
 const SCREEN_TABLE = source("./src/routes.tsx");
 
-function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
-  const seen = new Set<string>();
-  const next = [...roots];
-  for (let id = next.pop(); id !== undefined; id = next.pop()) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    next.push(...(graph(id)?.importedIds ?? []));
-  }
-  return seen;
-}
-
-/** The modules `roots` import, and those they load on demand, save the screens of the table. */
-function loadedClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+/**
+ * The modules `roots` import, and with `onDemand` those they load on demand
+ * too, save the screens of the table.
+ */
+function closure(roots: readonly string[], graph: ModuleGraph, onDemand = false): Set<string> {
   const seen = new Set<string>();
   const next = [...roots];
   for (let id = next.pop(); id !== undefined; id = next.pop()) {
@@ -65,10 +57,11 @@ function loadedClosure(roots: readonly string[], graph: ModuleGraph): Set<string
     seen.add(id);
     const info = graph(id);
     next.push(...(info?.importedIds ?? []));
-    if (id !== SCREEN_TABLE) next.push(...(info?.dynamicallyImportedIds ?? []));
+    if (onDemand && id !== SCREEN_TABLE) next.push(...(info?.dynamicallyImportedIds ?? []));
   }
   return seen;
 }
+const staticClosure = (roots: readonly string[], graph: ModuleGraph) => closure(roots, graph);
 
 type ChunkName = "startup" | "login" | "dialogs" | "keptWork" | "dashboard";
 let chunkOf: Map<string, ChunkName> | undefined;
@@ -101,9 +94,10 @@ function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }): ChunkName 
       [...staticClosure(roots, graph)].filter((m) => !first.has(m));
     claim("dialogs", beyondFirst(graph(DIALOGS)?.dynamicallyImportedIds ?? []));
     claim("keptWork", beyondFirst([KEPT_WORK]));
-    const earlier = loadedClosure(
+    const earlier = closure(
       [START_UP, ...FIRST_SCREEN, CODE_SCREEN, KEPT_WORK, ...BEFORE_DASHBOARD],
       graph,
+      true,
     );
     const [billing, platform] = DASHBOARDS.map((root) => staticClosure([root], graph));
     const shared = [...billing].filter((m) => platform.has(m));
