@@ -71,12 +71,11 @@ let chunkOf: Map<string, ChunkName> | undefined;
  * for each step, each holding what the steps before it have not brought: the
  * start-up code (the splash, the navigator, the session), the login screen,
  * the dialog toolkit, the kept work, and what both dashboards share with the
- * chooser. A step is
- * then one or two requests on a slow line instead of a dozen small ones, which
- * would still be queued for the line's few connections when the subscriber
- * taps (the dashboards' code, preloaded from the code screen, at "Verify
- * OTP"). The theme and the code screen keep their own chunks. Each module is
- * named, or a chunk would take in its dependencies.
+ * chooser. A step is then one or two requests on a slow line instead of a
+ * dozen small ones, which would still be queued for the line's few
+ * connections when the subscriber taps (the dashboards' code, preloaded from
+ * the code screen, at "Verify OTP"). The theme and the code screen keep their
+ * own chunks. Each module is named, or a chunk would take in its dependencies.
  */
 function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }): ChunkName | null {
   const graph: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);

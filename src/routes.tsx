@@ -1,8 +1,7 @@
 import { lazyScreen, namedRoute, type ParamsOf } from "./navigation";
 import { preloadFacility } from "./platform";
 import { isQuarvelBackEnd } from "./sharedpref/backEnd";
-import { loadLoaderFrames } from "./widgets/loaderFrames";
-import { preloadLottie } from "./widgets/lottieEngine";
+import { preloadLoaderAnimation } from "./widgets/loaderFrames";
 
 // The one table of screens. Each screen is its own chunk, loaded when it is
 // first opened (or preloaded); only this module imports screens. A screen
@@ -18,7 +17,7 @@ const packList = () => import("./services/Packs").then((m) => m.getquarvelpackLi
 // The animation's engine (the larger part) and its frames are asked for beside
 // the loader's own code rather than once that code has come.
 const loaderAnimation = () =>
-  Promise.all([preloadLottie(), loadLoaderFrames(), import("./widgets/LoaderAnimation")]);
+  Promise.all([preloadLoaderAnimation(), import("./widgets/LoaderAnimation")]);
 const pushLayer = () => preloadFacility("pushMessaging");
 const upiLayer = () => preloadFacility("upi");
 const gatewaySheet = () => preloadFacility("gatewaySheet");

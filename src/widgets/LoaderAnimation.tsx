@@ -1,13 +1,7 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import "./KitPieces.css";
-import { loadLoaderFrames as loadLoader } from "./loaderFrames";
-import { preloadLottie } from "./lottieEngine";
+import { loadLoaderFrames as loadLoader, preloadLoaderAnimation } from "./loaderFrames";
 import { LottiePlayer } from "./LottiePlayer";
-
-/** Loads the engine and the loading animation, so that the first one shown plays at once. */
-export function preloadLoaderAnimation(): Promise<unknown> {
-  return Promise.all([preloadLottie(), loadLoader()]);
-}
 
 /** A length as CSS writes it: pixels, or a CSS length ("70vw") as it is. */
 const cssLength = (length: number | string) =>
