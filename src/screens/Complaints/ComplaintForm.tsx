@@ -21,6 +21,10 @@ import {
 import { CurveShape } from "../../widgets";
 import { classes } from "../../widgets/ListCard";
 import "./Complaints.css";
+import { buildPicturesAhead } from "../../widgets/pictures";
+
+// Drawn in the first frame: built while the page is idle before it.
+buildPicturesAhead(backgroundPicture, maskPicture);
 
 /** What Submit sends from the form. */
 export interface FormEntry {

@@ -7,6 +7,10 @@ import { CurvedHeaderPicture } from "../../widgets";
 import { showPictureDialog } from "./PictureDialog";
 import { classes } from "../../widgets/ListCard";
 import "./Dashboard.css";
+import { buildPicturesAhead } from "../../widgets/pictures";
+
+// Drawn in the first frame: built while the page is idle before it.
+buildPicturesAhead(maskPicture);
 
 /** The customer's lines and the profile picture, over the curved header picture. */
 export const DashboardHeader = memo(function DashboardHeader({ stb }: { stb: boolean }) {

@@ -12,6 +12,10 @@ import { buildLoaderAnimation } from "../../widgets/LoaderAnimation";
 import { fetchOwnerCompanies } from "../../services/signInService";
 import "../../widgets/kitVariables";
 import "./SwitchAccount.css";
+import { buildPicturesAhead } from "../../widgets/pictures";
+
+// Drawn in the first frame: built while the page is idle before it.
+buildPicturesAhead(tvIcon);
 
 type ListState =
   | { readonly status: "pending" }

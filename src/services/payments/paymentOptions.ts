@@ -63,6 +63,9 @@ const PAYMENT_TILES: readonly PaymentTile[] = [
   upiTile(5, UPI_APP.googlePay, "GooglePay", googlePayImage, "show_googlepay"),
 ];
 
+/** Every tile's picture, shown or not by the operator's switches. */
+export const TILE_PICTURES: readonly string[] = PAYMENT_TILES.map((tile) => tile.image);
+
 /** The switches of the UPI tiles. */
 const UPI_SWITCHES = PAYMENT_TILES.filter((tile) => tile.kind === "upi").map(
   (tile) => tile.setting,

@@ -14,6 +14,10 @@ import { useDesignScale } from "../designScale";
 import { EmptyAppBar } from "../EmptyAppBar";
 import { classes, KitIcon } from "../ListCard";
 import "./Payment.css";
+import { buildPicturesAhead } from "../pictures";
+
+// Drawn in the first frame: built while the page is idle before it.
+buildPicturesAhead(maskPicture);
 
 interface PaymentLayoutProps {
   /** The white back arrow at the top left (the screen leaves, or refuses to while a payment settles). */

@@ -9,10 +9,14 @@ import { navigator, useFirstShown, useRoute } from "../../navigation";
 import { CurveShape } from "../CurveShape";
 import { useExclusiveAction } from "../useExclusiveAction";
 import { offerRatePrompt, RatePrompt } from "./ratePrompt";
-import { statusGradient, type ResultStatus } from "./statusColours";
+import { RESULT_PICTURES, statusGradient, type ResultStatus } from "./statusColours";
 import { classes, KitIcon, sharedStyle } from "../ListCard";
 import { PaymentRule } from "./PaymentLayout";
 import "./Payment.css";
+import { buildPicturesAhead } from "../pictures";
+
+// Drawn in the first frame: built while the page is idle before it.
+buildPicturesAhead(...RESULT_PICTURES);
 
 /** One row of the details card: the label at the left, the value at the right. */
 export type ResultRow = readonly [label: string, value: string];

@@ -23,6 +23,8 @@ export interface ResultStatus {
 }
 
 const RESULT_IMAGES = { success: successImage, cancel: cancelImage } as const;
+/** The pictures a result page's header may show. */
+export const RESULT_PICTURES: readonly string[] = Object.values(RESULT_IMAGES);
 
 /** A success, a failure, or anything else under the page's own title for it. */
 export function resultStatus(

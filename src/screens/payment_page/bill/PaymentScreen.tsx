@@ -26,12 +26,17 @@ import {
   chargeIsOn,
   currentOperatorSettings,
   showsPayButton,
+  TILE_PICTURES,
   visibleTiles,
   type PaymentTile,
 } from "../../../services/payments/paymentOptions";
 import { BadgeCard } from "../../../widgets/BadgeCard";
 import { KitIcon } from "../../../widgets/ListCard";
 import { useBillPayment } from "./useBillPayment";
+import { buildPicturesAhead } from "../../../widgets/pictures";
+
+// Drawn in the first frame: built while the page is idle before it.
+buildPicturesAhead(...TILE_PICTURES);
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */
 function PaymentDetailDialog({ amountDue, close }: { amountDue: unknown; close: () => void }) {

@@ -37,6 +37,10 @@ import {
   PlatformPaymentController,
   type PaidOutcome,
 } from "../../../services/payments/platformPaymentController";
+import { buildPicturesAhead } from "../../../widgets/pictures";
+
+// Drawn in the first frame: built while the page is idle before it.
+buildPicturesAhead(paymentPicture);
 
 interface PlatformPaymentScreenProps {
   /** The pack screens' hand-over: the amount to collect and their summary's first row. Absent on the bill screen. */
