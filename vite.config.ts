@@ -42,8 +42,22 @@ const DASHBOARDS = ["DashboardPage", "DashboardWOX"].map((name) =>
   source(`./src/screens/Home_Page/${name}.tsx`),
 );
 const CHOOSER = source("./src/screens/switchAccount/SwitchAccount.tsx");
+// The screens the dashboards' tiles open, which each dashboard preloads once it
+// is drawn: those of both dashboards, and those of one of them.
+const TILE_SCREENS = {
+  both: [
+    "Complaints/ComplaintTab",
+    "Complaints/AddComplaintsPage",
+    "TranHistory/TransactionRepport",
+  ],
+  billing: ["payment_page/bill/PaymentScreen", "stb_details/STBRepport"],
+  platform: ["payment_page/platform/PaymentScreenWox", "stb_details/WOXReport"],
+};
+const tileScreens = (kind: keyof typeof TILE_SCREENS) =>
+  [...TILE_SCREENS.both, ...TILE_SCREENS[kind]].map((path) => source(`./src/screens/${path}.tsx`));
 // The one module whose code loads on demand names every screen: each loads when opened.
 const SCREEN_TABLE = source("./src/routes.tsx");
+const SERVICES = source("./src/services/");
 
 /**
  * The modules `roots` import, and with `onDemand` those they load on demand
@@ -63,7 +77,15 @@ function closure(roots: readonly string[], graph: ModuleGraph, onDemand = false)
 }
 const staticClosure = (roots: readonly string[], graph: ModuleGraph) => closure(roots, graph);
 
-type ChunkName = "startup" | "login" | "dialogs" | "keptWork" | "dashboard";
+type ChunkName =
+  | "startup"
+  | "login"
+  | "dialogs"
+  | "keptWork"
+  | "dashboard"
+  | "tiles"
+  | "billingTiles"
+  | "platformTiles";
 let chunkOf: Map<string, ChunkName> | undefined;
 
 /**
@@ -74,8 +96,11 @@ let chunkOf: Map<string, ChunkName> | undefined;
  * chooser. A step is then one or two requests on a slow line instead of a
  * dozen small ones, which would still be queued for the line's few
  * connections when the subscriber taps (the dashboards' code, preloaded from
- * the code screen, at "Verify OTP"). The theme and the code screen keep their
- * own chunks. Each module is named, or a chunk would take in its dependencies.
+ * the code screen, at "Verify OTP"). The screens a drawn dashboard's tiles
+ * open, which it preloads, come the same way: what both dashboards' tiles open,
+ * and what one dashboard's alone (their first loads apart, which a tap sends at
+ * once). The theme and the code screen keep their own chunks. Each module is
+ * named, or a chunk would take in its dependencies.
  */
 function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }): ChunkName | null {
   const graph: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);
@@ -104,6 +129,26 @@ function firstChunk(id: string, ctx: { getModuleInfo: ModuleGraph }): ChunkName 
       "dashboard",
       [...shared, ...staticClosure([CHOOSER], graph)].filter((m) => !earlier.has(m)),
     );
+    // The tiles' screens: what the dashboards and what came before them have not
+    // brought. The screens' first loads keep their own chunks, which a tap
+    // needs at once, before a screen's code has come.
+    const firstLoads = (graph(SCREEN_TABLE)?.dynamicallyImportedIds ?? []).filter((id) =>
+      id.startsWith(SERVICES),
+    );
+    const drawn = closure(
+      [...earlier, ...DASHBOARDS, CHOOSER, DIALOGS, ...firstLoads],
+      graph,
+      true,
+    );
+    const [billingTiles, platformTiles] = (["billing", "platform"] as const).map((kind) =>
+      [...staticClosure(tileScreens(kind), graph)].filter((m) => !drawn.has(m)),
+    );
+    claim(
+      "tiles",
+      billingTiles.filter((m) => platformTiles.includes(m)),
+    );
+    claim("billingTiles", billingTiles);
+    claim("platformTiles", platformTiles);
     chunkOf = map;
   }
   return chunkOf.get(id) ?? null;

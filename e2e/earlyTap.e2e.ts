@@ -17,6 +17,8 @@ async function holdChunk(page: Page, chunk: string) {
     holding ? void held.push(route) : route.continue(),
   );
   return async () => {
+    // The screen's code was asked for, and held.
+    expect(held.length).toBeGreaterThan(0);
     holding = false;
     await Promise.all(held.map((route) => route.continue()));
   };
@@ -30,14 +32,16 @@ async function dashboard(page: Page, sandbox: SandboxClient) {
 test.describe("a tap never waits behind the code still on its way", () => {
   for (const road of [
     {
+      screen: "PaymentScreen",
       tile: /^Payment\b/,
-      chunk: "PaymentScreen",
+      chunk: "billingTiles",
       data: QUARVEL_BILL,
       drawn: (page: Page) => expect(topScreen(page).getByRole("textbox").first()).toHaveValue(/\d/),
     },
     {
+      screen: "TransactionRepport",
       tile: /^Transaction\b/,
-      chunk: "TransactionRepport",
+      chunk: "tiles",
       data: QUARVEL_PAYMENTS,
       drawn: (page: Page) =>
         expect(
@@ -45,7 +49,7 @@ test.describe("a tap never waits behind the code still on its way", () => {
         ).toBeVisible(),
     },
   ]) {
-    test(`the ${road.chunk} tile's request reaches the service while the screen's code is held`, async ({
+    test(`the ${road.screen} tile's request reaches the service while the screen's code is held`, async ({
       page,
       sandbox,
     }) => {
@@ -143,7 +147,8 @@ test.describe("a tap never waits behind the code still on its way", () => {
       await watch.settled();
     };
     const dashboardCode = /^(dashboard|DashboardPage)-/;
-    const tileScreens = /^(PaymentScreen|STBRepport|TransactionRepport)-/;
+    // The screens the billing dashboard's tiles open: what both dashboards' tiles open, and the rest.
+    const tileScreens = /^(tiles|billingTiles)-/;
 
     await openLogin(page);
     await idle();
@@ -155,6 +160,6 @@ test.describe("a tap never waits behind the code still on its way", () => {
       expect(scripts.filter((name) => tileScreens.test(name))).toEqual([]);
     });
     await expect(topScreen(page).getByRole("button", { name: /^Payment\b/ })).toBeVisible();
-    await expect.poll(() => scripts.filter((name) => tileScreens.test(name)).length).toBe(3);
+    await expect.poll(() => scripts.filter((name) => tileScreens.test(name)).length).toBe(2);
   });
 });
