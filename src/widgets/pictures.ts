@@ -1,10 +1,10 @@
 // The small drawings come inlined in their screen's code (data: addresses).
-// The browser builds an inlined drawing's picture in the very task that first
-// shows it, a few milliseconds each on a slow phone, so a screen with six of
-// them spent a slow phone's frame on its pictures. A module that draws pictures
-// in its screen's first frame names them here when it loads (mostly a
-// preload); they are built while the page is idle, and held, so that the
-// screen's first frame finds them built.
+// The browser builds an inlined drawing's picture, a small page of its own, in
+// the very task that first shows it: about a dozen milliseconds each on a slow
+// phone, so the dashboard's six held its first frame back by several frames. A
+// module that draws pictures in its screen's first frame names them here when
+// it loads (mostly a preload); they are built while the page is idle, and held,
+// so that the screen's first frame finds them built.
 
 /** What an idle moment must have left to build a picture in it. */
 const ROOM_MS = 4;

@@ -23,7 +23,6 @@ import { classes } from "../../widgets/ListCard";
 import "./Complaints.css";
 import { buildPicturesAhead } from "../../widgets/pictures";
 
-// Drawn in the first frame: built while the page is idle before it.
 buildPicturesAhead(backgroundPicture, maskPicture);
 
 /** What Submit sends from the form. */

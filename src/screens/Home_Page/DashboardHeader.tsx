@@ -9,7 +9,6 @@ import { classes } from "../../widgets/ListCard";
 import "./Dashboard.css";
 import { buildPicturesAhead } from "../../widgets/pictures";
 
-// Drawn in the first frame: built while the page is idle before it.
 buildPicturesAhead(maskPicture);
 
 /** The customer's lines and the profile picture, over the curved header picture. */

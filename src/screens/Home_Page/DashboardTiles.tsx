@@ -10,7 +10,6 @@ import "../../widgets/kitVariables";
 import "./Dashboard.css";
 import { buildPicturesAhead } from "../../widgets/pictures";
 
-// Drawn in the first frame: built while the page is idle before it.
 buildPicturesAhead(moneyPicture, tvPicture, requestPicture, transferPicture);
 
 /** "billing": the maker's back-ends (one or a chosen subscription); "platform": the WOX operator. */

@@ -14,7 +14,6 @@ import "../../widgets/kitVariables";
 import "./SwitchAccount.css";
 import { buildPicturesAhead } from "../../widgets/pictures";
 
-// Drawn in the first frame: built while the page is idle before it.
 buildPicturesAhead(tvIcon);
 
 type ListState =

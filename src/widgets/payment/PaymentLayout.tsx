@@ -16,7 +16,6 @@ import { classes, KitIcon } from "../ListCard";
 import "./Payment.css";
 import { buildPicturesAhead } from "../pictures";
 
-// Drawn in the first frame: built while the page is idle before it.
 buildPicturesAhead(maskPicture);
 
 interface PaymentLayoutProps {

@@ -15,7 +15,6 @@ import { PaymentRule } from "./PaymentLayout";
 import "./Payment.css";
 import { buildPicturesAhead } from "../pictures";
 
-// Drawn in the first frame: built while the page is idle before it.
 buildPicturesAhead(...RESULT_PICTURES);
 
 /** One row of the details card: the label at the left, the value at the right. */

@@ -35,7 +35,6 @@ import { KitIcon } from "../../../widgets/ListCard";
 import { useBillPayment } from "./useBillPayment";
 import { buildPicturesAhead } from "../../../widgets/pictures";
 
-// Drawn in the first frame: built while the page is idle before it.
 buildPicturesAhead(...TILE_PICTURES);
 
 /** The payment detail dialog: the bill's amount due exactly as the reply gave it. */

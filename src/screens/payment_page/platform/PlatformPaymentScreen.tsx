@@ -39,7 +39,6 @@ import {
 } from "../../../services/payments/platformPaymentController";
 import { buildPicturesAhead } from "../../../widgets/pictures";
 
-// Drawn in the first frame: built while the page is idle before it.
 buildPicturesAhead(paymentPicture);
 
 interface PlatformPaymentScreenProps {
